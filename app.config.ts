@@ -1,0 +1,26 @@
+// Lets this file load the TypeScript modules that hold the settings and their checks.
+import 'tsx/cjs';
+
+import type { ExpoConfig } from 'expo/config';
+
+import { settingsFromEnv } from './config/fromEnv';
+import { validateSettings } from './src/app/settings/validate';
+
+const APPLICATION_ID = 'voz.odivivod';
+
+// A bad setting stops the build here, before a broken app is shipped.
+const settings = validateSettings(settingsFromEnv(process.env));
+
+const config: ExpoConfig = {
+  name: 'vuvizeri',
+  slug: 'vuvizeri',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: APPLICATION_ID },
+  ios: { bundleIdentifier: APPLICATION_ID, supportsTablet: false },
+  web: { bundler: 'metro', output: 'single' },
+  extra: { settings },
+};
+
+export default config;

@@ -1,0 +1,40 @@
+// One run covers every level: the app on native and web module variants, the reference
+// backend, the client against the backend over loopback, and browser journeys.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const nodeTransform = {
+  '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.', '\\.integration\\.test\\.'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'app-web',
+      preset: 'jest-expo/web',
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+import { registerSecrets } from '../log';
+import type { Settings } from './types';
+import { validateSettings } from './validate';
+
+export type { Settings } from './types';
+
+/** The build's settings record, checked once at start; its secrets are kept out of the log. */
+function loadBuildSettings(): Settings {
+  const settings = validateSettings(Constants.expoConfig?.extra?.settings);
+  registerSecrets([settings.auth.password, settings.GEOCODER_TOKEN]);
+  return settings;
+}
+
+export const settings: Settings = loadBuildSettings();

@@ -1,0 +1,146 @@
+/**
+ * Every record that crosses the wire between the app and the backend. Field names keep the
+ * backend's spellings (`disscount`, `stause`, `compelet`, `isvalide`, `visable`, ...) because
+ * the backend matches on them; docs/GLOSSARY.md says what each means.
+ */
+
+/** Timestamps travel as EJSON dates and arrive as `Date`. */
+export type Timestamp = Date;
+
+export interface MainCategory {
+  _id: string;
+  catname: string;
+  catArabic: string;
+  catUri: string;
+  createdAt: Timestamp;
+}
+
+export interface SubCategory {
+  _id: string;
+  subCatname: string;
+  subCatArabic: string;
+  subCatUri: string;
+  catId: string;
+}
+
+export interface GeoPoint {
+  type: 'Point';
+  /** Longitude first, then latitude. */
+  coordinates: [number, number];
+}
+
+/** An ad: one provider's offer of one service at one place (the `Locations` collection). */
+export interface Ad {
+  _id: string;
+  userId: string;
+  name: string;
+  usename: string;
+  userImage: string;
+  brandName: string;
+  phone: string;
+  serviceinfo: string;
+  servicetime: string;
+  mainservice: string;
+  serviceid: string;
+  service: string;
+  arservice: string;
+  serviceimg: string;
+  catArabic?: string;
+  photo?: string;
+  price?: number;
+  disscount?: number;
+  address: string;
+  location: GeoPoint;
+  isvalide: boolean;
+  imageuri1?: string;
+  imageuri2?: string;
+  imageuri3?: string;
+  imageuri4?: string;
+  createdAt: Timestamp;
+}
+
+export type DealState = 'onprogress' | 'ok' | 'cancelled';
+
+/** A deal: one customer's contact with one provider about one ad (the `Activity` collection). */
+export interface Deal {
+  _id: string;
+  userOnername: string;
+  userOnerId: string;
+  onerPhone: string;
+  reqId: string;
+  serviceid: string;
+  mainservice: string;
+  catArabic: string;
+  serviceimg: string;
+  photo: string;
+  price: number;
+  disscount?: number;
+  brandName: string;
+  customerId: string;
+  customername: string;
+  customerPhone: string;
+  customerRate: number;
+  customerComment: string;
+  reqAppend: DealState;
+  stause: boolean;
+  compelet?: boolean;
+  createdAt: Timestamp;
+}
+
+export interface BankAccount {
+  _id: string;
+  arabicname: string;
+  account: string;
+}
+
+export interface CompanyAd {
+  key: string;
+  userId: string;
+  username: string;
+  companyname: string;
+  city: string;
+  detils: string;
+  terms: string;
+  phone: string;
+  visable: boolean;
+  complete: boolean;
+  like: number;
+}
+
+/** The `profile` field of a user record. */
+export interface UserProfile {
+  userImage?: string;
+  phone?: string;
+  userId?: string;
+  alow?: boolean;
+}
+
+/** The signed-in user's own document, as the backend publishes it. */
+export interface UserRecord {
+  _id: string;
+  username?: string;
+  emails?: { address: string; verified: boolean }[];
+  profile?: UserProfile;
+}
+
+export interface VerifiedPhone {
+  username: string;
+  userphone: string;
+  userId: string;
+  code: string;
+}
+
+export interface AbuseReport {
+  userId: string;
+  name: string;
+  email: string;
+  information: string;
+}
+
+/** The connection status record. */
+export interface ConnectionStatus {
+  connected: boolean;
+  status: 'connected' | 'connecting' | 'failed' | 'waiting' | 'offline';
+  retryCount?: number;
+  reason?: string;
+}

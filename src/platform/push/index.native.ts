@@ -1,0 +1,9 @@
+import { OneSignal } from 'react-native-onesignal';
+
+import type { Push } from './types';
+
+export const push = {
+  initialize(appId) {
+    OneSignal.initialize(appId);
+  },
+} satisfies Push;
