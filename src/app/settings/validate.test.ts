@@ -1,0 +1,68 @@
+import { developmentSettings } from '../../../config/development';
+import { settingsFromEnv } from '../../../config/fromEnv';
+import { SettingsError, validateSettings } from './validate';
+
+const production = {
+  ...developmentSettings(),
+  SERVER_URL: 'wss://backend.example-market.sa/websocket',
+  SERVER_HTTP_URL: 'https://backend.example-market.sa',
+  IMAGE_API_URL: 'https://images.example.com',
+  GEOCODER_URL: 'https://geo.example.com',
+};
+
+function errorOf(raw: unknown): SettingsError {
+  try {
+    validateSettings(raw);
+  } catch (error) {
+    if (error instanceof SettingsError) return error;
+    throw error;
+  }
+  throw new Error('accepted');
+}
+
+describe('settings', () => {
+  it('accepts the development profile and a production-like record, frozen', () => {
+    expect(validateSettings(developmentSettings()).SERVER_URL).toBe('ws://localhost:3000/websocket');
+    const settings = validateSettings(production);
+    expect(Object.isFrozen(settings)).toBe(true);
+    expect(Object.isFrozen(settings.auth)).toBe(true);
+  });
+
+  it('takes each value from its environment variable, else from the development profile', () => {
+    const settings = settingsFromEnv({ SERVER_URL: 'wss://b.example.sa/websocket', IMAGE_API_SECRET: 'x'.repeat(27) });
+    expect(settings.SERVER_URL).toBe('wss://b.example.sa/websocket');
+    expect(settings.auth.password).toBe('x'.repeat(27));
+    expect(settings.SERVER_HTTP_URL).toBe('http://localhost:3000');
+    expect(settingsFromEnv({ DEV_ORIGIN: 'http://localhost:4100' }).SERVER_URL).toBe('ws://localhost:4100/websocket');
+  });
+
+  it.each([
+    ['SERVER_URL', { SERVER_URL: 'ws://backend.example-market.sa/websocket' }],
+    ['SERVER_URL', { SERVER_URL: 'wss://backend.example-market.sa/socket' }],
+    ['SERVER_HTTP_URL', { SERVER_HTTP_URL: 'http://backend.example-market.sa' }],
+    ['SERVER_HTTP_URL', { SERVER_HTTP_URL: 'https://backend.example-market.sa/' }],
+    ['onSignal.AppID', { onSignal: { AppID: '0D5E3C1A-7B2F-4C8E-9A61-3F0B2D4E5C6A' } }],
+    ['Appshare.url', { Appshare: { url: 'https://play.google.com/store/apps/details?id=other.app' } }],
+    ['auth.username', { auth: { username: '12345', password: 'devsecretdevsecretdevsecret' } }],
+    ['auth.password', { auth: { username: '100000000000001', password: 'short-secret-value' } }],
+    ['IMAGE_CLOUD_NAME', { IMAGE_CLOUD_NAME: 'devcloud12' }],
+    ['IMAGE_UPLOAD_PRESET', { IMAGE_UPLOAD_PRESET: 'devupldx' }],
+    ['NO_PHOTO_URL', { NO_PHOTO_URL: 'ftp://images.example.com/nophoto.png' }],
+    ['GEOCODER_TOKEN', { GEOCODER_TOKEN: 'pk.0123456789ABCDEF0123456789abcdef' }],
+    ['ADMIN_PHONE', { ADMIN_PHONE: '966500000000' }],
+    ['GEOCODER_URL', { GEOCODER_URL: undefined }],
+  ])('names %s when it is wrong, and never shows its value', (name, change) => {
+    const error = errorOf({ ...production, ...change });
+    expect(error.setting).toBe(name);
+    expect(error.message).toContain(name);
+    for (const value of Object.values(change)) {
+      for (const text of typeof value === 'object' && value ? Object.values(value) : [value]) {
+        if (typeof text === 'string') expect(error.message).not.toContain(text);
+      }
+    }
+  });
+
+  it('rejects a record that is not one at all', () => {
+    expect(errorOf(undefined).setting).toBe('SERVER_URL');
+  });
+});
