@@ -1,0 +1,326 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { settingsFromEnv } from '../../../config/fromEnv';
+import { serverSettingsFromEnv } from '../../src/config';
+import { ASSETS_DIR } from '../../src/standins/assets';
+import { createImageHost } from '../../src/standins/imageHost';
+import { identifyImage } from '../../src/standins/imageFormat';
+import { json, serveRoutes } from './serveRoutes';
+
+interface ImageReply {
+  public_id: string;
+  secure_url: string;
+  url: string;
+  format: string;
+  bytes: number;
+  width?: number;
+  height?: number;
+  folder: string;
+  resource_type: string;
+  created_at: string;
+}
+interface SearchReply {
+  total_count: number;
+  resources: ImageReply[];
+}
+interface ErrorReply {
+  error: { message: string };
+}
+
+const settings = serverSettingsFromEnv({});
+const MAX_IMAGE_BYTES = 64 * 1024;
+
+const PNG = readFileSync(path.join(ASSETS_DIR, 'profile.png'));
+/** A JPEG header with a 32 × 16 frame: enough to be recognised and measured. */
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
+  0x00, 0x01, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x10, 0x00, 0x20, 0x03, 0x01, 0x22,
+  0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01, 0xff, 0xd9,
+]);
+const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.from([5, 0, 7, 0, 0, 0, 0])]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF\x16\x00\x00\x00WEBPVP8X\x0a\x00\x00\x00', 'latin1'),
+  Buffer.from([0, 0, 0, 0, 9, 0, 0, 3, 0, 0]),
+]);
+
+let dataDir: string;
+let origin: string;
+let close: () => Promise<void>;
+const apiBase = (): string => `${origin}${new URL(settings.IMAGE_API_URL).pathname}`;
+const uploadUrl = (cloud = settings.IMAGE_CLOUD_NAME): string =>
+  `${apiBase()}/v1_1/${cloud}/image/upload`;
+const searchUrl = (): string =>
+  `${apiBase()}/v1_1/${settings.IMAGE_CLOUD_NAME}/resources/search/?expression=folder:avatar`;
+const basic = (key: string, secret: string): string =>
+  `Basic ${Buffer.from(`${key}:${secret}`).toString('base64')}`;
+/** Addresses in replies name the configured origin; the test server listens elsewhere. */
+const local = (address: string): string =>
+  address.replace(new URL(settings.IMAGE_API_URL).origin, origin);
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'image-host-'));
+  ({ origin, close } = await serveRoutes([
+    createImageHost({ settings, imagesDir: dataDir, maxImageBytes: MAX_IMAGE_BYTES }),
+  ]));
+});
+afterAll(async () => {
+  await close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** The ad image uploader's form: the picked file, the preset and the cloud name. */
+function adImageForm(file: Buffer, type = 'image/jpeg', name = 'IMG_0001.jpg'): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([file], { type }), name);
+  form.append('upload_preset', settings.IMAGE_UPLOAD_PRESET);
+  form.append('cloud_name', settings.IMAGE_CLOUD_NAME);
+  return form;
+}
+
+/** The documents screen's form: always labelled PNG, with a timestamp and the API key. */
+function documentForm(file: Buffer): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([file], { type: 'image/png' }), 'upload.png');
+  form.append('timestamp', String(Math.floor(Date.now() / 1000)));
+  form.append('api_key', settings.imageApiKey);
+  form.append('upload_preset', settings.IMAGE_UPLOAD_PRESET);
+  return form;
+}
+
+const post = (form: FormData, url = uploadUrl()): Promise<Response> =>
+  fetch(url, { method: 'POST', headers: { Accept: 'application/json' }, body: form });
+
+describe('image upload', () => {
+  it.each([
+    ['the ad image uploader', () => adImageForm(JPEG), JPEG, 'jpg', 32, 16],
+    ['the documents screen (a JPEG labelled PNG)', () => documentForm(JPEG), JPEG, 'jpg', 32, 16],
+    ['the documents screen with a PNG', () => documentForm(PNG), PNG, 'png', 256, 256],
+  ])(
+    'stores the file sent by %s and serves it at secure_url',
+    async (_caller, form, bytes, format, width, height) => {
+      const res = await post(form());
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const body = await json<ImageReply>(res);
+      expect(body).toMatchObject({
+        format,
+        bytes: bytes.length,
+        width,
+        height,
+        resource_type: 'image',
+        folder: 'uploads',
+      });
+      expect(body.public_id).toMatch(/^uploads\/[a-f0-9]{20}$/);
+      expect(body.secure_url).toBe(body.url);
+      expect(
+        body.secure_url.startsWith(
+          `${settings.IMAGE_API_URL}/${settings.IMAGE_CLOUD_NAME}/image/upload/`,
+        ),
+      ).toBe(true);
+      expect(body.secure_url.endsWith(`${body.public_id}.${format}`)).toBe(true);
+      expect(Number.isNaN(Date.parse(body.created_at))).toBe(false);
+
+      const served = await fetch(local(body.secure_url));
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe(
+        format === 'png' ? 'image/png' : 'image/jpeg',
+      );
+      expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  it('accepts the file as a base64 data URI text field, as a browser picker gives it', async () => {
+    const form = new FormData();
+    form.append('file', `data:image/gif;base64,${GIF.toString('base64')}`);
+    form.append('upload_preset', settings.IMAGE_UPLOAD_PRESET);
+    form.append('cloud_name', settings.IMAGE_CLOUD_NAME);
+    const body = await json<ImageReply>(await post(form));
+    expect(body).toMatchObject({ format: 'gif', width: 5, height: 7, bytes: GIF.length });
+  });
+
+  it('keeps an upload in the folder it names, and the avatar search then lists it', async () => {
+    const form = adImageForm(WEBP, 'image/webp', 'a.webp');
+    form.append('folder', 'avatar');
+    const uploaded = await json<ImageReply>(await post(form));
+    expect(uploaded).toMatchObject({ folder: 'avatar', format: 'webp', width: 10, height: 4 });
+    const found = await json<SearchReply>(
+      await fetch(searchUrl(), {
+        headers: { Authorization: basic(settings.imageApiKey, settings.imageApiSecret) },
+      }),
+    );
+    expect(found.resources.map((r) => r.public_id)).toContain(uploaded.public_id);
+  });
+
+  const withField = (name: string, value: string): FormData => {
+    const form = adImageForm(JPEG);
+    form.set(name, value);
+    return form;
+  };
+  const without = (name: string): FormData => {
+    const form = adImageForm(JPEG);
+    form.delete(name);
+    return form;
+  };
+
+  it.each([
+    [
+      'a wrong upload preset',
+      () => withField('upload_preset', 'other1ab'),
+      settings.IMAGE_CLOUD_NAME,
+      400,
+      /preset/i,
+    ],
+    ['no upload preset', () => without('upload_preset'), settings.IMAGE_CLOUD_NAME, 400, /preset/i],
+    [
+      'a cloud name field that differs from the address',
+      () => withField('cloud_name', 'elsewhere'),
+      settings.IMAGE_CLOUD_NAME,
+      400,
+      /cloud_name/,
+    ],
+    ['an unknown cloud in the address', () => adImageForm(JPEG), 'othercld1', 401, /cloud_name/],
+    [
+      'a wrong API key',
+      () => withField('api_key', '999999999999999'),
+      settings.IMAGE_CLOUD_NAME,
+      401,
+      /API key/,
+    ],
+    ['no file', () => without('file'), settings.IMAGE_CLOUD_NAME, 400, /file/],
+    [
+      'a file that is no image',
+      () => adImageForm(Buffer.from('<svg onload="alert(1)"/>'), 'image/png'),
+      settings.IMAGE_CLOUD_NAME,
+      400,
+      /Invalid image/,
+    ],
+    ['an empty file', () => adImageForm(Buffer.alloc(0)), settings.IMAGE_CLOUD_NAME, 400, /Empty/],
+    [
+      'a file over the size limit',
+      () => adImageForm(Buffer.concat([JPEG, Buffer.alloc(MAX_IMAGE_BYTES)])),
+      settings.IMAGE_CLOUD_NAME,
+      400,
+      /too large/,
+    ],
+    [
+      'a body far over the size limit',
+      () => adImageForm(Buffer.alloc(MAX_IMAGE_BYTES * 3)),
+      settings.IMAGE_CLOUD_NAME,
+      413,
+      /too large/,
+    ],
+    [
+      'a file field holding a plain text',
+      () => withField('file', '[object Object]'),
+      settings.IMAGE_CLOUD_NAME,
+      400,
+      /file/,
+    ],
+    [
+      'a folder that climbs out of the store',
+      () => withField('folder', '../../etc'),
+      settings.IMAGE_CLOUD_NAME,
+      400,
+      /folder/,
+    ],
+  ])('refuses %s with a JSON error', async (_name, form, cloud, status, message) => {
+    const res = await post(form(), uploadUrl(cloud));
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const body = await json<ErrorReply>(res);
+    expect(body.error.message).toMatch(message);
+  });
+
+  it('refuses a body that is not a multipart form', async () => {
+    const res = await fetch(uploadUrl(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ upload_preset: settings.IMAGE_UPLOAD_PRESET }),
+    });
+    expect(res.status).toBe(400);
+    expect((await json<ErrorReply>(res)).error.message).toMatch(/multipart/);
+  });
+});
+
+describe('avatar search', () => {
+  it('lists the seeded avatars for the key and secret, each one deliverable', async () => {
+    const res = await fetch(searchUrl(), {
+      headers: {
+        Authorization: basic(settings.imageApiKey, settings.imageApiSecret),
+        'Content-Type': 'application/json',
+      },
+    });
+    expect(res.status).toBe(200);
+    const body = await json<SearchReply>(res);
+    expect(body.total_count).toBe(body.resources.length);
+    const seeded = body.resources.filter((r) => /^avatar\/avatar_\d$/.test(r.public_id));
+    expect(seeded.length).toBeGreaterThanOrEqual(4);
+    for (const resource of seeded) {
+      expect(resource).toMatchObject({ folder: 'avatar', format: 'png', resource_type: 'image' });
+      const image = await fetch(local(resource.secure_url));
+      expect(image.status).toBe(200);
+      expect(identifyImage(Buffer.from(await image.arrayBuffer()))?.format).toBe('png');
+    }
+  });
+
+  it.each([
+    ['no credentials', undefined],
+    ['a wrong secret', basic(settings.imageApiKey, 'wrongsecretwrongsecretwrong')],
+    ['a wrong key', basic('100000000000009', settings.imageApiSecret)],
+    ['a header that is not basic authentication', `Bearer ${settings.imageApiSecret}`],
+  ])('answers 401 for %s', async (_name, authorization) => {
+    const res = await fetch(searchUrl(), {
+      headers: authorization ? { Authorization: authorization } : {},
+    });
+    expect(res.status).toBe(401);
+    expect((await json<ErrorReply>(res)).error.message).toMatch(/credentials/i);
+  });
+
+  it('refuses an expression it does not understand', async () => {
+    const res = await fetch(searchUrl().replace('folder:avatar', 'tags%3Dx'), {
+      headers: { Authorization: basic(settings.imageApiKey, settings.imageApiSecret) },
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('files and placeholders', () => {
+  const app = settingsFromEnv({});
+  it.each([
+    app.AVATAR_PLACEHOLDER_URL,
+    app.NO_PHOTO_URL,
+    app.DOCUMENT_PLACEHOLDER_URL,
+    app.PROFILE_PLACEHOLDER_URL,
+  ])('serves the placeholder %s as PNG', async (address) => {
+    const res = await fetch(local(address));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(identifyImage(Buffer.from(await res.arrayBuffer()))?.format).toBe('png');
+  });
+
+  it.each([
+    `/${settings.IMAGE_CLOUD_NAME}/image/upload/..%2F..%2Fpackage.json`,
+    `/${settings.IMAGE_CLOUD_NAME}/image/upload/uploads/..%2F..%2F..%2Fpackage.json`,
+    `/${settings.IMAGE_CLOUD_NAME}/image/upload/avatar/missing.png`,
+    '/assets/..%2Fassets%2Fprofile.png',
+    '/assets/missing.png',
+  ])('answers 404 for %s', async (rest) => {
+    const res = await fetch(`${apiBase()}${rest}`);
+    expect(res.status).toBe(404);
+  });
+
+  it('answers the browser preflight of the search', async () => {
+    const res = await fetch(searchUrl(), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+});
