@@ -1,0 +1,17 @@
+import type { AppLifecycle } from '@/platform/appLifecycle/types';
+import type { ProtectedStorage } from '@/platform/protectedStorage/types';
+
+import type { DdpConnection } from './ddp';
+import { createDdpConnection } from './ddp';
+
+export interface AppConnectionDeps {
+  /** The setting `SERVER_URL`. */
+  readonly serverUrl: string;
+  readonly tokenStore: ProtectedStorage;
+  readonly lifecycle: AppLifecycle;
+}
+
+/** The app's one connection, over the platform's own WebSocket; created once at start-up. */
+export function createAppConnection({ serverUrl, tokenStore, lifecycle }: AppConnectionDeps): DdpConnection {
+  return createDdpConnection({ url: serverUrl, WebSocket: globalThis.WebSocket, tokenStore, lifecycle });
+}

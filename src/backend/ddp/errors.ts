@@ -1,0 +1,32 @@
+/**
+ * A failure reported by the backend, or by the connection on its behalf. Callers show or log
+ * `reason`; `error` is the backend's code (a number or a short text), `details` its extra data.
+ */
+export class DdpError extends Error {
+  readonly error: string | number;
+  readonly reason: string;
+  readonly details: unknown;
+
+  constructor(error: string | number, reason?: string, details?: unknown) {
+    const text = reason ?? String(error);
+    super(text);
+    this.name = 'DdpError';
+    this.error = error;
+    this.reason = text;
+    this.details = details;
+  }
+}
+
+/** Shape of an error record on the wire (`result`, `nosub`). */
+export interface WireError {
+  error?: string | number;
+  reason?: string;
+  details?: unknown;
+  message?: string;
+}
+
+export function fromWireError(wire: WireError | undefined): DdpError {
+  return new DdpError(wire?.error ?? 'unknown-error', wire?.reason ?? wire?.message, wire?.details);
+}
+
+export const CONNECTION_LOST_REASON = 'Connection lost before the reply; the call may or may not have run';
