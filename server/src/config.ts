@@ -1,0 +1,70 @@
+import { dirname } from 'node:path';
+
+import { settingsFromEnv } from '../../config/fromEnv';
+
+export type AppMode = 'development' | 'test' | 'production';
+
+/** The deployment values the backend itself needs; secrets among them are never logged. */
+export interface ServerSettings {
+  readonly SERVER_HTTP_URL: string;
+  readonly AVATAR_PLACEHOLDER_URL: string;
+  readonly IMAGE_API_URL: string;
+  readonly IMAGE_CLOUD_NAME: string;
+  readonly IMAGE_UPLOAD_PRESET: string;
+  /** The image service's API key (the app's `auth.username`). */
+  readonly imageApiKey: string;
+  /** The image service's API secret (the app's `auth.password`). */
+  readonly imageApiSecret: string;
+  readonly GEOCODER_URL: string;
+  readonly GEOCODER_TOKEN: string;
+}
+
+export interface ServerConfig {
+  readonly port: number;
+  readonly host: string;
+  readonly databasePath: string;
+  readonly mode: AppMode;
+  readonly settings: ServerSettings;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export const DEFAULT_DATABASE_PATH = 'data/app.sqlite';
+
+/** Settings from the environment, falling back to the development profile the app builds with. */
+export function serverSettingsFromEnv(env: Env): ServerSettings {
+  const app = settingsFromEnv(env);
+  return {
+    SERVER_HTTP_URL: app.SERVER_HTTP_URL,
+    AVATAR_PLACEHOLDER_URL: app.AVATAR_PLACEHOLDER_URL,
+    IMAGE_API_URL: app.IMAGE_API_URL,
+    IMAGE_CLOUD_NAME: app.IMAGE_CLOUD_NAME,
+    IMAGE_UPLOAD_PRESET: app.IMAGE_UPLOAD_PRESET,
+    imageApiKey: app.auth.username,
+    imageApiSecret: app.auth.password,
+    GEOCODER_URL: app.GEOCODER_URL,
+    GEOCODER_TOKEN: app.GEOCODER_TOKEN,
+  };
+}
+
+export function modeFromEnv(env: Env): AppMode {
+  const mode = env.APP_MODE || env.NODE_ENV;
+  return mode === 'production' || mode === 'test' ? mode : 'development';
+}
+
+export function serverConfigFromEnv(env: Env): ServerConfig {
+  const port = env.PORT ? Number(env.PORT) : 3000;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    databasePath: env.DATABASE_PATH || DEFAULT_DATABASE_PATH,
+    mode: modeFromEnv(env),
+    settings: serverSettingsFromEnv(env),
+  };
+}
+
+/** The folder a database file lives in, or null for an in-memory database. */
+export function databaseFolder(databasePath: string): string | null {
+  return databasePath === ':memory:' || databasePath === '' ? null : dirname(databasePath);
+}

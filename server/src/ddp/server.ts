@@ -1,0 +1,68 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
+
+import type { Logger } from '../logger';
+import { DdpConnection } from './connection';
+import type { ChangeFeed, MethodHandler, PublicationHandler, UserDocumentSource } from './types';
+
+export const DDP_PATH = '/websocket';
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
+export interface DdpTimings {
+  readonly pingIntervalMs?: number;
+  readonly pingTimeoutMs?: number;
+  readonly connectTimeoutMs?: number;
+}
+
+export interface DdpServerOptions extends DdpTimings {
+  readonly methods: ReadonlyMap<string, MethodHandler>;
+  readonly publications: ReadonlyMap<string, PublicationHandler>;
+  readonly changes: ChangeFeed;
+  readonly userDocument: UserDocumentSource;
+  readonly logger: Logger;
+}
+
+/** Accepts WebSocket upgrades at the DDP path and runs one session per socket. */
+export class DdpServer {
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly connections = new Set<DdpConnection>();
+  private readonly stopFeed: () => void;
+
+  constructor(private readonly options: DdpServerOptions) {
+    this.stopFeed = options.changes.onChange((event) => {
+      for (const connection of this.connections) connection.applyChange(event);
+    });
+  }
+
+  /** Handles an HTTP upgrade; false when it is not for the DDP path. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path !== DDP_PATH) return false;
+    this.sockets.handleUpgrade(req, socket, head, (ws) => {
+      const connection = new DdpConnection(
+        ws,
+        req.socket.remoteAddress ?? '',
+        {
+          methods: this.options.methods,
+          publications: this.options.publications,
+          userDocument: this.options.userDocument,
+          logger: this.options.logger,
+          pingIntervalMs: this.options.pingIntervalMs ?? 30_000,
+          pingTimeoutMs: this.options.pingTimeoutMs ?? 15_000,
+          connectTimeoutMs: this.options.connectTimeoutMs ?? 10_000,
+        },
+        (closed) => this.connections.delete(closed),
+      );
+      this.connections.add(connection);
+    });
+    return true;
+  }
+
+  close(): void {
+    this.stopFeed();
+    for (const connection of [...this.connections]) connection.close();
+    this.sockets.close();
+  }
+}

@@ -1,0 +1,31 @@
+import { startBackend } from './app';
+import { serverConfigFromEnv } from './config';
+import { createLogger } from './logger';
+
+async function main(): Promise<void> {
+  const config = serverConfigFromEnv(process.env);
+  const logger = createLogger(process.env.LOG_LEVEL || (config.mode === 'production' ? 'info' : 'debug'));
+  const backend = await startBackend({ ...config, logger });
+  logger.info({ http: backend.httpUrl, ddp: backend.wsUrl, database: config.databasePath }, 'backend ready');
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    logger.info({ signal }, 'shutting down');
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        logger.error({ err: String(error) }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('backend failed to start:', error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

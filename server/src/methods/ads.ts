@@ -1,0 +1,120 @@
+import { z } from 'zod';
+
+import { MethodError } from '../ddp/errors';
+import type { MethodHandler } from '../ddp/types';
+import type { Ad } from '../records';
+import type { Repository } from '../repository';
+import { defineMethod, requireUser } from '../validation';
+import { adsVisibleTo, publicAd } from './adViews';
+import type { CatalogueDeps } from './deps';
+
+const text = z.string().max(2000);
+const address = z.string().max(2048);
+
+const newAdSchema = z.tuple([
+  z.object({
+    latitude: z.number().min(-90).max(90),
+    longitude: z.number().min(-180).max(180),
+    address: text,
+    mainservice: text,
+    usename: text,
+    userImage: address,
+    serviceid: text,
+    service: text,
+    serviceimg: address,
+    arservice: text,
+    brandName: text,
+    phone: text,
+    serviceinfo: text,
+    servicetime: text,
+  }),
+]);
+
+const adUpdateSchema = z.tuple([
+  z.object({
+    iditem: z.string(),
+    userImage: address,
+    usename: text,
+    mainservice: text,
+    serviceid: text,
+    service: text,
+    price: z.number(),
+    disscount: z.number(),
+    phone: text,
+    photo: address.optional(),
+    serviceinfo: text,
+    servicetime: text,
+    brandName: text,
+  }),
+]);
+
+const documentsSchema = z.tuple([
+  z.object({ iditem: z.string(), imageuri1: address, imageuri2: address, imageuri3: address, imageuri4: address }),
+]);
+
+/** The ad `id` if the caller owns it; otherwise the error that says why not. */
+export function ownAd(repository: Repository, userId: string, id: string): Ad {
+  const ad = repository.getAd(id);
+  if (!ad) throw new MethodError(404, 'Ad not found');
+  if (ad.userId !== userId) throw new MethodError(403, 'Not your ad');
+  return ad;
+}
+
+export function adMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
+  return {
+    serchProvidersAllVaide: defineMethod(z.tuple([]), [], () => repository.listApprovedAds().map(publicAd)),
+
+    'Locations.findprofileBycatmain': defineMethod(
+      z.tuple([z.object({ mainservice: z.string() })]),
+      ['options'],
+      (_invocation, [{ mainservice }]) => repository.listApprovedAds({ mainservice }).map(publicAd),
+    ),
+
+    serchProviders: defineMethod(z.tuple([z.string()]), ['subCatname'], (_invocation, [service]) =>
+      repository.listApprovedAds({ service }).map(publicAd),
+    ),
+
+    'Locations.findprofileOn': defineMethod(
+      z.tuple([z.object({ userId: z.string().nullable() })]),
+      ['options'],
+      (invocation, [{ userId }]) => (userId === null ? [] : adsVisibleTo(repository.listAdsOf(userId), userId, invocation.userId)),
+    ),
+
+    'Locations.profile': defineMethod(newAdSchema, ['options'], (invocation, [input]) => {
+      const userId = requireUser(invocation);
+      const owner = repository.findUserById(userId);
+      if (!owner) throw new MethodError(401, 'You must be signed in');
+      const { latitude, longitude, ...fields } = input;
+      repository.insertAd({
+        ...fields,
+        userId,
+        name: owner.username,
+        location: { type: 'Point', coordinates: [longitude, latitude] },
+        isvalide: false,
+      });
+      return repository.listAdsOf(userId);
+    }),
+
+    'Locations.profileupdate': defineMethod(adUpdateSchema, ['options'], (invocation, [{ iditem, ...fields }]) => {
+      ownAd(repository, requireUser(invocation), iditem);
+      repository.updateAd(iditem, fields);
+      return true;
+    }),
+
+    'Locations.profileupdateextr': defineMethod(documentsSchema, ['options'], (invocation, [{ iditem, ...documents }]) => {
+      ownAd(repository, requireUser(invocation), iditem);
+      repository.updateAd(iditem, documents);
+      return true;
+    }),
+
+    'Locations.deletprofile': defineMethod(
+      z.tuple([z.object({ userId: z.string().nullable().optional(), _id: z.string() })]),
+      ['options'],
+      (invocation, [{ _id }]) => {
+        ownAd(repository, requireUser(invocation), _id);
+        repository.removeAd(_id);
+        return true;
+      },
+    ),
+  };
+}

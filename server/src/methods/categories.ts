@@ -1,0 +1,26 @@
+import { z } from 'zod';
+
+import type { MethodHandler } from '../ddp/types';
+import { defineMethod } from '../validation';
+import type { CatalogueDeps } from './deps';
+
+const limit = z.number().int().min(0);
+
+export function categoryMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
+  return {
+    'catogery.findCatogery-limit': defineMethod(z.tuple([z.object({ total: limit })]), ['options'], (_invocation, [{ total }]) =>
+      repository.listCategories(total),
+    ),
+    'subcatogery.findCatogery-limit': defineMethod(
+      z.tuple([z.object({ catname: z.string() })]),
+      ['options'],
+      (_invocation, [{ catname }]) => repository.listSubcategoriesOf(catname),
+    ),
+    'banks.findbankactive': defineMethod(
+      z.tuple([z.object({ total: limit, valid: z.boolean() })]),
+      ['options'],
+      // Only active accounts are ever listed, whatever `valid` asks for.
+      (_invocation, [{ total }]) => repository.listActiveBanks(total),
+    ),
+  };
+}

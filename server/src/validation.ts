@@ -1,0 +1,55 @@
+import { z } from 'zod';
+
+import { MethodError } from './ddp/errors';
+import type { Invocation, MethodHandler } from './ddp/types';
+
+type Issue = z.core.$ZodIssue;
+
+function describe(issue: Issue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      return `must be ${/^[aeiou]/.test(issue.expected) ? 'an' : 'a'} ${issue.expected}`;
+    case 'invalid_value':
+      return `must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`;
+    case 'too_small':
+      return issue.origin === 'string' && Number(issue.minimum) === 1 ? 'must not be empty' : `must be at least ${String(issue.minimum)}`;
+    case 'too_big':
+      return `must be at most ${String(issue.maximum)}`;
+    case 'invalid_format':
+      return `must be a valid ${issue.format}`;
+    default:
+      return issue.message;
+  }
+}
+
+/** Turns the first validation issue into the 400 that names the offending field. */
+function matchFailed(issue: Issue, argumentNames: readonly string[]): MethodError {
+  const [position, ...rest] = issue.path;
+  if (position === undefined) return new MethodError(400, issue.code === 'too_big' ? 'Match failed: too many arguments' : 'Match failed: arguments are missing');
+  const field = rest.length > 0 ? rest.map(String).join('.') : (argumentNames[Number(position)] ?? String(position));
+  return new MethodError(400, `Match failed: ${field} ${describe(issue)}`);
+}
+
+export function parseArguments<T>(schema: z.ZodType<T>, params: readonly unknown[], argumentNames: readonly string[]): T {
+  const parsed = schema.safeParse(params);
+  if (parsed.success) return parsed.data;
+  throw matchFailed(parsed.error.issues[0]!, argumentNames);
+}
+
+/**
+ * A remote method whose positional arguments are checked before `run` sees them. `argumentNames`
+ * name the bare (non-record) arguments in error reasons.
+ */
+export function defineMethod<T extends readonly unknown[]>(
+  schema: z.ZodType<T>,
+  argumentNames: readonly string[],
+  run: (invocation: Invocation, args: T) => unknown,
+): MethodHandler {
+  return (invocation, params) => run(invocation, parseArguments(schema, params, argumentNames));
+}
+
+/** The caller's user id, or the 401 every signed-in-only method answers. */
+export function requireUser(invocation: Invocation): string {
+  if (!invocation.userId) throw new MethodError(401, 'You must be signed in');
+  return invocation.userId;
+}
