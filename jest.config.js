@@ -1,6 +1,10 @@
 // One run covers every level: the app on native and web module variants, the reference
 // backend, the client against the backend over loopback, and browser journeys.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The preset's list, plus the ESM-only packages the app uses.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|redux|@noble))',
+];
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] }],
 };
@@ -11,6 +15,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       moduleNameMapper: alias,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.web\\.test\\.', '\\.integration\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -19,6 +24,7 @@ module.exports = {
       displayName: 'app-web',
       preset: 'jest-expo/web',
       moduleNameMapper: alias,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },

@@ -10,3 +10,12 @@ jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() 
 // Tests read the log through `readLog`; printing it would only bury the report.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/app/log').setLogPrinting(false);
+
+// The drawer animates through Reanimated and Worklets, whose native halves do not exist under
+// test; their own mocks stand in, and Gesture Handler brings its own set-up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
