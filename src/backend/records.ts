@@ -144,3 +144,118 @@ export interface ConnectionStatus {
   retryCount?: number;
   reason?: string;
 }
+
+/* Argument records of the remote methods, with the field names the backend matches on. */
+
+export interface CategoryLimitArgs {
+  total: number;
+}
+
+export interface SubCategoryArgs {
+  catname: string;
+}
+
+export interface MainServiceArgs {
+  mainservice: string;
+}
+
+export interface UserIdArgs {
+  userId: string;
+}
+
+/** A new ad; the backend adds `userId`, `name`, `location`, `isvalide` and `createdAt`. */
+export interface NewAdArgs {
+  latitude: number;
+  longitude: number;
+  address: string;
+  mainservice: string;
+  usename: string;
+  userImage: string;
+  serviceid: string;
+  service: string;
+  serviceimg: string;
+  arservice: string;
+  brandName: string;
+  phone: string;
+  serviceinfo: string;
+  servicetime: string;
+}
+
+export interface AdUpdateArgs {
+  iditem: string;
+  userImage: string;
+  usename: string;
+  mainservice: string;
+  serviceid: string;
+  service: string;
+  price: number;
+  disscount: number;
+  phone: string;
+  photo: string;
+  serviceinfo: string;
+  servicetime: string;
+  brandName: string;
+}
+
+export interface AdDocumentsArgs {
+  iditem: string;
+  imageuri1: string;
+  imageuri2: string;
+  imageuri3: string;
+  imageuri4: string;
+}
+
+export interface DeleteAdArgs {
+  userId: string;
+  _id: string;
+}
+
+/** A new deal: every field of the deal record except what the backend sets. */
+export type NewDealArgs = Omit<Deal, '_id' | 'createdAt' | 'compelet'>;
+
+export interface DealMarkArgs {
+  id: string;
+  stause: boolean;
+  compelet: boolean;
+  reqAppend: 'ok' | 'cancelled';
+}
+
+export interface DealRatingArgs {
+  customerComment: string;
+  customerRate: number;
+  id: string;
+}
+
+export interface ProfileArgs {
+  userImage: string;
+  phone: string;
+  userId: string;
+}
+
+export interface ResetPasswordArgs {
+  email: string;
+}
+
+export interface BankListArgs {
+  total: number;
+  valid: boolean;
+}
+
+export interface CompanyAdListArgs {
+  visable: boolean;
+}
+
+export interface NewCompanyAdArgs {
+  userId: string;
+  username: string;
+  companyname: string;
+  terms: string;
+  detils: string;
+  phone: string;
+  city: string;
+}
+
+/** What `Locations.profile` answers: a list whose last record is the new ad. */
+export interface StoredRecordId {
+  _id: string;
+}
