@@ -1,0 +1,67 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogQueue } from './dialogQueue';
+
+export interface AlertHostProps {
+  readonly queue: DialogQueue;
+}
+
+/**
+ * The browser's alert dialog, drawn over the whole app because react-native-web has no alert
+ * of its own. Only a cancelable alert gives way to a click outside it.
+ */
+export function AlertHost({ queue }: AlertHostProps) {
+  const request = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!request) return null;
+
+  const dismissOutside = () => {
+    if (request.cancelable) queue.close(request);
+  };
+
+  return (
+    <View style={styles.overlay}>
+      <Pressable style={styles.backdrop} onPress={dismissOutside} testID="alert-backdrop" accessible={false} />
+      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={request.title}>
+        <Text style={styles.title}>{request.title}</Text>
+        {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+        <View style={styles.buttons}>
+          {request.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              onPress={() => {
+                if (queue.close(request)) button.onPress?.();
+              }}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialog: {
+    minWidth: 260,
+    maxWidth: '85%',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.3)',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
+  message: { fontSize: 16, color: '#444', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  pressed: { opacity: 0.5 },
+  buttonText: { fontSize: 16, color: '#0691ce', fontWeight: '600' },
+  destructive: { color: '#e73536' },
+});

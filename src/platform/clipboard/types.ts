@@ -1,0 +1,4 @@
+export interface PlatformClipboard {
+  copy(text: string): Promise<void>;
+  read(): Promise<string>;
+}

@@ -1,0 +1,16 @@
+import type { PlatformLinking } from './types';
+
+/** Opens nothing; records what was opened. Links pass `canOpen` when `openable` accepts them. */
+export function createFakeLinking(openable: (url: string) => boolean = () => true): PlatformLinking & {
+  readonly opened: readonly string[];
+} {
+  const opened: string[] = [];
+  return {
+    opened,
+    canOpen: async (url) => openable(url),
+    open: async (url) => {
+      if (!openable(url)) throw new Error(`cannot open ${url}`);
+      opened.push(url);
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import { Platform } from 'react-native';
+
+import type { PlatformLook } from './types';
+
+export type { PlatformLook } from './types';
+
+export const look = {
+  noticeForm: () => (Platform.OS === 'ios' ? 'alert' : 'toast'),
+  indicatorSpacing: () => (Platform.OS === 'ios' ? 15 : 0),
+  nativeAnimation: () => true,
+} satisfies PlatformLook;

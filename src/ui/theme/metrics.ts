@@ -1,0 +1,12 @@
+import { windowMetrics } from '@/platform/windowMetrics';
+
+const window = windowMetrics.read();
+
+/**
+ * The window's size in points, taken once at start. Layouts are fractions of these, and they
+ * deliberately do not follow later window changes.
+ */
+export const Metrics = {
+  WIDTH: window.width,
+  HEIGHT: window.height,
+} as const;

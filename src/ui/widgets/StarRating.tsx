@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+export interface StarRatingProps {
+  /** How many stars are lit; only whole stars light, so 3.7 lights three. */
+  readonly rating?: number;
+  /** Size of each star. */
+  readonly size?: number;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Makes the row pressable; without it the row takes no touches. */
+  readonly onPress?: () => void;
+  readonly testID?: string;
+}
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** Five stars in a row, lit up to the rating. */
+export function StarRating({ rating = 5, size = 20, style, onPress, testID }: StarRatingProps) {
+  const stars = STARS.map((place) => (
+    <Text
+      key={place}
+      testID={rating >= place ? 'star-lit' : 'star-unlit'}
+      style={{ fontSize: size, lineHeight: size * 1.2, color: rating >= place ? Colors.yellow : Colors.greys }}
+    >
+      ★
+    </Text>
+  ));
+  const label = `${Number.isFinite(rating) ? Math.max(0, Math.min(5, Math.floor(rating))) : 0} / 5`;
+  if (!onPress) {
+    return (
+      <View style={[styles.row, style]} testID={testID} role="img" aria-label={label}>
+        {stars}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={[styles.row, style]} onPress={onPress} testID={testID} role="button" aria-label={label}>
+      {stars}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

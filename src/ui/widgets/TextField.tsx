@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+export interface TextFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** Forms clear the field's error line here. */
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
+  /** Shown under the field while it is not empty. */
+  readonly error?: string;
+  readonly maxLength?: number;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly secureTextEntry?: boolean;
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Colour of the label and underline while the field has focus. */
+  readonly tintColor?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+const LABEL_REST = { top: 22, fontSize: 16 };
+const LABEL_RAISED = { top: 0, fontSize: 12 };
+const LABEL_MS = 150;
+
+/**
+ * A text field whose label sits in the field while it is empty and rises above the text once
+ * the field has focus or holds text, with its error line underneath.
+ */
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  onFocus,
+  onBlur,
+  error,
+  maxLength,
+  keyboardType,
+  secureTextEntry,
+  autoCapitalize,
+  tintColor = Colors.loginBlue,
+  style,
+  testID,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value.length > 0;
+  const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
+
+  useEffect(() => {
+    // Top and font size are layout, which only the JavaScript driver can animate.
+    Animated.timing(lift, { toValue: raised ? 1 : 0, duration: LABEL_MS, useNativeDriver: false }).start();
+  }, [lift, raised]);
+
+  const accent = error ? Colors.red : focused ? tintColor : Colors.lightGray;
+  const labelStyle = {
+    top: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_REST.top, LABEL_RAISED.top] }),
+    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_REST.fontSize, LABEL_RAISED.fontSize] }),
+    color: error || focused ? accent : Colors.lightGray,
+  };
+
+  return (
+    <View style={[styles.field, style]}>
+      <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none">
+        {label}
+      </Animated.Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize={autoCapitalize}
+        aria-label={label}
+        testID={testID}
+        style={[styles.input, { borderBottomColor: accent, borderBottomWidth: focused ? 2 : 1 }]}
+      />
+      {error ? (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingTop: 18, marginVertical: 4 },
+  label: { position: 'absolute', left: 0, right: 0, textAlign: 'auto' },
+  input: { fontSize: 16, paddingVertical: 6, color: Colors.blacktxt },
+  error: { color: Colors.red, fontSize: 12, marginTop: 4 },
+});
