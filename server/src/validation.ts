@@ -16,16 +16,19 @@ function describe(issue: Issue): string {
     case 'too_big':
       return `must be at most ${String(issue.maximum)}`;
     case 'invalid_format':
-      return `must be a valid ${issue.format}`;
+      return issue.format === 'regex' ? issue.message : `must be a valid ${issue.format}`;
     default:
       return issue.message;
   }
 }
 
 /** Turns the first validation issue into the 400 that names the offending field. */
-function matchFailed(issue: Issue, argumentNames: readonly string[]): MethodError {
+function matchFailed(issue: Issue, argumentNames: readonly string[], given: number): MethodError {
   const [position, ...rest] = issue.path;
-  if (position === undefined) return new MethodError(400, issue.code === 'too_big' ? 'Match failed: too many arguments' : 'Match failed: arguments are missing');
+  if (position === undefined) {
+    return new MethodError(400, issue.code === 'too_big' ? 'Match failed: too many arguments'
+      : `Match failed: ${argumentNames[given] ?? 'an argument'} is missing`);
+  }
   const field = rest.length > 0 ? rest.map(String).join('.') : (argumentNames[Number(position)] ?? String(position));
   return new MethodError(400, `Match failed: ${field} ${describe(issue)}`);
 }
@@ -33,7 +36,7 @@ function matchFailed(issue: Issue, argumentNames: readonly string[]): MethodErro
 export function parseArguments<T>(schema: z.ZodType<T>, params: readonly unknown[], argumentNames: readonly string[]): T {
   const parsed = schema.safeParse(params);
   if (parsed.success) return parsed.data;
-  throw matchFailed(parsed.error.issues[0]!, argumentNames);
+  throw matchFailed(parsed.error.issues[0]!, argumentNames, params.length);
 }
 
 /**
