@@ -42,5 +42,15 @@ module.exports = {
       transform: nodeTransform,
       testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
     },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // Exports the web app first when dist/ is missing or older than its sources.
+      globalSetup: '<rootDir>/e2e/support/buildWebApp.ts',
+      testTimeout: 60000,
+    },
   ],
 };

@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+
+import { alert, PlatformHost } from '@/platform/alert';
+import { layoutDirection } from '@/platform/layoutDirection';
+import { Images, Metrics } from '@/ui/theme';
+import { AppButton } from '@/ui/widgets/AppButton';
 
 import type { AppStore } from './store';
 import type { RootController } from './startup/rootController';
@@ -18,9 +23,23 @@ export function Root({ store, controller }: RootProps) {
   }, [controller]);
   return (
     <Provider store={store}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="root">
-        <Text>vuvizeri</Text>
+      <View style={[styles.root, { direction: layoutDirection.isRTL ? 'rtl' : 'ltr' }]} testID="root">
+        <View style={styles.placeholder}>
+          <Image source={Images.zelvotext} style={styles.logo} resizeMode="contain" alt="vuvizeri" testID="text-logo" />
+          <AppButton
+            title="تنبيه"
+            onPress={() => alert.show('تنبيه', 'vuvizeri', [{ text: 'OK' }], { cancelable: false })}
+            testID="placeholder-alert"
+          />
+        </View>
+        <PlatformHost />
       </View>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
+  logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360) },
+});

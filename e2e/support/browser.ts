@@ -1,0 +1,40 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { SCREENSHOT_DIR } from './paths';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export interface OpenedApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors the page raised since it opened. */
+  readonly pageErrors: readonly Error[];
+}
+
+/**
+ * Opens the app in a fresh browser context. Requests beyond loopback are refused, so a test
+ * can never reach outside the machine, whatever the app asks for.
+ */
+export async function openApp(browser: Browser, url: string, locale: string): Promise<OpenedApp> {
+  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+  await context.route('**/*', (route) => {
+    const { protocol, hostname } = new URL(route.request().url());
+    const local = protocol === 'data:' || protocol === 'blob:' || LOOPBACK_HOSTS.has(hostname);
+    return local ? route.continue() : route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(url);
+  return { context, page, pageErrors };
+}
+
+/** Keeps the page's last state as a picture named after the test. */
+export async function keepScreenshot(page: Page, testName: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = testName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'screenshot';
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${file}.png`), fullPage: true });
+}
