@@ -1,0 +1,145 @@
+import { DEFAULT_DATABASE_PATH, modeFromEnv, serverSettingsFromEnv } from '../config';
+import { demoPassword } from '../demo/loader';
+import { resetDemoData } from '../demo/reset';
+import type { StoredUser } from '../records';
+import type { Repository } from '../repository';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export interface AdminContext {
+  repository: Repository;
+  databasePath: string;
+  env: Env;
+  print(line: string): void;
+}
+
+/** A refusal that the command line reports on its own line and ends with exit code 1. */
+export class AdminError extends Error {}
+
+// A running server reads the database on every query, so its next answers carry the change;
+// what it already published to a connected app is not pushed again from here.
+const SEARCH_NOTE = 'A running server includes this in its next answers; no restart needed.';
+const ACCOUNT_NOTE =
+  'The app reads it with the account: a signed-in app sees it once it signs in again.';
+
+interface Command {
+  usage: string;
+  summary: string;
+  run(context: AdminContext, args: readonly string[]): Promise<void> | void;
+}
+
+function oneArgument(args: readonly string[], usage: string): string {
+  const [value, ...rest] = args;
+  if (!value || rest.length > 0) throw new AdminError(`usage: npm run admin -- ${usage}`);
+  return value;
+}
+
+function findAccount(repository: Repository, idOrName: string): StoredUser {
+  const user = repository.findUserById(idOrName) ?? repository.findUserByUsername(idOrName);
+  if (!user) throw new AdminError(`No account with the id or user name "${idOrName}"`);
+  return user;
+}
+
+function adCommand(name: string, approved: boolean): Command {
+  const usage = `${name} <adId>`;
+  return {
+    usage,
+    summary: approved
+      ? 'approve an ad, so that it shows in searches'
+      : 'put an ad back under review',
+    run({ repository, print }, args) {
+      const id = oneArgument(args, usage);
+      const ad = repository.getAd(id);
+      if (!ad) throw new AdminError(`No ad with the id "${id}"`);
+      repository.setAdApproved(id, approved);
+      const state = approved ? 'approved (isvalide true)' : 'under review again (isvalide false)';
+      const was = ad.isvalide === approved ? ', as it already was' : '';
+      print(`Ad ${id} "${ad.brandName}" is now ${state}${was}. ${SEARCH_NOTE}`);
+    },
+  };
+}
+
+function companyAdCommand(name: string, visible: boolean): Command {
+  const usage = `${name} <companyAdId>`;
+  return {
+    usage,
+    summary: visible ? 'list a company ad' : 'take a company ad off the list',
+    run({ repository, print }, args) {
+      const id = oneArgument(args, usage);
+      if (!repository.setCompanyAdVisible(id, visible))
+        throw new AdminError(`No company ad with the id "${id}"`);
+      print(
+        `Company ad ${id} is now ${visible ? 'visible (visable true)' : 'hidden (visable false)'}. ${SEARCH_NOTE}`,
+      );
+    },
+  };
+}
+
+function accountCommand(name: string, allowed: boolean): Command {
+  const usage = `${name} <userId|username>`;
+  return {
+    usage,
+    summary: allowed
+      ? 'restore a suspended account'
+      : 'suspend an account (the app then refuses its protected actions)',
+    run({ repository, print }, args) {
+      const user = findAccount(repository, oneArgument(args, usage));
+      repository.setAccountAllowed(user._id, allowed);
+      const state = allowed ? 'restored (alow true)' : 'suspended (alow false)';
+      print(`Account ${user._id} "${user.username}" is now ${state}. ${ACCOUNT_NOTE}`);
+    },
+  };
+}
+
+export const COMMANDS: Readonly<Record<string, Command>> = {
+  'approve-ad': adCommand('approve-ad', true),
+  'withdraw-ad': adCommand('withdraw-ad', false),
+  'show-company-ad': companyAdCommand('show-company-ad', true),
+  'hide-company-ad': companyAdCommand('hide-company-ad', false),
+  suspend: accountCommand('suspend', false),
+  restore: accountCommand('restore', true),
+  outbox: {
+    usage: 'outbox',
+    summary: 'list the SMS messages and reset mails kept instead of sent, newest first',
+    run({ repository, print }) {
+      const messages = repository.listOutbox();
+      if (messages.length === 0) print('The outbox is empty.');
+      for (const message of messages) {
+        print(`${message.createdAt.toISOString()}  ${message.kind.padEnd(4)}  to ${message.to}`);
+        for (const line of message.body.split('\n')) print(`    ${line}`);
+      }
+    },
+  },
+  'reset-demo': {
+    usage: 'reset-demo',
+    summary: 'delete everything and load the demo data afresh',
+    async run({ repository, databasePath, env, print }) {
+      const password = demoPassword(env, modeFromEnv(env));
+      if (password === null)
+        throw new AdminError('Set DEMO_PASSWORD to reset the demo data in production mode');
+      const summary = await resetDemoData(repository, databasePath, {
+        settings: serverSettingsFromEnv(env),
+        password,
+      });
+      print(
+        `Deleted everything in ${databasePath} and loaded the demo data: ${summary.categories} categories, ` +
+          `${summary.subcategories} sub-categories, ${summary.approvedAds} approved ads, ` +
+          `${summary.adsUnderReview} ads under review.`,
+      );
+      print(
+        `Demo accounts: ${summary.accounts.map((a) => `${a.username} (${a.email})`).join(', ')}.`,
+      );
+      print('Signed-in apps keep what they show until they load again.');
+    },
+  },
+};
+
+export function helpText(): string[] {
+  return [
+    'Staff commands for the reference backend. Usage: npm run admin -- <command> [argument]',
+    `The database is DATABASE_PATH (default ${DEFAULT_DATABASE_PATH}).`,
+    '',
+    ...Object.values(COMMANDS).map((command) => `  ${command.usage.padEnd(32)} ${command.summary}`),
+    `  ${'help'.padEnd(32)} show this text`,
+  ];
+}

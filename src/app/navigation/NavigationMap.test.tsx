@@ -1,0 +1,136 @@
+import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, updateCart } from '@/app/store';
+import type { Deal } from '@/backend/records';
+
+import { createAppNavigator } from './appNavigator';
+import { NavigationMap } from './NavigationMap';
+import { createRootSwitch } from './rootSwitch';
+
+function mount() {
+  const rootSwitch = createRootSwitch();
+  const containerRef = createNavigationContainerRef();
+  const navigator = createAppNavigator(rootSwitch, containerRef);
+  render(
+    <Provider store={createAppStore()}>
+      <NavigationMap
+        rootSwitch={rootSwitch}
+        navigator={navigator}
+        containerRef={containerRef}
+        EntryScreen={() => <Text>entry</Text>}
+        DrawerContent={() => <Text>drawer</Text>}
+        isRTL
+      />
+    </Provider>,
+  );
+  const stack = () => {
+    const drawer = containerRef.getRootState();
+    return drawer?.routes[0]?.state as NavigationState;
+  };
+  const names = () => stack().routes.map((r) => r.name);
+  return { navigator, stack, names };
+}
+
+describe('navigation map', () => {
+  it('resetting to Home from the entry screen leaves Home alone on the stack', () => {
+    const { navigator, names } = mount();
+    expect(screen.getByText('entry')).toBeTruthy();
+    act(() => navigator.reset('Home'));
+    expect(names()).toEqual(['Home']);
+    expect(screen.getByText('الصفحه الرئيسيه')).toBeTruthy();
+  });
+
+  it('opening RestePassword from the entry screen puts Home under it', () => {
+    const { navigator, names } = mount();
+    act(() => navigator.navigate('RestePassword'));
+    expect(names()).toEqual(['Home', 'RestePassword']);
+    act(() => navigator.goBack());
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('navigating to a route on the stack closes those above it and merges the parameters', () => {
+    const { navigator, names, stack } = mount();
+    const profile = { _id: 'ad1' } as never;
+    act(() => navigator.reset('Home'));
+    act(() => navigator.navigate('ProfileRealtor', { userid: 'u1' }));
+    act(() => navigator.navigate('porofileUpdate', { profile, showimage: [] }));
+    act(() => navigator.navigate('Imageuploader'));
+    expect(names()).toEqual(['Home', 'ProfileRealtor', 'porofileUpdate', 'Imageuploader']);
+    const editorKey = stack().routes[2]?.key;
+    act(() => navigator.navigate('porofileUpdate', { photo: 'https://img/1.png' }));
+    expect(names()).toEqual(['Home', 'ProfileRealtor', 'porofileUpdate']);
+    const editor = stack().routes[2];
+    expect(editor?.key).toBe(editorKey);
+    expect(editor?.params).toEqual({ profile, showimage: [], photo: 'https://img/1.png' });
+  });
+
+  it('goes back to the bottom of the stack from any depth', () => {
+    const { navigator, names } = mount();
+    act(() => navigator.reset('Home'));
+    act(() => navigator.navigate('InfoScreen'));
+    act(() => navigator.navigate('Companyadd'));
+    act(() => navigator.popToTop());
+    expect(names()).toEqual(['Home']);
+    act(() => navigator.navigate('SignUp'));
+    act(() => navigator.reset('SignUp'));
+    expect(names()).toEqual(['SignUp']);
+  });
+});
+
+describe('header widgets', () => {
+  it('shows the count of deals on the home header and hides it for none', () => {
+    const store = createAppStore();
+    const rootSwitch = createRootSwitch();
+    const containerRef = createNavigationContainerRef();
+    const navigator = createAppNavigator(rootSwitch, containerRef);
+    rootSwitch.toMain([{ name: 'Home' }]);
+    render(
+      <Provider store={store}>
+        <NavigationMap
+          rootSwitch={rootSwitch}
+          navigator={navigator}
+          containerRef={containerRef}
+          EntryScreen={() => null}
+          DrawerContent={() => null}
+          isRTL
+        />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('deals-badge')).toBeNull();
+    act(() => {
+      store.dispatch(updateCart([{ _id: '1' }, { _id: '2' }, { _id: '3' }] as Deal[]));
+    });
+    expect(screen.getByTestId('deals-badge')).toHaveTextContent('3');
+    act(() => {
+      store.dispatch(updateCart([]));
+    });
+    expect(screen.queryByTestId('deals-badge')).toBeNull();
+  });
+});
+
+describe('drawer side', () => {
+  it.each([
+    [true, 'right'],
+    [false, 'left'],
+  ])('right-to-left %s opens the drawer from the %s edge', (isRTL, side) => {
+    const rootSwitch = createRootSwitch();
+    const containerRef = createNavigationContainerRef();
+    rootSwitch.toMain([{ name: 'Home' }]);
+    render(
+      <Provider store={createAppStore()}>
+        <NavigationMap
+          rootSwitch={rootSwitch}
+          navigator={createAppNavigator(rootSwitch, containerRef)}
+          containerRef={containerRef}
+          EntryScreen={() => null}
+          DrawerContent={() => null}
+          isRTL={isRTL}
+        />
+      </Provider>,
+    );
+    expect(screen.UNSAFE_queryAllByProps({ drawerPosition: side }).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,78 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo, useSyncExternalStore, type ComponentType } from 'react';
+
+import { STACK_ROUTES, type Navigator, type StackParams } from '@/app/navigator';
+
+import { DRAWER_ROUTE } from './appNavigator';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootSwitch, StackEntry } from './rootSwitch';
+import { routeHeader } from './routeHeaders';
+
+const Drawer = createDrawerNavigator();
+const NO_SCREENS = {};
+const Stack = createStackNavigator<StackParams>();
+
+export interface NavigationMapProps {
+  readonly rootSwitch: RootSwitch;
+  readonly navigator: Navigator & { flush(): void };
+  readonly containerRef: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+  readonly EntryScreen: ComponentType;
+  readonly DrawerContent: ComponentType;
+  /** The layout direction: the drawer opens from the right edge in a right-to-left layout. */
+  readonly isRTL: boolean;
+  /** Screens built so far, by route; the others show a placeholder with the route's name. */
+  readonly screens?: Partial<Record<keyof StackParams, ComponentType>>;
+}
+
+function initialStackState(stack: readonly StackEntry[]) {
+  return {
+    index: 0,
+    routes: [
+      {
+        name: DRAWER_ROUTE,
+        state: { index: stack.length - 1, routes: stack.map(({ name, params }) => ({ name, params })) },
+      },
+    ],
+  };
+}
+
+/**
+ * The switch between the entry screen and the main navigator: a drawer, opening from the
+ * reading side's end, around the main stack of every route.
+ */
+export function NavigationMap({ rootSwitch, navigator, containerRef, EntryScreen, DrawerContent, isRTL, screens = NO_SCREENS }: NavigationMapProps) {
+  const state = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.getState);
+  // Made once: a new component here would remount the whole stack on every render.
+  const MainStack = useMemo(
+    () =>
+      function MainStack() {
+        return (
+          <Stack.Navigator initialRouteName="Home">
+            {STACK_ROUTES.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={screens[route] ?? PlaceholderScreen}
+                options={routeHeader(route, navigator)}
+              />
+            ))}
+          </Stack.Navigator>
+        );
+      },
+    [navigator, screens],
+  );
+  if (state.phase === 'entry') return <EntryScreen />;
+
+  return (
+    <NavigationContainer ref={containerRef} initialState={initialStackState(state.initialStack)} onReady={() => navigator.flush()}>
+      <Drawer.Navigator
+        screenOptions={{ headerShown: false, drawerPosition: isRTL ? 'right' : 'left' }}
+        drawerContent={() => <DrawerContent />}
+      >
+        <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}

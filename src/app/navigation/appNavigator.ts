@@ -1,0 +1,59 @@
+import { CommonActions, DrawerActions, StackActions, type NavigationAction } from '@react-navigation/native';
+
+import type { Navigator, StackParams, StackRoute } from '../navigator';
+import type { RootSwitch, StackEntry } from './rootSwitch';
+
+/** The one route of the drawer, which holds the main stack. */
+export const DRAWER_ROUTE = 'Home';
+
+/** The part of a navigation container that the navigator drives. */
+export interface NavigationTarget {
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+}
+
+/** Navigating to a route already on the stack goes back to it and merges the new parameters. */
+export function navigateAction(route: StackRoute, params?: object): NavigationAction {
+  return CommonActions.navigate(route, params, { pop: true, merge: true });
+}
+
+/** Leaves the main stack holding one route; the container hands it to the focused stack. */
+export function resetAction(route: StackRoute, params?: object): NavigationAction {
+  return CommonActions.reset({ index: 0, routes: [{ name: route, params }] });
+}
+
+/**
+ * The navigator every controller uses. Before the main navigator is shown, stack routes switch
+ * to it; afterwards, actions go to the container, held back until it is ready.
+ */
+export function createAppNavigator(rootSwitch: RootSwitch, target: NavigationTarget): Navigator & { flush(): void } {
+  const pending: NavigationAction[] = [];
+  const inMain = () => rootSwitch.getState().phase === 'main';
+
+  const send = (action: NavigationAction) => {
+    if (!inMain()) return;
+    if (target.isReady()) target.dispatch(action);
+    else pending.push(action);
+  };
+
+  const switchTo = (stack: readonly StackEntry[]) => rootSwitch.toMain(stack);
+
+  return {
+    navigate<R extends StackRoute>(route: R, params?: StackParams[R]) {
+      if (inMain()) return send(navigateAction(route, params));
+      switchTo(route === 'Home' ? [{ name: 'Home', params }] : [{ name: 'Home' }, { name: route, params }]);
+    },
+    reset<R extends StackRoute>(route: R, params?: StackParams[R]) {
+      if (inMain()) return send(resetAction(route, params));
+      switchTo([{ name: route, params }]);
+    },
+    goBack: () => send(CommonActions.goBack()),
+    popToTop: () => send(StackActions.popToTop()),
+    openDrawer: () => send(DrawerActions.openDrawer()),
+    closeDrawer: () => send(DrawerActions.closeDrawer()),
+    toggleDrawer: () => send(DrawerActions.toggleDrawer()),
+    flush() {
+      while (pending.length > 0 && target.isReady()) target.dispatch(pending.shift() as NavigationAction);
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { Services } from '@/app/services';
+import type { AppState } from '@/app/store';
+import { useController } from '@/app/useController';
+import { Colors, Images, Metrics } from '@/ui/theme';
+import { AppButton } from '@/ui/widgets/AppButton';
+import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
+
+import { createEntryController, type EntryDeps } from './controller';
+import { entryText } from './texts';
+
+export interface EntryScreenProps {
+  readonly services: EntryDeps & Pick<Services, 'layout'>;
+}
+
+/** The sign-in button waits for the category list: it shows once the list holds more than one. */
+const selectShowsSignIn = (state: AppState) => state.search.icon.length > 1;
+
+export function EntryScreen({ services }: EntryScreenProps) {
+  const [state, controller] = useController(() => createEntryController(services));
+  const showsSignIn = useSelector(selectShowsSignIn);
+  const { isRTL } = services.layout;
+  const text = (key: Parameters<typeof entryText>[0]) => entryText(key, isRTL);
+  const align = { textAlign: isRTL ? 'right' : 'left' } as const;
+  const logo = Images.zelvotext;
+
+  return (
+    <View style={styles.screen} testID="entry-screen">
+      {logo !== undefined ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+      <TextInput
+        style={[styles.field, align]}
+        value={state.email}
+        onChangeText={controller.setEmail}
+        placeholder={text('identifier')}
+        placeholderTextColor={Colors.yellow}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="entry-identifier"
+      />
+      <TextInput
+        style={[styles.field, align]}
+        value={state.password}
+        onChangeText={controller.setPassword}
+        placeholder={text('password')}
+        placeholderTextColor={Colors.yellow}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="entry-password"
+      />
+      {showsSignIn ? (
+        <AppButton title={text('signIn')} backgroundColor={Colors.loginBlue} onPress={controller.signIn} style={styles.button} testID="entry-sign-in" />
+      ) : null}
+      <AppButton title={text('register')} backgroundColor={Colors.facebook} onPress={controller.register} style={styles.button} testID="entry-register" />
+      <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
+        <Text style={styles.link}>{text('reset')}</Text>
+      </Pressable>
+      <Text style={styles.message} testID="entry-message">
+        {state.msg}
+      </Text>
+      {state.loading ? <LoadingIndicator /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.zelvodark, alignItems: 'center', paddingHorizontal: 24, paddingTop: Metrics.HEIGHT * 0.08 },
+  logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360), marginBottom: 24 },
+  field: {
+    alignSelf: 'stretch',
+    height: 48,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.yellow,
+    color: Colors.snow,
+    fontSize: 16,
+  },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+  link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
+  message: { color: Colors.red, textAlign: 'center', marginTop: 12 },
+});

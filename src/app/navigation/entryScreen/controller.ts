@@ -1,0 +1,95 @@
+import { wait } from '@/app/clock';
+import { createScreenState, type Controller } from '@/app/controller';
+import { readCredentials, storeCredentials, type Credentials } from '@/app/credentials';
+import type { Services } from '@/app/services';
+import { filed_profile, succssed_profile, type_ptofile_UND } from '@/app/store';
+import { reasonOf } from '@/backend/reason';
+
+import { MISSING_IDENTIFIER, MISSING_PASSWORD } from './texts';
+
+export const AUTO_SIGN_IN_DELAY_MS = 3000;
+export const AFTER_SIGN_IN_DELAY_MS = 1000;
+
+export interface EntryState {
+  readonly email: string;
+  readonly password: string;
+  readonly msg: string;
+  readonly loading: boolean;
+}
+
+export type EntryDeps = Pick<Services, 'connection' | 'storage' | 'store' | 'navigator' | 'clock'>;
+
+export interface EntryController extends Controller<EntryState> {
+  setEmail(text: string): void;
+  setPassword(text: string): void;
+  signIn(): void;
+  register(): void;
+  resetPassword(): void;
+}
+
+/**
+ * The entry screen: opens the connection as it is made (before it is first drawn), signs a
+ * returning user in 3 s after it is drawn, and offers the sign-in form meanwhile. Both sign-in
+ * paths may run at once; the first to succeed switches to the main navigator and the other
+ * then only updates the store.
+ */
+export function createEntryController({ connection, storage, store, navigator, clock }: EntryDeps): EntryController {
+  const state = createScreenState<EntryState>({ email: '', password: '', msg: '', loading: false });
+  let switched = false;
+  let opened = false;
+  connection.connect();
+
+  async function signInWith(identifier: string, password: string, record: Credentials): Promise<void> {
+    state.set({ loading: true });
+    try {
+      await connection.loginWithPassword(identifier, password);
+    } catch (error) {
+      const reason = reasonOf(error);
+      store.dispatch(filed_profile(reason));
+      state.set({ msg: reason, loading: false });
+      return;
+    }
+    await wait(clock, AFTER_SIGN_IN_DELAY_MS);
+    void storeCredentials(storage, record);
+    store.dispatch(type_ptofile_UND());
+    store.dispatch(succssed_profile(identifier));
+    state.set({ msg: '', loading: false });
+    if (!switched) {
+      switched = true;
+      navigator.reset('Home');
+    }
+  }
+
+  async function signInAutomatically(): Promise<void> {
+    const record = await readCredentials(storage);
+    if (record) await signInWith(record.email, record.password, record);
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open() {
+      if (opened) return;
+      opened = true;
+      clock.setTimeout(() => void signInAutomatically(), AUTO_SIGN_IN_DELAY_MS);
+    },
+    // The automatic sign-in outlives the screen on purpose: it is not cancelled by a switch.
+    close() {},
+    setEmail: (email) => state.set({ email }),
+    setPassword: (password) => state.set({ password }),
+    signIn() {
+      const { email, password } = state.get();
+      if (email === '') return state.set({ msg: MISSING_IDENTIFIER });
+      if (password === '') return state.set({ msg: MISSING_PASSWORD });
+      void signInWith(email, password, { username: email, email, password });
+    },
+    register() {
+      switched = true;
+      navigator.reset('SignUp');
+    },
+    resetPassword() {
+      switched = true;
+      navigator.navigate('RestePassword');
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { AppState } from '@/app/store';
+import { Colors } from '@/ui/theme';
+
+import { HeaderTouchable } from './HeaderTouchable';
+
+/**
+ * The deals button with the count of the store's `cart` as a badge. The badge sits on the
+ * trailing top corner, which is the left one in a right-to-left layout.
+ */
+export function HomeHeaderCartButton({ onPress }: { onPress: () => void }) {
+  const count = useSelector((state: AppState) => state.user.cart.length);
+  return (
+    <HeaderTouchable onPress={onPress} label="deals">
+      <View>
+        <Ionicons name="wallet" size={30} color={Colors.zelvoyeloo} />
+        {count !== 0 ? (
+          <View style={styles.badge} testID="deals-badge">
+            <Text style={styles.count}>{count}</Text>
+          </View>
+        ) : null}
+      </View>
+    </HeaderTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -6,
+    end: -10,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: 'black', fontSize: 12 },
+});

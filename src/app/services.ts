@@ -1,0 +1,39 @@
+import type { DdpConnection } from '@/backend/ddp';
+import type { BackendMethods } from '@/backend/methods';
+import type { PlatformAlert } from '@/platform/alert/types';
+import type { PlatformBackButton } from '@/platform/backButton/types';
+import type { PlatformClipboard } from '@/platform/clipboard/types';
+import type { LayoutDirection } from '@/platform/layoutDirection/types';
+import type { PlatformLinking } from '@/platform/linking/types';
+import type { PlatformShare } from '@/platform/share/types';
+import type { Toast } from '@/platform/toast/types';
+
+import type { Clock } from './clock';
+import type { log } from './log';
+import type { Navigator } from './navigator';
+import type { Settings } from './settings/types';
+import type { LocalStorage } from './storage';
+import type { AppStore } from './store';
+
+/**
+ * Everything a screen controller may use, handed in as one record so that a test can give
+ * each controller fakes for all of it.
+ */
+export interface Services {
+  readonly settings: Settings;
+  readonly storage: LocalStorage;
+  readonly store: AppStore;
+  readonly connection: DdpConnection;
+  readonly backend: BackendMethods;
+  readonly navigator: Navigator;
+  readonly clock: Clock;
+  readonly log: typeof log;
+  readonly alert: PlatformAlert;
+  readonly toast: Toast;
+  readonly notice: (iosText: string, androidText: string) => void;
+  readonly linking: PlatformLinking;
+  readonly share: PlatformShare;
+  readonly clipboard: PlatformClipboard;
+  readonly backButton: PlatformBackButton;
+  readonly layout: LayoutDirection;
+}
