@@ -50,7 +50,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       // Exports the web app first when dist/ is missing or older than its sources.
       globalSetup: '<rootDir>/e2e/support/buildWebApp.ts',
-      testTimeout: 60000,
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
     },
   ],
 };
