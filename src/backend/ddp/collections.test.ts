@@ -64,4 +64,30 @@ describe('client-side collections', () => {
     store.removed('activity', 'd1');
     expect(store.find('activity', {}, { createdAt: -1 })).toEqual([]);
   });
+
+  it('gives a list watched while it fills in bursts the same order as one query at the end', () => {
+    const watched = new Collections();
+    const fresh = () => {
+      const copy = new Collections();
+      for (const doc of watched.find('provider')) copy.added('provider', doc._id, { ...doc });
+      return copy.find('provider', { userId: 'u1' }, { createdAt: -1, brandName: 1 }).map((doc) => doc._id);
+    };
+    let n = 0;
+    const burst = (size: number) => {
+      for (let i = 0; i < size; i += 1, n += 1) {
+        // Few distinct times, so that ties (kept in arrival order) are common.
+        watched.added('provider', `a${n}`, { userId: n % 3 ? 'u1' : 'u2', createdAt: { $date: (n * 7) % 5 }, brandName: `b${n % 4}` });
+      }
+    };
+    const sorted = () => watched.find('provider', { userId: 'u1' }, { createdAt: -1, brandName: 1 }).map((doc) => doc._id);
+    for (const size of [5, 1, 17, 0, 9]) {
+      burst(size);
+      expect(sorted()).toEqual(fresh());
+    }
+    watched.removed('provider', 'a4');
+    watched.changed('provider', 'a7', { createdAt: { $date: 99 } }, undefined);
+    burst(6);
+    expect(sorted()).toEqual(fresh());
+    expect(sorted()[0]).toBe('a7');
+  });
 });

@@ -1,11 +1,17 @@
 import { fromEjson } from './ejson';
-import { runQuery } from './query';
+import { extendQuery, runQuery } from './query';
 import type { DdpDocument, Selector, SortSpec } from './types';
 
 interface CollectionState {
   docs: Map<string, DdpDocument>;
   /** Bumped on every change; a cached query result is good only for the version it saw. */
   version: number;
+  /**
+   * The new documents behind the latest versions, when nothing but new documents arrived since
+   * `addsSince`: a cached result from then on can be extended rather than computed again.
+   */
+  addsSince: number;
+  adds: DdpDocument[];
   queries: Map<string, { version: number; result: readonly DdpDocument[] }>;
 }
 
@@ -25,14 +31,20 @@ export class Collections {
   private collection(name: string): CollectionState {
     let state = this.byName.get(name);
     if (!state) {
-      state = { docs: new Map(), version: 0, queries: new Map() };
+      state = { docs: new Map(), version: 0, addsSince: 0, adds: [], queries: new Map() };
       this.byName.set(name, state);
     }
     return state;
   }
 
-  private touched(state: CollectionState): void {
+  private touched(state: CollectionState, newDocument?: DdpDocument): void {
     state.version += 1;
+    if (newDocument) {
+      state.adds.push(newDocument);
+    } else {
+      state.addsSince = state.version;
+      state.adds = [];
+    }
     this.onChange();
   }
 
@@ -40,8 +52,9 @@ export class Collections {
     const state = this.collection(name);
     const doc = (fields ? fromEjson(fields) : {}) as DdpDocument;
     doc._id = id;
+    const replaces = state.docs.has(id);
     state.docs.set(id, doc);
-    this.touched(state);
+    this.touched(state, replaces ? undefined : doc);
   }
 
   changed(name: string, id: string, fields: Record<string, unknown> | undefined, cleared: readonly string[] | undefined): void {
@@ -67,7 +80,11 @@ export class Collections {
     const key = JSON.stringify([selector, sort]);
     const cached = state.queries.get(key);
     if (cached && cached.version === state.version) return cached.result as unknown as readonly T[];
-    const result = Object.freeze(runQuery(state.docs.values(), selector, sort));
+    const result = Object.freeze(
+      cached && cached.version >= state.addsSince
+        ? extendQuery(cached.result, state.adds.slice(cached.version - state.addsSince), selector, sort)
+        : runQuery(state.docs.values(), selector, sort),
+    );
     state.queries.set(key, { version: state.version, result });
     return result as unknown as readonly T[];
   }
@@ -80,15 +97,14 @@ export class Collections {
     for (const [name, state] of this.byName) {
       if (!next.byName.has(name) && state.docs.size > 0) {
         state.docs = new Map();
-        state.version += 1;
+        this.touched(state);
       }
     }
     for (const [name, incoming] of next.byName) {
       const state = this.collection(name);
       state.docs = incoming.docs;
-      state.version += 1;
+      this.touched(state);
     }
     next.byName.clear();
-    this.onChange();
   }
 }

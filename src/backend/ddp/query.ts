@@ -36,25 +36,71 @@ function compareValues(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** Matching documents in sort order; documents equal under the sort keep their insertion order. */
-export function runQuery(docs: Iterable<DdpDocument>, selector: Selector, sort: SortSpec): DdpDocument[] {
-  const hasSelector = Object.keys(selector).length > 0;
-  const found: DdpDocument[] = [];
-  for (const doc of docs) if (!hasSelector || matches(doc, selector)) found.push(doc);
+export type DocumentOrder = (a: DdpDocument, b: DdpDocument) => number;
+
+export function documentOrder(sort: SortSpec): DocumentOrder | null {
   const order = Object.entries(sort);
-  if (order.length === 0) return found;
-  if (order.length === 1) {
-    // One sort key is the common case; reading it once per document keeps the sort cheap.
-    const [field, direction] = order[0] as [string, 1 | -1];
-    const keyed = found.map((doc, index) => ({ doc, key: doc[field], index }));
-    keyed.sort((a, b) => direction * compareValues(a.key, b.key) || a.index - b.index);
-    return keyed.map((entry) => entry.doc);
-  }
-  return found.sort((a, b) => {
+  if (order.length === 0) return null;
+  return (a, b) => {
     for (const [field, direction] of order) {
       const result = compareValues(a[field], b[field]);
       if (result !== 0) return direction * result;
     }
     return 0;
-  });
+  };
+}
+
+function select(docs: Iterable<DdpDocument>, selector: Selector): DdpDocument[] {
+  const hasSelector = Object.keys(selector).length > 0;
+  const found: DdpDocument[] = [];
+  for (const doc of docs) if (!hasSelector || matches(doc, selector)) found.push(doc);
+  return found;
+}
+
+/** Matching documents in sort order; documents equal under the sort keep their insertion order. */
+export function runQuery(docs: Iterable<DdpDocument>, selector: Selector, sort: SortSpec): DdpDocument[] {
+  const found = select(docs, selector);
+  const keys = Object.entries(sort);
+  if (keys.length === 1) {
+    // One sort field is the common case: reading each document's value once keeps the sort cheap.
+    const [field, direction] = keys[0] as [string, 1 | -1];
+    const keyed = found.map((doc) => ({ doc, value: doc[field] }));
+    keyed.sort((a, b) => direction * compareValues(a.value, b.value));
+    return keyed.map((entry) => entry.doc);
+  }
+  const order = documentOrder(sort);
+  // Array.prototype.sort is stable, which keeps insertion order among equals.
+  return order ? found.sort(order) : found;
+}
+
+/** Where `doc` goes in `sorted`: after every entry that does not sort after it. */
+function insertionPoint(sorted: readonly DdpDocument[], doc: DdpDocument, order: DocumentOrder, from: number): number {
+  let low = from;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (order(doc, sorted[middle] as DdpDocument) < 0) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
+ * A previous result plus documents added since, in the same order as `runQuery` would give:
+ * the new ones are sorted among themselves and placed after their equals. This keeps a watched
+ * list that fills in many small bursts near linear instead of sorting it whole each time.
+ */
+export function extendQuery(previous: readonly DdpDocument[], added: readonly DdpDocument[], selector: Selector, sort: SortSpec): DdpDocument[] {
+  const fresh = runQuery(added, selector, sort);
+  const order = documentOrder(sort);
+  if (!order) return previous.concat(fresh);
+  const merged: DdpDocument[] = [];
+  let taken = 0;
+  for (const doc of fresh) {
+    const point = insertionPoint(previous, doc, order, taken);
+    while (taken < point) merged.push(previous[taken++] as DdpDocument);
+    merged.push(doc);
+  }
+  while (taken < previous.length) merged.push(previous[taken++] as DdpDocument);
+  return merged;
 }
