@@ -14,7 +14,15 @@ type Env = Readonly<Record<string, string | undefined>>;
 const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'dist');
 /** What the web build is made from: any of these newer than the build makes it stale. */
-const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'config', 'package-lock.json'];
+const BUILD_INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'config',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+];
 /** Remembers which backend origin the build points at, since the settings are baked into it. */
 const ORIGIN_FILE = path.join(DIST, '.origin');
 

@@ -54,9 +54,11 @@ function describe(place: SaudiPlace, english: boolean): Record<string, unknown> 
 export function createGeocoder({ settings }: GeocoderOptions): HttpRoute {
   const prefix = new URL(settings.GEOCODER_URL).pathname.replace(/\/+$/, '');
   const reversePath = `${prefix}/v1/reverse.php`;
+  // A setting without a path names an outside geocoder; the stand-in then stays out of the way.
+  const mounted = prefix !== '';
 
   return (req, res, url) => {
-    if (!isUnder(url, prefix)) return false;
+    if (!mounted || !isUnder(url, prefix)) return false;
     if (req.method === 'OPTIONS') {
       sendPreflight(res);
       return true;

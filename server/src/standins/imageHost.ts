@@ -71,6 +71,8 @@ export function createImageHost(options: ImageHostOptions): HttpRoute {
   const { settings } = options;
   const base = settings.IMAGE_API_URL.replace(/\/+$/, '');
   const prefix = new URL(base).pathname.replace(/\/+$/, '');
+  // A setting without a path names an outside image host; the stand-in then stays out of the way.
+  const mounted = prefix !== '';
   const cloud = settings.IMAGE_CLOUD_NAME;
   const maxImageBytes = options.maxImageBytes ?? DEFAULT_MAX_IMAGE_BYTES;
   // Base64 text is a third longer than its bytes; the rest is room for the other fields.
@@ -184,12 +186,12 @@ export function createImageHost(options: ImageHostOptions): HttpRoute {
   const assetPrefix = `${prefix}/assets/`;
 
   return async (req, res, url) => {
-    if (!isUnder(url, prefix)) return false;
+    if (!mounted || !isUnder(url, prefix)) return false;
     const method = req.method ?? 'GET';
     const pathname = url.pathname;
     if (method === 'OPTIONS') {
       sendPreflight(res);
-    } else if (pathname === uploadPath || pathname.startsWith(`${prefix}/v1_1/`)) {
+    } else if (pathname.startsWith(`${prefix}/v1_1/`)) {
       await handleApi(req, res, url, method);
     } else if (isRead(req) && pathname.startsWith(deliveryPrefix)) {
       deliver(res, method, pathname.slice(deliveryPrefix.length));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { settingsFromEnv } from '../../../config/fromEnv';
 import { serverSettingsFromEnv } from '../../src/config';
 import { ASSETS_DIR } from '../../src/standins/assets';
+import { createGeocoder } from '../../src/standins/geocoder';
 import { createImageHost } from '../../src/standins/imageHost';
 import { identifyImage } from '../../src/standins/imageFormat';
 import { json, serveRoutes } from './serveRoutes';
@@ -322,5 +323,32 @@ describe('files and placeholders', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+});
+
+describe('outside services', () => {
+  it('leaves every request alone when the settings name outside hosts without a path', async () => {
+    const outside = {
+      ...settings,
+      IMAGE_API_URL: 'https://api.images.example',
+      GEOCODER_URL: 'https://geo.example',
+    };
+    const server = await serveRoutes([
+      createImageHost({ settings: outside, imagesDir: dataDir }),
+      createGeocoder({ settings: outside }),
+    ]);
+    try {
+      for (const rest of [
+        '/',
+        `/v1_1/${settings.IMAGE_CLOUD_NAME}/resources/search/`,
+        '/v1/reverse.php',
+      ]) {
+        const res = await fetch(`${server.origin}${rest}`);
+        expect(res.status).toBe(404);
+        expect(await res.text()).toBe('');
+      }
+    } finally {
+      await server.close();
+    }
   });
 });
