@@ -1,5 +1,5 @@
 export type { NewAccount } from './accounts';
-export { loginSelector, RESUME_TOKEN_KEY } from './accounts';
+export { RESUME_TOKEN_KEY } from './accounts';
 export type { BackoffPolicy } from './backoff';
 export type { DdpConnection, DdpConnectionOptions } from './connection';
 export { createDdpConnection } from './connection';
