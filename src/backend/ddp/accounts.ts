@@ -22,7 +22,7 @@ export interface NewAccount {
 }
 
 /** How the backend is told who signs in: an identifier with "@" is an e-mail address. */
-export function loginSelector(identifier: string): { email: string } | { username: string } {
+function loginSelector(identifier: string): { email: string } | { username: string } {
   return identifier.includes('@') ? { email: identifier } : { username: identifier };
 }
 
