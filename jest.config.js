@@ -40,6 +40,7 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: alias,
       transform: nodeTransform,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
     },
     {
@@ -48,8 +49,9 @@ module.exports = {
       moduleNameMapper: alias,
       transform: nodeTransform,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      // Exports the web app first when dist/ is missing or older than its sources.
-      globalSetup: '<rootDir>/e2e/support/buildWebApp.ts',
+      // A current web build and the reference backend serving it, for every journey.
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
     },
   ],

@@ -1,5 +1,3 @@
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';
@@ -8,23 +6,11 @@ import { serverConfigFromEnv } from './config';
 import { DEVELOPMENT_DEMO_PASSWORD, demoPassword, loadDemoData } from './demo/loader';
 import { createLogger, type Logger } from './logger';
 import { startBackendWithStandins } from './standins';
+import { ensureWebBuild, REPO_ROOT } from './webBuild';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const ROOT = path.resolve(__dirname, '../..');
-const DIST = path.join(ROOT, 'dist');
-/** What the web build is made from: any of these newer than the build makes it stale. */
-const BUILD_INPUTS = [
-  'src',
-  'index.ts',
-  'app.config.ts',
-  'config',
-  'package.json',
-  'package-lock.json',
-  'babel.config.js',
-];
-/** Remembers which backend origin the build points at, since the settings are baked into it. */
-const ORIGIN_FILE = path.join(DIST, '.origin');
+const DIST = path.join(REPO_ROOT, 'dist');
 
 export interface StartOptions {
   env: Env;
@@ -33,47 +19,6 @@ export interface StartOptions {
   staticDir?: string;
   logger?: Logger;
   print?: (line: string) => void;
-}
-
-function newestChange(target: string): number {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(target).reduce(
-    (newest, name) => Math.max(newest, newestChange(path.join(target, name))),
-    stat.mtimeMs,
-  );
-}
-
-/** Why the web build must be made again, or null when the one in `dist/` is current. */
-export function staleBuildReason(origin: string): string | null {
-  const index = path.join(DIST, 'index.html');
-  if (!existsSync(index)) return 'no web build yet';
-  const builtOrigin = existsSync(ORIGIN_FILE)
-    ? readFileSync(ORIGIN_FILE, 'utf8').trim()
-    : DEFAULT_DEVELOPMENT_ORIGIN;
-  if (builtOrigin !== origin) return `the build points at ${builtOrigin}`;
-  const newest = Math.max(...BUILD_INPUTS.map((input) => newestChange(path.join(ROOT, input))));
-  return newest > statSync(index).mtimeMs ? 'the sources changed since the last build' : null;
-}
-
-function buildWebApp(buildEnv: NodeJS.ProcessEnv, origin: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', 'build:web'], {
-      cwd: ROOT,
-      env: buildEnv,
-      stdio: 'inherit',
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) {
-        writeFileSync(ORIGIN_FILE, `${origin}\n`);
-        resolve();
-      } else {
-        reject(new Error(`the web build failed (${signal ?? `exit code ${code}`})`));
-      }
-    });
-  });
 }
 
 /**
@@ -92,13 +37,7 @@ export async function main(options: StartOptions): Promise<RunningBackend> {
   const config = serverConfigFromEnv(env);
   const logger = options.logger ?? createLogger(env.LOG_LEVEL || 'warn');
 
-  if (!options.skipBuild) {
-    const reason = staleBuildReason(origin);
-    if (reason) {
-      print(`Building the web app (${reason})...`);
-      await buildWebApp({ ...process.env, ...env }, origin);
-    }
-  }
+  if (!options.skipBuild) await ensureWebBuild(DIST, origin, print);
 
   const backend = await startBackendWithStandins({
     ...config,

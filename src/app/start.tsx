@@ -2,6 +2,8 @@ import { installBase64 } from '@/platform/base64';
 import { push } from '@/platform/push';
 import { registerApp } from '@/platform/registerApp';
 
+import { composeApp } from './composition';
+import { AppNavigation } from './navigation/AppNavigation';
 import { Root } from './Root';
 import { settings } from './settings';
 import { createRootController } from './startup/rootController';
@@ -13,6 +15,11 @@ export const APP_NAME = 'vuvizeri';
 export function start(): void {
   installBase64();
   const store = createAppStore();
+  const app = composeApp(store);
   const controller = createRootController({ settings, store, push, fetch: (...args) => fetch(...args) });
-  registerApp(APP_NAME, () => <Root store={store} controller={controller} />);
+  registerApp(APP_NAME, () => (
+    <Root store={store} controller={controller}>
+      <AppNavigation app={app} />
+    </Root>
+  ));
 }

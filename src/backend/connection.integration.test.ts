@@ -5,9 +5,6 @@ import { connectTo, startTestBackend, temporaryDatabase, when } from './ddp/test
 import { createBackendMethods } from './methods';
 import type { Ad } from './records';
 
-jest.mock('@noble/hashes/sha2.js', () => jest.requireActual('./ddp/testing/nobleHashesStandIn').sha2);
-jest.mock('@noble/hashes/utils.js', () => jest.requireActual('./ddp/testing/nobleHashesStandIn').utils);
-
 jest.setTimeout(30_000);
 
 const newAd = {

@@ -5,9 +5,6 @@ import type { DdpConnection } from './ddp';
 import { createTestConnection, settle } from './ddp/testing/harness';
 import { useConnectionFacts } from './useConnectionFacts';
 
-jest.mock('@noble/hashes/sha2.js', () => jest.requireActual('./ddp/testing/nobleHashesStandIn').sha2);
-jest.mock('@noble/hashes/utils.js', () => jest.requireActual('./ddp/testing/nobleHashesStandIn').utils);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

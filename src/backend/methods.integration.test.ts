@@ -5,8 +5,6 @@ import type { BackendMethods } from './methods';
 import { createBackendMethods } from './methods';
 import type { Ad, Deal, NewAdArgs } from './records';
 
-jest.mock('@noble/hashes/sha2.js', () => jest.requireActual('./ddp/testing/nobleHashesStandIn').sha2);
-jest.mock('@noble/hashes/utils.js', () => jest.requireActual('./ddp/testing/nobleHashesStandIn').utils);
 
 jest.setTimeout(30_000);
 

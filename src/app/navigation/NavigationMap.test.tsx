@@ -20,7 +20,7 @@ function mount() {
         rootSwitch={rootSwitch}
         navigator={navigator}
         containerRef={containerRef}
-        EntryScreen={() => <Text>entry</Text>}
+        entry={<Text>entry</Text>}
         DrawerContent={() => <Text>drawer</Text>}
         isRTL
       />
@@ -93,7 +93,7 @@ describe('header widgets', () => {
           rootSwitch={rootSwitch}
           navigator={navigator}
           containerRef={containerRef}
-          EntryScreen={() => null}
+          entry={null}
           DrawerContent={() => null}
           isRTL
         />
@@ -125,7 +125,7 @@ describe('drawer side', () => {
           rootSwitch={rootSwitch}
           navigator={createAppNavigator(rootSwitch, containerRef)}
           containerRef={containerRef}
-          EntryScreen={() => null}
+          entry={null}
           DrawerContent={() => null}
           isRTL={isRTL}
         />

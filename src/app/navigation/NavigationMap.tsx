@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 import { STACK_ROUTES, type Navigator, type StackParams } from '@/app/navigator';
 
@@ -18,7 +18,8 @@ export interface NavigationMapProps {
   readonly rootSwitch: RootSwitch;
   readonly navigator: Navigator & { flush(): void };
   readonly containerRef: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
-  readonly EntryScreen: ComponentType;
+  /** What the switch shows before the main navigator: the entry screen. */
+  readonly entry: ReactNode;
   readonly DrawerContent: ComponentType;
   /** The layout direction: the drawer opens from the right edge in a right-to-left layout. */
   readonly isRTL: boolean;
@@ -42,7 +43,7 @@ function initialStackState(stack: readonly StackEntry[]) {
  * The switch between the entry screen and the main navigator: a drawer, opening from the
  * reading side's end, around the main stack of every route.
  */
-export function NavigationMap({ rootSwitch, navigator, containerRef, EntryScreen, DrawerContent, isRTL, screens = NO_SCREENS }: NavigationMapProps) {
+export function NavigationMap({ rootSwitch, navigator, containerRef, entry, DrawerContent, isRTL, screens = NO_SCREENS }: NavigationMapProps) {
   const state = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.getState);
   // Made once: a new component here would remount the whole stack on every render.
   const MainStack = useMemo(
@@ -63,7 +64,7 @@ export function NavigationMap({ rootSwitch, navigator, containerRef, EntryScreen
       },
     [navigator, screens],
   );
-  if (state.phase === 'entry') return <EntryScreen />;
+  if (state.phase === 'entry') return entry;
 
   return (
     <NavigationContainer ref={containerRef} initialState={initialStackState(state.initialStack)} onReady={() => navigator.flush()}>

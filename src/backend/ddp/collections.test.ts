@@ -1,9 +1,6 @@
 import { Collections } from './collections';
 import { createTestConnection, settle } from './testing/harness';
 
-jest.mock('@noble/hashes/sha2.js', () => jest.requireActual('./testing/nobleHashesStandIn').sha2);
-jest.mock('@noble/hashes/utils.js', () => jest.requireActual('./testing/nobleHashesStandIn').utils);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -3,9 +3,6 @@ import { CONNECTION_LOST_REASON, DdpError } from './errors';
 import { createTestConnection, settle } from './testing/harness';
 import type { ScriptedSocket } from './testing/scriptedServer';
 
-jest.mock('@noble/hashes/sha2.js', () => jest.requireActual('./testing/nobleHashesStandIn').sha2);
-jest.mock('@noble/hashes/utils.js', () => jest.requireActual('./testing/nobleHashesStandIn').utils);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

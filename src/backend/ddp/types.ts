@@ -1,15 +1,6 @@
-/** What the connection needs of a timer source; tests hand in fake timers through it. */
-export interface Clock {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  now(): number;
-}
-
-export const realClock: Clock = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  now: () => Date.now(),
-};
+// The app's one clock, which tests replace with fake timers.
+export type { Clock } from '@/app/clock';
+export { realClock } from '@/app/clock';
 
 /** A number in [0, 1), as `Math.random` gives; injected so that backoff jitter is testable. */
 export type RandomSource = () => number;

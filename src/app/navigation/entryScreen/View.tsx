@@ -28,7 +28,7 @@ export function EntryScreen({ services }: EntryScreenProps) {
 
   return (
     <View style={styles.screen} testID="entry-screen">
-      {logo !== undefined ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+      {logo !== undefined ? <Image source={logo} style={styles.logo} resizeMode="contain" testID="text-logo" /> : null}
       <TextInput
         style={[styles.field, align]}
         value={state.email}

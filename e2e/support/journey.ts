@@ -1,0 +1,43 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { keepScreenshot, openApp, type OpenedApp } from './browser';
+import { launchChromium } from './chromium';
+import { E2E_ORIGIN } from './paths';
+
+/**
+ * One browser for a test file, a fresh context per journey, and a screenshot of each
+ * journey's last state. `open` loads the app from the test backend.
+ */
+export function setUpJourneys() {
+  let browser: Browser | undefined;
+  let opened: OpenedApp | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    if (!opened) return;
+    await keepScreenshot(opened.page, expect.getState().currentTestName ?? 'journey');
+    await opened.context.close();
+    opened = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    async open(locale = 'ar-SA'): Promise<OpenedApp> {
+      if (!browser) throw new Error('the browser did not start');
+      opened = await openApp(browser, `${E2E_ORIGIN}/`, locale);
+      await opened.page.getByTestId('entry-screen').waitFor();
+      return opened;
+    },
+  };
+}
+
+/** Signs in on the entry screen, once its sign-in button has appeared with the categories. */
+export async function signInFromEntry(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByTestId('entry-identifier').fill(identifier);
+  await page.getByTestId('entry-password').fill(password);
+  await page.getByTestId('entry-sign-in').click();
+}

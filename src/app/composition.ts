@@ -1,0 +1,53 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import { createAppConnection } from '@/backend/appConnection';
+import { createBackendMethods } from '@/backend/methods';
+import { alert } from '@/platform/alert';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { backButton } from '@/platform/backButton';
+import { clipboard } from '@/platform/clipboard';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { layoutDirection } from '@/platform/layoutDirection';
+import { linking } from '@/platform/linking';
+import { protectedStorage } from '@/platform/protectedStorage';
+import { share } from '@/platform/share';
+import { toast } from '@/platform/toast';
+import { MessageInfo } from '@/ui/widgets/MessageInfo';
+
+import { realClock } from './clock';
+import { log } from './log';
+import { createAppNavigator } from './navigation/appNavigator';
+import { createRootSwitch } from './navigation/rootSwitch';
+import type { Services } from './services';
+import { settings } from './settings';
+import { createLocalStorage } from './storage';
+import type { AppStore } from './store';
+
+/** The app's long-lived parts, made once at start-up and shared by every screen. */
+export function composeApp(store: AppStore) {
+  const connection = createAppConnection({ serverUrl: settings.SERVER_URL, tokenStore: protectedStorage, lifecycle: appLifecycle });
+  const rootSwitch = createRootSwitch();
+  const containerRef = createNavigationContainerRef();
+  const navigator = createAppNavigator(rootSwitch, containerRef);
+  const services: Services = {
+    settings,
+    storage: createLocalStorage(keyValueStorage, protectedStorage),
+    store,
+    connection,
+    backend: createBackendMethods(connection),
+    navigator,
+    clock: realClock,
+    log,
+    alert,
+    toast,
+    notice: MessageInfo,
+    linking,
+    share,
+    clipboard,
+    backButton,
+    layout: layoutDirection,
+  };
+  return { services, rootSwitch, containerRef, navigator };
+}
+
+export type ComposedApp = ReturnType<typeof composeApp>;
