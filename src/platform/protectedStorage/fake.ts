@@ -1,16 +1,7 @@
+import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+
 import type { ProtectedStorage } from './types';
 
-/** An in-memory protected storage for tests; `entries` shows what is held. */
-export function createFakeProtectedStorage(): ProtectedStorage & { readonly entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key) => {
-      entries.delete(key);
-    },
-  };
-}
+/** An in-memory protected storage for tests: the same text store as the plain fake. */
+export const createFakeProtectedStorage: () => ProtectedStorage & { readonly entries: Map<string, string> } =
+  createFakeKeyValueStorage;

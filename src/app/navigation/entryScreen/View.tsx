@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Services } from '@/app/services';
@@ -18,6 +26,26 @@ export interface EntryScreenProps {
 /** The sign-in button waits for the category list: it shows once the list holds more than one. */
 const selectShowsSignIn = (state: AppState) => state.search.icon.length > 1;
 
+type EntryFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'secureTextEntry' | 'testID'
+> & {
+  readonly align: { textAlign: 'right' | 'left' };
+};
+
+/** Both fields take text as typed: no capitals or corrections added, placeholder in yellow. */
+function EntryField({ align, ...input }: EntryFieldProps) {
+  return (
+    <TextInput
+      {...input}
+      style={[styles.field, align]}
+      placeholderTextColor={Colors.yellow}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
 export function EntryScreen({ services }: EntryScreenProps) {
   const [state, controller] = useController(() => createEntryController(services));
   const showsSignIn = useSelector(selectShowsSignIn);
@@ -28,33 +56,41 @@ export function EntryScreen({ services }: EntryScreenProps) {
 
   return (
     <View style={styles.screen} testID="entry-screen">
-      {logo !== undefined ? <Image source={logo} style={styles.logo} resizeMode="contain" testID="text-logo" /> : null}
-      <TextInput
-        style={[styles.field, align]}
+      {logo !== undefined ? (
+        <Image source={logo} style={styles.logo} resizeMode="contain" testID="text-logo" />
+      ) : null}
+      <EntryField
         value={state.email}
         onChangeText={controller.setEmail}
         placeholder={text('identifier')}
-        placeholderTextColor={Colors.yellow}
+        align={align}
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
         testID="entry-identifier"
       />
-      <TextInput
-        style={[styles.field, align]}
+      <EntryField
         value={state.password}
         onChangeText={controller.setPassword}
         placeholder={text('password')}
-        placeholderTextColor={Colors.yellow}
+        align={align}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         testID="entry-password"
       />
       {showsSignIn ? (
-        <AppButton title={text('signIn')} backgroundColor={Colors.loginBlue} onPress={controller.signIn} style={styles.button} testID="entry-sign-in" />
+        <AppButton
+          title={text('signIn')}
+          backgroundColor={Colors.loginBlue}
+          onPress={controller.signIn}
+          style={styles.button}
+          testID="entry-sign-in"
+        />
       ) : null}
-      <AppButton title={text('register')} backgroundColor={Colors.facebook} onPress={controller.register} style={styles.button} testID="entry-register" />
+      <AppButton
+        title={text('register')}
+        backgroundColor={Colors.facebook}
+        onPress={controller.register}
+        style={styles.button}
+        testID="entry-register"
+      />
       <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
         <Text style={styles.link}>{text('reset')}</Text>
       </Pressable>
@@ -67,7 +103,13 @@ export function EntryScreen({ services }: EntryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.zelvodark, alignItems: 'center', paddingHorizontal: 24, paddingTop: Metrics.HEIGHT * 0.08 },
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.zelvodark,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: Metrics.HEIGHT * 0.08,
+  },
   logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360), marginBottom: 24 },
   field: {
     alignSelf: 'stretch',
