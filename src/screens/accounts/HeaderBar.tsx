@@ -1,0 +1,32 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface HeaderBarProps {
+  readonly title: string;
+  readonly arrowColor: string;
+  readonly isRTL: boolean;
+  readonly onBack: () => void;
+}
+
+/** The leading angle points the way "back" reads: right in right-to-left layout, left otherwise. */
+export const backArrowIcon = (isRTL: boolean) => (isRTL ? 'angle-right' : 'angle-left');
+
+/** The header these screens draw themselves, as the navigator's own header is hidden for them. */
+export function HeaderBar({ title, arrowColor, isRTL, onBack }: HeaderBarProps) {
+  return (
+    // A row starts on the leading side in either direction, so the arrow needs no placing of its own.
+    <View style={styles.bar}>
+      <Pressable onPress={onBack} role="button" hitSlop={12} style={styles.back} testID="header-back">
+        <FontAwesome name={backArrowIcon(isRTL)} size={30} color={arrowColor} />
+      </Pressable>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', height: 56, paddingHorizontal: 12 },
+  back: { width: 40, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: 'black' },
+});

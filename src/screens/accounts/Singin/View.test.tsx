@@ -1,0 +1,85 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { realClock } from '@/app/clock';
+import { createAppStore } from '@/app/store';
+import { createFakeConnection, createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import { createFakeBackButton } from '@/platform/backButton/fake';
+
+import { SinginScreen } from './View';
+
+async function show(isRTL: boolean) {
+  const store = createAppStore();
+  const navigator = createFakeNavigator();
+  const connection = createFakeConnection({ amal: 'hunter22' }, 100);
+  const services = {
+    connection,
+    storage: createFakeLocalStorage().storage,
+    store,
+    navigator,
+    clock: realClock,
+    backButton: createFakeBackButton(),
+    layout: { isRTL },
+  };
+  render(
+    <Provider store={store}>
+      <SinginScreen services={services} />
+    </Provider>,
+  );
+  // The icon font loads on its own turn; let it land before looking.
+  await act(async () => undefined);
+  return { navigator, connection };
+}
+
+describe('sign-in screen view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [true, 'angle-right', 'right'],
+    [false, 'angle-left', 'left'],
+  ] as const)('right-to-left %s: Arabic texts, the back angle %s, fields aligned %s', async (isRTL, arrow, align) => {
+    await show(isRTL);
+    for (const text of ['تسجيل الدخول', 'مستخدم غير مسجل', 'نسيت كلمة المرور?']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByPlaceholderText('الايميل او اسم المستخدم')).toHaveStyle({ textAlign: align });
+    expect(screen.getByPlaceholderText('كلمة السر').props.secureTextEntry).toBe(true);
+    expect(screen.UNSAFE_getByType(FontAwesome).props).toMatchObject({ name: arrow, size: 30, color: 'black' });
+  });
+
+  it('sends the typed fields, shows the indicator and then the refusal', async () => {
+    const { connection } = await show(true);
+    fireEvent.changeText(screen.getByTestId('singin-login'), 'amal');
+    fireEvent.changeText(screen.getByTestId('singin-password'), 'wrong');
+    fireEvent.press(screen.getByText('تسجيل الدخول'));
+    expect(connection.loginWithPassword).toHaveBeenCalledWith('amal', 'wrong');
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByText('Incorrect username or password')).toBeTruthy();
+  });
+
+  it('shows the validation message', async () => {
+    await show(true);
+    fireEvent.press(screen.getByText('تسجيل الدخول'));
+    expect(screen.getByText('You must enter an email address')).toBeTruthy();
+  });
+
+  it.each([
+    ['مستخدم غير مسجل', 'SignUp'],
+    ['نسيت كلمة المرور?', 'RestePassword'],
+  ])('%s opens %s', async (text, route) => {
+    const { navigator } = await show(true);
+    fireEvent.press(screen.getByText(text));
+    expect(navigator.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('the back arrow opens Home', async () => {
+    const { navigator } = await show(true);
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigator.navigate).toHaveBeenCalledWith('Home');
+  });
+});

@@ -1,0 +1,87 @@
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Services } from '@/app/services';
+import { useController } from '@/app/useController';
+import { Colors, Images, Metrics } from '@/ui/theme';
+import { AppButton } from '@/ui/widgets/AppButton';
+import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
+
+import { HeaderBar } from '../HeaderBar';
+import { useStatusBarStyle } from '../useStatusBarStyle';
+import { createSinginController, type SinginDeps } from './controller';
+import { FORGOT_PASSWORD, LOGIN_PLACEHOLDER, NOT_REGISTERED, PASSWORD_PLACEHOLDER, SIGN_IN } from './texts';
+
+export interface SinginScreenProps {
+  readonly services: SinginDeps & Pick<Services, 'layout'>;
+}
+
+const NOT_REGISTERED_BACKGROUND = '#3B5998';
+
+export function SinginScreen({ services }: SinginScreenProps) {
+  const [state, controller] = useController(() => createSinginController(services));
+  useStatusBarStyle('light');
+  const { isRTL } = services.layout;
+  const align = { textAlign: isRTL ? 'right' : 'left' } as const;
+
+  return (
+    <View style={styles.screen} testID="singin-screen">
+      <HeaderBar title="" arrowColor={Colors.black} isRTL={isRTL} onBack={controller.goHome} />
+      <Image source={Images.dazurivoza} style={styles.logo} resizeMode="contain" testID="singin-logo" />
+      {state.loading ? <LoadingIndicator /> : null}
+      <TextInput
+        style={[styles.field, align]}
+        value={state.login}
+        onChangeText={controller.setLogin}
+        placeholder={LOGIN_PLACEHOLDER}
+        placeholderTextColor={Colors.yellow}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="singin-login"
+      />
+      <TextInput
+        style={[styles.field, align]}
+        value={state.password}
+        onChangeText={controller.setPassword}
+        placeholder={PASSWORD_PLACEHOLDER}
+        placeholderTextColor={Colors.yellow}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="singin-password"
+      />
+      <AppButton title={SIGN_IN} backgroundColor={Colors.yellow} onPress={controller.signIn} style={styles.button} testID="singin-sign-in" />
+      <AppButton
+        title={NOT_REGISTERED}
+        backgroundColor={NOT_REGISTERED_BACKGROUND}
+        onPress={controller.register}
+        style={styles.button}
+        testID="singin-register"
+      />
+      <Text style={styles.error} testID="singin-error">
+        {state.error ?? ''}
+      </Text>
+      <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="singin-reset">
+        <Text style={styles.link}>{FORGOT_PASSWORD}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.zelvodark, alignItems: 'center', paddingHorizontal: 24 },
+  logo: { width: Metrics.WIDTH * 0.5, height: Metrics.HEIGHT * 0.2, marginVertical: 16 },
+  field: {
+    alignSelf: 'stretch',
+    height: 48,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.yellow,
+    color: Colors.snow,
+    fontSize: 16,
+  },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+  error: { color: Colors.red, fontSize: 22, textAlign: 'center', marginTop: 12 },
+  link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
+});

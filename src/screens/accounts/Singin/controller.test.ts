@@ -1,0 +1,160 @@
+import { realClock } from '@/app/clock';
+import { readCredentials } from '@/app/credentials';
+import { createAppStore, type AppStore } from '@/app/store';
+import { createFakeConnection, createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import { createFakeBackButton } from '@/platform/backButton/fake';
+
+import { AFTER_SIGN_IN_DELAY_MS, createSinginController } from './controller';
+
+const amal = { username: 'amal', email: 'amal@example.sa', password: 'hunter22' };
+const accounts = { [amal.email]: amal.password, [amal.username]: amal.password };
+const REFUSED = 'Incorrect username or password';
+const SIGN_IN_MS = 200;
+
+function setUp() {
+  const { storage } = createFakeLocalStorage();
+  const store = createAppStore();
+  const connection = createFakeConnection(accounts, SIGN_IN_MS);
+  const navigator = createFakeNavigator();
+  const backButton = createFakeBackButton();
+  const controller = createSinginController({ connection, storage, store, navigator, clock: realClock, backButton });
+  return { controller, connection, navigator, store, storage, backButton };
+}
+
+/** Records the types of every action dispatched from now on. */
+function recordActions(store: AppStore): string[] {
+  const types: string[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type: string }) => {
+    types.push(action.type);
+    return dispatch(action as never);
+  }) as typeof store.dispatch;
+  return types;
+}
+
+/** Advances fake time in small steps so that promise callbacks between timers run. */
+async function advance(ms: number) {
+  for (let step = 0; step < ms; step += 100) await jest.advanceTimersByTimeAsync(Math.min(100, ms - step));
+}
+
+function type(controller: ReturnType<typeof setUp>['controller'], login: string, password: string) {
+  controller.setLogin(login);
+  controller.setPassword(password);
+}
+
+describe('sign-in screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['', '', 'You must enter an email address'],
+    ['', 'secret', 'You must enter an email address'],
+    ['amal', '', 'You must enter a password'],
+  ])('refuses login %j with password %j and sends nothing', async (login, password, message) => {
+    const { controller, connection } = setUp();
+    type(controller, login, password);
+    controller.signIn();
+    expect(controller.getState()).toMatchObject({ error: message, loading: false });
+    await advance(5000);
+    expect(connection.loginWithPassword).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an e-mail address', amal.email],
+    ['a user name', amal.username],
+  ])('signs in with %s, waits 3000 ms, then stores, announces and goes Home', async (_, login) => {
+    const { controller, connection, navigator, store, storage } = setUp();
+    const types = recordActions(store);
+    type(controller, login, amal.password);
+    controller.signIn();
+    expect(connection.loginWithPassword).toHaveBeenCalledWith(login, amal.password);
+    expect(controller.getState().loading).toBe(true);
+    await advance(SIGN_IN_MS + AFTER_SIGN_IN_DELAY_MS - 100);
+    expect(navigator.navigate).not.toHaveBeenCalled();
+    expect(types).toEqual([]);
+    await expect(readCredentials(storage)).resolves.toBeNull();
+    await advance(100);
+    await expect(readCredentials(storage)).resolves.toEqual({ username: login, email: login, password: amal.password });
+    expect(types).toEqual(['UNDEMOUSER', 'USERLOGIN']);
+    expect(store.getState().user).toMatchObject({ userName: login, accountType: 'undemo' });
+    expect(controller.getState().loading).toBe(false);
+    expect(navigator.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it('sends blanks as typed: a blank is input, not an empty field', () => {
+    const { controller, connection } = setUp();
+    type(controller, ' ', ' amal ');
+    controller.signIn();
+    expect(connection.loginWithPassword).toHaveBeenCalledWith(' ', ' amal ');
+  });
+
+  it('shows a refusal, keeps the fields and records the reason in the store', async () => {
+    const { controller, store } = setUp();
+    store.dispatch({ type: 'UNDEMOUSER' });
+    type(controller, amal.email, 'wrong');
+    controller.signIn();
+    await advance(SIGN_IN_MS);
+    expect(controller.getState()).toEqual({ login: amal.email, password: 'wrong', error: REFUSED, loading: false });
+    expect(store.getState().user).toMatchObject({ userName: 'demo', err: REFUSED, accountType: 'undemo' });
+  });
+
+  it('keeps the old error visible during the wait after a refusal then a success', async () => {
+    const { controller, navigator } = setUp();
+    type(controller, amal.email, 'wrong');
+    controller.signIn();
+    await advance(SIGN_IN_MS);
+    controller.setPassword(amal.password);
+    controller.signIn();
+    await advance(SIGN_IN_MS + AFTER_SIGN_IN_DELAY_MS - 100);
+    expect(controller.getState()).toMatchObject({ error: REFUSED, loading: true });
+    await advance(100);
+    expect(controller.getState()).toMatchObject({ error: REFUSED, loading: false });
+    expect(navigator.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it('finishes a sign-in whose wait outlives the screen', async () => {
+    const { controller, navigator, store, storage, backButton } = setUp();
+    controller.open();
+    type(controller, amal.email, amal.password);
+    controller.signIn();
+    await advance(SIGN_IN_MS + 1000);
+    controller.close();
+    expect(backButton.listening()).toBe(0);
+    await advance(AFTER_SIGN_IN_DELAY_MS);
+    await expect(readCredentials(storage)).resolves.toEqual({ username: amal.email, email: amal.email, password: amal.password });
+    expect(store.getState().user).toMatchObject({ userName: amal.email, accountType: 'undemo' });
+    expect(navigator.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it('lets a second tap send a second request, each success running its own steps', async () => {
+    const { controller, connection, navigator } = setUp();
+    type(controller, amal.email, amal.password);
+    controller.signIn();
+    await advance(500);
+    controller.signIn();
+    expect(connection.loginWithPassword).toHaveBeenCalledTimes(2);
+    await advance(SIGN_IN_MS + AFTER_SIGN_IN_DELAY_MS);
+    expect(navigator.navigate).toHaveBeenCalledTimes(2);
+    expect(navigator.navigate).toHaveBeenLastCalledWith('Home');
+  });
+
+  it('consumes the hardware back button while shown, opening Home', () => {
+    const { controller, navigator, backButton } = setUp();
+    controller.open();
+    expect(backButton.press()).toBe(true);
+    expect(navigator.navigate).toHaveBeenCalledWith('Home');
+    controller.close();
+    expect(backButton.press()).toBe(false);
+    expect(navigator.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['goHome', 'Home'],
+    ['register', 'SignUp'],
+    ['resetPassword', 'RestePassword'],
+  ] as const)('%s opens %s', (action, route) => {
+    const { controller, navigator } = setUp();
+    controller[action]();
+    expect(navigator.navigate).toHaveBeenCalledWith(route);
+  });
+});

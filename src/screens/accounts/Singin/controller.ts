@@ -1,0 +1,93 @@
+import { wait } from '@/app/clock';
+import { createScreenState, type Controller } from '@/app/controller';
+import { storeCredentials } from '@/app/credentials';
+import type { Services } from '@/app/services';
+import { filed_profile, succssed_profile, type_ptofile_UND } from '@/app/store';
+import { reasonOf } from '@/backend/reason';
+
+import { MISSING_EMAIL, MISSING_PASSWORD } from './texts';
+
+/** How long a successful sign-in waits before it is stored, announced and left. */
+export const AFTER_SIGN_IN_DELAY_MS = 3000;
+
+export interface SinginState {
+  /** An e-mail address or a user name, as typed. */
+  readonly login: string;
+  readonly password: string;
+  readonly error: string | null;
+  readonly loading: boolean;
+}
+
+export type SinginDeps = Pick<Services, 'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'backButton'>;
+
+export interface SinginController extends Controller<SinginState> {
+  setLogin(text: string): void;
+  setPassword(text: string): void;
+  signIn(): void;
+  goHome(): void;
+  register(): void;
+  resetPassword(): void;
+}
+
+/** The first rule the typed input breaks; spaces count as characters, so nothing is trimmed. */
+function inputProblem({ login, password }: SinginState): string | null {
+  if (login === '') return MISSING_EMAIL;
+  if (password === '') return MISSING_PASSWORD;
+  return null;
+}
+
+/**
+ * The sign-in screen. Every tap sends its own request and every success runs its own delayed
+ * steps; none of them is cancelled by leaving the screen, so a sign-in that succeeded is
+ * always stored and announced, and the app always ends on Home.
+ */
+export function createSinginController({ connection, storage, store, navigator, clock, backButton }: SinginDeps): SinginController {
+  const state = createScreenState<SinginState>({ login: '', password: '', error: null, loading: false });
+  let stopListening: (() => void) | null = null;
+
+  async function signInWith(login: string, password: string): Promise<void> {
+    state.set({ loading: true });
+    try {
+      await connection.loginWithPassword(login, password);
+    } catch (error) {
+      const reason = reasonOf(error);
+      state.set({ error: reason, loading: false });
+      store.dispatch(filed_profile(reason));
+      return;
+    }
+    await wait(clock, AFTER_SIGN_IN_DELAY_MS);
+    void storeCredentials(storage, { username: login, email: login, password });
+    store.dispatch(type_ptofile_UND());
+    store.dispatch(succssed_profile(login));
+    state.set({ loading: false });
+    navigator.navigate('Home');
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open() {
+      stopListening?.();
+      // The app must not close from here: the hardware back button leads Home instead.
+      stopListening = backButton.subscribe(() => {
+        navigator.navigate('Home');
+        return true;
+      });
+    },
+    close() {
+      stopListening?.();
+      stopListening = null;
+    },
+    setLogin: (login) => state.set({ login }),
+    setPassword: (password) => state.set({ password }),
+    signIn() {
+      const problem = inputProblem(state.get());
+      if (problem !== null) return state.set({ error: problem });
+      const { login, password } = state.get();
+      void signInWith(login, password);
+    },
+    goHome: () => navigator.navigate('Home'),
+    register: () => navigator.navigate('SignUp'),
+    resetPassword: () => navigator.navigate('RestePassword'),
+  };
+}
