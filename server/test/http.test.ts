@@ -1,0 +1,61 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request } from 'node:http';
+
+import type { RunningBackend } from '../src/app';
+import type { HttpRoute } from '../src/http/route';
+import { startTestBackend } from './support/backend';
+
+let backend: RunningBackend;
+let root: string;
+
+/** A raw GET, so that paths reach the server exactly as written (fetch would normalise `..`). */
+function get(path: string): Promise<{ status: number; body: string; type: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: backend.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'] }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'backend-http-'));
+  const site = join(root, 'site');
+  mkdirSync(join(site, 'assets'), { recursive: true });
+  writeFileSync(join(site, 'index.html'), '<html>app</html>');
+  writeFileSync(join(site, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(root, 'secret.txt'), 'outside');
+  const echo: HttpRoute = (_req, res, url) => {
+    if (!url.pathname.startsWith('/echo')) return false;
+    res.end(`echo ${url.searchParams.get('q') ?? ''}`);
+    return true;
+  };
+  backend = await startTestBackend({ staticDir: site, httpRoutes: [echo] });
+});
+afterAll(async () => {
+  await backend.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+it.each([
+  ['/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+  ['/assets/app.js', 200, 'console.log(1)', 'text/javascript; charset=utf-8'],
+  ['/Home/Providers', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+  ['/echo?q=hi', 200, 'echo hi', undefined],
+  ['/../secret.txt', 404, '{"error":"Not found"}', undefined],
+  ['/assets/%2e%2e/%2e%2e/secret.txt', 404, '{"error":"Not found"}', undefined],
+  ['/assets/..%2f..%2fsecret.txt', 403, '', undefined],
+  ['/assets/..%5c..%5csecret.txt', 404, '{"error":"Not found"}', undefined],
+  ['/missing.png', 404, '{"error":"Not found"}', 'application/json; charset=utf-8'],
+  ['/publications/unknown', 404, '{"error":"Not found"}', 'application/json; charset=utf-8'],
+])('GET %s answers %i', async (path, status, body, type) => {
+  const response = await get(path);
+  expect(response.status).toBe(status);
+  expect(response.body).toBe(body);
+  if (type) expect(response.type).toBe(type);
+});
