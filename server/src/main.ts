@@ -1,11 +1,12 @@
-import { startBackend } from './app';
 import { serverConfigFromEnv } from './config';
 import { createLogger } from './logger';
+import { startBackendWithStandins } from './standins';
 
 async function main(): Promise<void> {
   const config = serverConfigFromEnv(process.env);
   const logger = createLogger(process.env.LOG_LEVEL || (config.mode === 'production' ? 'info' : 'debug'));
-  const backend = await startBackend({ ...config, logger });
+  // The image host and geocoder stand-ins ride along so the development app finds every service it uses.
+  const backend = await startBackendWithStandins({ ...config, logger });
   logger.info({ http: backend.httpUrl, ddp: backend.wsUrl, database: config.databasePath }, 'backend ready');
 
   let stopping = false;
