@@ -1,0 +1,94 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Services } from '@/app/services';
+import { useController } from '@/app/useController';
+import { Colors } from '@/ui/theme';
+import { BlockButton } from '@/ui/widgets/BlockButton';
+
+import { HeaderBar } from '../HeaderBar';
+import { useStatusBarStyle } from '../useStatusBarStyle';
+import { createSignUpController, type SignUpDeps } from './controller';
+import { CONFIRMATION_PLACEHOLDER, CREATE, EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER, TITLE, USERNAME_PLACEHOLDER } from './texts';
+
+export interface SignUpScreenProps {
+  readonly services: SignUpDeps & Pick<Services, 'layout'>;
+}
+
+interface FieldProps {
+  readonly icon: ComponentProps<typeof FontAwesome>['name'];
+  readonly placeholder: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly hidden?: boolean;
+  readonly isRTL: boolean;
+  readonly testID: string;
+}
+
+function UnderlinedField({ icon, placeholder, value, onChangeText, hidden = false, isRTL, testID }: FieldProps) {
+  return (
+    <View style={styles.fieldRow}>
+      <FontAwesome name={icon} size={16} color={Colors.lightGray} style={styles.icon} />
+      <TextInput
+        style={[styles.input, { textAlign: isRTL ? 'right' : 'left' }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.shadows}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+export function SignUpScreen({ services }: SignUpScreenProps) {
+  const [state, controller] = useController(() => createSignUpController(services));
+  useStatusBarStyle('dark');
+  const { isRTL } = services.layout;
+
+  return (
+    <View style={styles.screen} testID="signup-screen">
+      <HeaderBar title={TITLE} arrowColor={Colors.darktext} isRTL={isRTL} onBack={controller.goToSignIn} />
+      <View style={styles.form}>
+        <UnderlinedField icon="user" placeholder={USERNAME_PLACEHOLDER} value={state.username} onChangeText={controller.setUsername} isRTL={isRTL} testID="signup-username" />
+        <UnderlinedField icon="envelope" placeholder={EMAIL_PLACEHOLDER} value={state.email} onChangeText={controller.setEmail} isRTL={isRTL} testID="signup-email" />
+        <UnderlinedField icon="unlock" placeholder={PASSWORD_PLACEHOLDER} value={state.password} onChangeText={controller.setPassword} hidden isRTL={isRTL} testID="signup-password" />
+        <UnderlinedField
+          icon="unlock"
+          placeholder={CONFIRMATION_PLACEHOLDER}
+          value={state.confirmation}
+          onChangeText={controller.setConfirmation}
+          hidden
+          isRTL={isRTL}
+          testID="signup-confirmation"
+        />
+        <View style={styles.button}>
+          <BlockButton title={CREATE} backgroundColor={Colors.yellow} onPress={controller.register} testID="signup-create" />
+        </View>
+        <Text style={styles.error} testID="signup-error">
+          {state.error ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.snow },
+  form: { paddingHorizontal: 24, paddingTop: 24 },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.greys,
+    marginVertical: 10,
+  },
+  icon: { width: 24, textAlign: 'center' },
+  input: { flex: 1, height: 44, paddingHorizontal: 8, fontSize: 16, color: Colors.blacktxt },
+  button: { marginTop: 24 },
+  error: { color: Colors.loginBlue, fontSize: 12, textAlign: 'center', marginTop: 12 },
+});

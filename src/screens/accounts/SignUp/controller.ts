@@ -1,0 +1,80 @@
+import { createScreenState, type Controller } from '@/app/controller';
+import { storeCredentials } from '@/app/credentials';
+import type { Services } from '@/app/services';
+import { succssed_profile, type_ptofile_UND } from '@/app/store';
+import { reasonOf } from '@/backend/reason';
+
+import { SIGN_UP_FAILED } from './texts';
+
+export interface SignUpState {
+  readonly username: string;
+  readonly email: string;
+  readonly password: string;
+  /** The password typed again. */
+  readonly confirmation: string;
+  readonly error: string | null;
+}
+
+export type SignUpDeps = Pick<Services, 'connection' | 'storage' | 'store' | 'navigator' | 'backButton'>;
+
+export interface SignUpController extends Controller<SignUpState> {
+  setUsername(text: string): void;
+  setEmail(text: string): void;
+  setPassword(text: string): void;
+  setConfirmation(text: string): void;
+  register(): void;
+  goToSignIn(): void;
+}
+
+/** Spaces count as characters and nothing is trimmed, so " a" and "a " are different passwords. */
+function isComplete({ username, email, password, confirmation }: SignUpState): boolean {
+  return username !== '' && email !== '' && password !== '' && password === confirmation;
+}
+
+/**
+ * The sign-up screen. A created account is stored and announced at once; the store knows the
+ * user by the e-mail address, which is what automatic sign-in uses next time.
+ */
+export function createSignUpController({ connection, storage, store, navigator, backButton }: SignUpDeps): SignUpController {
+  const state = createScreenState<SignUpState>({ username: '', email: '', password: '', confirmation: '', error: null });
+  let stopListening: (() => void) | null = null;
+
+  async function create(username: string, email: string, password: string): Promise<void> {
+    try {
+      await connection.createUser({ username, email, password });
+    } catch (error) {
+      state.set({ error: reasonOf(error) });
+      return;
+    }
+    void storeCredentials(storage, { username, email, password });
+    store.dispatch(succssed_profile(email));
+    store.dispatch(type_ptofile_UND());
+    navigator.navigate('AccountProfile');
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open() {
+      stopListening?.();
+      stopListening = backButton.subscribe(() => {
+        navigator.navigate('Singin');
+        return true;
+      });
+    },
+    close() {
+      stopListening?.();
+      stopListening = null;
+    },
+    setUsername: (username) => state.set({ username }),
+    setEmail: (email) => state.set({ email }),
+    setPassword: (password) => state.set({ password }),
+    setConfirmation: (confirmation) => state.set({ confirmation }),
+    register() {
+      const current = state.get();
+      if (!isComplete(current)) return state.set({ error: SIGN_UP_FAILED });
+      void create(current.username, current.email, current.password);
+    },
+    goToSignIn: () => navigator.navigate('Singin'),
+  };
+}
