@@ -279,6 +279,10 @@ export class Repository implements ChangeFeed {
     return this.insert<MainCategory>(Collections.categories, category, createdAt);
   }
 
+  findCategory(catname: string): MainCategory | null {
+    return this.select<MainCategory>(Collections.categories, `json_extract(doc, '$.catname') = ?`, [catname], 'created_at, rowid')[0] ?? null;
+  }
+
   insertSubcategory(subcategory: NewRecord<SubCategory>, createdAt?: Date): SubCategory {
     return this.insert<SubCategory>(Collections.subcategories, subcategory, createdAt);
   }

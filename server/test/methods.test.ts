@@ -82,8 +82,10 @@ describe('ads', () => {
       createdAt: expect.any(Date),
     });
     expect(ads.at(-1)!._id).toMatch(/^[23456789A-HJ-NP-Za-km-z]{17}$/);
-    const more = await provider.call<Ad[]>('Locations.profile', newAdRecord({ brandName: 'second' }));
+    expect(ads[0]).toMatchObject({ catArabic: 'شاحنات' });
+    const more = await provider.call<Ad[]>('Locations.profile', newAdRecord({ brandName: 'second', mainservice: 'unknown' }));
     expect(more.map((ad) => ad.brandName)).toEqual(['نقليات المدينة', 'second']);
+    expect(more[1]).not.toHaveProperty('catArabic');
   });
 
   it('public searches show approved ads only, without documents', async () => {

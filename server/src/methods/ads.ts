@@ -85,8 +85,11 @@ export function adMethods({ repository }: CatalogueDeps): Record<string, MethodH
       const owner = repository.findUserById(userId);
       if (!owner) throw new MethodError(401, 'You must be signed in');
       const { latitude, longitude, ...fields } = input;
+      const category = repository.findCategory(input.mainservice);
       repository.insertAd({
         ...fields,
+        // The provider profile shows the main category's Arabic label when the ad carries one.
+        ...(category ? { catArabic: category.catArabic } : {}),
         userId,
         name: owner.username,
         location: { type: 'Point', coordinates: [longitude, latitude] },
