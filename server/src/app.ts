@@ -5,7 +5,7 @@ import { accountMethods } from './accounts/methods';
 import type { AppMode, ServerSettings } from './config';
 import { DDP_PATH, DdpServer, type DdpTimings } from './ddp/server';
 import type { MethodHandler, PublicationHandler } from './ddp/types';
-import { CATEGORY_LIST_PATH, categoryListRoute } from './http/categoryList';
+import { categoryListRoute } from './http/categoryList';
 import type { HttpRoute } from './http/route';
 import { staticFilesRoute } from './http/staticFiles';
 import { silentLogger, type Logger } from './logger';
@@ -133,5 +133,3 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     },
   };
 }
-
-export { CATEGORY_LIST_PATH };

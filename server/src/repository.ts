@@ -539,7 +539,3 @@ export class Repository implements ChangeFeed {
     return rows.map((row) => this.fromRow<T>(row));
   }
 }
-
-export function openRepository(databasePath: string): Repository {
-  return new Repository(databasePath);
-}
