@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { realClock } from '@/app/clock';
+import { log } from '@/app/log';
+import type { Settings } from '@/app/settings/types';
+import { createAppStore, type_ptofile_UND, update_profile } from '@/app/store';
+import { createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import type { DdpConnection } from '@/backend/ddp';
+import type { BackendMethods } from '@/backend/methods';
+import type { Ad } from '@/backend/records';
+import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeBackButton } from '@/platform/backButton/fake';
+import { createFakeLinking } from '@/platform/linking/fake';
+
+import { Profiles } from './View';
+
+const item = {
+  _id: 'ad-1',
+  userId: 'provider-1',
+  name: 'provider',
+  phone: '0501234567',
+  brandName: 'Crane Co',
+  servicetime: '8-5',
+  serviceinfo: 'cranes for hire',
+  mainservice: 'Boats',
+  catArabic: 'رافعات',
+  arservice: 'رافعة',
+  serviceid: 'sub-1',
+  serviceimg: '',
+} as Ad;
+
+async function show() {
+  const store = createAppStore();
+  store.dispatch(type_ptofile_UND());
+  store.dispatch(update_profile({ _id: 'customer-1', username: 'amal' }, {}));
+  const navigator = createFakeNavigator();
+  const activityProfile = jest.fn(() => Promise.resolve('deal-1'));
+  const services = {
+    store,
+    storage: createFakeLocalStorage().storage,
+    navigator,
+    alert: createFakeAlert(),
+    linking: createFakeLinking(),
+    backButton: createFakeBackButton(),
+    log,
+    clock: realClock,
+    backend: { activityProfile } as unknown as BackendMethods,
+    connection: { user: () => null } as unknown as DdpConnection,
+    settings: { AVATAR_PLACEHOLDER_URL: 'http://127.0.0.1/avatar.png' } as Settings,
+    layout: { isRTL: true },
+  };
+  render(<Profiles services={services} params={{ item }} />);
+  // Lets the stored follow flag be read.
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return { navigator, activityProfile };
+}
+
+describe('provider profile view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('shows the ad with the texts as the screen words them', async () => {
+    await show();
+    for (const text of ['بروفايل مقدم الخدمة', ' الخدمة المقدمة: غير محدد', ' رافعات', 'Crane Co', 'اوقات الحدمة 8-5', 'cranes for hire']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('profiles-dislike')).toBeSelected();
+    expect(screen.getByTestId('profiles-like')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('profiles-like'));
+    expect(screen.getByTestId('profiles-like')).toBeSelected();
+    expect(screen.getByTestId('profiles-dislike')).not.toBeSelected();
+  });
+
+  it('asks the agreement question 5 s after a call and records the answer', async () => {
+    const { navigator, activityProfile } = await show();
+    fireEvent.press(screen.getByTestId('profiles-call'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('عزيز مستخدم التطبيق هل تم الاتفاق مع المعلن؟')).toBeTruthy();
+    for (const line of [' الرقم التعريفي provider-1', ' رمز المعلن provider', 'رقم الجوال  0501234567']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByText('انتظار التنفيذ'));
+    expect(activityProfile).toHaveBeenCalledWith(expect.objectContaining({ reqAppend: 'onprogress' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(navigator.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back from the header close and the action row', async () => {
+    const { navigator } = await show();
+    fireEvent.press(screen.getByTestId('profiles-close'));
+    fireEvent.press(screen.getByTestId('profiles-back'));
+    expect(navigator.goBack).toHaveBeenCalledTimes(2);
+  });
+});
