@@ -16,7 +16,13 @@ export function HeaderBar({ title, arrowColor, isRTL, onBack }: HeaderBarProps) 
   return (
     // A row starts on the leading side in either direction, so the arrow needs no placing of its own.
     <View style={styles.bar}>
-      <Pressable onPress={onBack} role="button" hitSlop={12} style={styles.back} testID="header-back">
+      <Pressable
+        onPress={onBack}
+        role="button"
+        hitSlop={12}
+        style={styles.back}
+        testID="header-back"
+      >
         <FontAwesome name={backArrowIcon(isRTL)} size={30} color={arrowColor} />
       </Pressable>
       <Text style={styles.title}>{title}</Text>
@@ -26,7 +32,13 @@ export function HeaderBar({ title, arrowColor, isRTL, onBack }: HeaderBarProps) 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', height: 56, paddingHorizontal: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 12,
+  },
   back: { width: 40, alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: 'black' },
 });

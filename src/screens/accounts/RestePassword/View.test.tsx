@@ -10,7 +10,9 @@ import { RestePasswordScreen } from './View';
 const HEADING_AND_BUTTON = 'استعادة كلمة المرور';
 
 function show() {
-  const backend = { resetPassword: jest.fn(() => new Promise<unknown>((resolve) => setTimeout(resolve, 100))) };
+  const backend = {
+    resetPassword: jest.fn(() => new Promise<unknown>((resolve) => setTimeout(resolve, 100))),
+  };
   const navigator = createFakeNavigator();
   render(
     <Provider store={createAppStore()}>
@@ -50,7 +52,9 @@ describe('password reset screen view', () => {
     expect(screen.queryByTestId('reset-send')).toBeNull();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByText('تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي')).toBeTruthy();
+    expect(
+      screen.getByText('تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي'),
+    ).toBeTruthy();
     expect(screen.getByTestId('reset-send')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(navigator.goBack).toHaveBeenCalledTimes(1);

@@ -41,7 +41,13 @@ export function RestePasswordScreen({ services }: RestePasswordScreenProps) {
         {state.loading ? (
           <LoadingIndicator />
         ) : (
-          <AppButton title={SEND} backgroundColor={Colors.loginGreen} onPress={controller.send} style={styles.button} testID="reset-send" />
+          <AppButton
+            title={SEND}
+            backgroundColor={Colors.loginGreen}
+            onPress={controller.send}
+            style={styles.button}
+            testID="reset-send"
+          />
         )}
       </View>
     </View>

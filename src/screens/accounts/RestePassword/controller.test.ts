@@ -15,7 +15,10 @@ function createResetBackend(known = 'amal@example.sa') {
     resetPassword: jest.fn(
       ({ email }: { email: string }) =>
         new Promise<unknown>((resolve, reject) =>
-          setTimeout(() => (email === known ? resolve(undefined) : reject(new DdpError(403, UNKNOWN))), REPLY_MS),
+          setTimeout(
+            () => (email === known ? resolve(undefined) : reject(new DdpError(403, UNKNOWN))),
+            REPLY_MS,
+          ),
         ),
     ),
   };
@@ -34,7 +37,12 @@ describe('password reset screen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('starts with the guidance and no error line', () => {
-    expect(setUp().controller.getState()).toEqual({ email: '', errors: {}, loading: false, message: GUIDANCE });
+    expect(setUp().controller.getState()).toEqual({
+      email: '',
+      errors: {},
+      loading: false,
+      message: GUIDANCE,
+    });
   });
 
   it('marks an empty field and sends nothing; the line stands until the field gains focus', async () => {
@@ -71,7 +79,12 @@ describe('password reset screen', () => {
     controller.send();
     expect(backend.resetPassword).toHaveBeenCalledWith({ email: ' amal@example.sa' });
     await jest.advanceTimersByTimeAsync(REPLY_MS + CLOSE_AFTER_SENT_MS);
-    expect(controller.getState()).toEqual({ email: ' amal@example.sa', errors: {}, loading: false, message: UNKNOWN });
+    expect(controller.getState()).toEqual({
+      email: ' amal@example.sa',
+      errors: {},
+      loading: false,
+      message: UNKNOWN,
+    });
     expect(navigator.goBack).not.toHaveBeenCalled();
   });
 

@@ -34,8 +34,17 @@ export interface RestePasswordController extends Controller<RestePasswordState> 
  * The password reset screen: asks the backend to mail a reset link to the address as typed,
  * and closes itself two seconds after a request succeeds.
  */
-export function createRestePasswordController({ backend, navigator, clock }: RestePasswordDeps): RestePasswordController {
-  const state = createScreenState<RestePasswordState>({ email: '', errors: {}, loading: false, message: GUIDANCE });
+export function createRestePasswordController({
+  backend,
+  navigator,
+  clock,
+}: RestePasswordDeps): RestePasswordController {
+  const state = createScreenState<RestePasswordState>({
+    email: '',
+    errors: {},
+    loading: false,
+    message: GUIDANCE,
+  });
   // Once the screen has gone, a late success must not send the user back from some other screen.
   let gone = false;
   let closeTimer: unknown = null;
@@ -79,7 +88,8 @@ export function createRestePasswordController({ backend, navigator, clock }: Res
     },
     send() {
       const { email, errors } = state.get();
-      if (email === '') return state.set({ errors: { ...errors, email: `email${REQUIRED_SUFFIX}` } });
+      if (email === '')
+        return state.set({ errors: { ...errors, email: `email${REQUIRED_SUFFIX}` } });
       // A standing error line blocks sending until the field is focused again.
       if (Object.keys(errors).length > 0) return;
       state.set({ loading: true });

@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/app/store';
-import { createFakeConnection, createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import {
+  createFakeConnection,
+  createFakeLocalStorage,
+  createFakeNavigator,
+} from '@/app/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
 import { SignUpScreen } from './View';
@@ -36,25 +40,41 @@ describe('sign-up screen view', () => {
   it.each([
     [true, 'angle-right', 'right'],
     [false, 'angle-left', 'left'],
-  ] as const)('right-to-left %s: the back angle %s and fields aligned %s', async (isRTL, arrow, align) => {
-    await show(isRTL);
-    expect(screen.getByText('Sign Up')).toBeTruthy();
-    expect(screen.getByText(' انشاء اسم المستخدم ')).toBeTruthy();
-    for (const placeholder of placeholders) expect(screen.getByPlaceholderText(placeholder)).toHaveStyle({ textAlign: align });
-    expect(screen.getByPlaceholderText('كلمة السر').props.secureTextEntry).toBe(true);
-    expect(screen.getByPlaceholderText('تاكيد كلمة السر').props.secureTextEntry).toBe(true);
-    expect(screen.getByPlaceholderText('الايميل').props.secureTextEntry).toBe(false);
-    expect(screen.UNSAFE_getAllByType(FontAwesome).map((icon) => icon.props.name)).toEqual([arrow, 'user', 'envelope', 'unlock', 'unlock']);
-  });
+  ] as const)(
+    'right-to-left %s: the back angle %s and fields aligned %s',
+    async (isRTL, arrow, align) => {
+      await show(isRTL);
+      expect(screen.getByText('Sign Up')).toBeTruthy();
+      expect(screen.getByText(' انشاء اسم المستخدم ')).toBeTruthy();
+      for (const placeholder of placeholders)
+        expect(screen.getByPlaceholderText(placeholder)).toHaveStyle({ textAlign: align });
+      expect(screen.getByPlaceholderText('كلمة السر').props.secureTextEntry).toBe(true);
+      expect(screen.getByPlaceholderText('تاكيد كلمة السر').props.secureTextEntry).toBe(true);
+      expect(screen.getByPlaceholderText('الايميل').props.secureTextEntry).toBe(false);
+      expect(screen.UNSAFE_getAllByType(FontAwesome).map((icon) => icon.props.name)).toEqual([
+        arrow,
+        'user',
+        'envelope',
+        'unlock',
+        'unlock',
+      ]);
+    },
+  );
 
   it('shows the refusal of an incomplete form, then sends a complete one', async () => {
     const { connection, navigator } = await show(true);
     fireEvent.press(screen.getByText(' انشاء اسم المستخدم '));
     expect(screen.getByTestId('signup-error').props.children).toBe('فشل في تسجيل الدخول ');
     const typed = ['sara', 'sara@example.sa', 'pw', 'pw'];
-    placeholders.forEach((placeholder, at) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed[at]));
+    placeholders.forEach((placeholder, at) =>
+      fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed[at]),
+    );
     fireEvent.press(screen.getByText(' انشاء اسم المستخدم '));
-    expect(connection.createUser).toHaveBeenCalledWith({ username: 'sara', email: 'sara@example.sa', password: 'pw' });
+    expect(connection.createUser).toHaveBeenCalledWith({
+      username: 'sara',
+      email: 'sara@example.sa',
+      password: 'pw',
+    });
     await waitFor(() => expect(navigator.navigate).toHaveBeenCalledWith('AccountProfile'));
   });
 

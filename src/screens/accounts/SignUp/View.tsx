@@ -10,7 +10,14 @@ import { BlockButton } from '@/ui/widgets/BlockButton';
 import { HeaderBar } from '../HeaderBar';
 import { useStatusBarStyle } from '../useStatusBarStyle';
 import { createSignUpController, type SignUpDeps } from './controller';
-import { CONFIRMATION_PLACEHOLDER, CREATE, EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER, TITLE, USERNAME_PLACEHOLDER } from './texts';
+import {
+  CONFIRMATION_PLACEHOLDER,
+  CREATE,
+  EMAIL_PLACEHOLDER,
+  PASSWORD_PLACEHOLDER,
+  TITLE,
+  USERNAME_PLACEHOLDER,
+} from './texts';
 
 export interface SignUpScreenProps {
   readonly services: SignUpDeps & Pick<Services, 'layout'>;
@@ -26,7 +33,15 @@ interface FieldProps {
   readonly testID: string;
 }
 
-function UnderlinedField({ icon, placeholder, value, onChangeText, hidden = false, isRTL, testID }: FieldProps) {
+function UnderlinedField({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  hidden = false,
+  isRTL,
+  testID,
+}: FieldProps) {
   return (
     <View style={styles.fieldRow}>
       <FontAwesome name={icon} size={16} color={Colors.lightGray} style={styles.icon} />
@@ -52,11 +67,38 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
 
   return (
     <View style={styles.screen} testID="signup-screen">
-      <HeaderBar title={TITLE} arrowColor={Colors.darktext} isRTL={isRTL} onBack={controller.goToSignIn} />
+      <HeaderBar
+        title={TITLE}
+        arrowColor={Colors.darktext}
+        isRTL={isRTL}
+        onBack={controller.goToSignIn}
+      />
       <View style={styles.form}>
-        <UnderlinedField icon="user" placeholder={USERNAME_PLACEHOLDER} value={state.username} onChangeText={controller.setUsername} isRTL={isRTL} testID="signup-username" />
-        <UnderlinedField icon="envelope" placeholder={EMAIL_PLACEHOLDER} value={state.email} onChangeText={controller.setEmail} isRTL={isRTL} testID="signup-email" />
-        <UnderlinedField icon="unlock" placeholder={PASSWORD_PLACEHOLDER} value={state.password} onChangeText={controller.setPassword} hidden isRTL={isRTL} testID="signup-password" />
+        <UnderlinedField
+          icon="user"
+          placeholder={USERNAME_PLACEHOLDER}
+          value={state.username}
+          onChangeText={controller.setUsername}
+          isRTL={isRTL}
+          testID="signup-username"
+        />
+        <UnderlinedField
+          icon="envelope"
+          placeholder={EMAIL_PLACEHOLDER}
+          value={state.email}
+          onChangeText={controller.setEmail}
+          isRTL={isRTL}
+          testID="signup-email"
+        />
+        <UnderlinedField
+          icon="unlock"
+          placeholder={PASSWORD_PLACEHOLDER}
+          value={state.password}
+          onChangeText={controller.setPassword}
+          hidden
+          isRTL={isRTL}
+          testID="signup-password"
+        />
         <UnderlinedField
           icon="unlock"
           placeholder={CONFIRMATION_PLACEHOLDER}
@@ -67,7 +109,12 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
           testID="signup-confirmation"
         />
         <View style={styles.button}>
-          <BlockButton title={CREATE} backgroundColor={Colors.yellow} onPress={controller.register} testID="signup-create" />
+          <BlockButton
+            title={CREATE}
+            backgroundColor={Colors.yellow}
+            onPress={controller.register}
+            testID="signup-create"
+          />
         </View>
         <Text style={styles.error} testID="signup-error">
           {state.error ?? ''}

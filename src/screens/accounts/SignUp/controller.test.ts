@@ -1,13 +1,22 @@
 import { readCredentials } from '@/app/credentials';
 import { createAppStore } from '@/app/store';
-import { createFakeConnection, createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import {
+  createFakeConnection,
+  createFakeLocalStorage,
+  createFakeNavigator,
+} from '@/app/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
 import { createSignUpController, type SignUpController } from './controller';
 
 const CREATE_MS = 200;
 const FAILED = 'فشل في تسجيل الدخول ';
-const sara = { username: 'sara', email: 'sara@example.sa', password: 'pa ss', confirmation: 'pa ss' };
+const sara = {
+  username: 'sara',
+  email: 'sara@example.sa',
+  password: 'pa ss',
+  confirmation: 'pa ss',
+};
 
 function setUp(accounts: Record<string, string> = {}) {
   const { storage } = createFakeLocalStorage();
@@ -38,14 +47,17 @@ describe('sign-up screen', () => {
     ['a password that differs by a leading space', { password: ' pa ss' }],
     ['an otherwise different confirmation', { confirmation: 'other' }],
     ['everything empty', { username: '', email: '', password: '', confirmation: '' }],
-  ])('refuses %s with the one message, trailing blank included, and sends nothing', async (_, change) => {
-    const { controller, connection } = setUp();
-    fill(controller, { ...sara, ...change });
-    controller.register();
-    expect(controller.getState().error).toBe(FAILED);
-    await jest.advanceTimersByTimeAsync(CREATE_MS * 2);
-    expect(connection.createUser).not.toHaveBeenCalled();
-  });
+  ])(
+    'refuses %s with the one message, trailing blank included, and sends nothing',
+    async (_, change) => {
+      const { controller, connection } = setUp();
+      fill(controller, { ...sara, ...change });
+      controller.register();
+      expect(controller.getState().error).toBe(FAILED);
+      await jest.advanceTimersByTimeAsync(CREATE_MS * 2);
+      expect(connection.createUser).not.toHaveBeenCalled();
+    },
+  );
 
   it('creates the account as typed and at once stores it, announces the e-mail and opens the profile', async () => {
     const { controller, connection, navigator, store, storage } = setUp();
@@ -58,12 +70,23 @@ describe('sign-up screen', () => {
     const form = { ...sara, username: ' sara', email: 'not an address' };
     fill(controller, form);
     controller.register();
-    expect(connection.createUser).toHaveBeenCalledWith({ username: ' sara', email: 'not an address', password: 'pa ss' });
+    expect(connection.createUser).toHaveBeenCalledWith({
+      username: ' sara',
+      email: 'not an address',
+      password: 'pa ss',
+    });
     await jest.advanceTimersByTimeAsync(CREATE_MS);
     expect(types).toEqual(['USERLOGIN', 'UNDEMOUSER']);
-    expect(store.getState().user).toMatchObject({ userName: 'not an address', accountType: 'undemo' });
+    expect(store.getState().user).toMatchObject({
+      userName: 'not an address',
+      accountType: 'undemo',
+    });
     expect(navigator.navigate).toHaveBeenCalledWith('AccountProfile');
-    await expect(readCredentials(storage)).resolves.toEqual({ username: ' sara', email: 'not an address', password: 'pa ss' });
+    await expect(readCredentials(storage)).resolves.toEqual({
+      username: ' sara',
+      email: 'not an address',
+      password: 'pa ss',
+    });
   });
 
   it('shows a refusal in place of the earlier message and keeps the fields', async () => {

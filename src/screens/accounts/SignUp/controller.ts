@@ -15,7 +15,10 @@ export interface SignUpState {
   readonly error: string | null;
 }
 
-export type SignUpDeps = Pick<Services, 'connection' | 'storage' | 'store' | 'navigator' | 'backButton'>;
+export type SignUpDeps = Pick<
+  Services,
+  'connection' | 'storage' | 'store' | 'navigator' | 'backButton'
+>;
 
 export interface SignUpController extends Controller<SignUpState> {
   setUsername(text: string): void;
@@ -35,8 +38,20 @@ function isComplete({ username, email, password, confirmation }: SignUpState): b
  * The sign-up screen. A created account is stored and announced at once; the store knows the
  * user by the e-mail address, which is what automatic sign-in uses next time.
  */
-export function createSignUpController({ connection, storage, store, navigator, backButton }: SignUpDeps): SignUpController {
-  const state = createScreenState<SignUpState>({ username: '', email: '', password: '', confirmation: '', error: null });
+export function createSignUpController({
+  connection,
+  storage,
+  store,
+  navigator,
+  backButton,
+}: SignUpDeps): SignUpController {
+  const state = createScreenState<SignUpState>({
+    username: '',
+    email: '',
+    password: '',
+    confirmation: '',
+    error: null,
+  });
   let stopListening: (() => void) | null = null;
 
   async function create(username: string, email: string, password: string): Promise<void> {

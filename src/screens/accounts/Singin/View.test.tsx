@@ -4,7 +4,11 @@ import { Provider } from 'react-redux';
 
 import { realClock } from '@/app/clock';
 import { createAppStore } from '@/app/store';
-import { createFakeConnection, createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import {
+  createFakeConnection,
+  createFakeLocalStorage,
+  createFakeNavigator,
+} from '@/app/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
 import { SinginScreen } from './View';
@@ -42,13 +46,23 @@ describe('sign-in screen view', () => {
   it.each([
     [true, 'angle-right', 'right'],
     [false, 'angle-left', 'left'],
-  ] as const)('right-to-left %s: Arabic texts, the back angle %s, fields aligned %s', async (isRTL, arrow, align) => {
-    await show(isRTL);
-    for (const text of ['تسجيل الدخول', 'مستخدم غير مسجل', 'نسيت كلمة المرور?']) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByPlaceholderText('الايميل او اسم المستخدم')).toHaveStyle({ textAlign: align });
-    expect(screen.getByPlaceholderText('كلمة السر').props.secureTextEntry).toBe(true);
-    expect(screen.UNSAFE_getByType(FontAwesome).props).toMatchObject({ name: arrow, size: 30, color: 'black' });
-  });
+  ] as const)(
+    'right-to-left %s: Arabic texts, the back angle %s, fields aligned %s',
+    async (isRTL, arrow, align) => {
+      await show(isRTL);
+      for (const text of ['تسجيل الدخول', 'مستخدم غير مسجل', 'نسيت كلمة المرور?'])
+        expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByPlaceholderText('الايميل او اسم المستخدم')).toHaveStyle({
+        textAlign: align,
+      });
+      expect(screen.getByPlaceholderText('كلمة السر').props.secureTextEntry).toBe(true);
+      expect(screen.UNSAFE_getByType(FontAwesome).props).toMatchObject({
+        name: arrow,
+        size: 30,
+        color: 'black',
+      });
+    },
+  );
 
   it('sends the typed fields, shows the indicator and then the refusal', async () => {
     const { connection } = await show(true);

@@ -9,7 +9,13 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { HeaderBar } from '../HeaderBar';
 import { useStatusBarStyle } from '../useStatusBarStyle';
 import { createSinginController, type SinginDeps } from './controller';
-import { FORGOT_PASSWORD, LOGIN_PLACEHOLDER, NOT_REGISTERED, PASSWORD_PLACEHOLDER, SIGN_IN } from './texts';
+import {
+  FORGOT_PASSWORD,
+  LOGIN_PLACEHOLDER,
+  NOT_REGISTERED,
+  PASSWORD_PLACEHOLDER,
+  SIGN_IN,
+} from './texts';
 
 export interface SinginScreenProps {
   readonly services: SinginDeps & Pick<Services, 'layout'>;
@@ -26,7 +32,12 @@ export function SinginScreen({ services }: SinginScreenProps) {
   return (
     <View style={styles.screen} testID="singin-screen">
       <HeaderBar title="" arrowColor={Colors.black} isRTL={isRTL} onBack={controller.goHome} />
-      <Image source={Images.dazurivoza} style={styles.logo} resizeMode="contain" testID="singin-logo" />
+      <Image
+        source={Images.dazurivoza}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="singin-logo"
+      />
       {state.loading ? <LoadingIndicator /> : null}
       <TextInput
         style={[styles.field, align]}
@@ -50,7 +61,13 @@ export function SinginScreen({ services }: SinginScreenProps) {
         autoCorrect={false}
         testID="singin-password"
       />
-      <AppButton title={SIGN_IN} backgroundColor={Colors.yellow} onPress={controller.signIn} style={styles.button} testID="singin-sign-in" />
+      <AppButton
+        title={SIGN_IN}
+        backgroundColor={Colors.yellow}
+        onPress={controller.signIn}
+        style={styles.button}
+        testID="singin-sign-in"
+      />
       <AppButton
         title={NOT_REGISTERED}
         backgroundColor={NOT_REGISTERED_BACKGROUND}
@@ -69,7 +86,12 @@ export function SinginScreen({ services }: SinginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.zelvodark, alignItems: 'center', paddingHorizontal: 24 },
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.zelvodark,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
   logo: { width: Metrics.WIDTH * 0.5, height: Metrics.HEIGHT * 0.2, marginVertical: 16 },
   field: {
     alignSelf: 'stretch',

@@ -1,7 +1,11 @@
 import { realClock } from '@/app/clock';
 import { readCredentials } from '@/app/credentials';
 import { createAppStore, type AppStore } from '@/app/store';
-import { createFakeConnection, createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import {
+  createFakeConnection,
+  createFakeLocalStorage,
+  createFakeNavigator,
+} from '@/app/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
 import { AFTER_SIGN_IN_DELAY_MS, createSinginController } from './controller';
@@ -17,7 +21,14 @@ function setUp() {
   const connection = createFakeConnection(accounts, SIGN_IN_MS);
   const navigator = createFakeNavigator();
   const backButton = createFakeBackButton();
-  const controller = createSinginController({ connection, storage, store, navigator, clock: realClock, backButton });
+  const controller = createSinginController({
+    connection,
+    storage,
+    store,
+    navigator,
+    clock: realClock,
+    backButton,
+  });
   return { controller, connection, navigator, store, storage, backButton };
 }
 
@@ -34,7 +45,8 @@ function recordActions(store: AppStore): string[] {
 
 /** Advances fake time in small steps so that promise callbacks between timers run. */
 async function advance(ms: number) {
-  for (let step = 0; step < ms; step += 100) await jest.advanceTimersByTimeAsync(Math.min(100, ms - step));
+  for (let step = 0; step < ms; step += 100)
+    await jest.advanceTimersByTimeAsync(Math.min(100, ms - step));
 }
 
 function type(controller: ReturnType<typeof setUp>['controller'], login: string, password: string) {
@@ -74,7 +86,11 @@ describe('sign-in screen', () => {
     expect(types).toEqual([]);
     await expect(readCredentials(storage)).resolves.toBeNull();
     await advance(100);
-    await expect(readCredentials(storage)).resolves.toEqual({ username: login, email: login, password: amal.password });
+    await expect(readCredentials(storage)).resolves.toEqual({
+      username: login,
+      email: login,
+      password: amal.password,
+    });
     expect(types).toEqual(['UNDEMOUSER', 'USERLOGIN']);
     expect(store.getState().user).toMatchObject({ userName: login, accountType: 'undemo' });
     expect(controller.getState().loading).toBe(false);
@@ -94,8 +110,17 @@ describe('sign-in screen', () => {
     type(controller, amal.email, 'wrong');
     controller.signIn();
     await advance(SIGN_IN_MS);
-    expect(controller.getState()).toEqual({ login: amal.email, password: 'wrong', error: REFUSED, loading: false });
-    expect(store.getState().user).toMatchObject({ userName: 'demo', err: REFUSED, accountType: 'undemo' });
+    expect(controller.getState()).toEqual({
+      login: amal.email,
+      password: 'wrong',
+      error: REFUSED,
+      loading: false,
+    });
+    expect(store.getState().user).toMatchObject({
+      userName: 'demo',
+      err: REFUSED,
+      accountType: 'undemo',
+    });
   });
 
   it('keeps the old error visible during the wait after a refusal then a success', async () => {
@@ -121,7 +146,11 @@ describe('sign-in screen', () => {
     controller.close();
     expect(backButton.listening()).toBe(0);
     await advance(AFTER_SIGN_IN_DELAY_MS);
-    await expect(readCredentials(storage)).resolves.toEqual({ username: amal.email, email: amal.email, password: amal.password });
+    await expect(readCredentials(storage)).resolves.toEqual({
+      username: amal.email,
+      email: amal.email,
+      password: amal.password,
+    });
     expect(store.getState().user).toMatchObject({ userName: amal.email, accountType: 'undemo' });
     expect(navigator.navigate).toHaveBeenCalledWith('Home');
   });

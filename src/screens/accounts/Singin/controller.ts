@@ -18,7 +18,10 @@ export interface SinginState {
   readonly loading: boolean;
 }
 
-export type SinginDeps = Pick<Services, 'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'backButton'>;
+export type SinginDeps = Pick<
+  Services,
+  'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'backButton'
+>;
 
 export interface SinginController extends Controller<SinginState> {
   setLogin(text: string): void;
@@ -41,8 +44,20 @@ function inputProblem({ login, password }: SinginState): string | null {
  * steps; none of them is cancelled by leaving the screen, so a sign-in that succeeded is
  * always stored and announced, and the app always ends on Home.
  */
-export function createSinginController({ connection, storage, store, navigator, clock, backButton }: SinginDeps): SinginController {
-  const state = createScreenState<SinginState>({ login: '', password: '', error: null, loading: false });
+export function createSinginController({
+  connection,
+  storage,
+  store,
+  navigator,
+  clock,
+  backButton,
+}: SinginDeps): SinginController {
+  const state = createScreenState<SinginState>({
+    login: '',
+    password: '',
+    error: null,
+    loading: false,
+  });
   let stopListening: (() => void) | null = null;
 
   async function signInWith(login: string, password: string): Promise<void> {

@@ -6,4 +6,3 @@ export const FORGOT_PASSWORD = 'نسيت كلمة المرور?';
 
 export const MISSING_EMAIL = 'You must enter an email address';
 export const MISSING_PASSWORD = 'You must enter a password';
-

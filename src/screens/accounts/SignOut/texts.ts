@@ -1,0 +1,2 @@
+export const HOME = 'Home';
+export const LOG_OUT = 'Log Out';
