@@ -14,7 +14,11 @@ describe('start-up in the browser', () => {
     expect(await page.evaluate('document.documentElement.lang')).toBe(locale);
     const logo = page.getByTestId('text-logo').locator('img');
     await logo.waitFor({ state: 'attached' });
-    expect(await logo.evaluate('(img) => img.complete && img.naturalWidth > 0')).toBe(true);
+    const loaded = await logo.evaluate((node) => {
+      const image = node as unknown as { complete: boolean; naturalWidth: number };
+      return image.complete && image.naturalWidth > 0;
+    });
+    expect(loaded).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
