@@ -1,5 +1,8 @@
-import type { DdpConnection, NewAccount } from '@/backend/ddp';
+import type { DdpConnection, DdpDocument, NewAccount, Selector, SortSpec, SubscriptionHandle } from '@/backend/ddp';
 import { DdpError } from '@/backend/ddp/errors';
+import { runQuery } from '@/backend/ddp/query';
+import { createBackendMethods, type BackendMethods } from '@/backend/methods';
+import type { ConnectionStatus, UserRecord } from '@/backend/records';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { createFakeProtectedStorage } from '@/platform/protectedStorage/fake';
 
@@ -66,4 +69,115 @@ export function createFakeConnection(accounts: Record<string, string>, delayMs =
     logout: typeof logout;
   };
   return connection;
+}
+
+/** A promise with its settling functions at hand, for replies a test sends when it chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A subscription handle whose readiness the test sets. */
+export interface FakeSubscription extends SubscriptionHandle {
+  readonly name: string;
+  readonly params: readonly unknown[];
+  ready: boolean;
+  stopped: boolean;
+}
+
+/**
+ * A connection for screens that read the connection facts: the test signs a user in or out,
+ * sets the status, fills client-side collections and marks subscriptions ready; each of these
+ * tells the `onChange` listeners at once. Queries filter and sort as the real client does.
+ */
+export function createFakeLiveConnection({
+  user = null as UserRecord | null,
+  status = { connected: true, status: 'connected' } as ConnectionStatus,
+} = {}) {
+  let current = user;
+  let currentStatus = status;
+  const collections = new Map<string, DdpDocument[]>();
+  const listeners = new Set<() => void>();
+  const subscriptions: FakeSubscription[] = [];
+  const changed = () => listeners.forEach((listener) => listener());
+  const subscribe = jest.fn((name: string, ...params: unknown[]): FakeSubscription => {
+    const handle: FakeSubscription = {
+      name,
+      params,
+      ready: false,
+      failed: false,
+      error: null,
+      stopped: false,
+      stop() {
+        handle.stopped = true;
+      },
+    };
+    subscriptions.push(handle);
+    return handle;
+  });
+  const connection = {
+    connect: jest.fn(),
+    call: jest.fn(() => Promise.reject(new DdpError(404, 'no such method in this fake'))),
+    subscribe,
+    find: (collection: string, selector: Selector = {}, sort: SortSpec = {}) =>
+      runQuery(collections.get(collection) ?? [], selector, sort),
+    user: () => current,
+    userId: () => current?._id ?? null,
+    status: () => currentStatus,
+    loggingIn: () => false,
+    onChange(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  } as unknown as DdpConnection & { subscribe: typeof subscribe };
+  return {
+    connection,
+    subscriptions,
+    listenerCount: () => listeners.size,
+    setUser(next: UserRecord | null) {
+      current = next;
+      changed();
+    },
+    setStatus(next: ConnectionStatus) {
+      currentStatus = next;
+      changed();
+    },
+    setDocuments(collection: string, docs: readonly { readonly _id: string }[]) {
+      collections.set(collection, docs as DdpDocument[]);
+      changed();
+    },
+    markReady(name: string) {
+      for (const handle of subscriptions) if (handle.name === name && !handle.stopped) handle.ready = true;
+      changed();
+    },
+  };
+}
+
+/**
+ * Every remote method and publication as a mock: methods answer an empty list unless a test
+ * says otherwise; publications subscribe on `connection` when one is given (so that a fake live
+ * connection can mark them ready), and otherwise give a handle that never becomes ready.
+ */
+export function createFakeBackend(connection?: Pick<DdpConnection, 'subscribe'>): jest.Mocked<BackendMethods> {
+  const unused = () => Promise.reject(new Error('unused'));
+  const bound = createBackendMethods({ call: unused, subscribe: connection ? connection.subscribe : idleHandle }) as unknown as Record<
+    string,
+    (...args: unknown[]) => unknown
+  >;
+  const fake: Record<string, jest.Mock> = {};
+  for (const [name, publicationOrMethod] of Object.entries(bound)) {
+    fake[name] = name.startsWith('subscribe') ? jest.fn(publicationOrMethod) : jest.fn(() => Promise.resolve([]));
+  }
+  return fake as unknown as jest.Mocked<BackendMethods>;
+}
+
+function idleHandle(): SubscriptionHandle {
+  return { ready: false, failed: false, error: null, stop: () => undefined };
 }

@@ -1,0 +1,294 @@
+import { wait } from '@/app/clock';
+import { createScreenState, type Controller } from '@/app/controller';
+import type { Services } from '@/app/services';
+import { load_icon, providelistt, receiveResultMain, receiveResultSub, update_profile, updateCart } from '@/app/store';
+import { watchFacts } from '@/backend/connectionFacts';
+import type { SubscriptionHandle } from '@/backend/ddp';
+import type { Ad, ConnectionStatus, Deal, MainCategory, SubCategory, UserRecord } from '@/backend/records';
+import { reasonOf } from '@/backend/reason';
+
+import { decideGate, type GateVariant } from './gate';
+import { homeTexts } from './texts';
+
+export const TIMED_LOADS_DELAY_MS = 3000;
+export const USER_RESOLUTION_DELAY_MS = 2000;
+export const NEW_DEALS_DELAY_MS = 4000;
+export const ICON_STRIP_SETTLE_MS = 1000;
+const FIRST_PAGE = 4;
+const CATEGORY_TOTAL_BASE = 100;
+
+export type Segment = 1 | 2;
+
+/** What the connection tells the screen; worked out again on every change of the connection. */
+export interface HomeFacts {
+  readonly user: UserRecord | null;
+  readonly userId: string | null;
+  readonly status: ConnectionStatus;
+  /** The user id, or while the connection has none the stored record's `_id`. */
+  readonly ownerId: string | null;
+  /** Deals addressed to the owner, newest first. */
+  readonly pendingDeals: readonly Deal[];
+  readonly activityReady: boolean;
+}
+
+export interface HomeState {
+  readonly loding: boolean;
+  readonly mydata: readonly MainCategory[];
+  readonly mydatasub: readonly SubCategory[];
+  readonly showw: boolean;
+  readonly refreshing: boolean;
+  readonly segment: Segment;
+  readonly facts: HomeFacts | null;
+}
+
+export type HomeDeps = Pick<Services, 'connection' | 'backend' | 'store' | 'navigator' | 'clock' | 'log' | 'alert' | 'notice'>;
+
+export interface HomeController extends Controller<HomeState> {
+  tapCategory(category: MainCategory): void;
+  tapSubCategory(subCategory: SubCategory): void;
+  refreshCategories(): void;
+  loadAllProviders(): void;
+  setSegment(segment: Segment): void;
+  openProvider(ad: Ad): void;
+  addAd(): void;
+  addCompanyAd(): void;
+}
+
+const NO_DEALS: readonly Deal[] = [];
+
+/** Milliseconds of a `createdAt` as it may arrive: a date, an EJSON date record, text or a number. */
+function timeOf(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Date.parse(value);
+  if (typeof value === 'object' && value !== null && '$date' in value) return timeOf((value as { $date: unknown }).$date);
+  return Number.NaN;
+}
+
+/** Oldest first; entries without a readable date go last, in the order they came. */
+function byCreatedAt(categories: readonly MainCategory[]): MainCategory[] {
+  const rank = (category: MainCategory) => {
+    const time = timeOf(category.createdAt);
+    return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+  };
+  return [...categories].sort((a, b) => {
+    const [x, y] = [rank(a), rank(b)];
+    return x === y ? 0 : x < y ? -1 : 1;
+  });
+}
+
+/**
+ * The home screen: the category strips, the provider list both tabs draw, and two loads a few
+ * seconds after it shows (the user's own ads, the deals addressed to the user). Replies are
+ * applied in the order they arrive, also after the screen has closed, and the timed loads are
+ * never cancelled.
+ */
+export function createHomeController({ connection, backend, store, navigator, clock, log, alert, notice }: HomeDeps): HomeController {
+  const state = createScreenState<HomeState>({
+    loding: false,
+    mydata: [],
+    mydatasub: [],
+    showw: false,
+    refreshing: false,
+    segment: 1,
+    facts: null,
+  });
+  // Doubled by every pull on the icon strip; a new screen starts again from the first page.
+  let page = FIRST_PAGE;
+  let opened = false;
+  // The subscription follows the user id only while the screen watches the connection.
+  let watching = false;
+  let stopWatching: (() => void) | null = null;
+  let activity: { readonly userId: string; readonly handle: SubscriptionHandle } | null = null;
+
+  /** Keeps the one subscription to the deals addressed to the signed-in user in step with the user id. */
+  function followActivity(userId: string | null): void {
+    if (activity?.userId === userId) return;
+    activity?.handle.stop();
+    activity = userId === null ? null : { userId, handle: backend.subscribeActivityOnerList({ userId }) };
+  }
+
+  function readFacts(): HomeFacts {
+    const userId = connection.userId();
+    if (watching) followActivity(userId);
+    const ownerId = userId ?? store.getState().user.user?._id ?? null;
+    return {
+      user: connection.user(),
+      userId,
+      status: connection.status(),
+      ownerId,
+      pendingDeals: ownerId === null ? NO_DEALS : connection.find<Deal>('activity', { userOnerId: ownerId }, { createdAt: -1 }),
+      activityReady: activity?.handle.ready ?? false,
+    };
+  }
+
+  function checkPendingDeals(): void {
+    const { activityReady, status, pendingDeals } = readFacts();
+    if (!activityReady || status.status !== 'connected' || pendingDeals.length === 0) return;
+    alert.show(
+      homeTexts.pendingDealsTitle,
+      homeTexts.pendingDealsMessage,
+      [
+        { text: homeTexts.pendingDealsLater },
+        // The list comes with the navigation, so the deals screen shows it instead of asking again.
+        { text: homeTexts.pendingDealsShow, onPress: () => navigator.navigate('Modaldeal', { cusomer: true, items: pendingDeals }) },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  function loadAllProviders(): void {
+    store.dispatch(receiveResultMain([]));
+    state.set({ loding: true });
+    backend
+      .serchProvidersAllVaide()
+      .then(
+        (ads) => void store.dispatch(receiveResultMain(ads)),
+        (error: unknown) => log('erorr', reasonOf(error)),
+      )
+      .finally(() => state.set({ loding: false, showw: false }));
+  }
+
+  function fillIconStrip(): void {
+    const sorted = byCreatedAt(store.getState().search.icon);
+    // The store keeps the strip's order too, so the category picker sees the same list.
+    store.dispatch(load_icon(sorted));
+    state.set({ mydata: sorted, loding: false, showw: false });
+  }
+
+  async function checkNewDeals(): Promise<void> {
+    await wait(clock, NEW_DEALS_DELAY_MS);
+    let deals: readonly Deal[];
+    try {
+      deals = await backend.serchActivityBayuserid(connection.userId() ?? null);
+    } catch (error) {
+      log('erorrr', reasonOf(error));
+      return;
+    }
+    if (deals.length > 0) {
+      notice(homeTexts.newDeals, homeTexts.newDeals);
+      store.dispatch(updateCart(deals));
+    } else {
+      store.dispatch(updateCart([]));
+    }
+  }
+
+  async function resolveUser(): Promise<void> {
+    await wait(clock, USER_RESOLUTION_DELAY_MS);
+    const userId = connection.userId();
+    if (!userId) return;
+    store.dispatch(update_profile(connection.user(), connection.status()));
+    try {
+      const ads = await backend.locationsFindprofileOn({ userId });
+      store.dispatch(providelistt(ads, userId));
+    } catch (error) {
+      log('Main err', reasonOf(error));
+    }
+  }
+
+  function guarded(variant: GateVariant, user: UserRecord | null, action: () => void): void {
+    const decision = decideGate(variant, { accountType: store.getState().user.accountType, user, userId: connection.userId() });
+    switch (decision.kind) {
+      case 'suspended':
+        return alert.show(decision.alert.title, decision.alert.message);
+      case 'signIn':
+        // The sign-in screen opens at once; the alert stays over it.
+        alert.show(decision.alert.title, decision.alert.message);
+        return navigator.navigate('Singin');
+      case 'proceed':
+        return action();
+      case 'hold':
+        return;
+    }
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open() {
+      if (opened) return;
+      opened = true;
+      loadAllProviders();
+      watching = true;
+      stopWatching = watchFacts(connection, readFacts, (facts) => state.set({ facts }));
+      fillIconStrip();
+      clock.setTimeout(() => {
+        void checkNewDeals();
+        void resolveUser();
+      }, TIMED_LOADS_DELAY_MS);
+    },
+    close() {
+      watching = false;
+      stopWatching?.();
+      stopWatching = null;
+      followActivity(null);
+    },
+    loadAllProviders,
+    tapCategory({ catname }) {
+      state.set({ loding: true });
+      backend
+        .locationsFindprofileBycatmain({ mainservice: catname })
+        .then(
+          (ads) => void store.dispatch(receiveResultMain(ads)),
+          (error: unknown) => {
+            log('erorr', reasonOf(error));
+            store.dispatch(receiveResultMain([]));
+          },
+        )
+        .finally(() => state.set({ loding: false }));
+      backend.subcatogeryFindCatogeryLimit({ catname }).then(
+        (subCategories) => {
+          state.set({ mydatasub: subCategories, loding: false, showw: true });
+          checkPendingDeals();
+        },
+        (error: unknown) => {
+          log('erorr', reasonOf(error));
+          state.set({ loding: false });
+        },
+      );
+    },
+    tapSubCategory({ subCatname }) {
+      state.set({ loding: true });
+      backend
+        .serchProviders(subCatname)
+        .then(
+          (ads) => void store.dispatch(receiveResultSub(ads)),
+          (error: unknown) => log('erorr', reasonOf(error)),
+        )
+        .finally(() => {
+          state.set({ loding: false });
+          checkPendingDeals();
+        });
+    },
+    refreshCategories() {
+      state.set({ refreshing: true, loding: true });
+      page += page;
+      let reply: Promise<MainCategory[]>;
+      try {
+        reply = backend.catogeryFindCatogeryLimit({ total: CATEGORY_TOTAL_BASE + page });
+      } catch (error) {
+        log('erorr', reasonOf(error));
+        state.set({ refreshing: false, loding: false, showw: false });
+        return;
+      }
+      reply
+        .then(
+          (categories) => void store.dispatch(load_icon(categories)),
+          (error: unknown) => log('erorr', reasonOf(error)),
+        )
+        .then(() => wait(clock, ICON_STRIP_SETTLE_MS))
+        // Taken as the store holds it then, in the backend's order.
+        .then(() => state.set({ mydata: store.getState().search.icon, loding: false, showw: false, refreshing: false }));
+    },
+    setSegment: (segment) => state.set({ segment }),
+    openProvider(ad) {
+      guarded('listProvider', connection.user(), () => navigator.navigate('Profiles', { item: ad }));
+    },
+    addAd() {
+      guarded('addAd', connection.user(), () => navigator.navigate('Addrequest', { icons: state.get().mydata }));
+    },
+    addCompanyAd() {
+      guarded('companyAd', connection.user(), () => navigator.navigate('Addcompanies'));
+    },
+  };
+}

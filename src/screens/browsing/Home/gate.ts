@@ -1,0 +1,54 @@
+import type { AccountType } from '@/app/store';
+import type { UserRecord } from '@/backend/records';
+
+import { gateTexts } from './texts';
+
+/** The protected actions of browsing, each with its own alert texts. */
+export type GateVariant = 'listProvider' | 'addAd' | 'companyAd' | 'mapProvider';
+
+/** An alert with only the platform's confirming button; without a message the text is the title. */
+export interface GateAlert {
+  readonly title: string;
+  readonly message?: string;
+}
+
+export interface GateInput {
+  readonly accountType: AccountType;
+  /** The user record the variant reads, or null when it is not (yet) known. */
+  readonly user: UserRecord | null;
+  /** The connection's current user id: null means nobody is signed in right now. */
+  readonly userId: string | null;
+}
+
+export type GateDecision =
+  | { readonly kind: 'suspended'; readonly alert: GateAlert }
+  | { readonly kind: 'signIn'; readonly alert: GateAlert }
+  | { readonly kind: 'proceed' }
+  /** Signed in, but the record that says whether the account is suspended has not arrived. */
+  | { readonly kind: 'hold' };
+
+const titleOnly = (title: string): GateAlert => ({ title });
+const notice = (message: string): GateAlert => ({ title: gateTexts.notice, message });
+
+export const GATE_ALERTS: Readonly<Record<GateVariant, { readonly suspended: GateAlert; readonly signIn: GateAlert }>> = {
+  listProvider: { suspended: titleOnly(gateTexts.suspended), signIn: titleOnly(gateTexts.register) },
+  addAd: { suspended: titleOnly(gateTexts.suspended), signIn: titleOnly(gateTexts.register) },
+  companyAd: { suspended: notice(gateTexts.suspended), signIn: notice(gateTexts.registerNoBlank) },
+  mapProvider: { suspended: notice(gateTexts.suspendedUserName), signIn: notice(gateTexts.register) },
+};
+
+/**
+ * The check before every protected action. A known record without `alow` is suspended,
+ * whatever the account type. Nobody signed in at the moment is sent to sign in even when the
+ * store still says "undemo" (a sign-out does not change it, and the map's record is a copy
+ * that outlives the sign-in). A signed-in user whose record has not arrived yet is held
+ * back quietly: nothing can tell yet whether the account is suspended, and the record
+ * follows within moments of the sign-in.
+ */
+export function decideGate(variant: GateVariant, { accountType, user, userId }: GateInput): GateDecision {
+  const alerts = GATE_ALERTS[variant];
+  if (user !== null && !user.profile?.alow) return { kind: 'suspended', alert: alerts.suspended };
+  if (userId === null || accountType === 'demo') return { kind: 'signIn', alert: alerts.signIn };
+  if (user === null) return { kind: 'hold' };
+  return { kind: 'proceed' };
+}
