@@ -137,15 +137,18 @@ describe('sign-in screen', () => {
     expect(navigator.navigate).toHaveBeenCalledWith('Home');
   });
 
-  it('finishes a sign-in whose wait outlives the screen', async () => {
+  it.each([
+    ['before the reply lands', SIGN_IN_MS / 2],
+    ['during the 3000 ms wait', SIGN_IN_MS + 1000],
+  ])('finishes a sign-in when the screen is left %s', async (_, leaveAt) => {
     const { controller, navigator, store, storage, backButton } = setUp();
     controller.open();
     type(controller, amal.email, amal.password);
     controller.signIn();
-    await advance(SIGN_IN_MS + 1000);
+    await advance(leaveAt);
     controller.close();
     expect(backButton.listening()).toBe(0);
-    await advance(AFTER_SIGN_IN_DELAY_MS);
+    await advance(SIGN_IN_MS + AFTER_SIGN_IN_DELAY_MS);
     await expect(readCredentials(storage)).resolves.toEqual({
       username: amal.email,
       email: amal.email,
@@ -153,6 +156,16 @@ describe('sign-in screen', () => {
     });
     expect(store.getState().user).toMatchObject({ userName: amal.email, accountType: 'undemo' });
     expect(navigator.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it('still records a refusal that lands after the screen was left', async () => {
+    const { controller, store } = setUp();
+    controller.open();
+    type(controller, amal.email, 'wrong');
+    controller.signIn();
+    controller.close();
+    await advance(SIGN_IN_MS);
+    expect(store.getState().user).toMatchObject({ userName: 'demo', err: REFUSED });
   });
 
   it('lets a second tap send a second request, each success running its own steps', async () => {
