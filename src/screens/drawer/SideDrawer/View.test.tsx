@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { log } from '@/app/log';
+import type { Settings } from '@/app/settings/types';
+import { createAppStore, succssed_profile, type_ptofile_UND } from '@/app/store';
+import { createFakeNavigator } from '@/app/testing/fakes';
+import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { createFakeShare } from '@/platform/share/fake';
+
+import { SideDrawer } from './View';
+
+async function show() {
+  const store = createAppStore();
+  const navigator = createFakeNavigator();
+  const services = {
+    store,
+    navigator,
+    alert: createFakeAlert(),
+    linking: createFakeLinking(),
+    share: createFakeShare(),
+    log,
+    settings: { Appshare: { url: 'https://zoderez.example/app' } } as Settings,
+  };
+  render(<SideDrawer services={services} />);
+  // The icon font finishes loading after the first draw.
+  await act(async () => {});
+  return { store, navigator };
+}
+
+const SIGNED_IN = ['اعلاناتي', 'طلباتي', 'بيات البروفايل', 'الحسابات', 'اعلانات الشركات ', 'تسجيل خروج'];
+const DEMO = [' تسجيل الدخول', ' تسجيل مستخدم جديد'];
+
+describe('side drawer view', () => {
+  it('switches from the demo menu to the signed-in one as soon as the store does', async () => {
+    const { store, navigator } = await show();
+    for (const text of [...DEMO, 'شارك "زيلفو" مع الاصحاب', ' Zelvo Demo']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of SIGNED_IN) expect(screen.queryByText(text)).toBeNull();
+
+    act(() => {
+      store.dispatch(type_ptofile_UND());
+      store.dispatch(succssed_profile('amal'));
+    });
+    for (const text of [...SIGNED_IN, 'شارك "زيلفو" مع الاصحاب', ' Zelvo Demo']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of DEMO) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByTestId('drawer-initial')).toHaveTextContent('A');
+
+    fireEvent.press(screen.getByText('طلباتي'));
+    expect(navigator.navigate).toHaveBeenCalledWith('screen2');
+    fireEvent.press(screen.getByTestId('drawer-close'));
+    expect(navigator.toggleDrawer).toHaveBeenCalledTimes(1);
+  });
+});

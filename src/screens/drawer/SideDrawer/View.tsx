@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import type { ComponentProps } from 'react';
+import { Image, ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '@/app/useController';
+import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
+
+import { createDrawerController, type DrawerDeps, type DrawerState, type MenuEntry } from './controller';
+import type { ShareWording } from './share';
+import { drawerTexts } from './texts';
+
+export interface SideDrawerProps {
+  readonly services: DrawerDeps;
+}
+
+type LineIcon = ComponentProps<typeof SimpleLineIcons>['name'];
+
+interface MenuRow {
+  readonly entry: MenuEntry | null;
+  readonly icon: LineIcon;
+  readonly text: string;
+  readonly iconColor?: string;
+}
+
+const ICON_GREY = '#919cae';
+const ENTRY_TEXT = '#2d324f';
+
+/** The last row of each menu only captions the share row below it. */
+const SHARE_CAPTION: MenuRow = { entry: null, icon: 'share-alt', text: drawerTexts.shareCaption };
+
+const SIGNED_IN_MENU: readonly MenuRow[] = [
+  { entry: 'myAds', icon: 'home', text: drawerTexts.myAds },
+  { entry: 'requests', icon: 'event', text: drawerTexts.requests },
+  { entry: 'profile', icon: 'people', text: drawerTexts.profile },
+  { entry: 'accounts', icon: 'calculator', text: drawerTexts.accounts },
+  { entry: 'companyAds', icon: 'magnifier-add', text: drawerTexts.companyAds, iconColor: Colors.bloodOrange },
+  SHARE_CAPTION,
+];
+
+const DEMO_MENU: readonly MenuRow[] = [
+  { entry: 'signIn', icon: 'login', text: drawerTexts.signIn },
+  { entry: 'signUp', icon: 'people', text: drawerTexts.signUp },
+  SHARE_CAPTION,
+];
+
+// The browser follows Android's wording, as it does elsewhere.
+const WORDING: ShareWording = Platform.OS === 'ios' ? 'iphone' : 'android';
+
+function Header({ state, onClose }: { readonly state: DrawerState; readonly onClose: () => void }) {
+  return (
+    <ImageBackground source={DRAWER_BANNER} style={styles.header} testID="drawer-header">
+      <Pressable onPress={onClose} role="button" hitSlop={8} style={styles.close} testID="drawer-close">
+        <Ionicons name="close" size={40} color={ICON_GREY} />
+      </Pressable>
+      <View style={styles.who}>
+        <View style={styles.initialCircle}>
+          <Text style={styles.initial} testID="drawer-initial">
+            {state.initial}
+          </Text>
+        </View>
+        {state.nameLine !== null ? (
+          <Text style={styles.name}>{state.nameLine}</Text>
+        ) : (
+          <View>
+            <Text style={styles.name}>{drawerTexts.demoName}</Text>
+            <Text style={styles.email}>{drawerTexts.demoEmail}</Text>
+          </View>
+        )}
+      </View>
+    </ImageBackground>
+  );
+}
+
+function Row({ row, onChoose }: { readonly row: MenuRow; readonly onChoose: (entry: MenuEntry) => void }) {
+  const { entry } = row;
+  const content = (
+    <>
+      <SimpleLineIcons name={row.icon} size={20} color={row.iconColor ?? ICON_GREY} />
+      <Text style={styles.entryText}>{row.text}</Text>
+    </>
+  );
+  if (entry === null) return <View style={styles.entry}>{content}</View>;
+  return (
+    <Pressable onPress={() => onChoose(entry)} role="button" style={styles.entry} testID={`drawer-${entry}`}>
+      {content}
+    </Pressable>
+  );
+}
+
+export function SideDrawer({ services }: SideDrawerProps) {
+  const [state, controller] = useController(() => createDrawerController(services, WORDING));
+  const rows = state.menu === 'signedIn' ? SIGNED_IN_MENU : DEMO_MENU;
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.drawer} testID="side-drawer">
+      <ScrollView>
+        <Header state={state} onClose={controller.toggle} />
+        {Images.dazurivoza !== undefined ? <Image source={Images.dazurivoza} style={styles.logo} resizeMode="contain" /> : null}
+        {rows.map((row) => (
+          <Row key={row.text} row={row} onChoose={controller.choose} />
+        ))}
+        <View style={styles.shareRow}>
+          <Pressable onPress={controller.tweet} role="button" testID="drawer-tweet">
+            <Ionicons name="logo-twitter" size={30} color={Colors.twitter} />
+          </Pressable>
+          <Pressable onPress={controller.whatsapp} role="button" testID="drawer-whatsapp">
+            <Ionicons name="logo-whatsapp" size={30} color={Colors.black} />
+          </Pressable>
+          <Pressable onPress={controller.shareSheet} role="button" testID="drawer-share">
+            <Ionicons name="share-social" size={30} color={Colors.lighttxt} />
+          </Pressable>
+        </View>
+        {state.menu === 'signedIn' ? (
+          <Pressable onPress={() => controller.choose('signOut')} role="button" style={styles.entry} testID="drawer-signOut">
+            {Images.logoutIcon !== undefined ? <Image source={Images.logoutIcon} style={styles.logoutIcon} /> : null}
+            <Text style={styles.entryText}>{drawerTexts.signOut}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#f2f2f2' },
+  header: { height: 166, width: '100%', justifyContent: 'flex-end', padding: 12 },
+  close: { position: 'absolute', top: 8, end: 8 },
+  who: { flexDirection: 'row', alignItems: 'center' },
+  initialCircle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 10,
+  },
+  initial: { fontSize: 24, fontWeight: 'bold', color: Colors.twitter },
+  name: { color: Colors.white, fontSize: 18 },
+  email: { color: Colors.white, fontSize: 14 },
+  logo: { width: 140, height: 60, alignSelf: 'center', marginVertical: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 18 },
+  entryText: { marginStart: 14, fontSize: 16, color: ENTRY_TEXT },
+  shareRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
+  logoutIcon: { width: 20, height: 20 },
+});

@@ -1,0 +1,109 @@
+import { createScreenState, type Controller } from '@/app/controller';
+import type { Services } from '@/app/services';
+import type { AppState } from '@/app/store';
+import { reasonOf } from '@/backend/reason';
+
+import { shareTexts, tweetLink, whatsappShareLink, type ShareWording } from './share';
+import { SOMETHING_WENT_WRONG } from './texts';
+
+export type DrawerMenu = 'signedIn' | 'demo';
+
+export type MenuEntry = 'myAds' | 'requests' | 'profile' | 'accounts' | 'companyAds' | 'signOut' | 'signIn' | 'signUp';
+
+export interface DrawerState {
+  readonly menu: DrawerMenu;
+  /** The first character of the user name in upper case; empty while the name is. */
+  readonly initial: string;
+  /** The user name line once the store holds the user record; null shows the demo lines. */
+  readonly nameLine: string | null;
+}
+
+export type DrawerDeps = Pick<Services, 'store' | 'navigator' | 'linking' | 'share' | 'alert' | 'log' | 'settings'>;
+
+export interface DrawerController extends Controller<DrawerState> {
+  toggle(): void;
+  choose(entry: MenuEntry): void;
+  tweet(): void;
+  whatsapp(): void;
+  shareSheet(): void;
+}
+
+export function drawerState({ user }: AppState): DrawerState {
+  const first = Array.from(user.userName)[0] ?? '';
+  return {
+    menu: user.accountType === 'undemo' ? 'signedIn' : 'demo',
+    initial: first.toUpperCase(),
+    nameLine: user.user === null ? null : ' ' + user.userName,
+  };
+}
+
+/**
+ * The side drawer: the menu for the account type in the store, redrawn on every store change,
+ * and three ways to share the app. The share texts are fixed when the drawer is made.
+ */
+export function createDrawerController(
+  { store, navigator, linking, share, alert, log, settings }: DrawerDeps,
+  wording: ShareWording,
+): DrawerController {
+  const state = createScreenState<DrawerState>(drawerState(store.getState()));
+  const texts = shareTexts(settings.Appshare.url, wording);
+  let stopWatching: (() => void) | null = null;
+
+  function refresh(): void {
+    const next = drawerState(store.getState());
+    const current = state.get();
+    if (next.menu !== current.menu || next.initial !== current.initial || next.nameLine !== current.nameLine) state.set(next);
+  }
+
+  function go(entry: MenuEntry): void {
+    switch (entry) {
+      case 'myAds':
+        return navigator.navigate('ProfileRealtor', { userid: store.getState().providerlist.userId });
+      case 'requests':
+        return navigator.navigate('screen2');
+      case 'profile':
+        return navigator.navigate('AccountProfile');
+      case 'accounts':
+        return navigator.navigate('InfoScreen');
+      case 'companyAds':
+        return navigator.navigate('Companyadd');
+      case 'signOut':
+        return navigator.navigate('SignOut');
+      case 'signIn':
+        return navigator.navigate('Singin');
+      case 'signUp':
+        return navigator.navigate('SignUp');
+    }
+  }
+
+  function openOrComplain(link: string): void {
+    linking.open(link).catch(() => alert.show(SOMETHING_WENT_WRONG));
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open() {
+      stopWatching?.();
+      stopWatching = store.subscribe(refresh);
+      refresh();
+    },
+    close() {
+      stopWatching?.();
+      stopWatching = null;
+    },
+    toggle: () => navigator.toggleDrawer(),
+    choose(entry) {
+      go(entry);
+      navigator.closeDrawer();
+    },
+    tweet: () => openOrComplain(tweetLink(texts)),
+    whatsapp: () => openOrComplain(whatsappShareLink(texts)),
+    shareSheet() {
+      share.share({ message: texts.message, url: texts.url, title: texts.title }).then(
+        (outcome) => log('share', outcome),
+        (error: unknown) => log('Main err', reasonOf(error)),
+      );
+    },
+  };
+}

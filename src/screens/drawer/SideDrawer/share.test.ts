@@ -1,0 +1,33 @@
+import { shareTexts, tweetLink, whatsappShareLink } from './share';
+
+describe('share links', () => {
+  it.each([
+    [
+      'the release address',
+      'https://zoderez.example/app',
+      'https://twitter.com/intent/tweet?text=%D8%AD%D9%85%D9%84%20%D8%A7%D9%84%D8%AA%D8%B7%D8%A8%D9%8A%D9%82%20%D9%85%D9%86%20%D8%A7%D9%84%D8%B3%D8%AA%D9%88%D8%B1&url=https%3A%2F%2Fzoderez.example%2Fapp&hashtags=%D8%AA%D8%B7%D8%A8%D9%8A%D9%82%20zoderez',
+    ],
+    [
+      'an address with its own query',
+      'https://zoderez.example/app?ref=drawer&x=1#top',
+      'https://twitter.com/intent/tweet?text=%D8%AD%D9%85%D9%84%20%D8%A7%D9%84%D8%AA%D8%B7%D8%A8%D9%8A%D9%82%20%D9%85%D9%86%20%D8%A7%D9%84%D8%B3%D8%AA%D9%88%D8%B1&url=https%3A%2F%2Fzoderez.example%2Fapp%3Fref%3Ddrawer%26x%3D1%23top&hashtags=%D8%AA%D8%B7%D8%A8%D9%8A%D9%82%20zoderez',
+    ],
+  ])('tweets %s with every value percent-encoded', (_case, url, tweet) => {
+    const link = tweetLink(shareTexts(url, 'android'));
+    expect(link).toBe(tweet);
+    const query = new URL(link).searchParams;
+    expect([...query.keys()]).toEqual(['text', 'url', 'hashtags']);
+    expect(query.get('url')).toBe(url);
+    expect(query.get('text')).toBe('حمل التطبيق من الستور');
+    expect(query.get('hashtags')).toBe('تطبيق zoderez');
+  });
+
+  it.each([
+    ['android', 'حمل تطبيق زيلفو من لاجهزة الاندرويد  https://zoderez.example/app'],
+    ['iphone', 'حمل تطبيق زيلفو من الايفون  https://zoderez.example/app'],
+  ] as const)('words the %s message before the same address and sends it to WhatsApp as it stands', (wording, message) => {
+    const texts = shareTexts('https://zoderez.example/app', wording);
+    expect(texts).toEqual({ title: 'تطبيق zoderez', url: 'https://zoderez.example/app', message, storeMessage: 'حمل التطبيق من الستور' });
+    expect(whatsappShareLink(texts)).toBe(`whatsapp://send?text=${message}`);
+  });
+});
