@@ -1,9 +1,21 @@
 import { realClock } from '@/app/clock';
 import type { log as appLog } from '@/app/log';
 import { createAppStore, load_icon, type_ptofile_UND, update_profile } from '@/app/store';
-import { createFakeBackend, createFakeLiveConnection, createFakeNavigator, deferred } from '@/app/testing/fakes';
+import {
+  createFakeBackend,
+  createFakeLiveConnection,
+  createFakeNavigator,
+  deferred,
+} from '@/app/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
-import type { Ad, ConnectionStatus, Deal, MainCategory, SubCategory, UserRecord } from '@/backend/records';
+import type {
+  Ad,
+  ConnectionStatus,
+  Deal,
+  MainCategory,
+  SubCategory,
+  UserRecord,
+} from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 
 import { createHomeController } from './controller';
@@ -18,8 +30,15 @@ const category = (catname: string, day: number): MainCategory => ({
   catUri: `https://img.test/${catname}.png`,
   createdAt: new Date(Date.UTC(2024, 0, day)),
 });
-const sub = (subCatname: string): SubCategory => ({ _id: `s-${subCatname}`, subCatname, subCatArabic: subCatname, subCatUri: '', catId: 'c' });
-const ad = (id: string) => ({ _id: id, brandName: `brand ${id}`, name: 'saad', serviceinfo: 'info' }) as Ad;
+const sub = (subCatname: string): SubCategory => ({
+  _id: `s-${subCatname}`,
+  subCatname,
+  subCatArabic: subCatname,
+  subCatUri: '',
+  catId: 'c',
+});
+const ad = (id: string) =>
+  ({ _id: id, brandName: `brand ${id}`, name: 'saad', serviceinfo: 'info' }) as Ad;
 const deal = (id: string, day: number, userOnerId = provider._id) =>
   ({ _id: id, userOnerId, createdAt: new Date(Date.UTC(2024, 1, day)) }) as Deal;
 
@@ -27,7 +46,11 @@ const cranes = category('cranes', 3);
 const trucks = category('trucks', 1);
 const water = category('water', 2);
 
-function setUp({ user = provider as UserRecord | null, icons = [cranes, trucks, water], registered = true } = {}) {
+function setUp({
+  user = provider as UserRecord | null,
+  icons = [cranes, trucks, water],
+  registered = true,
+} = {}) {
   const live = createFakeLiveConnection({ user, status: connected });
   const backend = createFakeBackend(live.connection);
   const store = createAppStore();
@@ -37,7 +60,16 @@ function setUp({ user = provider as UserRecord | null, icons = [cranes, trucks, 
   const alert = createFakeAlert();
   const notice = jest.fn<void, [string, string]>();
   const log = jest.fn<void, Parameters<typeof appLog>>();
-  const controller = createHomeController({ connection: live.connection, backend, store, navigator, clock: realClock, log, alert, notice });
+  const controller = createHomeController({
+    connection: live.connection,
+    backend,
+    store,
+    navigator,
+    clock: realClock,
+    log,
+    alert,
+    notice,
+  });
   return { controller, live, backend, store, navigator, alert, notice, log };
 }
 
@@ -56,8 +88,16 @@ describe('home screen', () => {
       backend.serchProvidersAllVaide.mockReturnValueOnce(all.promise);
       controller.open();
       expect(backend.serchProvidersAllVaide).toHaveBeenCalledWith();
-      expect(controller.getState().mydata.map((c) => c.catname)).toEqual(['trucks', 'water', 'cranes']);
-      expect(store.getState().search.icon.map((c) => c.catname)).toEqual(['trucks', 'water', 'cranes']);
+      expect(controller.getState().mydata.map((c) => c.catname)).toEqual([
+        'trucks',
+        'water',
+        'cranes',
+      ]);
+      expect(store.getState().search.icon.map((c) => c.catname)).toEqual([
+        'trucks',
+        'water',
+        'cranes',
+      ]);
       expect(controller.getState()).toMatchObject({ segment: 1, showw: false, refreshing: false });
       all.resolve([ad('a'), ad('b')]);
       await settle();
@@ -66,11 +106,21 @@ describe('home screen', () => {
     });
 
     it('sorts categories whose dates arrived as EJSON records or texts', () => {
-      const asRecord = { ...cranes, createdAt: { $date: Date.UTC(2024, 0, 3) } } as unknown as MainCategory;
-      const asText = { ...trucks, createdAt: '2024-01-01T00:00:00.000Z' } as unknown as MainCategory;
+      const asRecord = {
+        ...cranes,
+        createdAt: { $date: Date.UTC(2024, 0, 3) },
+      } as unknown as MainCategory;
+      const asText = {
+        ...trucks,
+        createdAt: '2024-01-01T00:00:00.000Z',
+      } as unknown as MainCategory;
       const { controller } = setUp({ icons: [asRecord, water, asText] });
       controller.open();
-      expect(controller.getState().mydata.map((c) => c.catname)).toEqual(['trucks', 'water', 'cranes']);
+      expect(controller.getState().mydata.map((c) => c.catname)).toEqual([
+        'trucks',
+        'water',
+        'cranes',
+      ]);
     });
 
     it('loads the user and their ads at 5 s and the deals at 7 s, and keeps going after close', async () => {
@@ -114,7 +164,9 @@ describe('home screen', () => {
       const { controller, backend, store, log, notice } = setUp();
       const earlier = [deal('kept', 1)];
       store.dispatch({ type: 'ON_CART_UPDATE', data: earlier });
-      backend.serchActivityBayuserid.mockRejectedValueOnce(new DdpError(500, 'Internal server error'));
+      backend.serchActivityBayuserid.mockRejectedValueOnce(
+        new DdpError(500, 'Internal server error'),
+      );
       controller.open();
       await jest.advanceTimersByTimeAsync(7000);
       expect(store.getState().user.cart).toBe(earlier);
@@ -124,28 +176,40 @@ describe('home screen', () => {
   });
 
   describe('category tap', () => {
-    it.each(['providers first', 'sub-categories first'])('applies both replies, %s; the first clears the indicator', async (order) => {
-      const { controller, backend, store } = setUp();
-      controller.open();
-      await settle();
-      const providers = deferred<Ad[]>();
-      const subs = deferred<SubCategory[]>();
-      backend.locationsFindprofileBycatmain.mockReturnValueOnce(providers.promise);
-      backend.subcatogeryFindCatogeryLimit.mockReturnValueOnce(subs.promise);
-      controller.tapCategory(cranes);
-      expect(backend.locationsFindprofileBycatmain).toHaveBeenCalledWith({ mainservice: 'cranes' });
-      expect(backend.subcatogeryFindCatogeryLimit).toHaveBeenCalledWith({ catname: 'cranes' });
-      expect(controller.getState().loding).toBe(true);
-      const replies = [() => providers.resolve([ad('crane-1')]), () => subs.resolve([sub('mobile'), sub('tower')])];
-      if (order === 'sub-categories first') replies.reverse();
-      replies[0]!();
-      await settle();
-      expect(controller.getState().loding).toBe(false);
-      replies[1]!();
-      await settle();
-      expect(result(store).map((a) => a._id)).toEqual(['crane-1']);
-      expect(controller.getState()).toMatchObject({ loding: false, showw: true, mydatasub: [sub('mobile'), sub('tower')] });
-    });
+    it.each(['providers first', 'sub-categories first'])(
+      'applies both replies, %s; the first clears the indicator',
+      async (order) => {
+        const { controller, backend, store } = setUp();
+        controller.open();
+        await settle();
+        const providers = deferred<Ad[]>();
+        const subs = deferred<SubCategory[]>();
+        backend.locationsFindprofileBycatmain.mockReturnValueOnce(providers.promise);
+        backend.subcatogeryFindCatogeryLimit.mockReturnValueOnce(subs.promise);
+        controller.tapCategory(cranes);
+        expect(backend.locationsFindprofileBycatmain).toHaveBeenCalledWith({
+          mainservice: 'cranes',
+        });
+        expect(backend.subcatogeryFindCatogeryLimit).toHaveBeenCalledWith({ catname: 'cranes' });
+        expect(controller.getState().loding).toBe(true);
+        const replies = [
+          () => providers.resolve([ad('crane-1')]),
+          () => subs.resolve([sub('mobile'), sub('tower')]),
+        ];
+        if (order === 'sub-categories first') replies.reverse();
+        replies[0]!();
+        await settle();
+        expect(controller.getState().loding).toBe(false);
+        replies[1]!();
+        await settle();
+        expect(result(store).map((a) => a._id)).toEqual(['crane-1']);
+        expect(controller.getState()).toMatchObject({
+          loding: false,
+          showw: true,
+          mydatasub: [sub('mobile'), sub('tower')],
+        });
+      },
+    );
 
     it('empties the list when the provider query fails, and keeps the strip when the sub-category query fails', async () => {
       const { controller, backend, store, log } = setUp();
@@ -155,7 +219,9 @@ describe('home screen', () => {
       controller.tapCategory(water);
       await settle();
       const shown = controller.getState().mydatasub;
-      backend.locationsFindprofileBycatmain.mockRejectedValueOnce(new DdpError(400, 'bad category'));
+      backend.locationsFindprofileBycatmain.mockRejectedValueOnce(
+        new DdpError(400, 'bad category'),
+      );
       backend.subcatogeryFindCatogeryLimit.mockRejectedValueOnce(new DdpError(400, 'bad sub'));
       backend.serchProvidersAllVaide.mockResolvedValueOnce([ad('a')]);
       controller.tapCategory(cranes);
@@ -172,7 +238,9 @@ describe('home screen', () => {
       controller.open();
       const first = deferred<Ad[]>();
       const second = deferred<Ad[]>();
-      backend.locationsFindprofileBycatmain.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      backend.locationsFindprofileBycatmain
+        .mockReturnValueOnce(first.promise)
+        .mockReturnValueOnce(second.promise);
       controller.tapCategory(cranes);
       controller.tapCategory(water);
       second.resolve([ad('water-1')]);
@@ -191,7 +259,11 @@ describe('home screen', () => {
       backend.subcatogeryFindCatogeryLimit.mockResolvedValueOnce([sub('mobile'), sub('tower')]);
       controller.tapCategory(cranes);
       await settle();
-      const strips = { mydata: controller.getState().mydata, mydatasub: controller.getState().mydatasub, showw: true };
+      const strips = {
+        mydata: controller.getState().mydata,
+        mydatasub: controller.getState().mydatasub,
+        showw: true,
+      };
       backend.serchProviders.mockResolvedValueOnce([ad('tower-1')]);
       controller.tapSubCategory(sub('tower'));
       expect(controller.getState().loding).toBe(true);
@@ -241,10 +313,18 @@ describe('home screen', () => {
         await jest.advanceTimersByTimeAsync(999);
         expect(controller.getState().refreshing).toBe(true);
         await jest.advanceTimersByTimeAsync(1);
-        expect(controller.getState()).toMatchObject({ refreshing: false, loding: false, showw: false });
+        expect(controller.getState()).toMatchObject({
+          refreshing: false,
+          loding: false,
+          showw: false,
+        });
       }
       expect(store.getState().search.icon).toBe(backendOrder);
-      expect(controller.getState().mydata.map((c) => c.catname)).toEqual(['cranes', 'water', 'trucks']);
+      expect(controller.getState().mydata.map((c) => c.catname)).toEqual([
+        'cranes',
+        'water',
+        'trucks',
+      ]);
     });
 
     it('counts pages per screen: a new screen starts again at 108', () => {
@@ -265,14 +345,22 @@ describe('home screen', () => {
       await jest.advanceTimersByTimeAsync(999);
       expect(controller.getState().refreshing).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
-      expect(controller.getState()).toMatchObject({ refreshing: false, loding: false, mydata: strip });
+      expect(controller.getState()).toMatchObject({
+        refreshing: false,
+        loding: false,
+        mydata: strip,
+      });
       expect(log).toHaveBeenCalledWith(expect.any(String), 'down');
 
       backend.catogeryFindCatogeryLimit.mockImplementationOnce(() => {
         throw new Error('not connected');
       });
       controller.refreshCategories();
-      expect(controller.getState()).toMatchObject({ refreshing: false, loding: false, showw: false });
+      expect(controller.getState()).toMatchObject({
+        refreshing: false,
+        loding: false,
+        showw: false,
+      });
     });
   });
 
@@ -292,7 +380,10 @@ describe('home screen', () => {
 
     it.each([
       ['subscription not ready', { ready: false }],
-      ['status connecting', { status: { connected: false, status: 'connecting' } as ConnectionStatus }],
+      [
+        'status connecting',
+        { status: { connected: false, status: 'connecting' } as ConnectionStatus },
+      ],
       ['no pending deals', { deals: [deal('someone-else', 9, 'other-provider')] }],
     ])('shows nothing when %s', async (_case, conditions) => {
       const { alert } = await afterCategoryTap(conditions);
@@ -311,7 +402,10 @@ describe('home screen', () => {
       alert.press('عرض');
       expect(navigator.navigate).toHaveBeenCalledWith('Modaldeal', {
         cusomer: true,
-        items: [expect.objectContaining({ _id: 'newer' }), expect.objectContaining({ _id: 'older' })],
+        items: [
+          expect.objectContaining({ _id: 'newer' }),
+          expect.objectContaining({ _id: 'older' }),
+        ],
       });
     });
 
@@ -333,7 +427,11 @@ describe('home screen', () => {
       live.setDocuments('activity', [...pending, deal('newest', 20)]);
       await jest.advanceTimersByTimeAsync(8000);
       expect(alert.shown).toEqual([]);
-      expect(controller.getState().facts?.pendingDeals.map((d) => d._id)).toEqual(['newest', 'newer', 'older']);
+      expect(controller.getState().facts?.pendingDeals.map((d) => d._id)).toEqual([
+        'newest',
+        'newer',
+        'older',
+      ]);
     });
   });
 
@@ -357,7 +455,11 @@ describe('home screen', () => {
       store.dispatch(update_profile(provider, connected));
       live.setDocuments('activity', [deal('d1', 1)]);
       controller.open();
-      expect(controller.getState().facts).toMatchObject({ ownerId: 'prov-1', userId: null, activityReady: false });
+      expect(controller.getState().facts).toMatchObject({
+        ownerId: 'prov-1',
+        userId: null,
+        activityReady: false,
+      });
       expect(controller.getState().facts?.pendingDeals).toHaveLength(1);
       store.dispatch(update_profile(null, connected));
       live.setStatus(connected);
@@ -372,7 +474,9 @@ describe('home screen', () => {
       controller.openProvider(ad('a'));
       expect(navigator.navigate).toHaveBeenLastCalledWith('Profiles', { item: ad('a') });
       controller.addAd();
-      expect(navigator.navigate).toHaveBeenLastCalledWith('Addrequest', { icons: controller.getState().mydata });
+      expect(navigator.navigate).toHaveBeenLastCalledWith('Addrequest', {
+        icons: controller.getState().mydata,
+      });
       controller.addCompanyAd();
       expect(navigator.navigate).toHaveBeenLastCalledWith('Addcompanies');
     });
@@ -380,16 +484,32 @@ describe('home screen', () => {
     it('sends a demo account to sign in with the registration alert over it', () => {
       const { controller, navigator, alert } = setUp({ registered: false });
       controller.openProvider(ad('a'));
-      expect(alert.shown).toEqual([expect.objectContaining({ title: 'الرجاء التسجيل واعادة تشغيل التطبيق ', buttons: [{ text: 'OK' }] })]);
+      expect(alert.shown).toEqual([
+        expect.objectContaining({
+          title: 'الرجاء التسجيل واعادة تشغيل التطبيق ',
+          buttons: [{ text: 'OK' }],
+        }),
+      ]);
       expect(navigator.navigate).toHaveBeenCalledWith('Singin');
       expect(navigator.navigate).not.toHaveBeenCalledWith('Profiles', expect.anything());
     });
 
-    it.each([true, false])('shows the suspension alert to a user without alow (registered: %s)', (registered) => {
-      const { controller, navigator, alert } = setUp({ user: { _id: 'x', profile: {} }, registered });
-      controller.addCompanyAd();
-      expect(alert.shown).toEqual([expect.objectContaining({ title: 'تنبيه', message: 'عفواالحساب موقوف الرجاء التواصل عبر الطلبات' })]);
-      expect(navigator.navigate).not.toHaveBeenCalled();
-    });
+    it.each([true, false])(
+      'shows the suspension alert to a user without alow (registered: %s)',
+      (registered) => {
+        const { controller, navigator, alert } = setUp({
+          user: { _id: 'x', profile: {} },
+          registered,
+        });
+        controller.addCompanyAd();
+        expect(alert.shown).toEqual([
+          expect.objectContaining({
+            title: 'تنبيه',
+            message: 'عفواالحساب موقوف الرجاء التواصل عبر الطلبات',
+          }),
+        ]);
+        expect(navigator.navigate).not.toHaveBeenCalled();
+      },
+    );
   });
 });

@@ -1,10 +1,24 @@
 import { wait } from '@/app/clock';
 import { createScreenState, type Controller } from '@/app/controller';
 import type { Services } from '@/app/services';
-import { load_icon, providelistt, receiveResultMain, receiveResultSub, update_profile, updateCart } from '@/app/store';
+import {
+  load_icon,
+  providelistt,
+  receiveResultMain,
+  receiveResultSub,
+  update_profile,
+  updateCart,
+} from '@/app/store';
 import { watchFacts } from '@/backend/connectionFacts';
 import type { SubscriptionHandle } from '@/backend/ddp';
-import type { Ad, ConnectionStatus, Deal, MainCategory, SubCategory, UserRecord } from '@/backend/records';
+import type {
+  Ad,
+  ConnectionStatus,
+  Deal,
+  MainCategory,
+  SubCategory,
+  UserRecord,
+} from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
 import { decideGate, type GateVariant } from './gate';
@@ -41,7 +55,10 @@ export interface HomeState {
   readonly facts: HomeFacts | null;
 }
 
-export type HomeDeps = Pick<Services, 'connection' | 'backend' | 'store' | 'navigator' | 'clock' | 'log' | 'alert' | 'notice'>;
+export type HomeDeps = Pick<
+  Services,
+  'connection' | 'backend' | 'store' | 'navigator' | 'clock' | 'log' | 'alert' | 'notice'
+>;
 
 export interface HomeController extends Controller<HomeState> {
   tapCategory(category: MainCategory): void;
@@ -61,7 +78,8 @@ function timeOf(value: unknown): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return Date.parse(value);
-  if (typeof value === 'object' && value !== null && '$date' in value) return timeOf((value as { $date: unknown }).$date);
+  if (typeof value === 'object' && value !== null && '$date' in value)
+    return timeOf((value as { $date: unknown }).$date);
   return Number.NaN;
 }
 
@@ -83,7 +101,16 @@ function byCreatedAt(categories: readonly MainCategory[]): MainCategory[] {
  * applied in the order they arrive, also after the screen has closed, and the timed loads are
  * never cancelled.
  */
-export function createHomeController({ connection, backend, store, navigator, clock, log, alert, notice }: HomeDeps): HomeController {
+export function createHomeController({
+  connection,
+  backend,
+  store,
+  navigator,
+  clock,
+  log,
+  alert,
+  notice,
+}: HomeDeps): HomeController {
   const state = createScreenState<HomeState>({
     loding: false,
     mydata: [],
@@ -105,7 +132,8 @@ export function createHomeController({ connection, backend, store, navigator, cl
   function followActivity(userId: string | null): void {
     if (activity?.userId === userId) return;
     activity?.handle.stop();
-    activity = userId === null ? null : { userId, handle: backend.subscribeActivityOnerList({ userId }) };
+    activity =
+      userId === null ? null : { userId, handle: backend.subscribeActivityOnerList({ userId }) };
   }
 
   function readFacts(): HomeFacts {
@@ -117,7 +145,10 @@ export function createHomeController({ connection, backend, store, navigator, cl
       userId,
       status: connection.status(),
       ownerId,
-      pendingDeals: ownerId === null ? NO_DEALS : connection.find<Deal>('activity', { userOnerId: ownerId }, { createdAt: -1 }),
+      pendingDeals:
+        ownerId === null
+          ? NO_DEALS
+          : connection.find<Deal>('activity', { userOnerId: ownerId }, { createdAt: -1 }),
       activityReady: activity?.handle.ready ?? false,
     };
   }
@@ -131,7 +162,10 @@ export function createHomeController({ connection, backend, store, navigator, cl
       [
         { text: homeTexts.pendingDealsLater },
         // The list comes with the navigation, so the deals screen shows it instead of asking again.
-        { text: homeTexts.pendingDealsShow, onPress: () => navigator.navigate('Modaldeal', { cusomer: true, items: pendingDeals }) },
+        {
+          text: homeTexts.pendingDealsShow,
+          onPress: () => navigator.navigate('Modaldeal', { cusomer: true, items: pendingDeals }),
+        },
       ],
       { cancelable: false },
     );
@@ -187,7 +221,11 @@ export function createHomeController({ connection, backend, store, navigator, cl
   }
 
   function guarded(variant: GateVariant, user: UserRecord | null, action: () => void): void {
-    const decision = decideGate(variant, { accountType: store.getState().user.accountType, user, userId: connection.userId() });
+    const decision = decideGate(variant, {
+      accountType: store.getState().user.accountType,
+      user,
+      userId: connection.userId(),
+    });
     switch (decision.kind) {
       case 'suspended':
         return alert.show(decision.alert.title, decision.alert.message);
@@ -278,14 +316,25 @@ export function createHomeController({ connection, backend, store, navigator, cl
         )
         .then(() => wait(clock, ICON_STRIP_SETTLE_MS))
         // Taken as the store holds it then, in the backend's order.
-        .then(() => state.set({ mydata: store.getState().search.icon, loding: false, showw: false, refreshing: false }));
+        .then(() =>
+          state.set({
+            mydata: store.getState().search.icon,
+            loding: false,
+            showw: false,
+            refreshing: false,
+          }),
+        );
     },
     setSegment: (segment) => state.set({ segment }),
     openProvider(ad) {
-      guarded('listProvider', connection.user(), () => navigator.navigate('Profiles', { item: ad }));
+      guarded('listProvider', connection.user(), () =>
+        navigator.navigate('Profiles', { item: ad }),
+      );
     },
     addAd() {
-      guarded('addAd', connection.user(), () => navigator.navigate('Addrequest', { icons: state.get().mydata }));
+      guarded('addAd', connection.user(), () =>
+        navigator.navigate('Addrequest', { icons: state.get().mydata }),
+      );
     },
     addCompanyAd() {
       guarded('companyAd', connection.user(), () => navigator.navigate('Addcompanies'));

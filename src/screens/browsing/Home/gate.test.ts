@@ -34,10 +34,24 @@ describe('account gate', () => {
   it.each<[GateVariant, { title: string; message?: string }, { title: string; message?: string }]>([
     ['listProvider', { title: SUSPENDED }, { title: REGISTER }],
     ['addAd', { title: SUSPENDED }, { title: REGISTER }],
-    ['companyAd', { title: 'تنبيه', message: SUSPENDED }, { title: 'تنبيه', message: 'الرجاء التسجيل واعادة تشغيل التطبيق' }],
-    ['mapProvider', { title: 'تنبيه', message: 'عفوا اسم المستخدم موقوف' }, { title: 'تنبيه', message: REGISTER }],
+    [
+      'companyAd',
+      { title: 'تنبيه', message: SUSPENDED },
+      { title: 'تنبيه', message: 'الرجاء التسجيل واعادة تشغيل التطبيق' },
+    ],
+    [
+      'mapProvider',
+      { title: 'تنبيه', message: 'عفوا اسم المستخدم موقوف' },
+      { title: 'تنبيه', message: REGISTER },
+    ],
   ])('%s shows its own suspension and registration alerts', (variant, suspension, registration) => {
-    expect(decideGate(variant, { accountType: 'undemo', user: suspended, userId: 'u1' })).toEqual({ kind: 'suspended', alert: suspension });
-    expect(decideGate(variant, { accountType: 'demo', user: allowed, userId: 'u1' })).toEqual({ kind: 'signIn', alert: registration });
+    expect(decideGate(variant, { accountType: 'undemo', user: suspended, userId: 'u1' })).toEqual({
+      kind: 'suspended',
+      alert: suspension,
+    });
+    expect(decideGate(variant, { accountType: 'demo', user: allowed, userId: 'u1' })).toEqual({
+      kind: 'signIn',
+      alert: registration,
+    });
   });
 });

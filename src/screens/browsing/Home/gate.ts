@@ -30,11 +30,19 @@ export type GateDecision =
 const titleOnly = (title: string): GateAlert => ({ title });
 const notice = (message: string): GateAlert => ({ title: gateTexts.notice, message });
 
-export const GATE_ALERTS: Readonly<Record<GateVariant, { readonly suspended: GateAlert; readonly signIn: GateAlert }>> = {
-  listProvider: { suspended: titleOnly(gateTexts.suspended), signIn: titleOnly(gateTexts.register) },
+export const GATE_ALERTS: Readonly<
+  Record<GateVariant, { readonly suspended: GateAlert; readonly signIn: GateAlert }>
+> = {
+  listProvider: {
+    suspended: titleOnly(gateTexts.suspended),
+    signIn: titleOnly(gateTexts.register),
+  },
   addAd: { suspended: titleOnly(gateTexts.suspended), signIn: titleOnly(gateTexts.register) },
   companyAd: { suspended: notice(gateTexts.suspended), signIn: notice(gateTexts.registerNoBlank) },
-  mapProvider: { suspended: notice(gateTexts.suspendedUserName), signIn: notice(gateTexts.register) },
+  mapProvider: {
+    suspended: notice(gateTexts.suspendedUserName),
+    signIn: notice(gateTexts.register),
+  },
 };
 
 /**
@@ -45,7 +53,10 @@ export const GATE_ALERTS: Readonly<Record<GateVariant, { readonly suspended: Gat
  * back quietly: nothing can tell yet whether the account is suspended, and the record
  * follows within moments of the sign-in.
  */
-export function decideGate(variant: GateVariant, { accountType, user, userId }: GateInput): GateDecision {
+export function decideGate(
+  variant: GateVariant,
+  { accountType, user, userId }: GateInput,
+): GateDecision {
   const alerts = GATE_ALERTS[variant];
   if (user !== null && !user.profile?.alow) return { kind: 'suspended', alert: alerts.suspended };
   if (userId === null || accountType === 'demo') return { kind: 'signIn', alert: alerts.signIn };

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { realClock } from '@/app/clock';
+import { createAppStore, load_icon, receiveResultMain, type_ptofile_UND } from '@/app/store';
+import {
+  createFakeBackend,
+  createFakeLiveConnection,
+  createFakeNavigator,
+} from '@/app/testing/fakes';
+import type { Ad, MainCategory, SubCategory } from '@/backend/records';
+import { createFakeAlert } from '@/platform/alert/fake';
+
+import { HomeScreen } from './View';
+
+const category: MainCategory = {
+  _id: 'c1',
+  catname: 'cranes',
+  catArabic: 'رافعات',
+  catUri: 'https://img.test/c.png',
+  createdAt: new Date(0),
+};
+const tower: SubCategory = {
+  _id: 's1',
+  subCatname: 'tower',
+  subCatArabic: 'برجية',
+  subCatUri: 'https://img.test/s.png',
+  catId: 'c1',
+};
+const ad = (i: number, located = true) =>
+  ({
+    _id: `ad-${i}`,
+    brandName: `مؤسسة ${i}`,
+    name: 'سعد',
+    serviceinfo: 'نقل معدات',
+    ...(located ? { location: { type: 'Point', coordinates: [46.7, 24.7] } } : {}),
+  }) as Ad;
+
+function show(providers: readonly Ad[]) {
+  const live = createFakeLiveConnection({ user: { _id: 'u1', profile: { alow: true } } });
+  const backend = createFakeBackend(live.connection);
+  backend.serchProvidersAllVaide.mockResolvedValue([...providers]);
+  backend.subcatogeryFindCatogeryLimit.mockResolvedValue([tower]);
+  const store = createAppStore();
+  store.dispatch(load_icon([category]));
+  store.dispatch(type_ptofile_UND());
+  const navigator = createFakeNavigator();
+  const services = {
+    connection: live.connection,
+    backend,
+    store,
+    navigator,
+    clock: realClock,
+    log: jest.fn(),
+    alert: createFakeAlert(),
+    notice: jest.fn(),
+  };
+  render(
+    <Provider store={store}>
+      <HomeScreen services={services} />
+    </Provider>,
+  );
+  return { store, navigator, backend };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+describe('home screen view', () => {
+  // The screen starts its timed loads when it opens.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('opens on the map tab and shows the empty text on the list tab with no providers', async () => {
+    show([]);
+    await settle();
+    expect(screen.getByText('خريطة')).toBeTruthy();
+    expect(screen.getByText('قائمة')).toBeTruthy();
+    expect(screen.getByText('رافعات')).toBeTruthy();
+    expect(screen.getByText('مقدمو الخدمة على الخريطة: 0')).toBeTruthy();
+    fireEvent.press(screen.getByText('قائمة'));
+    expect(screen.getByText('لاتوجد بيانات متوفرة..')).toBeTruthy();
+  });
+
+  it('counts only ads with a place on the map tab', async () => {
+    show([ad(1), ad(2, false), ad(3)]);
+    await settle();
+    expect(screen.getByText('مقدمو الخدمة على الخريطة: 2')).toBeTruthy();
+  });
+
+  it('shows the sub-category strip after a category tap, and its items reach the controller', async () => {
+    const { backend } = show([ad(1)]);
+    await settle();
+    expect(screen.queryByTestId('sub-category-strip')).toBeNull();
+    fireEvent.press(screen.getByText('رافعات'));
+    expect(backend.locationsFindprofileBycatmain).toHaveBeenCalledWith({ mainservice: 'cranes' });
+    await settle();
+    fireEvent.press(screen.getByText('برجية'));
+    expect(backend.serchProviders).toHaveBeenCalledWith('tower');
+  });
+
+  it('renders a bounded number of rows for 5,000 ads and a press reaches the gate', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ad(i));
+    const { navigator } = show(many);
+    await settle();
+    fireEvent.press(screen.getByText('قائمة'));
+    const rows = screen.getAllByTestId(/^provider-ad-/);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    fireEvent.press(screen.getByText('مؤسسة 3'));
+    expect(navigator.navigate).toHaveBeenCalledWith('Profiles', { item: many[3] });
+  });
+
+  it('passes the control bar presses to the controller', async () => {
+    const { navigator, backend, store } = show([ad(1)]);
+    await settle();
+    fireEvent.press(screen.getByTestId('add-ad'));
+    expect(navigator.navigate).toHaveBeenCalledWith('Addrequest', { icons: [category] });
+    fireEvent.press(screen.getByTestId('add-company-ad'));
+    expect(navigator.navigate).toHaveBeenCalledWith('Addcompanies');
+    act(() => {
+      store.dispatch(receiveResultMain([]));
+    });
+    fireEvent.press(screen.getByTestId('refresh-providers'));
+    expect(backend.serchProvidersAllVaide).toHaveBeenCalledTimes(2);
+    await settle();
+    fireEvent.press(screen.getByText('قائمة'));
+    expect(screen.getByText('مؤسسة 1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,299 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { AppState } from '@/app/store';
+import { useController } from '@/app/useController';
+import type { Ad, MainCategory, SubCategory } from '@/backend/records';
+import { Colors, Images } from '@/ui/theme';
+import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
+import { ScreenContainer } from '@/ui/widgets/ScreenContainer';
+import { Separator } from '@/ui/widgets/Separator';
+
+import {
+  createHomeController,
+  type HomeController,
+  type HomeDeps,
+  type Segment,
+} from './controller';
+import { homeTexts, locatedAdsText } from './texts';
+
+export interface HomeScreenProps {
+  readonly services: HomeDeps;
+}
+
+const ICON_SIZE = 33;
+// Fixed so that the list can place any row without measuring the ones before it.
+const ROW_HEIGHT = 72;
+
+const selectProviders = (state: AppState) => state.search.result;
+
+/** Until the providers map is built, the map tab says how many ads it would place. */
+const isLocated = (ad: Ad) => {
+  const coordinates = ad.location?.coordinates;
+  return (
+    Array.isArray(coordinates) && coordinates.length === 2 && coordinates.every(Number.isFinite)
+  );
+};
+
+function CategoryItem({
+  category,
+  onPress,
+}: {
+  readonly category: MainCategory;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.category}
+      role="button"
+      testID={`category-${category.catname}`}
+    >
+      <Image source={{ uri: category.catUri }} style={styles.categoryIcon} resizeMode="contain" />
+      <Text style={styles.categoryLabel} numberOfLines={1}>
+        {category.catArabic}
+      </Text>
+    </Pressable>
+  );
+}
+
+function SubCategoryItem({
+  subCategory,
+  onPress,
+}: {
+  readonly subCategory: SubCategory;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.category}
+      role="button"
+      testID={`sub-category-${subCategory.subCatname}`}
+    >
+      <Image
+        source={{ uri: subCategory.subCatUri }}
+        style={styles.categoryIcon}
+        resizeMode="stretch"
+      />
+      <Text style={styles.categoryLabel} numberOfLines={1}>
+        {subCategory.subCatArabic}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ProviderRow({ ad, onPress }: { readonly ad: Ad; readonly onPress: () => void }) {
+  const avatar = ad.photo ? { uri: ad.photo } : Images.anonymous;
+  return (
+    <Pressable onPress={onPress} style={styles.row} testID={`provider-${ad._id}`}>
+      <Image source={avatar} style={styles.avatar} />
+      <View style={styles.rowText}>
+        <View style={styles.rowTitleLine}>
+          <Text style={styles.brandName} numberOfLines={1}>
+            {ad.brandName}
+          </Text>
+          <Text style={styles.ownerName} numberOfLines={1}>
+            {ad.name}
+          </Text>
+        </View>
+        <Text style={styles.serviceInfo} numberOfLines={1}>
+          {ad.serviceinfo}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Tab({
+  label,
+  segment,
+  active,
+  controller,
+}: {
+  readonly label: string;
+  readonly segment: Segment;
+  readonly active: boolean;
+  readonly controller: HomeController;
+}) {
+  return (
+    <Pressable
+      onPress={() => controller.setSegment(segment)}
+      style={[styles.tab, active && styles.activeTab]}
+      role="tab"
+      aria-selected={active}
+      testID={`tab-${segment}`}
+    >
+      <Text style={[styles.tabLabel, active && styles.activeTabLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ProviderList({ controller }: { readonly controller: HomeController }) {
+  const providers = useSelector(selectProviders);
+  if (providers.length === 0) return <Text style={styles.empty}>{homeTexts.emptyList}</Text>;
+  const renderRow: ListRenderItem<Ad> = ({ item }) => (
+    <ProviderRow ad={item} onPress={() => controller.openProvider(item)} />
+  );
+  return (
+    <FlatList
+      data={providers}
+      keyExtractor={(ad) => ad._id}
+      renderItem={renderRow}
+      getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      removeClippedSubviews
+      testID="provider-list"
+    />
+  );
+}
+
+function MapPlaceholder() {
+  const located = useSelector((state: AppState) => state.search.result.filter(isLocated).length);
+  return (
+    <View style={styles.mapPlaceholder} testID="providers-map">
+      <Text>{locatedAdsText(located)}</Text>
+    </View>
+  );
+}
+
+export function HomeScreen({ services }: HomeScreenProps) {
+  const [state, controller] = useController(() => createHomeController(services));
+
+  return (
+    <ScreenContainer testID="home-screen">
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={state.mydata}
+        keyExtractor={(category) => category._id}
+        renderItem={({ item }) => (
+          <CategoryItem category={item} onPress={() => controller.tapCategory(item)} />
+        )}
+        refreshControl={
+          <RefreshControl refreshing={state.refreshing} onRefresh={controller.refreshCategories} />
+        }
+        style={styles.strip}
+        testID="category-strip"
+      />
+      {state.showw ? (
+        <FlatList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={state.mydatasub}
+          keyExtractor={(subCategory) => subCategory._id}
+          renderItem={({ item }) => (
+            <SubCategoryItem subCategory={item} onPress={() => controller.tapSubCategory(item)} />
+          )}
+          ItemSeparatorComponent={Separator}
+          style={styles.strip}
+          testID="sub-category-strip"
+        />
+      ) : null}
+      <View style={styles.controlBar}>
+        <View style={styles.controlGroup}>
+          <Pressable onPress={controller.addAd} role="button" aria-label="add-ad" testID="add-ad">
+            <Ionicons name="add-circle-outline" size={ICON_SIZE} color={Colors.loginBlue} />
+          </Pressable>
+          <Pressable
+            onPress={controller.addCompanyAd}
+            role="button"
+            aria-label="add-company-ad"
+            testID="add-company-ad"
+          >
+            <Image source={Images.companylogo2} style={styles.companyLogo} />
+          </Pressable>
+        </View>
+        <View style={styles.tabs} role="tablist">
+          <Tab
+            label={homeTexts.mapTab}
+            segment={1}
+            active={state.segment === 1}
+            controller={controller}
+          />
+          <Tab
+            label={homeTexts.listTab}
+            segment={2}
+            active={state.segment === 2}
+            controller={controller}
+          />
+        </View>
+        <Pressable
+          onPress={controller.loadAllProviders}
+          role="button"
+          aria-label="refresh"
+          testID="refresh-providers"
+        >
+          <Ionicons name="refresh" size={ICON_SIZE} color={Colors.loginBlue} />
+        </Pressable>
+      </View>
+      <View style={styles.tabArea}>
+        {state.segment === 1 ? <MapPlaceholder /> : <ProviderList controller={controller} />}
+      </View>
+      {state.loding ? (
+        <View style={styles.overlay}>
+          <LoadingIndicator />
+        </View>
+      ) : null}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, paddingVertical: 6 },
+  category: { width: 76, alignItems: 'center', paddingHorizontal: 4 },
+  categoryIcon: { width: 48, height: 48 },
+  categoryLabel: { fontSize: 12, marginTop: 4, color: Colors.black },
+  controlBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  controlGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  companyLogo: { width: 33, height: 33, borderRadius: 16.5 },
+  tabs: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: Colors.loginBlue,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  tab: { paddingHorizontal: 18, paddingVertical: 6, backgroundColor: Colors.snow },
+  activeTab: { backgroundColor: Colors.loginBlue },
+  tabLabel: { color: Colors.loginBlue, fontSize: 14 },
+  activeTabLabel: { color: Colors.snow },
+  tabArea: { flex: 1 },
+  mapPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The divider is the row's own border, so every row keeps the same height.
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgrey,
+  },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  rowText: { flex: 1, marginHorizontal: 10 },
+  rowTitleLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  brandName: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: Colors.black },
+  ownerName: { fontSize: 13, color: Colors.darktext, marginStart: 8 },
+  serviceInfo: { fontSize: 13, color: Colors.darktext, marginTop: 4 },
+  empty: { textAlign: 'center', marginTop: 24, fontSize: 16, color: Colors.darktext },
+  // Taps go through: a second category may be tapped while the first is still loading.
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'none' },
+});
