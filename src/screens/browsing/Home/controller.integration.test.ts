@@ -1,0 +1,134 @@
+import type { RunningBackend } from '../../../../server/src/app';
+import { serverSettingsFromEnv } from '../../../../server/src/config';
+import { DEVELOPMENT_DEMO_PASSWORD, loadDemoData } from '../../../../server/src/demo/loader';
+
+import type { Clock } from '@/app/clock';
+import { createAppStore, load_icon, type_ptofile_UND, type AppStore } from '@/app/store';
+import { createFakeNavigator } from '@/app/testing/fakes';
+import type { DdpConnection } from '@/backend/ddp';
+import { connectTo, startTestBackend, when } from '@/backend/ddp/testing/integration';
+import { createBackendMethods } from '@/backend/methods';
+import { createFakeAlert } from '@/platform/alert/fake';
+
+import { createHomeController } from './controller';
+
+jest.setTimeout(30_000);
+
+/** The screen's delays of seconds, run twenty times faster so that the test takes under one. */
+const quickClock: Clock = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms / 20),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
+};
+
+/** Resolves once `check` holds; the store's changes are looked at as they happen. */
+function until(store: AppStore, check: () => boolean, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (check()) return resolve();
+    const timer = setTimeout(() => reject(new Error(`timed out waiting until ${what}`)), 8000);
+    const stop = store.subscribe(() => {
+      if (!check()) return;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}
+
+describe('home screen against the reference backend', () => {
+  let backend: RunningBackend;
+  let connection: DdpConnection;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    await loadDemoData(backend.repository, {
+      settings: serverSettingsFromEnv({}),
+      password: DEVELOPMENT_DEMO_PASSWORD,
+    });
+    ({ connection } = connectTo(backend));
+    await connection.loginWithPassword('provider@demo.local', DEVELOPMENT_DEMO_PASSWORD);
+  });
+
+  afterAll(async () => {
+    connection.disconnect();
+    await backend.close();
+  });
+
+  it('lists all ads, narrows them by category and sub-category, asks about pending deals and loads the timed data', async () => {
+    const store = createAppStore();
+    const methods = createBackendMethods(connection);
+    store.dispatch(load_icon(await methods.catogeryFindCatogeryLimit({ total: 100 })));
+    store.dispatch(type_ptofile_UND());
+    const alert = createFakeAlert();
+    const navigator = createFakeNavigator();
+    const notice = jest.fn();
+    const controller = createHomeController({
+      connection,
+      backend: methods,
+      store,
+      navigator,
+      clock: quickClock,
+      log: jest.fn(),
+      alert,
+      notice,
+    });
+    controller.open();
+
+    const icons = controller.getState().mydata;
+    expect(icons.map((c) => c.createdAt.getTime())).toEqual(
+      [...icons].map((c) => c.createdAt.getTime()).sort((a, b) => a - b),
+    );
+    await until(store, () => store.getState().search.result.length > 0, 'all ads arrived');
+    const all = store.getState().search.result;
+    expect(all.every((ad) => ad.isvalide)).toBe(true);
+
+    await when(
+      connection,
+      () => controller.getState().facts?.activityReady === true,
+      'the deals subscription is ready',
+    );
+    expect(controller.getState().facts?.pendingDeals.length).toBeGreaterThan(0);
+
+    const category = icons.find((c) =>
+      all.some((ad) => ad.mainservice === c.catname && ad.userId !== connection.userId()),
+    );
+    if (!category) throw new Error('the demo data has no ad of another provider');
+    controller.tapCategory(category);
+    await until(
+      store,
+      () => controller.getState().showw && !controller.getState().loding,
+      'the sub-categories arrived',
+    );
+    const ofCategory = store.getState().search.result;
+    expect(ofCategory.length).toBeGreaterThan(0);
+    expect(ofCategory.length).toBeLessThan(all.length);
+    expect(ofCategory.every((ad) => ad.mainservice === category.catname)).toBe(true);
+    expect(alert.shown.map((shown) => shown.title)).toEqual(['رساله']);
+
+    const sub = controller
+      .getState()
+      .mydatasub.find((s) => ofCategory.some((ad) => ad.service === s.subCatname));
+    if (!sub) throw new Error('no sub-category of the category has an ad');
+    controller.tapSubCategory(sub);
+    await until(
+      store,
+      () => store.getState().search.result.every((ad) => ad.service === sub.subCatname),
+      'the sub-category ads arrived',
+    );
+    expect(store.getState().search.result.length).toBeGreaterThan(0);
+
+    controller.openProvider(ofCategory[0]!);
+    expect(navigator.navigate).toHaveBeenLastCalledWith('Profiles', { item: ofCategory[0] });
+
+    await until(
+      store,
+      () => store.getState().user.cart.length > 0,
+      'the deals addressed to the provider arrived',
+    );
+    expect(store.getState().user.user?._id).toBe(connection.userId());
+    expect(store.getState().providerlist.userId).toBe(connection.userId());
+    expect(store.getState().providerlist.providerlist.length).toBeGreaterThan(0);
+    expect(notice).toHaveBeenCalledWith('لديك صفقات جديدة', 'لديك صفقات جديدة');
+    controller.close();
+  });
+});
