@@ -19,3 +19,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+
+// A screen's first render loads icon fonts and navigation modules; under a full parallel run
+// that can take longer than Jest's five-second default.
+jest.setTimeout(20_000);

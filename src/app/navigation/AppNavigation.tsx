@@ -1,25 +1,32 @@
 import { useMemo, type ComponentType } from 'react';
 
-import type { StackParams } from '@/app/navigator';
+import type { StackParams, StackRoute } from '@/app/navigator';
 import { RestePasswordScreen } from '@/screens/accounts/RestePassword/View';
 import { SignOutScreen } from '@/screens/accounts/SignOut/View';
 import { SignUpScreen } from '@/screens/accounts/SignUp/View';
 import { SinginScreen } from '@/screens/accounts/Singin/View';
+import { Profiles } from '@/screens/browsing/Profiles/View';
+import { SideDrawer } from '@/screens/drawer/SideDrawer/View';
 
 import type { ComposedApp } from '../composition';
 import type { Services } from '../services';
 import { EntryScreen } from './entryScreen/View';
-import { NavigationMap } from './NavigationMap';
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-const DrawerPlaceholder = () => <PlaceholderScreen route={{ name: 'drawer' }} />;
+import { NavigationMap, type ScreenComponent } from './NavigationMap';
 
 type ScreenView = ComponentType<{ services: Services }>;
+type ScreenWithParams<P> = ComponentType<{ services: Services; params: P }>;
 
 /** The screens built so far, each bound once to the shared services. */
-function boundScreens(services: Services): Partial<Record<keyof StackParams, ComponentType>> {
+function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComponent>> {
   const bind = (View: ScreenView, name: string) => {
     const Bound = () => <View services={services} />;
+    Bound.displayName = name;
+    return Bound;
+  };
+  const bindWithParams = <R extends StackRoute>(View: ScreenWithParams<NonNullable<StackParams[R]>>, name: R) => {
+    // The navigator only lets a route be opened with its own parameters.
+    const Bound = ({ route }: Parameters<ScreenComponent>[0]) =>
+      route.params ? <View services={services} params={route.params as NonNullable<StackParams[R]>} /> : null;
     Bound.displayName = name;
     return Bound;
   };
@@ -28,6 +35,7 @@ function boundScreens(services: Services): Partial<Record<keyof StackParams, Com
     SignUp: bind(SignUpScreen, 'SignUp'),
     RestePassword: bind(RestePasswordScreen, 'RestePassword'),
     SignOut: bind(SignOutScreen, 'SignOut'),
+    Profiles: bindWithParams(Profiles, 'Profiles'),
   };
 }
 
@@ -35,13 +43,17 @@ function boundScreens(services: Services): Partial<Record<keyof StackParams, Com
 export function AppNavigation({ app }: { app: ComposedApp }) {
   const { services } = app;
   const screens = useMemo(() => boundScreens(services), [services]);
+  const drawer = useMemo(() => {
+    const Drawer = () => <SideDrawer services={services} />;
+    return Drawer;
+  }, [services]);
   return (
     <NavigationMap
       rootSwitch={app.rootSwitch}
       navigator={app.navigator}
       containerRef={app.containerRef}
       entry={<EntryScreen services={services} />}
-      DrawerContent={DrawerPlaceholder}
+      DrawerContent={drawer}
       isRTL={services.layout.isRTL}
       screens={screens}
     />

@@ -1,9 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import { STACK_ROUTES, type Navigator, type StackParams } from '@/app/navigator';
+import { STACK_ROUTES, type Navigator, type StackParams, type StackRoute } from '@/app/navigator';
 
 import { DRAWER_ROUTE } from './appNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -12,6 +12,9 @@ import { routeHeader } from './routeHeaders';
 
 const Drawer = createDrawerNavigator();
 const NO_SCREENS = {};
+
+/** What the stack gives a screen: its route, whose parameters the navigator typed. */
+export type ScreenComponent = (props: { route: { params?: object } }) => ReactElement | null;
 const Stack = createStackNavigator<StackParams>();
 
 export interface NavigationMapProps {
@@ -24,7 +27,7 @@ export interface NavigationMapProps {
   /** The layout direction: the drawer opens from the right edge in a right-to-left layout. */
   readonly isRTL: boolean;
   /** Screens built so far, by route; the others show a placeholder with the route's name. */
-  readonly screens?: Partial<Record<keyof StackParams, ComponentType>>;
+  readonly screens?: Partial<Record<StackRoute, ScreenComponent>>;
 }
 
 function initialStackState(stack: readonly StackEntry[]) {

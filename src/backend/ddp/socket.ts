@@ -29,7 +29,10 @@ export function openDdpSocket(WebSocketImpl: WebSocketConstructor, url: string, 
     if (spent) return;
     spent = true;
     if (raw) {
-      raw.onopen = raw.onmessage = raw.onerror = raw.onclose = null;
+      raw.onopen = raw.onmessage = raw.onclose = null;
+      // Closing a socket that is still connecting raises an error event; Node's `ws` throws
+      // one that nobody listens for, so a listener stays to absorb it.
+      raw.onerror = () => {};
       try {
         raw.close();
       } catch {
