@@ -30,5 +30,6 @@ export function settingsFromEnv(env: Env): Settings {
     GEOCODER_URL: pick('GEOCODER_URL', dev.GEOCODER_URL),
     GEOCODER_TOKEN: pick('GEOCODER_TOKEN', dev.GEOCODER_TOKEN),
     ADMIN_PHONE: pick('ADMIN_PHONE', dev.ADMIN_PHONE),
+    MAP_TILE_URL: pick('MAP_TILE_URL', dev.MAP_TILE_URL),
   };
 }

@@ -5,6 +5,7 @@ import { RestePasswordScreen } from '@/screens/accounts/RestePassword/View';
 import { SignOutScreen } from '@/screens/accounts/SignOut/View';
 import { SignUpScreen } from '@/screens/accounts/SignUp/View';
 import { SinginScreen } from '@/screens/accounts/Singin/View';
+import { HomeScreen } from '@/screens/browsing/Home/View';
 import { Profiles } from '@/screens/browsing/Profiles/View';
 import { SideDrawer } from '@/screens/drawer/SideDrawer/View';
 
@@ -31,6 +32,7 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     return Bound;
   };
   return {
+    Home: bind(HomeScreen, 'Home'),
     Singin: bind(SinginScreen, 'Singin'),
     SignUp: bind(SignUpScreen, 'SignUp'),
     RestePassword: bind(RestePasswordScreen, 'RestePassword'),

@@ -16,5 +16,7 @@ export interface Settings {
   readonly GEOCODER_URL: string;
   readonly GEOCODER_TOKEN: string;
   readonly ADMIN_PHONE: string;
+  /** Map tile address with `{z}`, `{x}` and `{y}`, used by the browser's map view. */
+  readonly MAP_TILE_URL: string;
 }
 

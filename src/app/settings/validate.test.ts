@@ -50,6 +50,7 @@ describe('settings', () => {
     ['NO_PHOTO_URL', { NO_PHOTO_URL: 'ftp://images.example.com/nophoto.png' }],
     ['GEOCODER_TOKEN', { GEOCODER_TOKEN: 'pk.0123456789ABCDEF0123456789abcdef' }],
     ['ADMIN_PHONE', { ADMIN_PHONE: '966500000000' }],
+    ['MAP_TILE_URL', { MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}.png' }],
     ['GEOCODER_URL', { GEOCODER_URL: undefined }],
   ])('names %s when it is wrong, and never shows its value', (name, change) => {
     const error = errorOf({ ...production, ...change });

@@ -40,6 +40,10 @@ const backendSocket: Check = (value) => {
   return url.protocol === 'wss:' || (url.protocol === 'ws:' && LOOPBACK.test(url.hostname));
 };
 
+const tileAddress: Check = (value) =>
+  ['{z}', '{x}', '{y}'].every((part) => value.includes(part)) &&
+  webAddress(value.replace(/\{[zxy]\}/g, '0'));
+
 const shareAddress: Check = (value) =>
   webAddress(value) && parseUrl(value)?.searchParams.get('id') === 'voz.odivivod';
 
@@ -71,6 +75,7 @@ const rules: readonly (readonly [string, Check, string])[] = [
   ['GEOCODER_URL', baseAddress, 'an https:// base address without a trailing slash'],
   ['GEOCODER_TOKEN', matches(/^[A-Za-z0-9._-]{3}[0-9a-f]{32}$/), 'a 3-character prefix and 32 lower-case hex digits'],
   ['ADMIN_PHONE', matches(/^05[0-9]{8}$/), '10 digits in national form, starting 05'],
+  ['MAP_TILE_URL', tileAddress, 'an https:// address holding {z}, {x} and {y}'],
 ];
 
 function readPath(record: unknown, path: string): unknown {
@@ -116,5 +121,6 @@ export function validateSettings(raw: unknown): Settings {
     GEOCODER_URL: source.GEOCODER_URL,
     GEOCODER_TOKEN: source.GEOCODER_TOKEN,
     ADMIN_PHONE: source.ADMIN_PHONE,
+    MAP_TILE_URL: source.MAP_TILE_URL,
   });
 }

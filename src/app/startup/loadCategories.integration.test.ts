@@ -33,8 +33,8 @@ async function startRoot(origin: string) {
 }
 
 const categories = [
-  { _id: 'c1', catname: 'cranes', catArabic: 'رافعات', catUri: 'http://x/c1.png', createdAt: '2026-01-01T00:00:00Z' },
-  { _id: 'c2', catname: 'trucks', catArabic: 'شاحنات', catUri: 'http://x/c2.png', createdAt: '2026-01-02T00:00:00Z' },
+  { _id: 'c1', catname: 'cranes', catArabic: 'رافعات', catUri: 'http://x/c1.png', createdAt: { $date: 1767225600000 } },
+  { _id: 'c2', catname: 'trucks', catArabic: 'شاحنات', catUri: 'http://x/c2.png', createdAt: { $date: 1767312000000 } },
 ];
 
 describe('start-up category request', () => {
@@ -47,7 +47,9 @@ describe('start-up category request', () => {
     expect(server.requests).toEqual(['GET /publications/category.list-all']);
     expect(push.initialize).toHaveBeenCalledTimes(1);
     expect(push.initialize).toHaveBeenCalledWith(developmentSettings().onSignal.AppID);
-    expect(store.getState().search.icon).toEqual(categories);
+    expect(store.getState().search.icon).toEqual(
+      categories.map((c) => ({ ...c, createdAt: new Date(c.createdAt.$date) })),
+    );
   });
 
   it('counts a body without the list as an empty list', async () => {

@@ -1,3 +1,4 @@
+import { fromEjson } from '@/backend/ddp/ejson';
 import type { MainCategory } from '@/backend/records';
 
 import { log } from '../log';
@@ -22,7 +23,8 @@ export async function loadCategories({ httpBaseUrl, fetch, dispatch }: CategoryR
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const body: unknown = await response.json();
     const list = typeof body === 'object' && body !== null ? (body as { categorymaine?: unknown }).categorymaine : undefined;
-    categories = Array.isArray(list) ? (list as MainCategory[]) : [];
+    // Dates travel in the same EJSON form as over the socket.
+    categories = Array.isArray(list) ? (fromEjson(list) as MainCategory[]) : [];
   } catch (error) {
     log('erorr to get data of maincatogry in app', error);
     return;
