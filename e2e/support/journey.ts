@@ -41,3 +41,15 @@ export async function signInFromEntry(page: Page, identifier: string, password: 
   await page.getByTestId('entry-password').fill(password);
   await page.getByTestId('entry-sign-in').click();
 }
+
+/**
+ * Keeps the links the app hands to the device (dialler, WhatsApp, tweet address) instead of
+ * following them, so a journey can read what was asked for.
+ */
+export async function recordLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(`
+    window.openedLinks = [];
+    window.open = (url) => { window.openedLinks.push(String(url)); return null; };
+  `);
+  return () => page.evaluate('window.openedLinks') as Promise<string[]>;
+}

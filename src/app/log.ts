@@ -15,7 +15,8 @@ const MAX_ENTRIES = 500;
 
 const secrets = new Set<string>();
 const entries: LogEntry[] = [];
-let printing = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
+// Development builds print the log; the bundler defines `__DEV__` globally, Node does not.
+let printing = (globalThis as { __DEV__?: boolean }).__DEV__ === true;
 
 /** Values that must never appear in the log, wherever they turn up inside an entry. */
 export function registerSecrets(values: readonly string[]): void {

@@ -14,7 +14,9 @@ export const linking = {
   open: async (url) => {
     const target = url.trim();
     if (!OPENABLE.test(target)) throw new Error(`cannot open a link of this kind: ${target.split(':')[0]}`);
+    // Web pages open beside the app; the dialler, mail and SMS are handed to this window,
+    // which the browser passes on to their handler without leaving the page.
     if (/^https?:/i.test(target)) window.open(target, '_blank', 'noopener,noreferrer');
-    else window.location.assign(target);
+    else window.open(target, '_self');
   },
 } satisfies PlatformLinking;

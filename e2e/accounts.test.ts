@@ -1,0 +1,67 @@
+import { setUpJourneys, signInFromEntry } from './support/journey';
+import { DEMO_CUSTOMER } from './support/testBackend';
+
+const journeys = setUpJourneys();
+
+describe('accounts in the browser', () => {
+  it('registers a new account and lands on the personal profile', async () => {
+    const { page, pageErrors } = await journeys.open();
+    await page.getByText('مستخدم جديد').click();
+    const name = `newuser${Date.now()}`;
+    await page.getByTestId('signup-username').fill(name);
+    await page.getByTestId('signup-email').fill(`${name}@example.sa`);
+    await page.getByTestId('signup-password').fill('a-good-password');
+    await page.getByTestId('signup-confirmation').fill('a-good-password');
+    await page.getByTestId('signup-create').click();
+    await page.getByTestId('screen-AccountProfile').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the backend reason for a wrong password', async () => {
+    const { page } = await journeys.open();
+    await signInFromEntry(page, DEMO_CUSTOMER.username, 'not-the-password');
+    await page.getByTestId('entry-message').getByText('Incorrect username or password').waitFor();
+  });
+
+  it('signs in as the demo customer, and after a reload signs in again on its own', async () => {
+    const { page, pageErrors } = await journeys.open();
+    await signInFromEntry(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await page.getByTestId('home-screen').waitFor();
+    await page.reload();
+    await page.getByTestId('entry-screen').waitFor();
+    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('signs out from the drawer, lands on the sign-in screen and keeps no credentials', async () => {
+    const { page } = await journeys.open();
+    await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.evaluate("localStorage.getItem('protected:user') !== null")).toBe(true);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('drawer-signOut').click();
+    await page.getByTestId('signout-log-out').click();
+    await page.getByTestId('singin-screen').waitFor();
+    expect(await page.evaluate("localStorage.getItem('protected:user')")).toBeNull();
+  });
+
+  it('asks for a password reset, shows the confirmation, then the home screen', async () => {
+    const { page } = await journeys.open();
+    await page.getByTestId('entry-reset').click();
+    await page.getByTestId('reset-email').fill(DEMO_CUSTOMER.email);
+    await page.getByTestId('reset-send').click();
+    await page.getByText('تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي').waitFor();
+    await page.getByTestId('home-screen').waitFor();
+  });
+
+  it('shows the English entry screen in a left-to-right locale', async () => {
+    const { page } = await journeys.open('en-US');
+    await page.getByTestId('entry-sign-in').waitFor();
+    for (const placeholder of ['Email or userName', 'Passowrd']) {
+      expect(await page.getByPlaceholder(placeholder).count()).toBe(1);
+    }
+    for (const text of ['Login', 'Create User ?', 'forgot password?']) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+  });
+});

@@ -1,1 +1,0 @@
-/// <reference types="react-native/src/types/globals" />
