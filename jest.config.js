@@ -48,6 +48,7 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: alias,
       transform: nodeTransform,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       // A current web build and the reference backend serving it, for every journey.
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',

@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+
+import type { Ad, Deal } from '@/backend/records';
+
+import { signedInClient } from './support/backendClient';
+import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
+import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
+
+const journeys = setUpJourneys();
+
+const CATEGORY_ICONS = '[data-testid^="category-"]:not([data-testid="category-strip"])';
+
+const renderedAdIds = (page: Page) =>
+  page.$$eval('[data-testid^="provider-"]', (rows) =>
+    rows
+      .map((row) => row.getAttribute('data-testid')?.slice('provider-'.length) ?? '')
+      .filter((id) => id !== 'list'),
+  );
+
+/** Waits until `check` holds, looking again every quarter second for up to ten seconds. */
+async function eventually(page: Page, check: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    if (await check()) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the page never reached the expected state');
+}
+
+async function openHomeAs(locale: string, account: { username: string; password: string }) {
+  const opened = await journeys.open(locale);
+  await signInFromEntry(opened.page, account.username, account.password);
+  await opened.page.getByTestId('home-screen').waitFor();
+  return opened;
+}
+
+describe('browsing in the browser', () => {
+  it('shows the categories and the providers, narrows them by a category with its sub-categories, and refreshes', async () => {
+    const { page, pageErrors } = await openHomeAs('ar-SA', DEMO_CUSTOMER);
+    await page.locator(CATEGORY_ICONS).first().waitFor();
+    expect(await page.locator(CATEGORY_ICONS).count()).toBe(5);
+    await page.getByTestId('tab-2').click();
+    await page.locator('[data-testid^="provider-"]').first().waitFor();
+    const all = await renderedAdIds(page);
+    expect(all.length).toBeGreaterThan(0);
+
+    const client = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    const cranes: Ad[] = await client.backend.locationsFindprofileBycatmain({
+      mainservice: 'cranes',
+    });
+    client.close();
+    await page.getByTestId('category-cranes').click();
+    await page
+      .locator('[data-testid^="sub-category-"]:not([data-testid="sub-category-strip"])')
+      .first()
+      .waitFor();
+    const craneIds = new Set(cranes.map((ad) => ad._id));
+    await eventually(page, async () => {
+      const shown = await renderedAdIds(page);
+      return shown.length > 0 && shown.every((id) => craneIds.has(id));
+    });
+    expect(await page.locator(CATEGORY_ICONS).count()).toBe(5);
+
+    await page.getByTestId('refresh-providers').click();
+    await eventually(page, async () => (await renderedAdIds(page)).some((id) => !craneIds.has(id)));
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('records a deal after a call, which the provider then sees on the deals badge', async () => {
+    const provider = await signedInClient(DEMO_PROVIDER.username, DEMO_PROVIDER.password);
+    const providerAds: Ad[] = await provider.backend.locationsFindprofileOn({
+      userId: provider.userId,
+    });
+    const ad = providerAds.find((candidate) => candidate.isvalide);
+    if (!ad) throw new Error('the demo provider has no approved ad');
+
+    const opened = await journeys.open('ar-SA');
+    const links = await recordLinks(opened.page);
+    await opened.page.reload();
+    const { page } = opened;
+    await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId(`category-${ad.mainservice}`).click();
+    await page.getByTestId(`sub-category-${ad.service}`).click();
+    await page.getByTestId(`provider-${ad._id}`).click();
+    await page.getByTestId('profiles-screen').waitFor();
+
+    await page.getByTestId('profiles-call').click();
+    expect(await links()).toEqual([`tel://${ad.phone.replace(/\D/g, '')}`]);
+    await page.getByTestId('answer-ok').waitFor({ timeout: 8000 });
+    await page.getByTestId('answer-ok').click();
+    await page.getByTestId('home-screen').waitFor();
+
+    let deals: Deal[] = [];
+    const recorded = (deal: Deal) =>
+      deal.reqId === ad._id &&
+      deal.reqAppend === 'ok' &&
+      deal.customername === DEMO_CUSTOMER.username;
+    await eventually(page, async () => {
+      deals = await provider.backend.serchActivityBayuserid(provider.userId);
+      return deals.some(recorded);
+    });
+    provider.close();
+
+    const asProvider = await openHomeAs('ar-SA', DEMO_PROVIDER);
+    const badge = asProvider.page.getByTestId('deals-badge');
+    await badge.waitFor({ timeout: 15_000 });
+    expect(await badge.textContent()).toBe(String(deals.length));
+  });
+
+  it('shows the demo menu before sign-in and the full menu after, with the share links formed', async () => {
+    const opened = await journeys.open('ar-SA');
+    const links = await recordLinks(opened.page);
+    await opened.page.reload();
+    const { page } = opened;
+    // The reset form lives over Home, so after it nobody is signed in and Home shows the demo menu.
+    await page.getByTestId('entry-reset').click();
+    await page.getByTestId('reset-email').fill(DEMO_CUSTOMER.email);
+    await page.getByTestId('reset-send').click();
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('drawer-signIn').waitFor();
+    expect(await page.getByTestId('drawer-signOut').count()).toBe(0);
+
+    await page.getByTestId('drawer-tweet').click();
+    const [tweet] = await links();
+    const address = new URL(tweet ?? '');
+    expect(address.origin + address.pathname).toBe('https://twitter.com/intent/tweet');
+    expect(address.searchParams.get('url')).toBe(
+      'https://play.google.com/store/apps/details?id=voz.odivivod',
+    );
+    expect(address.searchParams.get('text')).toBe('حمل التطبيق من الستور');
+    expect(address.searchParams.get('hashtags')).toBe('تطبيق zoderez');
+
+    await page.getByTestId('drawer-signIn').click();
+    await page.getByTestId('singin-login').fill(DEMO_CUSTOMER.username);
+    await page.getByTestId('singin-password').fill(DEMO_CUSTOMER.password);
+    await page.getByTestId('singin-sign-in').click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('drawer-signOut').waitFor();
+    for (const entry of ['myAds', 'requests', 'profile', 'accounts', 'companyAds']) {
+      expect(await page.getByTestId(`drawer-${entry}`).count()).toBe(1);
+    }
+  });
+});
