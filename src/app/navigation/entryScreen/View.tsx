@@ -1,12 +1,4 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Services } from '@/app/services';
@@ -14,6 +6,7 @@ import type { AppState } from '@/app/store';
 import { useController } from '@/app/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
+import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { createEntryController, type EntryDeps } from './controller';
@@ -26,32 +19,11 @@ export interface EntryScreenProps {
 /** The sign-in button waits for the category list: it shows once the list holds more than one. */
 const selectShowsSignIn = (state: AppState) => state.search.icon.length > 1;
 
-type EntryFieldProps = Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'secureTextEntry' | 'testID'
-> & {
-  readonly align: { textAlign: 'right' | 'left' };
-};
-
-/** Both fields take text as typed: no capitals or corrections added, placeholder in yellow. */
-function EntryField({ align, ...input }: EntryFieldProps) {
-  return (
-    <TextInput
-      {...input}
-      style={[styles.field, align]}
-      placeholderTextColor={Colors.yellow}
-      autoCapitalize="none"
-      autoCorrect={false}
-    />
-  );
-}
-
 export function EntryScreen({ services }: EntryScreenProps) {
   const [state, controller] = useController(() => createEntryController(services));
   const showsSignIn = useSelector(selectShowsSignIn);
   const { isRTL } = services.layout;
   const text = (key: Parameters<typeof entryText>[0]) => entryText(key, isRTL);
-  const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   const logo = Images.zelvotext;
 
   return (
@@ -59,19 +31,19 @@ export function EntryScreen({ services }: EntryScreenProps) {
       {logo !== undefined ? (
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="text-logo" />
       ) : null}
-      <EntryField
+      <CredentialField
         value={state.email}
         onChangeText={controller.setEmail}
         placeholder={text('identifier')}
-        align={align}
-        keyboardType="email-address"
+        isRTL={isRTL}
+        identifier
         testID="entry-identifier"
       />
-      <EntryField
+      <CredentialField
         value={state.password}
         onChangeText={controller.setPassword}
         placeholder={text('password')}
-        align={align}
+        isRTL={isRTL}
         secureTextEntry
         testID="entry-password"
       />
@@ -111,16 +83,6 @@ const styles = StyleSheet.create({
     paddingTop: Metrics.HEIGHT * 0.08,
   },
   logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360), marginBottom: 24 },
-  field: {
-    alignSelf: 'stretch',
-    height: 48,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.yellow,
-    color: Colors.snow,
-    fontSize: 16,
-  },
   button: { alignSelf: 'stretch', marginTop: 12 },
   link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
   message: { color: Colors.red, textAlign: 'center', marginTop: 12 },

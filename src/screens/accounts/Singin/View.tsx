@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/app/services';
 import { useController } from '@/app/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
+import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { HeaderBar } from '../HeaderBar';
@@ -27,7 +28,6 @@ export function SinginScreen({ services }: SinginScreenProps) {
   const [state, controller] = useController(() => createSinginController(services));
   useStatusBarStyle('light');
   const { isRTL } = services.layout;
-  const align = { textAlign: isRTL ? 'right' : 'left' } as const;
 
   return (
     <View style={styles.screen} testID="singin-screen">
@@ -39,26 +39,20 @@ export function SinginScreen({ services }: SinginScreenProps) {
         testID="singin-logo"
       />
       {state.loading ? <LoadingIndicator /> : null}
-      <TextInput
-        style={[styles.field, align]}
+      <CredentialField
         value={state.login}
         onChangeText={controller.setLogin}
         placeholder={LOGIN_PLACEHOLDER}
-        placeholderTextColor={Colors.yellow}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
+        isRTL={isRTL}
+        identifier
         testID="singin-login"
       />
-      <TextInput
-        style={[styles.field, align]}
+      <CredentialField
         value={state.password}
         onChangeText={controller.setPassword}
         placeholder={PASSWORD_PLACEHOLDER}
-        placeholderTextColor={Colors.yellow}
+        isRTL={isRTL}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         testID="singin-password"
       />
       <AppButton
@@ -93,16 +87,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   logo: { width: Metrics.WIDTH * 0.5, height: Metrics.HEIGHT * 0.2, marginVertical: 16 },
-  field: {
-    alignSelf: 'stretch',
-    height: 48,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.yellow,
-    color: Colors.snow,
-    fontSize: 16,
-  },
   button: { alignSelf: 'stretch', marginTop: 12 },
   error: { color: Colors.red, fontSize: 22, textAlign: 'center', marginTop: 12 },
   link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
