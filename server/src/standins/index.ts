@@ -6,6 +6,7 @@ import type { HttpRoute } from '../http/route';
 import { createGeocoder } from './geocoder';
 import { createImageHost } from './imageHost';
 import { createOutboxRoute, type OutboxSource } from './outbox';
+import { createTileRoute } from './tiles';
 
 export interface StandinOptions {
   settings: ServerSettings;
@@ -21,6 +22,7 @@ export function createStandinRoutes(options: StandinOptions): HttpRoute[] {
     createImageHost({ settings: options.settings, imagesDir: options.imagesDir }),
     createGeocoder({ settings: options.settings }),
     createOutboxRoute(options.mode, options.outbox),
+    createTileRoute(),
   ];
 }
 

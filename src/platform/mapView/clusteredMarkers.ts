@@ -1,0 +1,125 @@
+import L from 'leaflet';
+
+import type { MapMarker } from './types';
+
+/** Markers closer than this on screen are drawn as one cluster. */
+export const CLUSTER_CELL_PX = 56;
+// Markers just outside the view are drawn too, so that a short pan shows no gap.
+const VIEW_PADDING = 0.25;
+
+const PIN_PX = 22;
+const CLUSTER_PX = 36;
+const PIN_COLOUR = '#d9342b';
+const CLUSTER_COLOUR = '#1f6feb';
+
+function pinIcon(): L.DivIcon {
+  const dot = document.createElement('div');
+  Object.assign(dot.style, {
+    width: `${PIN_PX}px`,
+    height: `${PIN_PX}px`,
+    boxSizing: 'border-box',
+    borderRadius: '50% 50% 50% 0',
+    transform: 'rotate(-45deg)',
+    background: PIN_COLOUR,
+    border: '2px solid white',
+    boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
+  });
+  // Our own class keeps Leaflet's white square of `leaflet-div-icon` away.
+  return L.divIcon({
+    className: 'map-pin',
+    html: dot,
+    iconSize: [PIN_PX, PIN_PX],
+    iconAnchor: [PIN_PX / 2, PIN_PX],
+  });
+}
+
+function clusterIcon(count: number): L.DivIcon {
+  const bubble = document.createElement('div');
+  bubble.textContent = String(count);
+  Object.assign(bubble.style, {
+    width: `${CLUSTER_PX}px`,
+    height: `${CLUSTER_PX}px`,
+    lineHeight: `${CLUSTER_PX - 6}px`,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    textAlign: 'center',
+    font: 'bold 13px sans-serif',
+    color: 'white',
+    background: CLUSTER_COLOUR,
+    border: '3px solid rgba(255,255,255,0.8)',
+    boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
+  });
+  return L.divIcon({
+    className: 'map-cluster',
+    html: bubble,
+    iconSize: [CLUSTER_PX, CLUSTER_PX],
+    iconAnchor: [CLUSTER_PX / 2, CLUSTER_PX / 2],
+  });
+}
+
+const latLngOf = ({ coordinate }: MapMarker) => L.latLng(coordinate.latitude, coordinate.longitude);
+
+/**
+ * The browser map's markers, grouped by screen cell so that the page holds at most a few
+ * hundred marker elements whatever the number of ads: each cell in (or near) the view shows
+ * its single marker, or one bubble with the count that zooms in when pressed. At the deepest
+ * zoom every marker is drawn on its own, since zooming further cannot part them. Regrouped
+ * after every move and zoom.
+ */
+export function createClusteredMarkers(map: L.Map, onSelect: (marker: MapMarker) => void) {
+  const layer = L.layerGroup().addTo(map);
+  let markers: readonly MapMarker[] = [];
+
+  function drawSingle(marker: MapMarker): void {
+    const pin = L.marker(latLngOf(marker), { icon: pinIcon(), title: marker.title ?? '' });
+    pin.on('click', () => onSelect(marker));
+    layer.addLayer(pin);
+    pin.getElement()?.setAttribute('data-testid', `map-marker-${marker.key}`);
+  }
+
+  function drawCluster(members: readonly MapMarker[]): void {
+    const bounds = L.latLngBounds(members.map(latLngOf));
+    const bubble = L.marker(bounds.getCenter(), {
+      icon: clusterIcon(members.length),
+      title: String(members.length),
+    });
+    bubble.on('click', () => map.fitBounds(bounds.pad(0.1)));
+    layer.addLayer(bubble);
+    bubble.getElement()?.setAttribute('data-testid', 'map-cluster');
+  }
+
+  function redraw(): void {
+    layer.clearLayers();
+    const view = map.getBounds().pad(VIEW_PADDING);
+    const zoom = map.getZoom();
+    const inView = markers.filter((marker) => view.contains(latLngOf(marker)));
+    if (zoom >= map.getMaxZoom()) {
+      inView.forEach(drawSingle);
+      return;
+    }
+    const cells = new Map<string, MapMarker[]>();
+    for (const marker of inView) {
+      const { x, y } = map.project(latLngOf(marker), zoom);
+      const cell = `${Math.floor(x / CLUSTER_CELL_PX)}:${Math.floor(y / CLUSTER_CELL_PX)}`;
+      const members = cells.get(cell);
+      if (members) members.push(marker);
+      else cells.set(cell, [marker]);
+    }
+    for (const members of cells.values()) {
+      if (members.length === 1) drawSingle(members[0]!);
+      else drawCluster(members);
+    }
+  }
+
+  map.on('moveend zoomend', redraw);
+  return {
+    setMarkers(next: readonly MapMarker[]): void {
+      markers = next;
+      redraw();
+    },
+    remove(): void {
+      map.off('moveend zoomend', redraw);
+      layer.remove();
+    },
+  };
+}

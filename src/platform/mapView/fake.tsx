@@ -1,0 +1,41 @@
+import { useImperativeHandle } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { MapRegion, MapViewHandle, MapViewProps } from './types';
+
+export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
+
+/** Every region a fake map was asked to move to, oldest first; a test empties it as it likes. */
+export const animatedRegions: MapRegion[] = [];
+
+/**
+ * A map without a map, for view tests (swapped in with `jest.mock`): each marker is a
+ * pressable `map-marker-<key>` holding its bubble, and a press on it is a press on the bubble.
+ */
+export function MapView({
+  markers = [],
+  renderCallout,
+  onCalloutPress,
+  ref,
+  style,
+  testID,
+}: MapViewProps) {
+  useImperativeHandle(
+    ref,
+    (): MapViewHandle => ({ animateToRegion: (region) => void animatedRegions.push(region) }),
+    [],
+  );
+  return (
+    <View style={style} testID={testID}>
+      {markers.map((marker) => (
+        <Pressable
+          key={marker.key}
+          testID={`map-marker-${marker.key}`}
+          onPress={() => onCalloutPress?.(marker)}
+        >
+          {renderCallout?.(marker)}
+        </Pressable>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,134 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useImperativeHandle, useState } from 'react';
+import { View } from 'react-native';
+import { CircleMarker, MapContainer, Popup, TileLayer, useMap, useMapEvent } from 'react-leaflet';
+
+import { createClusteredMarkers } from './clusteredMarkers';
+import {
+  regionBounds,
+  type MapCoordinate,
+  type MapMarker,
+  type MapRegion,
+  type MapViewHandle,
+  type MapViewProps,
+} from './types';
+
+export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
+
+const FILL = { height: '100%', width: '100%' } as const;
+// Lifts the bubble above the pin's point.
+const POPUP_OFFSET = L.point(0, -18);
+const USER_DOT = { color: 'white', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 } as const;
+
+function boundsOf(region: MapRegion): L.LatLngBounds {
+  const { south, west, north, east } = regionBounds(region);
+  return L.latLngBounds([south, west], [north, east]);
+}
+
+function ClusteredMarkers({
+  markers,
+  onSelect,
+}: {
+  readonly markers: readonly MapMarker[];
+  readonly onSelect: (marker: MapMarker) => void;
+}) {
+  const map = useMap();
+  // A new list gets a fresh layer: regrouping draws every element anew in any case.
+  useEffect(() => {
+    const layer = createClusteredMarkers(map, onSelect);
+    layer.setMarkers(markers);
+    return () => layer.remove();
+  }, [map, onSelect, markers]);
+  return null;
+}
+
+/** The browser has no standard location dot, so the map draws one where the browser says. */
+function UserLocationDot() {
+  const [where, setWhere] = useState<MapCoordinate | null>(null);
+  useEffect(() => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return;
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => setWhere({ latitude: coords.latitude, longitude: coords.longitude }),
+      // Refused or unavailable: no dot, as on the devices.
+      () => setWhere(null),
+    );
+    return () => navigator.geolocation.clearWatch(watch);
+  }, []);
+  if (!where) return null;
+  return (
+    <CircleMarker
+      center={[where.latitude, where.longitude]}
+      radius={7}
+      pathOptions={USER_DOT}
+      interactive={false}
+    />
+  );
+}
+
+function LongPress({ onLongPress }: { readonly onLongPress: (coordinate: MapCoordinate) => void }) {
+  // Browsers turn a long touch into a context menu, so one event serves mouse and touch.
+  useMapEvent('contextmenu', ({ latlng }) =>
+    onLongPress({ latitude: latlng.lat, longitude: latlng.lng }),
+  );
+  return null;
+}
+
+/** The browser's map: Leaflet over the tiles at `tileUrl`. */
+export function MapView({
+  initialRegion,
+  tileUrl,
+  showsUserLocation = false,
+  markers = [],
+  renderCallout,
+  onCalloutPress,
+  onLongPress,
+  ref,
+  style,
+  testID,
+}: MapViewProps) {
+  const [map, setMap] = useState<L.Map | null>(null);
+  const [initialBounds] = useState(() => boundsOf(initialRegion));
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const [select] = useState(() => (marker: MapMarker) => setOpenKey(marker.key));
+  // Looked up on every draw, so a marker that left the list closes its bubble.
+  const open = openKey === null ? undefined : markers.find((marker) => marker.key === openKey);
+
+  useImperativeHandle(
+    ref,
+    (): MapViewHandle => ({
+      animateToRegion: (region, durationMs = 500) =>
+        map?.flyToBounds(boundsOf(region), { duration: durationMs / 1000 }),
+    }),
+    [map],
+  );
+
+  return (
+    <View style={style} testID={testID}>
+      <MapContainer ref={setMap} bounds={initialBounds} style={FILL}>
+        <TileLayer url={tileUrl} />
+        <ClusteredMarkers markers={markers} onSelect={select} />
+        {showsUserLocation ? <UserLocationDot /> : null}
+        {onLongPress ? <LongPress onLongPress={onLongPress} /> : null}
+        {open && renderCallout ? (
+          <Popup
+            position={[open.coordinate.latitude, open.coordinate.longitude]}
+            offset={POPUP_OFFSET}
+            eventHandlers={{ remove: () => setOpenKey(null) }}
+          >
+            {/* A plain element: Leaflet stops the pointer events a Pressable would need. */}
+            <div
+              role="button"
+              tabIndex={0}
+              data-testid={`map-callout-${open.key}`}
+              onClick={() => onCalloutPress?.(open)}
+            >
+              {renderCallout(open)}
+            </div>
+          </Popup>
+        ) : null}
+      </MapContainer>
+    </View>
+  );
+}
