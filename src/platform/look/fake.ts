@@ -1,5 +1,10 @@
 import type { PlatformLook } from './types';
 
 export function createFakeLook(form: 'alert' | 'toast', indicatorSpacing = 0): PlatformLook {
-  return { noticeForm: () => form, indicatorSpacing: () => indicatorSpacing, nativeAnimation: () => false };
+  return {
+    noticeForm: () => form,
+    indicatorSpacing: () => indicatorSpacing,
+    nativeAnimation: () => false,
+    deviceFamily: () => (form === 'alert' ? 'iphone' : 'android'),
+  };
 }

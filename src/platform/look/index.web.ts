@@ -7,4 +7,5 @@ export const look = {
   noticeForm: (): ReturnType<PlatformLook['noticeForm']> => 'toast',
   indicatorSpacing: () => 0,
   nativeAnimation: () => false,
+  deviceFamily: (): ReturnType<PlatformLook['deviceFamily']> => 'android',
 } satisfies PlatformLook;

@@ -9,4 +9,6 @@ export interface PlatformLook {
   indicatorSpacing(): number;
   /** Whether animations may run on the UI thread; the browser has no native driver. */
   nativeAnimation(): boolean;
+  /** Which family of devices the app runs on, for texts that name it; the browser counts as Android. */
+  deviceFamily(): 'iphone' | 'android';
 }

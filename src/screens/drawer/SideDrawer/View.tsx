@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentProps } from 'react';
-import { Image, ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/app/useController';
+import { look } from '@/platform/look';
 import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
 
 import { createDrawerController, type DrawerDeps, type DrawerState, type MenuEntry } from './controller';
@@ -46,7 +47,7 @@ const DEMO_MENU: readonly MenuRow[] = [
 ];
 
 // The browser follows Android's wording, as it does elsewhere.
-const WORDING: ShareWording = Platform.OS === 'ios' ? 'iphone' : 'android';
+const WORDING: ShareWording = look.deviceFamily();
 
 function Header({ state, onClose }: { readonly state: DrawerState; readonly onClose: () => void }) {
   return (
