@@ -341,6 +341,11 @@ export class Repository implements ChangeFeed {
     return this.select<Ad>(Collections.ads, `json_extract(doc, '$.isvalide') = 1`, [], 'created_at DESC, rowid DESC');
   }
 
+  /** Ads waiting for staff approval, oldest first, so that the longest waiting come first. */
+  listAdsUnderReview(): Ad[] {
+    return this.select<Ad>(Collections.ads, `json_extract(doc, '$.isvalide') = 0`, [], 'created_at, rowid');
+  }
+
   /** One user's ads, oldest first, so that the newest is last. */
   listAdsOf(userId: string): Ad[] {
     return this.select<Ad>(Collections.ads, `json_extract(doc, '$.userId') = ?`, [userId], 'created_at, rowid');

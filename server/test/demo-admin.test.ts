@@ -50,6 +50,17 @@ describe('admin command line', () => {
     expect(repository.getAd(ad._id)?.isvalide).toBe(false);
   });
 
+  it('lists the review queue, which an approval leaves', async () => {
+    const ad = underReview();
+    const before = await admin('review-queue');
+    expect(before.code).toBe(0);
+    expect(before.out).toContain(ad._id);
+    expect(before.out).toContain(ad.brandName);
+    await admin('approve-ad', ad._id);
+    expect((await admin('review-queue')).out).not.toContain(ad._id);
+    await admin('withdraw-ad', ad._id);
+  });
+
   it('hides and shows a company ad', async () => {
     const [companyAd] = repository.listVisibleCompanyAds();
     expect((await admin('hide-company-ad', companyAd!._id)).out).toContain('hidden');
@@ -113,6 +124,7 @@ describe('admin command line', () => {
     const { code, out } = await admin('help');
     expect(code).toBe(0);
     for (const name of [
+      'review-queue',
       'approve-ad',
       'withdraw-ad',
       'show-company-ad',

@@ -92,6 +92,17 @@ function accountCommand(name: string, allowed: boolean): Command {
 }
 
 export const COMMANDS: Readonly<Record<string, Command>> = {
+  'review-queue': {
+    usage: 'review-queue',
+    summary: 'list the ads waiting for approval, longest waiting first',
+    run({ repository, print }) {
+      const ads = repository.listAdsUnderReview();
+      if (ads.length === 0) print('No ad is waiting for approval.');
+      for (const ad of ads) {
+        print(`${ad._id}  ${ad.createdAt.toISOString()}  "${ad.brandName}" by ${ad.name}, ${ad.address}`);
+      }
+    },
+  },
   'approve-ad': adCommand('approve-ad', true),
   'withdraw-ad': adCommand('withdraw-ad', false),
   'show-company-ad': companyAdCommand('show-company-ad', true),
