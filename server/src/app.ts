@@ -6,6 +6,7 @@ import type { AppMode, ServerSettings } from './config';
 import { DDP_PATH, DdpServer, type DdpTimings } from './ddp/server';
 import type { MethodHandler, PublicationHandler } from './ddp/types';
 import { categoryListRoute } from './http/categoryList';
+import { resetPasswordPage } from './http/resetPasswordPage';
 import type { HttpRoute } from './http/route';
 import { staticFilesRoute } from './http/staticFiles';
 import { silentLogger, type Logger } from './logger';
@@ -76,6 +77,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const routes: HttpRoute[] = [
     ...(options.httpRoutes ?? []),
     categoryListRoute(repository),
+    resetPasswordPage(repository),
     ...(options.staticDir ? [staticFilesRoute(options.staticDir, isApiPath)] : []),
   ];
 

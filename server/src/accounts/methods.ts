@@ -9,6 +9,7 @@ import { RateLimiter } from '../rateLimit';
 import type { StoredUser } from '../records';
 import { DuplicateAccountError, type Repository } from '../repository';
 import { defineMethod, parseArguments } from '../validation';
+import { completePasswordReset, resetLink } from './passwordReset';
 import { digestOf, hashPassword, hashSecret, newSecret, passwordMatches, type WirePassword } from './secrets';
 
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
@@ -140,7 +141,7 @@ export function accountMethods({ repository, settings, mail, logger }: AccountDe
     if (!user) return;
     const token = newSecret();
     repository.addResetToken(user._id, hashSecret(token), new Date(Date.now() + RESET_LIFETIME_MS));
-    const link = `${settings.SERVER_HTTP_URL}/#/reset-password/${token}`;
+    const link = resetLink(settings.SERVER_HTTP_URL, token);
     await mail.sendMail(user.emails[0]?.address ?? email, 'Reset your password',
       `Hello ${user.username},\n\nTo reset your password, open this link within an hour:\n\n${link}\n`);
     logger.info({ userId: user._id }, 'password reset mail sent');
@@ -148,10 +149,8 @@ export function accountMethods({ repository, settings, mail, logger }: AccountDe
 
   const resetPassword = defineMethod(resetPasswordSchema, ['token', 'newPassword'], async (invocation, [token, password]) => {
     resetsPerConnection.hit(invocation.connection.id);
-    const userId = repository.takeResetToken(hashSecret(token), new Date());
+    const userId = await completePasswordReset(repository, token, password as WirePassword);
     if (!userId) throw new MethodError(403, 'Token expired');
-    repository.setPasswordHash(userId, await hashPassword(digestOf(password as WirePassword)));
-    repository.removeLoginTokensOf(userId);
     return signIn(invocation, userId, 'password');
   });
 

@@ -1,0 +1,20 @@
+import type { Repository } from '../repository';
+import { digestOf, hashPassword, hashSecret, type WirePassword } from './secrets';
+
+/**
+ * Spends a reset token on a new password. The token works once and only until it expires;
+ * every session of the account ends, since whoever asked for the reset may not hold them.
+ * Returns the account's id, or null when the token is unknown, used or expired.
+ */
+export async function completePasswordReset(repository: Repository, token: string, password: WirePassword): Promise<string | null> {
+  const userId = repository.takeResetToken(hashSecret(token), new Date());
+  if (!userId) return null;
+  repository.setPasswordHash(userId, await hashPassword(digestOf(password)));
+  repository.removeLoginTokensOf(userId);
+  return userId;
+}
+
+export const RESET_PAGE_PATH = '/reset-password/';
+
+export const resetLink = (httpBaseUrl: string, token: string): string =>
+  `${httpBaseUrl}${RESET_PAGE_PATH}${encodeURIComponent(token)}`;

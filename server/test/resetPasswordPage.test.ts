@@ -1,0 +1,62 @@
+import type { RunningBackend } from '../src/app';
+import { startTestBackend } from './support/backend';
+import { DdpTestClient } from './support/ddpClient';
+
+let backend: RunningBackend;
+const clients: DdpTestClient[] = [];
+
+async function client(): Promise<DdpTestClient> {
+  const opened = await DdpTestClient.connect(backend.wsUrl);
+  clients.push(opened);
+  return opened;
+}
+
+/** Asks for a reset and returns the link the mail in the outbox carries. */
+async function resetLinkFor(email: string): Promise<string> {
+  await (await client()).call('reset-password', { email });
+  const mail = backend.repository.listOutbox().find((m) => m.kind === 'mail' && m.to === email);
+  const link = /https?:\/\/\S+/.exec(mail?.body ?? '')?.[0];
+  if (!link) throw new Error('no reset link in the outbox');
+  return link.replace(/^https?:\/\/[^/]+/, backend.httpUrl);
+}
+
+const post = (link: string, fields: Record<string, string>) =>
+  fetch(link, { method: 'POST', body: new URLSearchParams(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await (await client()).createUser('hind', 'hind@example.test', 'old password');
+});
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((opened) => opened.close()));
+});
+afterAll(() => backend.close());
+
+describe('the password reset page', () => {
+  it('shows a form, refuses a bad entry, sets the new password once, and ends the old sessions', async () => {
+    const { token: oldSession } = (await (await client()).loginWithPassword('hind', 'old password')) as { token: string };
+    const link = await resetLinkFor('hind@example.test');
+    expect(new URL(link).pathname).toMatch(/^\/reset-password\/[\w-]+$/);
+
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    expect(form.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(await form.text()).toContain('name="password"');
+
+    expect((await post(link, { password: 'new password', confirmation: 'other' })).status).toBe(400);
+    expect((await post(link, { password: 'short', confirmation: 'short' })).status).toBe(400);
+    expect((await post(link, { password: 'new password', confirmation: 'new password' })).status).toBe(200);
+    expect((await post(link, { password: 'third one!', confirmation: 'third one!' })).status).toBe(410);
+
+    await expect((await client()).loginWithPassword('hind', 'new password')).resolves.toMatchObject({ id: expect.any(String) });
+    await expect((await client()).callError('login', { user: { username: 'hind' }, password: 'old password' })).resolves.toMatchObject({ error: 403 });
+    await expect((await client()).callError('login', { resume: oldSession })).resolves.toMatchObject({ error: 403 });
+  });
+
+  it.each([['/reset-password/'], ['/reset-password/unknown-token']])('answers %s without a valid token', async (path) => {
+    const get = await fetch(`${backend.httpUrl}${path}`);
+    expect(get.status).toBe(path.endsWith('/') ? 404 : 200);
+    const spent = await post(`${backend.httpUrl}${path}`, { password: 'new password', confirmation: 'new password' });
+    expect([404, 410]).toContain(spent.status);
+  });
+});
