@@ -6,6 +6,7 @@ import { alert } from '@/platform/alert';
 import { appLifecycle } from '@/platform/appLifecycle';
 import { backButton } from '@/platform/backButton';
 import { clipboard } from '@/platform/clipboard';
+import { geolocation } from '@/platform/geolocation';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { layoutDirection } from '@/platform/layoutDirection';
 import { linking } from '@/platform/linking';
@@ -46,6 +47,7 @@ export function composeApp(store: AppStore) {
     clipboard,
     backButton,
     layout: layoutDirection,
+    geolocation,
   };
   return { services, rootSwitch, containerRef, navigator };
 }

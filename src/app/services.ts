@@ -3,6 +3,7 @@ import type { BackendMethods } from '@/backend/methods';
 import type { PlatformAlert } from '@/platform/alert/types';
 import type { PlatformBackButton } from '@/platform/backButton/types';
 import type { PlatformClipboard } from '@/platform/clipboard/types';
+import type { PlatformGeolocation } from '@/platform/geolocation/types';
 import type { LayoutDirection } from '@/platform/layoutDirection/types';
 import type { PlatformLinking } from '@/platform/linking/types';
 import type { PlatformShare } from '@/platform/share/types';
@@ -36,4 +37,5 @@ export interface Services {
   readonly clipboard: PlatformClipboard;
   readonly backButton: PlatformBackButton;
   readonly layout: LayoutDirection;
+  readonly geolocation: PlatformGeolocation;
 }

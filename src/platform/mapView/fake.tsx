@@ -1,7 +1,7 @@
 import { useImperativeHandle } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { MapRegion, MapViewHandle, MapViewProps } from './types';
+import type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
@@ -12,14 +12,14 @@ export const animatedRegions: MapRegion[] = [];
  * A map without a map, for view tests (swapped in with `jest.mock`): each marker is a
  * pressable `map-marker-<key>` holding its bubble, and a press on it is a press on the bubble.
  */
-export function MapView({
+export function MapView<M extends MapMarker>({
   markers = [],
   renderCallout,
   onCalloutPress,
   ref,
   style,
   testID,
-}: MapViewProps) {
+}: MapViewProps<M>) {
   useImperativeHandle(
     ref,
     (): MapViewHandle => ({ animateToRegion: (region) => void animatedRegions.push(region) }),

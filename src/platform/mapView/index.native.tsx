@@ -1,12 +1,12 @@
 import { useImperativeHandle, useRef } from 'react';
 import NativeMapView, { Callout, Marker, type LongPressEvent } from 'react-native-maps';
 
-import type { MapViewHandle, MapViewProps } from './types';
+import type { MapMarker, MapViewHandle, MapViewProps } from './types';
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
 /** The platform's own map (Google Maps on Android, Apple Maps on iOS). */
-export function MapView({
+export function MapView<M extends MapMarker>({
   initialRegion,
   showsUserLocation = false,
   markers = [],
@@ -16,7 +16,7 @@ export function MapView({
   ref,
   style,
   testID,
-}: MapViewProps) {
+}: MapViewProps<M>) {
   const map = useRef<NativeMapView>(null);
   useImperativeHandle(
     ref,

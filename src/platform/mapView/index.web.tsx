@@ -76,7 +76,7 @@ function LongPress({ onLongPress }: { readonly onLongPress: (coordinate: MapCoor
 }
 
 /** The browser's map: Leaflet over the tiles at `tileUrl`. */
-export function MapView({
+export function MapView<M extends MapMarker>({
   initialRegion,
   tileUrl,
   showsUserLocation = false,
@@ -87,7 +87,7 @@ export function MapView({
   ref,
   style,
   testID,
-}: MapViewProps) {
+}: MapViewProps<M>) {
   const [map, setMap] = useState<L.Map | null>(null);
   const [initialBounds] = useState(() => boundsOf(initialRegion));
   const [openKey, setOpenKey] = useState<string | null>(null);

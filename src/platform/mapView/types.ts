@@ -25,7 +25,7 @@ export interface MapViewHandle {
   animateToRegion(region: MapRegion, durationMs?: number): void;
 }
 
-export interface MapViewProps {
+export interface MapViewProps<M extends MapMarker = MapMarker> {
   /** Read once, when the map is created. */
   readonly initialRegion: MapRegion;
   /**
@@ -34,11 +34,11 @@ export interface MapViewProps {
    */
   readonly tileUrl: string;
   readonly showsUserLocation?: boolean;
-  readonly markers?: readonly MapMarker[];
+  readonly markers?: readonly M[];
   /** The bubble a marker opens; drawn only for the marker that is open. */
-  readonly renderCallout?: (marker: MapMarker) => ReactNode;
+  readonly renderCallout?: (marker: M) => ReactNode;
   /** A press anywhere on an open bubble. */
-  readonly onCalloutPress?: (marker: MapMarker) => void;
+  readonly onCalloutPress?: (marker: M) => void;
   readonly onLongPress?: (coordinate: MapCoordinate) => void;
   readonly ref?: Ref<MapViewHandle>;
   readonly style?: StyleProp<ViewStyle>;

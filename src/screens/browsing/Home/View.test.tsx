@@ -10,8 +10,11 @@ import {
 } from '@/app/testing/fakes';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeGeolocation } from '@/platform/geolocation/fake';
 
 import { HomeScreen } from './View';
+
+jest.mock('@/platform/mapView', () => jest.requireActual('@/platform/mapView/fake'));
 
 const category: MainCategory = {
   _id: 'c1',
@@ -54,6 +57,8 @@ function show(providers: readonly Ad[]) {
     log: jest.fn(),
     alert: createFakeAlert(),
     notice: jest.fn(),
+    geolocation: createFakeGeolocation(),
+    settings: { MAP_TILE_URL: 'http://localhost:3000/tiles/{z}/{x}/{y}.png' },
   };
   render(
     <Provider store={store}>
@@ -79,15 +84,19 @@ describe('home screen view', () => {
     expect(screen.getByText('خريطة')).toBeTruthy();
     expect(screen.getByText('قائمة')).toBeTruthy();
     expect(screen.getByText('رافعات')).toBeTruthy();
-    expect(screen.getByText('مقدمو الخدمة على الخريطة: 0')).toBeTruthy();
+    expect(screen.getByTestId('providers-map')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^map-marker-/)).toHaveLength(0);
     fireEvent.press(screen.getByText('قائمة'));
     expect(screen.getByText('لاتوجد بيانات متوفرة..')).toBeTruthy();
   });
 
-  it('counts only ads with a place on the map tab', async () => {
+  it('places only ads with a place on the map tab', async () => {
     show([ad(1), ad(2, false), ad(3)]);
     await settle();
-    expect(screen.getByText('مقدمو الخدمة على الخريطة: 2')).toBeTruthy();
+    expect(screen.getAllByTestId(/^map-marker-/).map((m) => m.props.testID)).toEqual([
+      'map-marker-ad-1',
+      'map-marker-ad-3',
+    ]);
   });
 
   it('shows the sub-category strip after a category tap, and its items reach the controller', async () => {
@@ -99,6 +108,8 @@ describe('home screen view', () => {
     await settle();
     fireEvent.press(screen.getByText('برجية'));
     expect(backend.serchProviders).toHaveBeenCalledWith('tower');
+    // The reply redraws the map's markers.
+    await settle();
   });
 
   it('renders a bounded number of rows for 5,000 ads and a press reaches the gate', async () => {

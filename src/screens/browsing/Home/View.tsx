@@ -15,6 +15,7 @@ import type { AppState } from '@/app/store';
 import { useController } from '@/app/useController';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
+import { ProvidersMap, type ProvidersMapProps } from '@/screens/browsing/ProvidersMap/View';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { ScreenContainer } from '@/ui/widgets/ScreenContainer';
 import { Separator } from '@/ui/widgets/Separator';
@@ -25,10 +26,10 @@ import {
   type HomeDeps,
   type Segment,
 } from './controller';
-import { homeTexts, locatedAdsText } from './texts';
+import { homeTexts } from './texts';
 
 export interface HomeScreenProps {
-  readonly services: HomeDeps;
+  readonly services: HomeDeps & ProvidersMapProps['services'];
 }
 
 const ICON_SIZE = 33;
@@ -36,14 +37,6 @@ const ICON_SIZE = 33;
 const ROW_HEIGHT = 72;
 
 const selectProviders = (state: AppState) => state.search.result;
-
-/** Until the providers map is built, the map tab says how many ads it would place. */
-const isLocated = (ad: Ad) => {
-  const coordinates = ad.location?.coordinates;
-  return (
-    Array.isArray(coordinates) && coordinates.length === 2 && coordinates.every(Number.isFinite)
-  );
-};
 
 function CategoryItem({
   category,
@@ -160,15 +153,6 @@ function ProviderList({ controller }: { readonly controller: HomeController }) {
   );
 }
 
-function MapPlaceholder() {
-  const located = useSelector((state: AppState) => state.search.result.filter(isLocated).length);
-  return (
-    <View style={styles.mapPlaceholder} testID="providers-map">
-      <Text>{locatedAdsText(located)}</Text>
-    </View>
-  );
-}
-
 export function HomeScreen({ services }: HomeScreenProps) {
   const [state, controller] = useController(() => createHomeController(services));
 
@@ -240,7 +224,11 @@ export function HomeScreen({ services }: HomeScreenProps) {
         </Pressable>
       </View>
       <View style={styles.tabArea}>
-        {state.segment === 1 ? <MapPlaceholder /> : <ProviderList controller={controller} />}
+        {state.segment === 1 ? (
+          <ProvidersMap services={services} />
+        ) : (
+          <ProviderList controller={controller} />
+        )}
       </View>
       {state.loding ? (
         <View style={styles.overlay}>
@@ -277,7 +265,6 @@ const styles = StyleSheet.create({
   tabLabel: { color: Colors.loginBlue, fontSize: 14 },
   activeTabLabel: { color: Colors.snow },
   tabArea: { flex: 1 },
-  mapPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The divider is the row's own border, so every row keeps the same height.
   row: {
     height: ROW_HEIGHT,

@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Settings } from '@/app/settings/types';
+import { useController } from '@/app/useController';
+import type { Ad } from '@/backend/records';
+import { MapView, type MapViewHandle } from '@/platform/mapView';
+import { Colors, Fonts } from '@/ui/theme';
+
+import { createProvidersMapController, regionAround, type ProvidersMapDeps } from './controller';
+import { providersMapTexts } from './texts';
+
+export interface ProvidersMapProps {
+  readonly services: ProvidersMapDeps & { readonly settings: Pick<Settings, 'MAP_TILE_URL'> };
+}
+
+const CALLOUT_WIDTH = 140;
+const LIKE_ICON_SIZE = 33;
+
+function ProviderCallout({ ad }: { readonly ad: Ad }) {
+  return (
+    <View style={styles.bubble}>
+      <Text style={styles.brandName} numberOfLines={2}>
+        {ad.brandName}
+      </Text>
+      <View style={styles.line}>
+        <Ionicons name="thumbs-up" size={LIKE_ICON_SIZE} color={Colors.facebook} />
+        <Text style={styles.serviceTime}>{`${providersMapTexts.goPrefix}${ad.servicetime}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The home screen's map tab. */
+export function ProvidersMap({ services }: ProvidersMapProps) {
+  const [state, controller] = useController(() => createProvidersMapController(services));
+  // The map takes its first region once; the device's fix moves it afterwards.
+  const [initialRegion] = useState(() => regionAround(state.position));
+  const map = useRef<MapViewHandle>(null);
+  useEffect(() => {
+    if (state.located) map.current?.animateToRegion(regionAround(state.position));
+  }, [state.located, state.position]);
+
+  return (
+    <MapView
+      ref={map}
+      style={styles.map}
+      testID="providers-map"
+      initialRegion={initialRegion}
+      tileUrl={services.settings.MAP_TILE_URL}
+      showsUserLocation
+      markers={state.markers}
+      renderCallout={(marker) => <ProviderCallout ad={marker.ad} />}
+      onCalloutPress={(marker) => controller.pressCallout(marker.ad)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  bubble: {
+    width: CALLOUT_WIDTH,
+    padding: 6,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.blacktxt,
+    backgroundColor: Colors.yellow1,
+  },
+  brandName: { fontWeight: 'bold', fontSize: Fonts.moderateScale(13), color: Colors.black },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  serviceTime: { fontSize: Fonts.moderateScale(10), color: Colors.black },
+});

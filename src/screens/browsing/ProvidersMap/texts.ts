@@ -1,0 +1,7 @@
+/** The providers map's texts, exactly as the app shows them (the blanks are part of them). */
+export const providersMapTexts = {
+  // Ends with a blank.
+  locationOff: 'الرجاء تفعيل خدمة تحديد الموقع ',
+  // The callout's line before the working hours: a leading blank and two before the dash.
+  goPrefix: ' GO  -',
+} as const;
