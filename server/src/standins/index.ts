@@ -16,7 +16,7 @@ export interface StandinOptions {
   outbox: OutboxSource;
 }
 
-/** The local image host, the reverse geocoder and the development outbox, ready to mount. */
+/** The local image host, the reverse geocoder, the map tiles and the development outbox, ready to mount. */
 export function createStandinRoutes(options: StandinOptions): HttpRoute[] {
   return [
     createImageHost({ settings: options.settings, imagesDir: options.imagesDir }),

@@ -21,7 +21,7 @@ import type {
 } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
-import { decideGate, type GateVariant } from './gate';
+import { runGate, type GateVariant } from './gate';
 import { homeTexts } from './texts';
 
 export const TIMED_LOADS_DELAY_MS = 3000;
@@ -221,23 +221,12 @@ export function createHomeController({
   }
 
   function guarded(variant: GateVariant, user: UserRecord | null, action: () => void): void {
-    const decision = decideGate(variant, {
+    const input = {
       accountType: store.getState().user.accountType,
       user,
       userId: connection.userId(),
-    });
-    switch (decision.kind) {
-      case 'suspended':
-        return alert.show(decision.alert.title, decision.alert.message);
-      case 'signIn':
-        // The sign-in screen opens at once; the alert stays over it.
-        alert.show(decision.alert.title, decision.alert.message);
-        return navigator.navigate('Singin');
-      case 'proceed':
-        return action();
-      case 'hold':
-        return;
-    }
+    };
+    runGate(variant, input, { alert, navigator }, action);
   }
 
   return {

@@ -1,3 +1,4 @@
+import type { Services } from '@/app/services';
 import type { AccountType } from '@/app/store';
 import type { UserRecord } from '@/backend/records';
 
@@ -62,4 +63,28 @@ export function decideGate(
   if (userId === null || accountType === 'demo') return { kind: 'signIn', alert: alerts.signIn };
   if (user === null) return { kind: 'hold' };
   return { kind: 'proceed' };
+}
+
+/**
+ * Runs the gate before `action`: shows the refusal's alert, and for a sign-in refusal opens
+ * the sign-in screen at once with the alert over it.
+ */
+export function runGate(
+  variant: GateVariant,
+  input: GateInput,
+  { alert, navigator }: Pick<Services, 'alert' | 'navigator'>,
+  action: () => void,
+): void {
+  const decision = decideGate(variant, input);
+  switch (decision.kind) {
+    case 'suspended':
+      return alert.show(decision.alert.title, decision.alert.message);
+    case 'signIn':
+      alert.show(decision.alert.title, decision.alert.message);
+      return navigator.navigate('Singin');
+    case 'proceed':
+      return action();
+    case 'hold':
+      return;
+  }
 }

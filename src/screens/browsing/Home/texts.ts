@@ -11,9 +11,6 @@ export const homeTexts = {
   newDeals: 'لديك صفقات جديدة',
 } as const;
 
-/** Stands in for the providers map until it is built: how many ads have a place on it. */
-export const locatedAdsText = (count: number) => `مقدمو الخدمة على الخريطة: ${count}`;
-
 export const gateTexts = {
   notice: 'تنبيه',
   suspended: 'عفواالحساب موقوف الرجاء التواصل عبر الطلبات',

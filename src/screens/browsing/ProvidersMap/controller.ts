@@ -3,7 +3,7 @@ import type { Services } from '@/app/services';
 import type { Ad } from '@/backend/records';
 import type { GeoPosition, PositionOptions } from '@/platform/geolocation/types';
 import type { MapMarker, MapRegion } from '@/platform/mapView/types';
-import { decideGate } from '@/screens/browsing/Home/gate';
+import { runGate } from '@/screens/browsing/Home/gate';
 
 import { providersMapTexts } from './texts';
 
@@ -114,23 +114,12 @@ export function createProvidersMapController({
     },
     pressCallout(ad) {
       const { accountType, user } = store.getState().user;
-      const decision = decideGate('mapProvider', {
-        accountType,
-        user,
-        userId: connection.userId(),
-      });
-      switch (decision.kind) {
-        case 'suspended':
-          return alert.show(decision.alert.title, decision.alert.message);
-        case 'signIn':
-          // The sign-in screen opens at once; the alert stays over it.
-          alert.show(decision.alert.title, decision.alert.message);
-          return navigator.navigate('Singin');
-        case 'proceed':
-          return navigator.navigate('Profiles', { item: ad });
-        case 'hold':
-          return;
-      }
+      runGate(
+        'mapProvider',
+        { accountType, user, userId: connection.userId() },
+        { alert, navigator },
+        () => navigator.navigate('Profiles', { item: ad }),
+      );
     },
   };
 }
