@@ -50,7 +50,9 @@ describe('accounts in the browser', () => {
     await page.getByTestId('entry-reset').click();
     await page.getByTestId('reset-email').fill(DEMO_CUSTOMER.email);
     await page.getByTestId('reset-send').click();
-    await page.getByText('تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي').waitFor();
+    await page
+      .getByText('تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي')
+      .waitFor();
     await page.getByTestId('home-screen').waitFor();
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import type { Ad, Deal } from '@/backend/records';
 
@@ -26,8 +26,12 @@ async function eventually(page: Page, check: () => Promise<boolean>): Promise<vo
   throw new Error('the page never reached the expected state');
 }
 
-async function openHomeAs(locale: string, account: { username: string; password: string }) {
-  const opened = await journeys.open(locale);
+async function openHomeAs(
+  locale: string,
+  account: { username: string; password: string },
+  options: BrowserContextOptions = {},
+) {
+  const opened = await journeys.open(locale, options);
   await signInFromEntry(opened.page, account.username, account.password);
   await opened.page.getByTestId('home-screen').waitFor();
   return opened;
@@ -142,5 +146,35 @@ describe('browsing in the browser', () => {
     for (const entry of ['myAds', 'requests', 'profile', 'accounts', 'companyAds']) {
       expect(await page.getByTestId(`drawer-${entry}`).count()).toBe(1);
     }
+  });
+
+  it('draws the providers on the map around the device and opens one from its callout', async () => {
+    const { page, pageErrors } = await openHomeAs('ar-SA', DEMO_CUSTOMER);
+    const markers = page.locator('[data-testid^="map-marker-"], [data-testid="map-cluster"]');
+    await markers.first().waitFor();
+    // Groups open up as the map zooms in, until single providers stand alone.
+    const pins = page.locator('[data-testid^="map-marker-"]');
+    for (let zoom = 0; zoom < 8 && (await pins.count()) === 0; zoom++) {
+      await page.locator('[data-testid="map-cluster"]').first().click();
+      await page.waitForTimeout(400);
+    }
+    const pin = pins.first();
+    const key = ((await pin.getAttribute('data-testid')) ?? '').slice('map-marker-'.length);
+    await pin.click();
+    await page.getByTestId(`map-callout-${key}`).click();
+    await page.getByTestId('profiles-screen').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('asks to turn on location when the device keeps its place to itself, and still draws the providers', async () => {
+    const { page } = await openHomeAs('ar-SA', DEMO_CUSTOMER, { permissions: [] });
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('الرجاء تفعيل خدمة تحديد الموقع');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page
+      .locator('[data-testid^="map-marker-"], [data-testid="map-cluster"]')
+      .first()
+      .waitFor();
   });
 });

@@ -13,5 +13,9 @@ export async function signedInClient(identifier: string, password: string) {
   await when(connection, () => connection.user() !== null, 'the user document');
   const userId = connection.userId();
   if (!userId) throw new Error('signed in without a user id');
-  return { userId, backend: createBackendMethods(connection), close: () => connection.disconnect() };
+  return {
+    userId,
+    backend: createBackendMethods(connection),
+    close: () => connection.disconnect(),
+  };
 }

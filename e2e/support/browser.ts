@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { SCREENSHOT_DIR } from './paths';
+
+export const MADINAH = { latitude: 24.4709, longitude: 39.6122 };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -18,8 +20,20 @@ export interface OpenedApp {
  * Opens the app in a fresh browser context. Requests beyond loopback are refused, so a test
  * can never reach outside the machine, whatever the app asks for.
  */
-export async function openApp(browser: Browser, url: string, locale: string): Promise<OpenedApp> {
-  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+export async function openApp(
+  browser: Browser,
+  url: string,
+  locale: string,
+  options: BrowserContextOptions = {},
+): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: 390, height: 844 },
+    // A phone that shares its place, in Madinah, unless a journey says otherwise.
+    geolocation: MADINAH,
+    permissions: ['geolocation'],
+    ...options,
+  });
   await context.route('**/*', (route) => {
     const { protocol, hostname } = new URL(route.request().url());
     const local = protocol === 'data:' || protocol === 'blob:' || LOOPBACK_HOSTS.has(hostname);

@@ -17,7 +17,12 @@ import { E2E_BACKEND, type E2eGlobals } from './testBackend';
 export default async function globalSetup(): Promise<void> {
   await ensureWebBuild(E2E_WEB_DIR, E2E_ORIGIN, (line) => console.log(`e2e: ${line}`));
   const dataDir = mkdtempSync(join(tmpdir(), 'vuvizeri-e2e-'));
-  const env = { PORT: String(E2E_PORT), DEV_ORIGIN: E2E_ORIGIN, APP_MODE: 'test', DATABASE_PATH: join(dataDir, 'app.sqlite') };
+  const env = {
+    PORT: String(E2E_PORT),
+    DEV_ORIGIN: E2E_ORIGIN,
+    APP_MODE: 'test',
+    DATABASE_PATH: join(dataDir, 'app.sqlite'),
+  };
   const config = serverConfigFromEnv(env);
   const backend = await startBackendWithStandins({
     ...config,

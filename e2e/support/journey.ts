@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { keepScreenshot, openApp, type OpenedApp } from './browser';
 import { launchChromium } from './chromium';
@@ -26,9 +26,9 @@ export function setUpJourneys() {
   });
 
   return {
-    async open(locale = 'ar-SA'): Promise<OpenedApp> {
+    async open(locale = 'ar-SA', options: BrowserContextOptions = {}): Promise<OpenedApp> {
       if (!browser) throw new Error('the browser did not start');
-      opened = await openApp(browser, `${E2E_ORIGIN}/`, locale);
+      opened = await openApp(browser, `${E2E_ORIGIN}/`, locale, options);
       await opened.page.getByTestId('entry-screen').waitFor();
       return opened;
     },
@@ -36,7 +36,11 @@ export function setUpJourneys() {
 }
 
 /** Signs in on the entry screen, once its sign-in button has appeared with the categories. */
-export async function signInFromEntry(page: Page, identifier: string, password: string): Promise<void> {
+export async function signInFromEntry(
+  page: Page,
+  identifier: string,
+  password: string,
+): Promise<void> {
   await page.getByTestId('entry-identifier').fill(identifier);
   await page.getByTestId('entry-password').fill(password);
   await page.getByTestId('entry-sign-in').click();

@@ -8,5 +8,13 @@ export type E2eGlobals = typeof globalThis & {
 };
 
 /** The demo accounts that the demo data holds, for journeys that sign in. */
-export const DEMO_CUSTOMER = { username: 'demo-customer', email: 'customer@demo.local', password: 'demo-password' };
-export const DEMO_PROVIDER = { username: 'demo-provider', email: 'provider@demo.local', password: 'demo-password' };
+export const DEMO_CUSTOMER = {
+  username: 'demo-customer',
+  email: 'customer@demo.local',
+  password: 'demo-password',
+};
+export const DEMO_PROVIDER = {
+  username: 'demo-provider',
+  email: 'provider@demo.local',
+  password: 'demo-password',
+};

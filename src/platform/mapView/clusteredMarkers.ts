@@ -90,6 +90,9 @@ export function createClusteredMarkers(map: L.Map, onSelect: (marker: MapMarker)
 
   function redraw(): void {
     layer.clearLayers();
+    const size = map.getSize();
+    // Without a size the map has no view to group markers in; it redraws once it has one.
+    if (size.x === 0 || size.y === 0) return;
     const view = map.getBounds().pad(VIEW_PADDING);
     const zoom = map.getZoom();
     const inView = markers.filter((marker) => view.contains(latLngOf(marker)));
@@ -111,14 +114,14 @@ export function createClusteredMarkers(map: L.Map, onSelect: (marker: MapMarker)
     }
   }
 
-  map.on('moveend zoomend', redraw);
+  map.on('moveend zoomend resize', redraw);
   return {
     setMarkers(next: readonly MapMarker[]): void {
       markers = next;
       redraw();
     },
     remove(): void {
-      map.off('moveend zoomend', redraw);
+      map.off('moveend zoomend resize', redraw);
       layer.remove();
     },
   };

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { CircleMarker, MapContainer, Popup, TileLayer, useMap, useMapEvent } from 'react-leaflet';
 
@@ -18,6 +18,8 @@ import {
 export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
 const FILL = { height: '100%', width: '100%' } as const;
+// Only until the container has a size and the region is fitted into it.
+const INITIAL_ZOOM = 11;
 // Lifts the bubble above the pin's point.
 const POPUP_OFFSET = L.point(0, -18);
 const USER_DOT = { color: 'white', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 } as const;
@@ -25,6 +27,35 @@ const USER_DOT = { color: 'white', weight: 2, fillColor: '#1a73e8', fillOpacity:
 function boundsOf(region: MapRegion): L.LatLngBounds {
   const { south, west, north, east } = regionBounds(region);
   return L.latLngBounds([south, west], [north, east]);
+}
+
+/** Leaflet cannot fit bounds into a container without a size: it then computes NaN places. */
+const hasSize = (map: L.Map): boolean => {
+  const { x, y } = map.getSize();
+  return x > 0 && y > 0;
+};
+
+/**
+ * Keeps the map in step with its container. A map under another screen is laid out at zero
+ * size; the region it should show waits until the container has a size, and a container that
+ * changes size (shown again, rotated) has the map measure itself again.
+ */
+function FitToContainer({ takeRegion }: { readonly takeRegion: () => L.LatLngBounds | null }) {
+  const map = useMap();
+  useEffect(() => {
+    const fit = () => {
+      map.invalidateSize();
+      if (!hasSize(map)) return;
+      const region = takeRegion();
+      if (region) map.fitBounds(region, { animate: false });
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map, takeRegion]);
+  return null;
 }
 
 function ClusteredMarkers({
@@ -89,7 +120,14 @@ export function MapView<M extends MapMarker>({
   testID,
 }: MapViewProps<M>) {
   const [map, setMap] = useState<L.Map | null>(null);
-  const [initialBounds] = useState(() => boundsOf(initialRegion));
+  // The region the map still has to show once its container has a size.
+  const pendingRegion = useRef<L.LatLngBounds | null>(boundsOf(initialRegion));
+  const [takeRegion] = useState(() => () => {
+    const region = pendingRegion.current;
+    pendingRegion.current = null;
+    return region;
+  });
+  const [initialCentre] = useState(() => L.latLng(initialRegion.latitude, initialRegion.longitude));
   const [openKey, setOpenKey] = useState<string | null>(null);
   const [select] = useState(() => (marker: MapMarker) => setOpenKey(marker.key));
   // Looked up on every draw, so a marker that left the list closes its bubble.
@@ -98,15 +136,18 @@ export function MapView<M extends MapMarker>({
   useImperativeHandle(
     ref,
     (): MapViewHandle => ({
-      animateToRegion: (region, durationMs = 500) =>
-        map?.flyToBounds(boundsOf(region), { duration: durationMs / 1000 }),
+      animateToRegion: (region, durationMs = 500) => {
+        if (map && hasSize(map)) map.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
+        else pendingRegion.current = boundsOf(region);
+      },
     }),
-    [map],
+    [map, pendingRegion],
   );
 
   return (
     <View style={style} testID={testID}>
-      <MapContainer ref={setMap} bounds={initialBounds} style={FILL}>
+      <MapContainer ref={setMap} center={initialCentre} zoom={INITIAL_ZOOM} style={FILL}>
+        <FitToContainer takeRegion={takeRegion} />
         <TileLayer url={tileUrl} />
         <ClusteredMarkers markers={markers} onSelect={select} />
         {showsUserLocation ? <UserLocationDot /> : null}

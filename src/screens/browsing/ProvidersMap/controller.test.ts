@@ -172,6 +172,22 @@ describe('providers map', () => {
         alert: null,
         route: ['Profiles', { item: ad }],
       },
+      {
+        case: 'a signed-in user before the home screen stored the record',
+        stored: null,
+        signedIn: allowed,
+        registered: true,
+        alert: null,
+        route: ['Profiles', { item: ad }],
+      },
+      {
+        case: 'a suspended signed-in user before the record was stored',
+        stored: null,
+        signedIn: suspended,
+        registered: true,
+        alert: { title: 'تنبيه', message: 'عفوا اسم المستخدم موقوف' },
+        route: null,
+      },
     ])('$case', ({ stored, signedIn, registered, alert: expected, route }) => {
       const { controller, alert, navigator } = setUp({ ads: [ad], stored, signedIn, registered });
       controller.open();

@@ -113,7 +113,10 @@ export function createProvidersMapController({
       stopFollowing = null;
     },
     pressCallout(ad) {
-      const { accountType, user } = store.getState().user;
+      const { accountType, user: stored } = store.getState().user;
+      // The home screen stores the record about 5 s after it opens; until then the
+      // connection's own record, the one it will store, answers for it.
+      const user = stored ?? connection.user();
       runGate(
         'mapProvider',
         { accountType, user, userId: connection.userId() },
