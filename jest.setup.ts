@@ -23,3 +23,11 @@ require('react-native-gesture-handler/jestSetup');
 // A screen's first render loads icon fonts and navigation modules; under a full parallel run
 // that can take longer than Jest's five-second default.
 jest.setTimeout(20_000);
+
+// Icon fonts are bundled with the app; under test they count as loaded, so icons draw at once
+// instead of updating themselves after the test has looked.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

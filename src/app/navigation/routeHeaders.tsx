@@ -15,13 +15,25 @@ export const HOME_TITLE = 'الصفحه الرئيسيه';
 export const DEAL_STATE_HINT = 'الرجا ءملاحظة حالة الطلب لمعرفة اكتماله من عدمه';
 
 const hidden: StackNavigationOptions = { headerShown: false };
-const topMargin = { marginTop: Metrics.HEIGHT * 0.01 };
+// A header's own style takes no margin, so its three parts move down instead.
+const lowered = { marginTop: Metrics.HEIGHT * 0.01 };
+const topMargin: StackNavigationOptions = {
+  headerLeftContainerStyle: lowered,
+  headerTitleContainerStyle: lowered,
+  headerRightContainerStyle: lowered,
+};
 
-function titled(title: string, tint?: 'white' | 'black', background?: string, withTopMargin = false): StackNavigationOptions {
+function titled(
+  title: string,
+  tint?: 'white' | 'black',
+  background?: string,
+  withTopMargin = false,
+): StackNavigationOptions {
   return {
     title,
     ...(tint ? { headerTintColor: tint, headerTitleStyle: { color: tint } } : {}),
-    headerStyle: { ...(background ? { backgroundColor: background } : {}), ...(withTopMargin ? topMargin : {}) },
+    ...(background ? { headerStyle: { backgroundColor: background } } : {}),
+    ...(withTopMargin ? topMargin : {}),
   };
 }
 
@@ -32,9 +44,16 @@ export function routeHeader(route: StackRoute, navigator: Navigator): StackNavig
       return {
         headerTitle: () => <MainHeaderTitle text={HOME_TITLE} />,
         headerTitleAlign: 'center',
-        headerLeft: () => <HomeHeaderLeftIcon home="homelogo" onPress={() => navigator.openDrawer()} />,
-        headerRight: () => <HomeHeaderCartButton onPress={() => navigator.navigate('Modaldeal', { cusomer: false })} />,
-        headerStyle: { backgroundColor: Colors.zelvodark, ...topMargin },
+        headerLeft: () => (
+          <HomeHeaderLeftIcon home="homelogo" onPress={() => navigator.openDrawer()} />
+        ),
+        headerRight: () => (
+          <HomeHeaderCartButton
+            onPress={() => navigator.navigate('Modaldeal', { cusomer: false })}
+          />
+        ),
+        headerStyle: { backgroundColor: Colors.zelvodark },
+        ...topMargin,
       };
     case 'screen2':
       return titled('متابعة حالة طلباتي', 'white', '#2d324f');
@@ -68,7 +87,11 @@ export function routeHeader(route: StackRoute, navigator: Navigator): StackNavig
       return {
         ...titled('الطلبات', 'black', 'transparent'),
         headerRight: () => (
-          <Pressable accessibilityRole="button" accessibilityLabel="info" onPress={() => alert.show(DEAL_STATE_HINT)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="info"
+            onPress={() => alert.show(DEAL_STATE_HINT)}
+          >
             <Ionicons name="information-circle" size={30} color="black" />
           </Pressable>
         ),
