@@ -1,3 +1,5 @@
+import type { PlatformBackButton } from '@/platform/backButton/types';
+
 /**
  * A screen controller: plain TypeScript that owns a screen's state record, tells its view
  * when it changes, and has one method per user action plus `open`/`close` for the screen's life.
@@ -24,6 +26,27 @@ export function createScreenState<S extends object>(initial: S) {
       return () => {
         listeners.delete(listener);
       };
+    },
+  };
+}
+
+/**
+ * A screen's hold on the hardware back button: between `start` and `stop`, a press runs
+ * `leave` and is consumed, so the platform does not go back (or close the app) as well.
+ */
+export function holdBackButton(backButton: PlatformBackButton, leave: () => void) {
+  let release: (() => void) | null = null;
+  return {
+    start(): void {
+      release?.();
+      release = backButton.subscribe(() => {
+        leave();
+        return true;
+      });
+    },
+    stop(): void {
+      release?.();
+      release = null;
     },
   };
 }

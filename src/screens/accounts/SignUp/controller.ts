@@ -1,4 +1,4 @@
-import { createScreenState, type Controller } from '@/app/controller';
+import { createScreenState, holdBackButton, type Controller } from '@/app/controller';
 import { storeCredentials } from '@/app/credentials';
 import type { Services } from '@/app/services';
 import { succssed_profile, type_ptofile_UND } from '@/app/store';
@@ -52,7 +52,7 @@ export function createSignUpController({
     confirmation: '',
     error: null,
   });
-  let stopListening: (() => void) | null = null;
+  const back = holdBackButton(backButton, () => navigator.navigate('Singin'));
 
   async function create(username: string, email: string, password: string): Promise<void> {
     try {
@@ -70,17 +70,8 @@ export function createSignUpController({
   return {
     getState: state.get,
     subscribe: state.subscribe,
-    open() {
-      stopListening?.();
-      stopListening = backButton.subscribe(() => {
-        navigator.navigate('Singin');
-        return true;
-      });
-    },
-    close() {
-      stopListening?.();
-      stopListening = null;
-    },
+    open: back.start,
+    close: back.stop,
     setUsername: (username) => state.set({ username }),
     setEmail: (email) => state.set({ email }),
     setPassword: (password) => state.set({ password }),

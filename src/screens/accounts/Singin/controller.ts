@@ -1,5 +1,5 @@
 import { wait } from '@/app/clock';
-import { createScreenState, type Controller } from '@/app/controller';
+import { createScreenState, holdBackButton, type Controller } from '@/app/controller';
 import { storeCredentials } from '@/app/credentials';
 import type { Services } from '@/app/services';
 import { filed_profile, succssed_profile, type_ptofile_UND } from '@/app/store';
@@ -58,7 +58,7 @@ export function createSinginController({
     error: null,
     loading: false,
   });
-  let stopListening: (() => void) | null = null;
+  const back = holdBackButton(backButton, () => navigator.navigate('Home'));
 
   async function signInWith(login: string, password: string): Promise<void> {
     state.set({ loading: true });
@@ -81,18 +81,9 @@ export function createSinginController({
   return {
     getState: state.get,
     subscribe: state.subscribe,
-    open() {
-      stopListening?.();
-      // The app must not close from here: the hardware back button leads Home instead.
-      stopListening = backButton.subscribe(() => {
-        navigator.navigate('Home');
-        return true;
-      });
-    },
-    close() {
-      stopListening?.();
-      stopListening = null;
-    },
+    // The app must not close from here: the hardware back button leads Home instead.
+    open: back.start,
+    close: back.stop,
     setLogin: (login) => state.set({ login }),
     setPassword: (password) => state.set({ password }),
     signIn() {

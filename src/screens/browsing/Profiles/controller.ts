@@ -1,5 +1,5 @@
 import { wait } from '@/app/clock';
-import { createScreenState, type Controller } from '@/app/controller';
+import { createScreenState, holdBackButton, type Controller } from '@/app/controller';
 import type { Services } from '@/app/services';
 import type { Ad, DealState, NewDealArgs, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
@@ -47,7 +47,17 @@ export interface FollowFlag {
 
 export type ProfileDeps = Pick<
   Services,
-  'store' | 'storage' | 'backend' | 'connection' | 'navigator' | 'clock' | 'log' | 'alert' | 'linking' | 'backButton' | 'settings'
+  | 'store'
+  | 'storage'
+  | 'backend'
+  | 'connection'
+  | 'navigator'
+  | 'clock'
+  | 'log'
+  | 'alert'
+  | 'linking'
+  | 'backButton'
+  | 'settings'
 >;
 
 export interface ProfileController extends Controller<ProfileState> {
@@ -60,7 +70,14 @@ export interface ProfileController extends Controller<ProfileState> {
 }
 
 /** The deal request for one answer, from the ad and the customer's user record. */
-export function dealRequest(item: Ad, customer: UserRecord, reqAppend: DealState, placeholder: string, comment: string, rate: number): NewDealArgs {
+export function dealRequest(
+  item: Ad,
+  customer: UserRecord,
+  reqAppend: DealState,
+  placeholder: string,
+  comment: string,
+  rate: number,
+): NewDealArgs {
   return {
     userOnername: item.name,
     userOnerId: item.userId,
@@ -90,7 +107,19 @@ export function dealRequest(item: Ad, customer: UserRecord, reqAppend: DealState
  * seconds later, whose answer records the deal. The follow flag lives only on the device.
  */
 export function createProfileController(deps: ProfileDeps, item: Ad): ProfileController {
-  const { store, storage, backend, connection, navigator, clock, log, alert, linking, backButton, settings } = deps;
+  const {
+    store,
+    storage,
+    backend,
+    connection,
+    navigator,
+    clock,
+    log,
+    alert,
+    linking,
+    backButton,
+    settings,
+  } = deps;
   const state = createScreenState<ProfileState>({
     isMessageActive: true,
     isFollowed: false,
@@ -106,7 +135,7 @@ export function createProfileController(deps: ProfileDeps, item: Ad): ProfileCon
     comment: 'no comment',
   });
   let timer: unknown = null;
-  let stopBackHandler: (() => void) | null = null;
+  const back = holdBackButton(backButton, () => navigator.navigate('Home'));
   // A press made before the stored flag has been read wins over what is read.
   let followPressed = false;
 
@@ -156,7 +185,16 @@ export function createProfileController(deps: ProfileDeps, item: Ad): ProfileCon
       alert.show(SOMETHING_WENT_WRONG);
     } else {
       backend
-        .activityProfile(dealRequest(item, customer, reqAppend, settings.AVATAR_PLACEHOLDER_URL, comment, rateacount))
+        .activityProfile(
+          dealRequest(
+            item,
+            customer,
+            reqAppend,
+            settings.AVATAR_PLACEHOLDER_URL,
+            comment,
+            rateacount,
+          ),
+        )
         .then(
           () => log('deal recorded', { reqAppend }),
           (error: unknown) => log('erorr', reasonOf(error)),
@@ -170,12 +208,10 @@ export function createProfileController(deps: ProfileDeps, item: Ad): ProfileCon
     getState: state.get,
     subscribe: state.subscribe,
     open() {
-      stopBackHandler?.();
-      stopBackHandler = backButton.subscribe(() => {
-        navigator.navigate('Home');
-        return true;
-      });
-      const category = store.getState().search.icon.find((entry) => entry.catname === item.mainservice);
+      back.start();
+      const category = store
+        .getState()
+        .search.icon.find((entry) => entry.catname === item.mainservice);
       state.set({
         servicename: category ? category.catArabic : profileTexts.unknownService,
         block: store.getState().user.accountType === 'undemo',
@@ -188,8 +224,7 @@ export function createProfileController(deps: ProfileDeps, item: Ad): ProfileCon
     // The back handler goes with the screen, so that other screens' back presses are their own again.
     close() {
       stopTimer();
-      stopBackHandler?.();
-      stopBackHandler = null;
+      back.stop();
     },
     like: () => setFollow(true),
     dislike: () => setFollow(false),
