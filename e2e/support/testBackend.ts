@@ -1,4 +1,9 @@
 import type { RunningBackend } from '../../server/src/app';
+import {
+  DEMO_CUSTOMER as DEMO_CUSTOMER_ACCOUNT,
+  DEMO_PROVIDER as DEMO_PROVIDER_ACCOUNT,
+} from '../../server/src/demo/content';
+import { DEVELOPMENT_DEMO_PASSWORD } from '../../server/src/demo/loader';
 
 /** Where global set-up leaves the running backend for global teardown. */
 export const E2E_BACKEND = Symbol.for('vuvizeri.e2eBackend');
@@ -8,13 +13,5 @@ export type E2eGlobals = typeof globalThis & {
 };
 
 /** The demo accounts that the demo data holds, for journeys that sign in. */
-export const DEMO_CUSTOMER = {
-  username: 'demo-customer',
-  email: 'customer@demo.local',
-  password: 'demo-password',
-};
-export const DEMO_PROVIDER = {
-  username: 'demo-provider',
-  email: 'provider@demo.local',
-  password: 'demo-password',
-};
+export const DEMO_CUSTOMER = { ...DEMO_CUSTOMER_ACCOUNT, password: DEVELOPMENT_DEMO_PASSWORD };
+export const DEMO_PROVIDER = { ...DEMO_PROVIDER_ACCOUNT, password: DEVELOPMENT_DEMO_PASSWORD };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';
 import type { RunningBackend } from './app';
 import { serverConfigFromEnv } from './config';
+import { DEMO_CUSTOMER, DEMO_PROVIDER } from './demo/content';
 import { DEVELOPMENT_DEMO_PASSWORD, demoPassword, loadDemoData } from './demo/loader';
 import { createLogger, type Logger } from './logger';
 import { startBackendWithStandins } from './standins';
@@ -58,8 +59,12 @@ export async function main(options: StartOptions): Promise<RunningBackend> {
         password === DEVELOPMENT_DEMO_PASSWORD
           ? `password "${password}"`
           : 'the password in DEMO_PASSWORD';
-      print(`  Demo customer: demo-customer or customer@demo.local, ${shown}`);
-      print(`  Demo provider: demo-provider or provider@demo.local, ${shown}`);
+      for (const [role, account] of [
+        ['customer', DEMO_CUSTOMER],
+        ['provider', DEMO_PROVIDER],
+      ] as const) {
+        print(`  Demo ${role}: ${account.username} or ${account.email}, ${shown}`);
+      }
     }
     if (config.mode !== 'production') print(`  Sent SMS and reset mails: ${origin}/dev/outbox`);
     print('');

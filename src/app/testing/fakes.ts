@@ -1,4 +1,11 @@
-import type { DdpConnection, DdpDocument, NewAccount, Selector, SortSpec, SubscriptionHandle } from '@/backend/ddp';
+import type {
+  DdpConnection,
+  DdpDocument,
+  NewAccount,
+  Selector,
+  SortSpec,
+  SubscriptionHandle,
+} from '@/backend/ddp';
 import { DdpError } from '@/backend/ddp/errors';
 import { runQuery } from '@/backend/ddp/query';
 import { createBackendMethods, type BackendMethods } from '@/backend/methods';
@@ -8,6 +15,7 @@ import { createFakeProtectedStorage } from '@/platform/protectedStorage/fake';
 
 import type { Navigator } from '../navigator';
 import { createLocalStorage } from '../storage';
+import type { AppStore } from '../store';
 
 /** A navigator that records what was asked of it. */
 export function createFakeNavigator(): jest.Mocked<Navigator> {
@@ -44,7 +52,10 @@ export function createFakeConnection(accounts: Record<string, string>, delayMs =
     (identifier, password) =>
       new Promise((resolve, reject) =>
         setTimeout(
-          () => (known[identifier] === password ? resolve() : reject(new DdpError(403, 'Incorrect username or password'))),
+          () =>
+            known[identifier] === password
+              ? resolve()
+              : reject(new DdpError(403, 'Incorrect username or password')),
           delayMs,
         ),
       ),
@@ -53,7 +64,8 @@ export function createFakeConnection(accounts: Record<string, string>, delayMs =
     ({ username, email, password }) =>
       new Promise((resolve, reject) =>
         setTimeout(() => {
-          if (known[username] !== undefined) return reject(new DdpError(403, 'Username already exists.'));
+          if (known[username] !== undefined)
+            return reject(new DdpError(403, 'Username already exists.'));
           if (known[email] !== undefined) return reject(new DdpError(403, 'Email already exists.'));
           known[username] = password;
           known[email] = password;
@@ -62,7 +74,12 @@ export function createFakeConnection(accounts: Record<string, string>, delayMs =
       ),
   );
   const logout = jest.fn<Promise<void>, []>(() => Promise.resolve());
-  const connection = { connect: jest.fn(), loginWithPassword, createUser, logout } as unknown as DdpConnection & {
+  const connection = {
+    connect: jest.fn(),
+    loginWithPassword,
+    createUser,
+    logout,
+  } as unknown as DdpConnection & {
     connect: jest.Mock;
     loginWithPassword: typeof loginWithPassword;
     createUser: typeof createUser;
@@ -154,7 +171,8 @@ export function createFakeLiveConnection({
       changed();
     },
     markReady(name: string) {
-      for (const handle of subscriptions) if (handle.name === name && !handle.stopped) handle.ready = true;
+      for (const handle of subscriptions)
+        if (handle.name === name && !handle.stopped) handle.ready = true;
       changed();
     },
   };
@@ -165,19 +183,34 @@ export function createFakeLiveConnection({
  * says otherwise; publications subscribe on `connection` when one is given (so that a fake live
  * connection can mark them ready), and otherwise give a handle that never becomes ready.
  */
-export function createFakeBackend(connection?: Pick<DdpConnection, 'subscribe'>): jest.Mocked<BackendMethods> {
+export function createFakeBackend(
+  connection?: Pick<DdpConnection, 'subscribe'>,
+): jest.Mocked<BackendMethods> {
   const unused = () => Promise.reject(new Error('unused'));
-  const bound = createBackendMethods({ call: unused, subscribe: connection ? connection.subscribe : idleHandle }) as unknown as Record<
-    string,
-    (...args: unknown[]) => unknown
-  >;
+  const bound = createBackendMethods({
+    call: unused,
+    subscribe: connection ? connection.subscribe : idleHandle,
+  }) as unknown as Record<string, (...args: unknown[]) => unknown>;
   const fake: Record<string, jest.Mock> = {};
   for (const [name, publicationOrMethod] of Object.entries(bound)) {
-    fake[name] = name.startsWith('subscribe') ? jest.fn(publicationOrMethod) : jest.fn(() => Promise.resolve([]));
+    fake[name] = name.startsWith('subscribe')
+      ? jest.fn(publicationOrMethod)
+      : jest.fn(() => Promise.resolve([]));
   }
   return fake as unknown as jest.Mocked<BackendMethods>;
 }
 
 function idleHandle(): SubscriptionHandle {
   return { ready: false, failed: false, error: null, stop: () => undefined };
+}
+
+/** Records the types of every action dispatched from now on, in order. */
+export function recordActions(store: AppStore): string[] {
+  const types: string[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type: string }) => {
+    types.push(action.type);
+    return dispatch(action as never);
+  }) as typeof store.dispatch;
+  return types;
 }

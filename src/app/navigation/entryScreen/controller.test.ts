@@ -1,25 +1,41 @@
 import { realClock } from '@/app/clock';
 import { readCredentials, storeCredentials } from '@/app/credentials';
 import { createAppStore, succssed_profile, type_ptofile_UND } from '@/app/store';
-import { createFakeConnection, createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import {
+  createFakeConnection,
+  createFakeLocalStorage,
+  createFakeNavigator,
+  recordActions,
+} from '@/app/testing/fakes';
 
 import { createEntryController } from './controller';
 
 const amal = { username: 'amal', email: 'amal@example.sa', password: 'hunter22' };
 
-async function setUp({ stored = amal as typeof amal | null, passwords = { [amal.email]: amal.password }, signInMs = 200 } = {}) {
+async function setUp({
+  stored = amal as typeof amal | null,
+  passwords = { [amal.email]: amal.password },
+  signInMs = 200,
+} = {}) {
   const { storage } = createFakeLocalStorage();
   if (stored) await storeCredentials(storage, stored);
   const store = createAppStore();
   const connection = createFakeConnection(passwords, signInMs);
   const navigator = createFakeNavigator();
-  const controller = createEntryController({ connection, storage, store, navigator, clock: realClock });
+  const controller = createEntryController({
+    connection,
+    storage,
+    store,
+    navigator,
+    clock: realClock,
+  });
   return { controller, connection, navigator, store, storage };
 }
 
 /** Advances fake time in small steps so that promise callbacks between timers run. */
 async function advance(ms: number) {
-  for (let step = 0; step < ms; step += 100) await jest.advanceTimersByTimeAsync(Math.min(100, ms - step));
+  for (let step = 0; step < ms; step += 100)
+    await jest.advanceTimersByTimeAsync(Math.min(100, ms - step));
 }
 
 describe('entry screen', () => {
@@ -45,12 +61,7 @@ describe('entry screen', () => {
 
   it('dispatches UNDEMOUSER before USERLOGIN after a sign-in', async () => {
     const { controller, store } = await setUp({ signInMs: 0 });
-    const types: string[] = [];
-    const dispatch = store.dispatch;
-    store.dispatch = ((action: { type: string }) => {
-      types.push(action.type);
-      return dispatch(action as never);
-    }) as typeof store.dispatch;
+    const types = recordActions(store);
     controller.open();
     await advance(4100);
     expect(types).toEqual([type_ptofile_UND().type, succssed_profile('x').type]);
@@ -66,12 +77,21 @@ describe('entry screen', () => {
   });
 
   it('shows the reason of a refused automatic sign-in, keeps the record, and lets the user sign in by hand', async () => {
-    const { controller, navigator, store, storage } = await setUp({ passwords: { [amal.email]: 'changed-elsewhere' } });
+    const { controller, navigator, store, storage } = await setUp({
+      passwords: { [amal.email]: 'changed-elsewhere' },
+    });
     store.dispatch(type_ptofile_UND());
     controller.open();
     await advance(3300);
-    expect(controller.getState()).toMatchObject({ msg: 'Incorrect username or password', loading: false });
-    expect(store.getState().user).toMatchObject({ userName: 'demo', err: 'Incorrect username or password', accountType: 'undemo' });
+    expect(controller.getState()).toMatchObject({
+      msg: 'Incorrect username or password',
+      loading: false,
+    });
+    expect(store.getState().user).toMatchObject({
+      userName: 'demo',
+      err: 'Incorrect username or password',
+      accountType: 'undemo',
+    });
     await expect(readCredentials(storage)).resolves.toEqual(amal);
 
     controller.setEmail(amal.email);
@@ -79,7 +99,11 @@ describe('entry screen', () => {
     controller.signIn();
     await advance(1300);
     expect(navigator.reset).toHaveBeenCalledWith('Home');
-    await expect(readCredentials(storage)).resolves.toEqual({ username: amal.email, email: amal.email, password: 'changed-elsewhere' });
+    await expect(readCredentials(storage)).resolves.toEqual({
+      username: amal.email,
+      email: amal.email,
+      password: 'changed-elsewhere',
+    });
   });
 
   it('runs a manual sign-in beside the automatic one and switches only once', async () => {

@@ -4,6 +4,7 @@ import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
+  recordActions,
 } from '@/app/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
@@ -61,12 +62,7 @@ describe('sign-up screen', () => {
 
   it('creates the account as typed and at once stores it, announces the e-mail and opens the profile', async () => {
     const { controller, connection, navigator, store, storage } = setUp();
-    const types: string[] = [];
-    const dispatch = store.dispatch;
-    store.dispatch = ((action: { type: string }) => {
-      types.push(action.type);
-      return dispatch(action as never);
-    }) as typeof store.dispatch;
+    const types = recordActions(store);
     const form = { ...sara, username: ' sara', email: 'not an address' };
     fill(controller, form);
     controller.register();

@@ -1,10 +1,11 @@
 import { realClock } from '@/app/clock';
 import { readCredentials } from '@/app/credentials';
-import { createAppStore, type AppStore } from '@/app/store';
+import { createAppStore } from '@/app/store';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
+  recordActions,
 } from '@/app/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
@@ -30,17 +31,6 @@ function setUp() {
     backButton,
   });
   return { controller, connection, navigator, store, storage, backButton };
-}
-
-/** Records the types of every action dispatched from now on. */
-function recordActions(store: AppStore): string[] {
-  const types: string[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: { type: string }) => {
-    types.push(action.type);
-    return dispatch(action as never);
-  }) as typeof store.dispatch;
-  return types;
 }
 
 /** Advances fake time in small steps so that promise callbacks between timers run. */
