@@ -6,7 +6,10 @@ const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|redux|@noble))',
 ];
 const nodeTransform = {
-  '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] }],
+  '^.+\\.[jt]sx?$': [
+    'babel-jest',
+    { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] },
+  ],
 };
 
 module.exports = {

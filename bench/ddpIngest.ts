@@ -34,7 +34,10 @@ function adFields(index: number): Record<string, unknown> {
     price: 100 + (index % 400),
     disscount: index % 30,
     address: 'الرياض',
-    location: { type: 'Point', coordinates: [46.7 + (index % 100) / 1000, 24.7 + (index % 50) / 1000] },
+    location: {
+      type: 'Point',
+      coordinates: [46.7 + (index % 100) / 1000, 24.7 + (index % 50) / 1000],
+    },
     isvalide: true,
     createdAt: { $date: 1_700_000_000_000 + ((index * 7919) % DOCUMENTS) * 1000 },
   };
@@ -43,7 +46,9 @@ function adFields(index: number): Record<string, unknown> {
 export function makeAddedFrames(count: number): string[] {
   const frames: string[] = [];
   for (let i = 0; i < count; i += 1) {
-    frames.push(JSON.stringify({ msg: 'added', collection: COLLECTION, id: `ad${i}`, fields: adFields(i) }));
+    frames.push(
+      JSON.stringify({ msg: 'added', collection: COLLECTION, id: `ad${i}`, fields: adFields(i) }),
+    );
   }
   return frames;
 }
@@ -57,7 +62,11 @@ export interface IngestResult {
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Hands the frames to a socket `perTurn` at a time, one batch per turn of the event loop. */
-async function deliver(frames: readonly string[], perTurn: number, receive: (frame: string) => void): Promise<void> {
+async function deliver(
+  frames: readonly string[],
+  perTurn: number,
+  receive: (frame: string) => void,
+): Promise<void> {
   for (let start = 0; start < frames.length; start += perTurn) {
     if (start > 0) await turn();
     const end = Math.min(frames.length, start + perTurn);
@@ -65,8 +74,13 @@ async function deliver(frames: readonly string[], perTurn: number, receive: (fra
   }
 }
 
-function assertNewestFirst(docs: readonly { createdAt?: unknown }[], count: number, name: string): void {
-  if (docs.length !== count) throw new Error(`${name}: the query found ${docs.length} of ${count} documents`);
+function assertNewestFirst(
+  docs: readonly { createdAt?: unknown }[],
+  count: number,
+  name: string,
+): void {
+  if (docs.length !== count)
+    throw new Error(`${name}: the query found ${docs.length} of ${count} documents`);
   for (let i = 1; i < docs.length; i += 1) {
     if ((docs[i - 1]?.createdAt as Date).getTime() < (docs[i]?.createdAt as Date).getTime()) {
       throw new Error(`${name}: the query result is not newest first`);
@@ -77,13 +91,18 @@ function assertNewestFirst(docs: readonly { createdAt?: unknown }[], count: numb
 export function ingestJsonParse(frames: readonly string[]): IngestResult {
   const started = performance.now();
   let parsed = 0;
-  for (const frame of frames) if ((JSON.parse(frame) as { msg?: string }).msg === 'added') parsed += 1;
+  for (const frame of frames)
+    if ((JSON.parse(frame) as { msg?: string }).msg === 'added') parsed += 1;
   return { name: 'JSON.parse floor', ms: performance.now() - started, documents: parsed };
 }
 
 async function openOurs(): Promise<{ connection: DdpConnection; socket: ScriptedSocket }> {
   const server = createScriptedServer();
-  const connection = createDdpConnection({ url: 'ws://127.0.0.1/websocket', WebSocket: server.WebSocket, tokenStore: createFakeProtectedStorage() });
+  const connection = createDdpConnection({
+    url: 'ws://127.0.0.1/websocket',
+    WebSocket: server.WebSocket,
+    tokenStore: createFakeProtectedStorage(),
+  });
   connection.connect();
   server.latest().handshake();
   await turn();
@@ -91,14 +110,22 @@ async function openOurs(): Promise<{ connection: DdpConnection; socket: Scripted
   return { connection, socket: server.latest() };
 }
 
-const newestFirst = (connection: DdpConnection) => connection.find<{ _id: string; createdAt: Date }>(COLLECTION, {}, { createdAt: -1 });
-const listFacts = (connection: DdpConnection) => ({ ads: newestFirst(connection), status: connection.status() });
+const newestFirst = (connection: DdpConnection) =>
+  connection.find<{ _id: string; createdAt: Date }>(COLLECTION, {}, { createdAt: -1 });
+const listFacts = (connection: DdpConnection) => ({
+  ads: newestFirst(connection),
+  status: connection.status(),
+});
 
 /**
  * `live` puts a screen on the list while the documents arrive: a watch that recomputes the
  * query on every change notification, as a controller does.
  */
-export async function ingestOurs(frames: readonly string[], live: boolean, perTurn = frames.length): Promise<IngestResult> {
+export async function ingestOurs(
+  frames: readonly string[],
+  live: boolean,
+  perTurn = frames.length,
+): Promise<IngestResult> {
   const { connection, socket } = await openOurs();
   let shown: readonly { createdAt: Date }[] = [];
   const stop = live ? watchFacts(connection, listFacts, (facts) => (shown = facts.ads)) : () => {};
@@ -144,7 +171,11 @@ interface MeteorSocket {
  * bindings fall back to their defaults outside the app; storage and network watching are
  * handed stand-ins. It replaces `process.nextTick`, so it is loaded only after the other runs.
  */
-export async function ingestMeteorRn(frames: readonly string[], live: boolean, perTurn = frames.length): Promise<IngestResult> {
+export async function ingestMeteorRn(
+  frames: readonly string[],
+  live: boolean,
+  perTurn = frames.length,
+): Promise<IngestResult> {
   let socket: MeteorSocket | null = null;
   class ScriptedMeteorSocket implements MeteorSocket {
     readyState = 0;
@@ -165,7 +196,11 @@ export async function ingestMeteorRn(frames: readonly string[], live: boolean, p
   // It reads the global constructor before taking the one it is given.
   const global = globalThis as { WebSocket?: unknown };
   global.WebSocket ??= ScriptedMeteorSocket;
-  const { default: Meteor, Mongo, Tracker } = (await import('@meteorrn/core')) as unknown as MeteorRnModule;
+  const {
+    default: Meteor,
+    Mongo,
+    Tracker,
+  } = (await import('@meteorrn/core')) as unknown as MeteorRnModule;
   Meteor.connect('ws://127.0.0.1/websocket', {
     SocketConstructor: ScriptedMeteorSocket,
     AsyncStorage: {
@@ -183,7 +218,8 @@ export async function ingestMeteorRn(frames: readonly string[], live: boolean, p
   for (let i = 0; i < 5; i += 1) await turn();
   const ads = meteorAds ?? new Mongo.Collection(COLLECTION);
   meteorAds = ads;
-  if (ads.find({}).count() !== 0) throw new Error('@meteorrn/core: the collection was not emptied by the new connection');
+  if (ads.find({}).count() !== 0)
+    throw new Error('@meteorrn/core: the collection was not emptied by the new connection');
 
   const sorted = () => ads.find({}, { sort: { createdAt: -1 } }).fetch() as { createdAt: Date }[];
   let docs: { createdAt: Date }[] = [];

@@ -1,4 +1,10 @@
-import { DOCUMENTS, ingestJsonParse, ingestMeteorRn, ingestOurs, makeAddedFrames } from './ddpIngest';
+import {
+  DOCUMENTS,
+  ingestJsonParse,
+  ingestMeteorRn,
+  ingestOurs,
+  makeAddedFrames,
+} from './ddpIngest';
 import type { IngestResult } from './ddpIngest';
 
 const ROUNDS = 3;
@@ -20,7 +26,11 @@ interface Scenario {
 const SOCKET_READ_FRAMES = 50;
 
 const scenarios: Scenario[] = [
-  { title: `a screen watching the list, ${SOCKET_READ_FRAMES} frames per socket read`, live: true, perTurn: SOCKET_READ_FRAMES },
+  {
+    title: `a screen watching the list, ${SOCKET_READ_FRAMES} frames per socket read`,
+    live: true,
+    perTurn: SOCKET_READ_FRAMES,
+  },
   { title: 'all frames in one turn, queried once after the last', live: false, perTurn: DOCUMENTS },
 ];
 
@@ -32,29 +42,42 @@ async function rounds(run: () => Promise<IngestResult> | IngestResult): Promise<
 
 function print(results: IngestResult[]): void {
   for (const result of results) {
-    console.log(`    ${result.name.padEnd(18)} ${result.ms.toFixed(1).padStart(9)} ms  ${Math.round(perSecond(result)).toLocaleString('en-US').padStart(12)} docs/s`);
+    console.log(
+      `    ${result.name.padEnd(18)} ${result.ms.toFixed(1).padStart(9)} ms  ${Math.round(perSecond(result)).toLocaleString('en-US').padStart(12)} docs/s`,
+    );
   }
 }
 
 async function main(): Promise<void> {
   const frames = makeAddedFrames(DOCUMENTS);
   const kb = frames.reduce((sum, frame) => sum + frame.length, 0) / frames.length / 1024;
-  console.log(`DDP ingest: ${DOCUMENTS} added frames of ${kb.toFixed(2)} KB each to a sorted query (newest first), best of ${ROUNDS}`);
+  console.log(
+    `DDP ingest: ${DOCUMENTS} added frames of ${kb.toFixed(2)} KB each to a sorted query (newest first), best of ${ROUNDS}`,
+  );
 
   const floor = await rounds(() => ingestJsonParse(frames));
   const ours = new Map<Scenario, IngestResult>();
-  for (const scenario of scenarios) ours.set(scenario, await rounds(() => ingestOurs(frames, scenario.live, scenario.perTurn)));
+  for (const scenario of scenarios)
+    ours.set(scenario, await rounds(() => ingestOurs(frames, scenario.live, scenario.perTurn)));
   // Last: loading it replaces process.nextTick for the rest of the process.
   const meteor = new Map<Scenario, IngestResult>();
-  for (const scenario of scenarios) meteor.set(scenario, await rounds(() => ingestMeteorRn(frames, scenario.live, scenario.perTurn)));
+  for (const scenario of scenarios)
+    meteor.set(
+      scenario,
+      await rounds(() => ingestMeteorRn(frames, scenario.live, scenario.perTurn)),
+    );
 
   for (const scenario of scenarios) {
     const mine = ours.get(scenario) as IngestResult;
     const theirs = meteor.get(scenario) as IngestResult;
     console.log(`  ${scenario.title}:`);
     print([floor, mine, theirs]);
-    console.log(`    ours / @meteorrn/core: ${(perSecond(mine) / perSecond(theirs)).toFixed(1)}x (goal: at least 20x)`);
-    console.log(`    ours vs JSON.parse floor: ${(perSecond(floor) / perSecond(mine)).toFixed(2)}x slower (goal: within 4x)`);
+    console.log(
+      `    ours / @meteorrn/core: ${(perSecond(mine) / perSecond(theirs)).toFixed(1)}x (goal: at least 20x)`,
+    );
+    console.log(
+      `    ours vs JSON.parse floor: ${(perSecond(floor) / perSecond(mine)).toFixed(2)}x slower (goal: within 4x)`,
+    );
   }
 }
 main().then(

@@ -25,7 +25,14 @@ interface Picture {
 }
 
 /** The app's mark: a digger's arm and bucket inside a ring, in two colours. */
-function mark(x: number, y: number, size: number, ring: string, arm: string, fill = 'none'): string {
+function mark(
+  x: number,
+  y: number,
+  size: number,
+  ring: string,
+  arm: string,
+  fill = 'none',
+): string {
   const s = size / 100;
   return `<g transform='translate(${x} ${y}) scale(${s})'>
     <circle cx='50' cy='50' r='46' fill='${fill}' stroke='${ring}' stroke-width='7'/>
@@ -99,7 +106,13 @@ function tick(colour: string): string {
   return `<path d='M28 54 L44 70 L74 36' fill='none' stroke='${colour}' stroke-width='11' stroke-linecap='round' stroke-linejoin='round'/>`;
 }
 
-function banner(width: number, height: number, title: string, subtitle: string, titleX = width / 2): string {
+function banner(
+  width: number,
+  height: number,
+  title: string,
+  subtitle: string,
+  titleX = width / 2,
+): string {
   return `<rect width='${width}' height='${height}' fill='${DARK}'/>
     <rect y='${height - 26}' width='${width}' height='26' fill='${YELLOW}'/>
     <path d='${Array.from({ length: Math.ceil(width / 40) }, (_, i) => `M${i * 40} ${height} l20 -26 h14 l-20 26 z`).join(' ')}' fill='${DARK}'/>
@@ -117,7 +130,12 @@ const pictures: readonly Picture[] = [
   },
   { file: 'dazurivoza.png', width: 200, height: 200, body: mark(4, 4, 192, YELLOW, YELLOW, DARK) },
   { file: 'logo1.png', width: 120, height: 120, body: mark(4, 4, 112, YELLOW, YELLOW) },
-  { file: 'ligo1.jpg', width: 200, height: 200, body: `<rect width='200' height='200' fill='${DARK}'/>${mark(24, 24, 152, YELLOW, YELLOW)}` },
+  {
+    file: 'ligo1.jpg',
+    width: 200,
+    height: 200,
+    body: `<rect width='200' height='200' fill='${DARK}'/>${mark(24, 24, 152, YELLOW, YELLOW)}`,
+  },
   { file: 'zelvoelogo-20.png', width: 120, height: 120, body: mark(4, 4, 112, GREY, GREY) },
   { file: 'graylogo.png', width: 200, height: 200, body: mark(6, 6, 188, GREY, GREY, LIGHT) },
   {
@@ -155,7 +173,12 @@ const pictures: readonly Picture[] = [
       ${bulldozer(470, 282, 1.1, YELLOW, DARK)}`,
   },
   { file: 'EQUIPMENT.png', width: 400, height: 250, body: excavator(20, 40, 1.8, YELLOW, DARK) },
-  { file: 'heavy-machinery.png', width: 400, height: 250, body: bulldozer(40, 40, 2.0, YELLOW, DARK) },
+  {
+    file: 'heavy-machinery.png',
+    width: 400,
+    height: 250,
+    body: bulldozer(40, 40, 2.0, YELLOW, DARK),
+  },
   {
     file: 'drawer-banner.png',
     width: 600,
@@ -253,7 +276,12 @@ const pictures: readonly Picture[] = [
     height: 300,
     body: `${banner(600, 300, 'إعلانات الشركات', 'Company ads', 360)}${company(10, 60, 130, YELLOW, DARK)}`,
   },
-  { file: 'addimage2.jpg', width: 600, height: 300, body: `${banner(600, 300, 'أعلن هنا', 'Your ad here')}` },
+  {
+    file: 'addimage2.jpg',
+    width: 600,
+    height: 300,
+    body: `${banner(600, 300, 'أعلن هنا', 'Your ad here')}`,
+  },
   {
     file: 'addshere.jpg',
     width: 600,

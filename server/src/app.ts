@@ -46,15 +46,21 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const logger = options.logger ?? silentLogger;
   const repository = new Repository(options.databasePath);
   const outbox = options.mode === 'production' ? null : outboxSenders(repository);
-  const mail: MailSender = options.mailSender ?? outbox ?? {
-    async sendMail() {
-      logger.warn({}, 'no mail service configured: reset mail dropped');
-    },
-  };
+  const mail: MailSender = options.mailSender ??
+    outbox ?? {
+      async sendMail() {
+        logger.warn({}, 'no mail service configured: reset mail dropped');
+      },
+    };
   const methods = new Map<string, MethodHandler>(
     Object.entries({
       ...accountMethods({ repository, settings: options.settings, mail, logger }),
-      ...catalogueMethods({ repository, settings: options.settings, sms: options.smsSender ?? outbox, logger }),
+      ...catalogueMethods({
+        repository,
+        settings: options.settings,
+        sms: options.smsSender ?? outbox,
+        logger,
+      }),
     }),
   );
   const ddp = new DdpServer({
@@ -84,13 +90,16 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     for (const route of routes) if (await route(req, res, url)) return;
-    res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify({ error: 'Not found' }));
+    res
+      .writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' })
+      .end(JSON.stringify({ error: 'Not found' }));
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       logger.error({ path: req.url?.split('?')[0], err: String(error) }, 'HTTP request failed');
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+      if (!res.headersSent)
+        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify({ error: 'Internal server error' }));
     });
   });
@@ -113,7 +122,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     throw error;
   }
   const port = (server.address() as AddressInfo).port;
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   logger.info({ port, host, mode: options.mode }, 'backend listening');
 
   let closing: Promise<void> | null = null;

@@ -54,7 +54,8 @@ export function modeFromEnv(env: Env): AppMode {
 
 export function serverConfigFromEnv(env: Env): ServerConfig {
   const port = env.PORT ? Number(env.PORT) : 3000;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('PORT must be a port number');
   return {
     port,
     host: env.HOST || '127.0.0.1',

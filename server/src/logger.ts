@@ -9,7 +9,13 @@ export interface Logger {
 }
 
 export function createLogger(level: string): Logger {
-  return pino({ level, redact: { paths: ['password', '*.password', 'token', '*.token', 'code', '*.code'], remove: true } });
+  return pino({
+    level,
+    redact: {
+      paths: ['password', '*.password', 'token', '*.token', 'code', '*.code'],
+      remove: true,
+    },
+  });
 }
 
 export const silentLogger: Logger = createLogger('silent');

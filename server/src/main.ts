@@ -4,10 +4,15 @@ import { startBackendWithStandins } from './standins';
 
 async function main(): Promise<void> {
   const config = serverConfigFromEnv(process.env);
-  const logger = createLogger(process.env.LOG_LEVEL || (config.mode === 'production' ? 'info' : 'debug'));
+  const logger = createLogger(
+    process.env.LOG_LEVEL || (config.mode === 'production' ? 'info' : 'debug'),
+  );
   // The image host and geocoder stand-ins ride along so the development app finds every service it uses.
   const backend = await startBackendWithStandins({ ...config, logger });
-  logger.info({ http: backend.httpUrl, ddp: backend.wsUrl, database: config.databasePath }, 'backend ready');
+  logger.info(
+    { http: backend.httpUrl, ddp: backend.wsUrl, database: config.databasePath },
+    'backend ready',
+  );
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -31,6 +31,7 @@ export class RateLimiter<K> {
   }
 
   private prune(now: number): void {
-    for (const [key, window] of this.windows) if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
+    for (const [key, window] of this.windows)
+      if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
   }
 }

@@ -170,7 +170,12 @@ export class Repository implements ChangeFeed {
 
   // Accounts
 
-  createUser(input: { username: string; email: string; passwordHash: string; profile: UserProfile }): UserDocument {
+  createUser(input: {
+    username: string;
+    email: string;
+    passwordHash: string;
+    profile: UserProfile;
+  }): UserDocument {
     const id = newId();
     const create = this.db.transaction(() => {
       if (this.findUserByUsername(input.username)) throw new DuplicateAccountError('username');
@@ -178,19 +183,31 @@ export class Repository implements ChangeFeed {
       this.statement(
         `INSERT INTO users (id, username, username_key, email, email_key, password_hash, profile, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, input.username.trim(), lookupKey(input.username), input.email.trim(), lookupKey(input.email),
-        input.passwordHash, JSON.stringify(input.profile), Date.now());
+      ).run(
+        id,
+        input.username.trim(),
+        lookupKey(input.username),
+        input.email.trim(),
+        lookupKey(input.email),
+        input.passwordHash,
+        JSON.stringify(input.profile),
+        Date.now(),
+      );
     });
     create();
     return this.announceUser(id)!;
   }
 
   findUserByUsername(username: string): StoredUser | null {
-    return this.userFrom(this.statement('SELECT * FROM users WHERE username_key = ?').get(lookupKey(username)));
+    return this.userFrom(
+      this.statement('SELECT * FROM users WHERE username_key = ?').get(lookupKey(username)),
+    );
   }
 
   findUserByEmail(email: string): StoredUser | null {
-    return this.userFrom(this.statement('SELECT * FROM users WHERE email_key = ?').get(lookupKey(email)));
+    return this.userFrom(
+      this.statement('SELECT * FROM users WHERE email_key = ?').get(lookupKey(email)),
+    );
   }
 
   findUserById(id: string): StoredUser | null {
@@ -208,7 +225,10 @@ export class Repository implements ChangeFeed {
     const user = this.findUserById(userId);
     if (!user) return null;
     const profile: UserProfile = { ...user.profile, ...patch };
-    this.statement('UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify(profile), userId);
+    this.statement('UPDATE users SET profile = ? WHERE id = ?').run(
+      JSON.stringify(profile),
+      userId,
+    );
     return this.announceUser(userId);
   }
 
@@ -221,14 +241,15 @@ export class Repository implements ChangeFeed {
   }
 
   addLoginToken(userId: string, tokenHash: string, expiresAt: Date): void {
-    this.statement('INSERT INTO login_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      tokenHash, userId, expiresAt.getTime());
+    this.statement(
+      'INSERT INTO login_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(tokenHash, userId, expiresAt.getTime());
   }
 
   findLoginToken(tokenHash: string): { userId: string; expiresAt: Date } | null {
-    const row = this.statement('SELECT user_id, expires_at FROM login_tokens WHERE token_hash = ?').get(tokenHash) as
-      | { user_id: string; expires_at: number }
-      | undefined;
+    const row = this.statement(
+      'SELECT user_id, expires_at FROM login_tokens WHERE token_hash = ?',
+    ).get(tokenHash) as { user_id: string; expires_at: number } | undefined;
     return row ? { userId: row.user_id, expiresAt: new Date(row.expires_at) } : null;
   }
 
@@ -241,20 +262,27 @@ export class Repository implements ChangeFeed {
   }
 
   addResetToken(userId: string, tokenHash: string, expiresAt: Date): void {
-    this.statement('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      tokenHash, userId, expiresAt.getTime());
+    this.statement(
+      'INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(tokenHash, userId, expiresAt.getTime());
   }
 
   /** The user a reset token was issued to, once: the token is gone afterwards. */
   takeResetToken(tokenHash: string, now: Date): string | null {
-    const row = this.statement('SELECT user_id, expires_at FROM reset_tokens WHERE token_hash = ?').get(tokenHash) as
-      | { user_id: string; expires_at: number }
-      | undefined;
+    const row = this.statement(
+      'SELECT user_id, expires_at FROM reset_tokens WHERE token_hash = ?',
+    ).get(tokenHash) as { user_id: string; expires_at: number } | undefined;
     this.statement('DELETE FROM reset_tokens WHERE token_hash = ?').run(tokenHash);
     return row && row.expires_at > now.getTime() ? row.user_id : null;
   }
 
-  saveVerificationCode(code: { userId: string; phone: string; salt: string; codeHash: string; expiresAt: Date }): void {
+  saveVerificationCode(code: {
+    userId: string;
+    phone: string;
+    salt: string;
+    codeHash: string;
+    expiresAt: Date;
+  }): void {
     this.statement(
       `INSERT INTO verification_codes (user_id, phone, salt, code_hash, expires_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id, phone) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
@@ -262,15 +290,23 @@ export class Repository implements ChangeFeed {
     ).run(code.userId, code.phone, code.salt, code.codeHash, code.expiresAt.getTime());
   }
 
-  findVerificationCode(userId: string, phone: string): { salt: string; codeHash: string; expiresAt: Date } | null {
+  findVerificationCode(
+    userId: string,
+    phone: string,
+  ): { salt: string; codeHash: string; expiresAt: Date } | null {
     const row = this.statement(
       'SELECT salt, code_hash, expires_at FROM verification_codes WHERE user_id = ? AND phone = ?',
     ).get(userId, phone) as { salt: string; code_hash: string; expires_at: number } | undefined;
-    return row ? { salt: row.salt, codeHash: row.code_hash, expiresAt: new Date(row.expires_at) } : null;
+    return row
+      ? { salt: row.salt, codeHash: row.code_hash, expiresAt: new Date(row.expires_at) }
+      : null;
   }
 
   removeVerificationCode(userId: string, phone: string): void {
-    this.statement('DELETE FROM verification_codes WHERE user_id = ? AND phone = ?').run(userId, phone);
+    this.statement('DELETE FROM verification_codes WHERE user_id = ? AND phone = ?').run(
+      userId,
+      phone,
+    );
   }
 
   // Categories
@@ -280,7 +316,14 @@ export class Repository implements ChangeFeed {
   }
 
   findCategory(catname: string): MainCategory | null {
-    return this.select<MainCategory>(Collections.categories, `json_extract(doc, '$.catname') = ?`, [catname], 'created_at, rowid')[0] ?? null;
+    return (
+      this.select<MainCategory>(
+        Collections.categories,
+        `json_extract(doc, '$.catname') = ?`,
+        [catname],
+        'created_at, rowid',
+      )[0] ?? null
+    );
   }
 
   insertSubcategory(subcategory: NewRecord<SubCategory>, createdAt?: Date): SubCategory {
@@ -291,7 +334,9 @@ export class Repository implements ChangeFeed {
   listCategories(limit?: number): MainCategory[] {
     return limit === undefined
       ? this.select<MainCategory>(Collections.categories, '1', [], 'created_at, rowid')
-      : this.select<MainCategory>(Collections.categories, '1', [], 'created_at, rowid LIMIT ?', [limit]);
+      : this.select<MainCategory>(Collections.categories, '1', [], 'created_at, rowid LIMIT ?', [
+          limit,
+        ]);
   }
 
   listSubcategoriesOf(catname: string): SubCategory[] {
@@ -329,26 +374,47 @@ export class Repository implements ChangeFeed {
   /** Approved ads, newest first, optionally of one main category or one sub-category. */
   listApprovedAds(filter: { mainservice?: string; service?: string } = {}): Ad[] {
     if (filter.mainservice !== undefined) {
-      return this.select<Ad>(Collections.ads,
+      return this.select<Ad>(
+        Collections.ads,
         `json_extract(doc, '$.isvalide') = 1 AND json_extract(doc, '$.mainservice') = ?`,
-        [filter.mainservice], 'created_at DESC, rowid DESC');
+        [filter.mainservice],
+        'created_at DESC, rowid DESC',
+      );
     }
     if (filter.service !== undefined) {
-      return this.select<Ad>(Collections.ads,
+      return this.select<Ad>(
+        Collections.ads,
         `json_extract(doc, '$.isvalide') = 1 AND json_extract(doc, '$.service') = ?`,
-        [filter.service], 'created_at DESC, rowid DESC');
+        [filter.service],
+        'created_at DESC, rowid DESC',
+      );
     }
-    return this.select<Ad>(Collections.ads, `json_extract(doc, '$.isvalide') = 1`, [], 'created_at DESC, rowid DESC');
+    return this.select<Ad>(
+      Collections.ads,
+      `json_extract(doc, '$.isvalide') = 1`,
+      [],
+      'created_at DESC, rowid DESC',
+    );
   }
 
   /** Ads waiting for staff approval, oldest first, so that the longest waiting come first. */
   listAdsUnderReview(): Ad[] {
-    return this.select<Ad>(Collections.ads, `json_extract(doc, '$.isvalide') = 0`, [], 'created_at, rowid');
+    return this.select<Ad>(
+      Collections.ads,
+      `json_extract(doc, '$.isvalide') = 0`,
+      [],
+      'created_at, rowid',
+    );
   }
 
   /** One user's ads, oldest first, so that the newest is last. */
   listAdsOf(userId: string): Ad[] {
-    return this.select<Ad>(Collections.ads, `json_extract(doc, '$.userId') = ?`, [userId], 'created_at, rowid');
+    return this.select<Ad>(
+      Collections.ads,
+      `json_extract(doc, '$.userId') = ?`,
+      [userId],
+      'created_at, rowid',
+    );
   }
 
   // Deals
@@ -367,12 +433,22 @@ export class Repository implements ChangeFeed {
 
   /** Deals addressed to a provider, newest first. */
   listDealsOfProvider(userId: string): Deal[] {
-    return this.select<Deal>(Collections.deals, `json_extract(doc, '$.userOnerId') = ?`, [userId], 'created_at DESC, rowid DESC');
+    return this.select<Deal>(
+      Collections.deals,
+      `json_extract(doc, '$.userOnerId') = ?`,
+      [userId],
+      'created_at DESC, rowid DESC',
+    );
   }
 
   /** Deals a customer opened, newest first. */
   listDealsOfCustomer(userId: string): Deal[] {
-    return this.select<Deal>(Collections.deals, `json_extract(doc, '$.customerId') = ?`, [userId], 'created_at DESC, rowid DESC');
+    return this.select<Deal>(
+      Collections.deals,
+      `json_extract(doc, '$.customerId') = ?`,
+      [userId],
+      'created_at DESC, rowid DESC',
+    );
   }
 
   // Banks, company ads, reports, verified phones
@@ -382,7 +458,13 @@ export class Repository implements ChangeFeed {
   }
 
   listActiveBanks(limit: number): BankAccount[] {
-    return this.select<BankAccount>(Collections.banks, `json_extract(doc, '$.valid') = 1`, [], 'created_at, rowid LIMIT ?', [limit]);
+    return this.select<BankAccount>(
+      Collections.banks,
+      `json_extract(doc, '$.valid') = 1`,
+      [],
+      'created_at, rowid LIMIT ?',
+      [limit],
+    );
   }
 
   /** Stores a company ad whose `key` is its own id. */
@@ -396,12 +478,21 @@ export class Repository implements ChangeFeed {
   }
 
   listVisibleCompanyAds(): CompanyAd[] {
-    return this.select<CompanyAd>(Collections.companyAds, `json_extract(doc, '$.visable') = 1`, [], 'created_at DESC, rowid DESC');
+    return this.select<CompanyAd>(
+      Collections.companyAds,
+      `json_extract(doc, '$.visable') = 1`,
+      [],
+      'created_at DESC, rowid DESC',
+    );
   }
 
   listHiddenCompanyAdsOf(userId: string): CompanyAd[] {
-    return this.select<CompanyAd>(Collections.companyAds,
-      `json_extract(doc, '$.visable') = 0 AND json_extract(doc, '$.userId') = ?`, [userId], 'created_at DESC, rowid DESC');
+    return this.select<CompanyAd>(
+      Collections.companyAds,
+      `json_extract(doc, '$.visable') = 0 AND json_extract(doc, '$.userId') = ?`,
+      [userId],
+      'created_at DESC, rowid DESC',
+    );
   }
 
   insertAbuseReport(report: NewRecord<AbuseReport>): AbuseReport {
@@ -410,36 +501,61 @@ export class Repository implements ChangeFeed {
 
   /** Records a verified number once per user; verifying it again refreshes the record. */
   saveVerifiedPhone(phone: NewRecord<VerifiedPhone>): VerifiedPhone {
-    const existing = this.select<VerifiedPhone>(Collections.verifiedPhones,
-      `json_extract(doc, '$.userId') = ? AND json_extract(doc, '$.userphone') = ?`, [phone.userId, phone.userphone], 'rowid');
+    const existing = this.select<VerifiedPhone>(
+      Collections.verifiedPhones,
+      `json_extract(doc, '$.userId') = ? AND json_extract(doc, '$.userphone') = ?`,
+      [phone.userId, phone.userphone],
+      'rowid',
+    );
     const first = existing[0];
-    return first ? this.update<VerifiedPhone>(Collections.verifiedPhones, first._id, phone)!
+    return first
+      ? this.update<VerifiedPhone>(Collections.verifiedPhones, first._id, phone)!
       : this.insert<VerifiedPhone>(Collections.verifiedPhones, phone);
   }
 
   findVerifiedPhones(userphone: string): VerifiedPhone[] {
-    return this.select<VerifiedPhone>(Collections.verifiedPhones, `json_extract(doc, '$.userphone') = ?`, [userphone], 'created_at, rowid');
+    return this.select<VerifiedPhone>(
+      Collections.verifiedPhones,
+      `json_extract(doc, '$.userphone') = ?`,
+      [userphone],
+      'created_at, rowid',
+    );
   }
 
   // Outbox
 
   addOutbox(kind: OutboxKind, to: string, body: string): OutboxMessage {
     const message: OutboxMessage = { _id: newId(), kind, to, body, createdAt: new Date() };
-    this.statement('INSERT INTO outbox (id, kind, recipient, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      message._id, kind, to, body, message.createdAt.getTime());
+    this.statement(
+      'INSERT INTO outbox (id, kind, recipient, body, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(message._id, kind, to, body, message.createdAt.getTime());
     return message;
   }
 
   /** Sent messages, newest first. */
   listOutbox(): OutboxMessage[] {
-    const rows = this.statement('SELECT * FROM outbox ORDER BY created_at DESC, rowid DESC').all() as {
-      id: string; kind: OutboxKind; recipient: string; body: string; created_at: number;
+    const rows = this.statement(
+      'SELECT * FROM outbox ORDER BY created_at DESC, rowid DESC',
+    ).all() as {
+      id: string;
+      kind: OutboxKind;
+      recipient: string;
+      body: string;
+      created_at: number;
     }[];
-    return rows.map((row) => ({ _id: row.id, kind: row.kind, to: row.recipient, body: row.body, createdAt: new Date(row.created_at) }));
+    return rows.map((row) => ({
+      _id: row.id,
+      kind: row.kind,
+      to: row.recipient,
+      body: row.body,
+      createdAt: new Date(row.created_at),
+    }));
   }
 
   countRecords(collection: CollectionName): number {
-    return this.statement(`SELECT count(*) FROM ${this.tableOf(collection)}`).pluck().get() as number;
+    return this.statement(`SELECT count(*) FROM ${this.tableOf(collection)}`)
+      .pluck()
+      .get() as number;
   }
 
   // Internals
@@ -496,29 +612,54 @@ export class Repository implements ChangeFeed {
   }
 
   private fromRow<T extends Stored>(row: DocumentRow): T {
-    return { _id: row.id, ...(JSON.parse(row.doc) as object), createdAt: new Date(row.created_at) } as unknown as T;
+    return {
+      _id: row.id,
+      ...(JSON.parse(row.doc) as object),
+      createdAt: new Date(row.created_at),
+    } as unknown as T;
   }
 
-  private insert<T extends Stored>(collection: CollectionName, fields: NewRecord<T>, createdAt = new Date(), id = newId()): T {
+  private insert<T extends Stored>(
+    collection: CollectionName,
+    fields: NewRecord<T>,
+    createdAt = new Date(),
+    id = newId(),
+  ): T {
     const { _id: _ignoredId, createdAt: _ignoredDate, ...doc } = fields as Record<string, unknown>;
     this.statement(`INSERT INTO ${collection} (id, created_at, doc) VALUES (?, ?, ?)`).run(
-      id, createdAt.getTime(), JSON.stringify(doc));
+      id,
+      createdAt.getTime(),
+      JSON.stringify(doc),
+    );
     const stored = this.get<T>(collection, id)!;
     this.emit(collection, id, stored as unknown as Document);
     return stored;
   }
 
   private get<T extends Stored>(collection: CollectionName, id: string): T | null {
-    const row = this.statement(`SELECT id, created_at, doc FROM ${collection} WHERE id = ?`).get(id) as DocumentRow | undefined;
+    const row = this.statement(`SELECT id, created_at, doc FROM ${collection} WHERE id = ?`).get(
+      id,
+    ) as DocumentRow | undefined;
     return row ? this.fromRow<T>(row) : null;
   }
 
-  private update<T extends Stored>(collection: CollectionName, id: string, patch: Partial<NewRecord<T>>): T | null {
-    const row = this.statement(`SELECT doc FROM ${collection} WHERE id = ?`).get(id) as { doc: string } | undefined;
+  private update<T extends Stored>(
+    collection: CollectionName,
+    id: string,
+    patch: Partial<NewRecord<T>>,
+  ): T | null {
+    const row = this.statement(`SELECT doc FROM ${collection} WHERE id = ?`).get(id) as
+      { doc: string } | undefined;
     if (!row) return null;
-    const { _id: _ignoredId, createdAt: _ignoredDate, ...changes } = patch as Record<string, unknown>;
+    const {
+      _id: _ignoredId,
+      createdAt: _ignoredDate,
+      ...changes
+    } = patch as Record<string, unknown>;
     // A field left out of the patch keeps its value; it is never cleared by an undefined.
-    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+    const given = Object.fromEntries(
+      Object.entries(changes).filter(([, value]) => value !== undefined),
+    );
     const doc = { ...(JSON.parse(row.doc) as object), ...given };
     this.statement(`UPDATE ${collection} SET doc = ? WHERE id = ?`).run(JSON.stringify(doc), id);
     const stored = this.get<T>(collection, id)!;
@@ -539,8 +680,9 @@ export class Repository implements ChangeFeed {
     order: string,
     trailing: readonly number[] = [],
   ): T[] {
-    const rows = this.statement(`SELECT id, created_at, doc FROM ${collection} WHERE ${where} ORDER BY ${order}`).all(
-      ...params.map(bindable), ...trailing) as DocumentRow[];
+    const rows = this.statement(
+      `SELECT id, created_at, doc FROM ${collection} WHERE ${where} ORDER BY ${order}`,
+    ).all(...params.map(bindable), ...trailing) as DocumentRow[];
     return rows.map((row) => this.fromRow<T>(row));
   }
 }

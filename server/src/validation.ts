@@ -12,7 +12,9 @@ function describe(issue: Issue): string {
     case 'invalid_value':
       return `must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`;
     case 'too_small':
-      return issue.origin === 'string' && Number(issue.minimum) === 1 ? 'must not be empty' : `must be at least ${String(issue.minimum)}`;
+      return issue.origin === 'string' && Number(issue.minimum) === 1
+        ? 'must not be empty'
+        : `must be at least ${String(issue.minimum)}`;
     case 'too_big':
       return `must be at most ${String(issue.maximum)}`;
     case 'invalid_format':
@@ -26,14 +28,25 @@ function describe(issue: Issue): string {
 function matchFailed(issue: Issue, argumentNames: readonly string[], given: number): MethodError {
   const [position, ...rest] = issue.path;
   if (position === undefined) {
-    return new MethodError(400, issue.code === 'too_big' ? 'Match failed: too many arguments'
-      : `Match failed: ${argumentNames[given] ?? 'an argument'} is missing`);
+    return new MethodError(
+      400,
+      issue.code === 'too_big'
+        ? 'Match failed: too many arguments'
+        : `Match failed: ${argumentNames[given] ?? 'an argument'} is missing`,
+    );
   }
-  const field = rest.length > 0 ? rest.map(String).join('.') : (argumentNames[Number(position)] ?? String(position));
+  const field =
+    rest.length > 0
+      ? rest.map(String).join('.')
+      : (argumentNames[Number(position)] ?? String(position));
   return new MethodError(400, `Match failed: ${field} ${describe(issue)}`);
 }
 
-export function parseArguments<T>(schema: z.ZodType<T>, params: readonly unknown[], argumentNames: readonly string[]): T {
+export function parseArguments<T>(
+  schema: z.ZodType<T>,
+  params: readonly unknown[],
+  argumentNames: readonly string[],
+): T {
   const parsed = schema.safeParse(params);
   if (parsed.success) return parsed.data;
   throw matchFailed(parsed.error.issues[0]!, argumentNames, params.length);

@@ -7,7 +7,15 @@ import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
 /** What the web build is made from: any of these newer than the build makes it stale. */
-const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'config', 'package.json', 'package-lock.json', 'babel.config.js'];
+const BUILD_INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'config',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 /** Remembers which backend origin a build points at, since the settings are baked into it. */
 const ORIGIN_FILE = '.origin';
@@ -16,7 +24,10 @@ function newestChange(target: string): number {
   if (!existsSync(target)) return 0;
   const stat = statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(target).reduce((newest, name) => Math.max(newest, newestChange(path.join(target, name))), stat.mtimeMs);
+  return readdirSync(target).reduce(
+    (newest, name) => Math.max(newest, newestChange(path.join(target, name))),
+    stat.mtimeMs,
+  );
 }
 
 /** Why the web build in `outDir` must be made again for `origin`, or null when it is current. */
@@ -24,9 +35,13 @@ export function staleBuildReason(outDir: string, origin: string): string | null 
   const index = path.join(outDir, 'index.html');
   if (!existsSync(index)) return 'no web build yet';
   const originFile = path.join(outDir, ORIGIN_FILE);
-  const builtOrigin = existsSync(originFile) ? readFileSync(originFile, 'utf8').trim() : DEFAULT_DEVELOPMENT_ORIGIN;
+  const builtOrigin = existsSync(originFile)
+    ? readFileSync(originFile, 'utf8').trim()
+    : DEFAULT_DEVELOPMENT_ORIGIN;
   if (builtOrigin !== origin) return `the build points at ${builtOrigin}`;
-  const newest = Math.max(...BUILD_INPUTS.map((input) => newestChange(path.join(REPO_ROOT, input))));
+  const newest = Math.max(
+    ...BUILD_INPUTS.map((input) => newestChange(path.join(REPO_ROOT, input))),
+  );
   return newest > statSync(index).mtimeMs ? 'the sources changed since the last build' : null;
 }
 
@@ -34,7 +49,11 @@ export function staleBuildReason(outDir: string, origin: string): string | null 
  * Exports the web app into `outDir` with the development settings moved to `origin`. The
  * bundler's cache is cleared because the settings are inlined when modules are transformed.
  */
-export function buildWebApp(outDir: string, origin: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export function buildWebApp(
+  outDir: string,
+  origin: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
   const buildEnv: NodeJS.ProcessEnv = {
     ...env,
     EXPO_OFFLINE: '1',
@@ -48,7 +67,8 @@ export function buildWebApp(outDir: string, origin: string, env: NodeJS.ProcessE
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code !== 0) return reject(new Error(`the web build failed (${signal ?? `exit code ${code}`})`));
+      if (code !== 0)
+        return reject(new Error(`the web build failed (${signal ?? `exit code ${code}`})`));
       writeFileSync(path.join(outDir, ORIGIN_FILE), `${origin}\n`);
       resolve();
     });
@@ -56,7 +76,11 @@ export function buildWebApp(outDir: string, origin: string, env: NodeJS.ProcessE
 }
 
 /** Builds the web app into `outDir` unless the build there is current; says why it built. */
-export async function ensureWebBuild(outDir: string, origin: string, print: (line: string) => void): Promise<void> {
+export async function ensureWebBuild(
+  outDir: string,
+  origin: string,
+  print: (line: string) => void,
+): Promise<void> {
   const reason = staleBuildReason(outDir, origin);
   if (!reason) return;
   print(`Building the web app (${reason})...`);

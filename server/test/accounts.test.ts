@@ -7,7 +7,10 @@ import { DdpTestClient } from './support/ddpClient';
 
 let backend: RunningBackend;
 const clients: DdpTestClient[] = [];
-const digest = (password: string) => ({ digest: createHash('sha256').update(password).digest('hex'), algorithm: 'sha-256' });
+const digest = (password: string) => ({
+  digest: createHash('sha256').update(password).digest('hex'),
+  algorithm: 'sha-256',
+});
 
 async function client(): Promise<DdpTestClient> {
   const opened = await DdpTestClient.connect(backend.wsUrl);
@@ -31,7 +34,12 @@ describe('createUser', () => {
   it('creates the account, signs the connection in and publishes the user document', async () => {
     const c = await client();
     const result = await c.createUser('nadia', 'Nadia@Example.test', 'pw-nadia');
-    expect(result).toEqual({ id: expect.any(String), token: expect.any(String), tokenExpires: expect.any(Date), type: 'password' });
+    expect(result).toEqual({
+      id: expect.any(String),
+      token: expect.any(String),
+      tokenExpires: expect.any(Date),
+      type: 'password',
+    });
     expect(result.tokenExpires.getTime()).toBeGreaterThan(Date.now() + 80 * 24 * 3600 * 1000);
     expect(c.docs('users')).toEqual([
       {
@@ -44,20 +52,44 @@ describe('createUser', () => {
   });
 
   it.each([
-    ['the same user name in another case', { username: 'SAMIR', email: 'other@example.test' }, 403, 'Username already exists.'],
-    ['the same e-mail address', { username: 'other', email: 'SAMIR@example.test' }, 403, 'Email already exists.'],
-    ['an empty user name', { username: '  ', email: 'e1@example.test' }, 400, 'Match failed: username must not be empty'],
-    ['a malformed address', { username: 'e2', email: 'not-an-address' }, 400, 'Match failed: email must be a valid email'],
+    [
+      'the same user name in another case',
+      { username: 'SAMIR', email: 'other@example.test' },
+      403,
+      'Username already exists.',
+    ],
+    [
+      'the same e-mail address',
+      { username: 'other', email: 'SAMIR@example.test' },
+      403,
+      'Email already exists.',
+    ],
+    [
+      'an empty user name',
+      { username: '  ', email: 'e1@example.test' },
+      400,
+      'Match failed: username must not be empty',
+    ],
+    [
+      'a malformed address',
+      { username: 'e2', email: 'not-an-address' },
+      400,
+      'Match failed: email must be a valid email',
+    ],
   ])('refuses %s', async (_case, fields, code, reason) => {
     const c = await client();
     const before = backend.repository.countRecords('users');
-    await expect(c.callError('createUser', { ...fields, password: digest('pw') })).resolves.toMatchObject({ error: code, reason });
+    await expect(
+      c.callError('createUser', { ...fields, password: digest('pw') }),
+    ).resolves.toMatchObject({ error: code, reason });
     expect(backend.repository.countRecords('users')).toBe(before);
   });
 
   it('refuses an account without a password', async () => {
     const c = await client();
-    await expect(c.callError('createUser', { username: 'nopw', email: 'nopw@example.test' })).resolves.toMatchObject({ error: 400 });
+    await expect(
+      c.callError('createUser', { username: 'nopw', email: 'nopw@example.test' }),
+    ).resolves.toMatchObject({ error: 400 });
   });
 });
 
@@ -69,14 +101,19 @@ describe('login', () => {
   ])('signs in by %s', async (_case, user) => {
     const c = await client();
     const selector = 'id' in user ? { id: userId } : user;
-    const result = await c.call<{ id: string }>('login', { user: selector, password: digest('correct horse') });
+    const result = await c.call<{ id: string }>('login', {
+      user: selector,
+      password: digest('correct horse'),
+    });
     expect(result.id).toBe(userId);
     expect(c.docs('users')).toEqual([expect.objectContaining({ _id: userId, username: 'Samir' })]);
   });
 
   it('takes a plain-text password from clients that send one', async () => {
     const c = await client();
-    await expect(c.call('login', { user: { username: 'Samir' }, password: 'correct horse' })).resolves.toMatchObject({ id: userId });
+    await expect(
+      c.call('login', { user: { username: 'Samir' }, password: 'correct horse' }),
+    ).resolves.toMatchObject({ id: userId });
   });
 
   it.each([
@@ -100,7 +137,11 @@ describe('login', () => {
     expect(backend.repository.findLoginToken(token)).toBeNull();
     expect(backend.repository.findLoginToken(hashSecret(token))).toMatchObject({ userId });
     const second = await client();
-    await expect(second.call('login', { resume: token })).resolves.toMatchObject({ id: userId, token, type: 'resume' });
+    await expect(second.call('login', { resume: token })).resolves.toMatchObject({
+      id: userId,
+      token,
+      type: 'resume',
+    });
     expect(second.docs('users')).toHaveLength(1);
   });
 
@@ -109,7 +150,11 @@ describe('login', () => {
     [
       'expired',
       () => {
-        backend.repository.addLoginToken(userId, hashSecret('old-token'), new Date(Date.now() - 1000));
+        backend.repository.addLoginToken(
+          userId,
+          hashSecret('old-token'),
+          new Date(Date.now() - 1000),
+        );
         return 'old-token';
       },
     ],
@@ -125,9 +170,16 @@ describe('login', () => {
     const c = await client();
     const { token } = await c.loginWithPassword('Samir', 'correct horse');
     await c.call('logout');
-    expect(c.dataMessages('users').at(-1)).toEqual({ msg: 'removed', collection: 'users', id: userId });
+    expect(c.dataMessages('users').at(-1)).toEqual({
+      msg: 'removed',
+      collection: 'users',
+      id: userId,
+    });
     const report = { userId, name: 'n', email: 'e', information: 'i' };
-    await expect(c.callError('Requst.maine', report)).resolves.toMatchObject({ error: 401, reason: 'You must be signed in' });
+    await expect(c.callError('Requst.maine', report)).resolves.toMatchObject({
+      error: 401,
+      reason: 'You must be signed in',
+    });
     await expect(c.callError('login', { resume: token })).resolves.toMatchObject({ error: 403 });
   });
 
@@ -144,28 +196,50 @@ describe('login', () => {
   it('allows five attempts per connection in ten seconds', async () => {
     const c = await client();
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      await expect(c.callError('login', { user: { username: 'Samir' }, password: digest('wrong') })).resolves.toMatchObject({ error: 403 });
+      await expect(
+        c.callError('login', { user: { username: 'Samir' }, password: digest('wrong') }),
+      ).resolves.toMatchObject({ error: 403 });
     }
-    const limited = await c.callError('login', { user: { username: 'Samir' }, password: digest('correct horse') });
-    expect(limited).toMatchObject({ error: 'too-many-requests', details: { timeToReset: expect.any(Number) } });
-    expect(limited.reason).toMatch(/^Error, too many requests\. Please slow down\. You must wait (10|9) seconds before trying again\.$/);
+    const limited = await c.callError('login', {
+      user: { username: 'Samir' },
+      password: digest('correct horse'),
+    });
+    expect(limited).toMatchObject({
+      error: 'too-many-requests',
+      details: { timeToReset: expect.any(Number) },
+    });
+    expect(limited.reason).toMatch(
+      /^Error, too many requests\. Please slow down\. You must wait (10|9) seconds before trying again\.$/,
+    );
     const other = await client();
-    await expect(other.loginWithPassword('Samir', 'correct horse')).resolves.toMatchObject({ id: userId });
+    await expect(other.loginWithPassword('Samir', 'correct horse')).resolves.toMatchObject({
+      id: userId,
+    });
   });
 });
 
 describe('password reset', () => {
   it('answers alike for known and unknown addresses and mails only the account holder', async () => {
     const c = await client();
-    await expect(c.call('reset-password', { email: 'samir@example.test' })).resolves.toBeUndefined();
-    await expect(c.call('reset-password', { email: 'stranger@example.test' })).resolves.toBeUndefined();
+    await expect(
+      c.call('reset-password', { email: 'samir@example.test' }),
+    ).resolves.toBeUndefined();
+    await expect(
+      c.call('reset-password', { email: 'stranger@example.test' }),
+    ).resolves.toBeUndefined();
     const mails = backend.repository.listOutbox().filter((m) => m.kind === 'mail');
     expect(mails.map((m) => m.to)).toEqual(['samir@example.test']);
 
     const token = /reset-password\/([\w-]+)/.exec(mails[0]!.body)![1]!;
-    await expect(c.call('resetPassword', token, digest('new horse'))).resolves.toMatchObject({ id: userId });
-    await expect(c.callError('resetPassword', token, digest('again'))).resolves.toMatchObject({ error: 403 });
+    await expect(c.call('resetPassword', token, digest('new horse'))).resolves.toMatchObject({
+      id: userId,
+    });
+    await expect(c.callError('resetPassword', token, digest('again'))).resolves.toMatchObject({
+      error: 403,
+    });
     const next = await client();
-    await expect(next.loginWithPassword('Samir', 'new horse')).resolves.toMatchObject({ id: userId });
+    await expect(next.loginWithPassword('Samir', 'new horse')).resolves.toMatchObject({
+      id: userId,
+    });
   });
 });

@@ -20,7 +20,10 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 it('simpleddp with its login plugin connects, signs in, calls, subscribes and sees a change', async () => {
-  const server = new simpleDDP({ endpoint: backend.wsUrl, SocketConstructor: WebSocket, reconnectInterval: 60_000 }, [simpleDDPLogin]);
+  const server = new simpleDDP(
+    { endpoint: backend.wsUrl, SocketConstructor: WebSocket, reconnectInterval: 60_000 },
+    [simpleDDPLogin],
+  );
   try {
     await server.connect();
     const login = await server.login({ user: { username: 'simple' }, password: 'simple-password' });
@@ -41,8 +44,13 @@ it('simpleddp with its login plugin connects, signs in, calls, subscribes and se
     backend.repository.setAdApproved(adId, true);
     await changed;
 
-    await expect(server.call('Locations.deletprofile', { _id: 'missing' })).rejects.toMatchObject({ error: 404, reason: 'Ad not found' });
-    expect(server.collection('users').fetch()).toEqual([expect.objectContaining({ id: login.id, username: 'simple' })]);
+    await expect(server.call('Locations.deletprofile', { _id: 'missing' })).rejects.toMatchObject({
+      error: 404,
+      reason: 'Ad not found',
+    });
+    expect(server.collection('users').fetch()).toEqual([
+      expect.objectContaining({ id: login.id, username: 'simple' }),
+    ]);
   } finally {
     await server.disconnect();
   }
@@ -50,7 +58,11 @@ it('simpleddp with its login plugin connects, signs in, calls, subscribes and se
 
 it('@meteorrn/core in Node connects, signs in, calls, subscribes and sees a change', async () => {
   const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-  const peer = spawn(tsx, [join(__dirname, 'support', 'meteorrnPeer.ts'), backend.wsUrl, 'rn', 'rn-password'], { stdio: ['pipe', 'pipe', 'pipe'] });
+  const peer = spawn(
+    tsx,
+    [join(__dirname, 'support', 'meteorrnPeer.ts'), backend.wsUrl, 'rn', 'rn-password'],
+    { stdio: ['pipe', 'pipe', 'pipe'] },
+  );
   const steps: Record<string, unknown>[] = [];
   let stderr = '';
   peer.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
@@ -60,13 +72,25 @@ it('@meteorrn/core in Node connects, signs in, calls, subscribes and sees a chan
     const step = JSON.parse(line) as Record<string, unknown>;
     steps.push(step);
     if (step.step === 'subscribed') {
-      const ad = backend.repository.listAdsOf(String(steps.find((s) => s.step === 'logged-in')?.userId)).at(-1)!;
+      const ad = backend.repository
+        .listAdsOf(String(steps.find((s) => s.step === 'logged-in')?.userId))
+        .at(-1)!;
       backend.repository.setAdApproved(ad._id, true);
       peer.stdin.write('go\n');
     }
   }
-  expect({ code: await exited, stderr: stderr.includes('Error') ? stderr : '' }).toEqual({ code: 0, stderr: '' });
-  expect(steps.map((s) => s.step)).toEqual(['connected', 'logged-in', 'called', 'subscribed', 'changed', 'error']);
+  expect({ code: await exited, stderr: stderr.includes('Error') ? stderr : '' }).toEqual({
+    code: 0,
+    stderr: '',
+  });
+  expect(steps.map((s) => s.step)).toEqual([
+    'connected',
+    'logged-in',
+    'called',
+    'subscribed',
+    'changed',
+    'error',
+  ]);
   expect(steps[1]).toMatchObject({ username: 'rn', userId: expect.any(String) });
   expect(steps[3]).toMatchObject({ isvalide: false });
   expect(steps[5]).toEqual({ step: 'error', error: 404, reason: 'Ad not found' });

@@ -16,7 +16,9 @@ function get(path: string): Promise<{ status: number; body: string; type: string
     const req = request({ host: '127.0.0.1', port: backend.port, path, method: 'GET' }, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'] }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'] }),
+      );
     });
     req.on('error', reject);
     req.end();

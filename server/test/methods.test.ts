@@ -29,17 +29,28 @@ const hasDocuments = (value: unknown): boolean => /imageuri[1-4]/.test(JSON.stri
 describe('categories and banks', () => {
   beforeAll(() => {
     const repo = backend.repository;
-    const heavy = repo.insertCategory({ catname: 'heavy', catArabic: 'معدات ثقيلة', catUri: 'u1' }, new Date(1000));
+    const heavy = repo.insertCategory(
+      { catname: 'heavy', catArabic: 'معدات ثقيلة', catUri: 'u1' },
+      new Date(1000),
+    );
     repo.insertCategory({ catname: 'trucks', catArabic: 'شاحنات', catUri: 'u2' }, new Date(3000));
     repo.insertCategory({ catname: 'cranes', catArabic: 'رافعات', catUri: 'u3' }, new Date(2000));
-    repo.insertSubcategory({ subCatname: 'loader', subCatArabic: 'شيول', subCatUri: 's1', catId: heavy._id });
+    repo.insertSubcategory({
+      subCatname: 'loader',
+      subCatArabic: 'شيول',
+      subCatUri: 's1',
+      catId: heavy._id,
+    });
     repo.insertBank({ arabicname: 'بنك أ', account: 'SA01', valid: true }, new Date(1000));
     repo.insertBank({ arabicname: 'بنك ب', account: 'SA02', valid: false }, new Date(2000));
     repo.insertBank({ arabicname: 'بنك ج', account: 'SA03', valid: true }, new Date(3000));
   });
 
   it('lists at most `total` main categories, oldest first', async () => {
-    const two = await anonymous.call<{ catname: string; createdAt: Date }[]>('catogery.findCatogery-limit', { total: 2 });
+    const two = await anonymous.call<{ catname: string; createdAt: Date }[]>(
+      'catogery.findCatogery-limit',
+      { total: 2 },
+    );
     expect(two.map((c) => c.catname)).toEqual(['heavy', 'cranes']);
     expect(two[0]!.createdAt).toEqual(new Date(1000));
     const all = await anonymous.call<unknown[]>('catogery.findCatogery-limit', { total: 108 });
@@ -47,23 +58,34 @@ describe('categories and banks', () => {
   });
 
   it('lists the sub-categories of a main category by its key', async () => {
-    await expect(anonymous.call('subcatogery.findCatogery-limit', { catname: 'heavy' })).resolves.toEqual([
+    await expect(
+      anonymous.call('subcatogery.findCatogery-limit', { catname: 'heavy' }),
+    ).resolves.toEqual([
       expect.objectContaining({ subCatname: 'loader', catId: expect.any(String) }),
     ]);
-    await expect(anonymous.call('subcatogery.findCatogery-limit', { catname: 'trucks' })).resolves.toEqual([]);
+    await expect(
+      anonymous.call('subcatogery.findCatogery-limit', { catname: 'trucks' }),
+    ).resolves.toEqual([]);
   });
 
   it('lists only active bank accounts, at most `total`', async () => {
-    const banks = await anonymous.call<{ account: string }[]>('banks.findbankactive', { total: 22, valid: true });
+    const banks = await anonymous.call<{ account: string }[]>('banks.findbankactive', {
+      total: 22,
+      valid: true,
+    });
     expect(banks.map((b) => b.account)).toEqual(['SA01', 'SA03']);
-    await expect(anonymous.call('banks.findbankactive', { total: 1, valid: false })).resolves.toHaveLength(1);
+    await expect(
+      anonymous.call('banks.findbankactive', { total: 1, valid: false }),
+    ).resolves.toHaveLength(1);
   });
 
   it('serves the category list over HTTP for any origin', async () => {
     const response = await fetch(`${backend.httpUrl}/publications/category.list-all`);
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    const body = (await response.json()) as { categorymaine: { catname: string; createdAt: unknown }[] };
+    const body = (await response.json()) as {
+      categorymaine: { catname: string; createdAt: unknown }[];
+    };
     expect(body.categorymaine.map((c) => c.catname)).toEqual(['heavy', 'cranes', 'trucks']);
     expect(body.categorymaine[0]!.createdAt).toEqual({ $date: 1000 });
   });
@@ -83,21 +105,35 @@ describe('ads', () => {
     });
     expect(ads.at(-1)!._id).toMatch(/^[23456789A-HJ-NP-Za-km-z]{17}$/);
     expect(ads[0]).toMatchObject({ catArabic: 'شاحنات' });
-    const more = await provider.call<Ad[]>('Locations.profile', newAdRecord({ brandName: 'second', mainservice: 'unknown' }));
+    const more = await provider.call<Ad[]>(
+      'Locations.profile',
+      newAdRecord({ brandName: 'second', mainservice: 'unknown' }),
+    );
     expect(more.map((ad) => ad.brandName)).toEqual(['نقليات المدينة', 'second']);
     expect(more[1]).not.toHaveProperty('catArabic');
   });
 
   it('public searches show approved ads only, without documents', async () => {
-    const [ad] = await provider.call<Ad[]>('Locations.profile', newAdRecord({ mainservice: 'cranes', service: 'crane-50t' }));
-    await provider.call('Locations.profileupdateextr', { iditem: ad!._id, imageuri1: 'd1', imageuri2: 'd2', imageuri3: 'd3', imageuri4: 'd4' });
+    const [ad] = await provider.call<Ad[]>(
+      'Locations.profile',
+      newAdRecord({ mainservice: 'cranes', service: 'crane-50t' }),
+    );
+    await provider.call('Locations.profileupdateextr', {
+      iditem: ad!._id,
+      imageuri1: 'd1',
+      imageuri2: 'd2',
+      imageuri3: 'd3',
+      imageuri4: 'd4',
+    });
     const searches: [string, unknown[]][] = [
       ['serchProvidersAllVaide', []],
       ['Locations.findprofileBycatmain', [{ mainservice: 'cranes' }]],
       ['serchProviders', ['crane-50t']],
       ['Locations.findprofileOn', [{ userId: providerId }]],
     ];
-    const latest = (await provider.call<Ad[]>('Locations.findprofileOn', { userId: providerId })).at(-1)!;
+    const latest = (
+      await provider.call<Ad[]>('Locations.findprofileOn', { userId: providerId })
+    ).at(-1)!;
     for (const [name, args] of searches) {
       const found = await customer.call<Ad[]>(name, ...args);
       expect(found.some((a) => a._id === latest._id)).toBe(false);
@@ -120,10 +156,27 @@ describe('ads', () => {
   it('the owner updates, documents and removes an ad', async () => {
     const ad = (await provider.call<Ad[]>('Locations.profile', newAdRecord())).at(-1)!;
     await provider.call('Locations.profileupdate', {
-      iditem: ad._id, userImage: 'img', usename: 'provider', mainservice: 'trucks', serviceid: 's', service: 'dump-truck',
-      price: 250, disscount: 10, phone: '0500000002', photo: 'photo', serviceinfo: 'info', servicetime: 'من 8 ص - 5 م', brandName: 'new',
+      iditem: ad._id,
+      userImage: 'img',
+      usename: 'provider',
+      mainservice: 'trucks',
+      serviceid: 's',
+      service: 'dump-truck',
+      price: 250,
+      disscount: 10,
+      phone: '0500000002',
+      photo: 'photo',
+      serviceinfo: 'info',
+      servicetime: 'من 8 ص - 5 م',
+      brandName: 'new',
     });
-    expect(backend.repository.getAd(ad._id)).toMatchObject({ price: 250, disscount: 10, brandName: 'new', isvalide: false, userId: providerId });
+    expect(backend.repository.getAd(ad._id)).toMatchObject({
+      price: 250,
+      disscount: 10,
+      brandName: 'new',
+      isvalide: false,
+      userId: providerId,
+    });
     await provider.call('Locations.deletprofile', { userId: providerId, _id: ad._id });
     expect(backend.repository.getAd(ad._id)).toBeNull();
   });
@@ -137,9 +190,19 @@ describe('deals', () => {
   });
 
   it('records a deal for the caller, addressed to the ad owner', async () => {
-    dealId = await customer.call<string>('Activity.profile', dealRecord(ad, { userOnerId: 'forged' }));
+    dealId = await customer.call<string>(
+      'Activity.profile',
+      dealRecord(ad, { userOnerId: 'forged' }),
+    );
     const deal = backend.repository.getDeal(dealId)!;
-    expect(deal).toMatchObject({ customerId, customername: 'customer', userOnerId: providerId, reqAppend: 'onprogress', stause: false, customerRate: 0 });
+    expect(deal).toMatchObject({
+      customerId,
+      customername: 'customer',
+      userOnerId: providerId,
+      reqAppend: 'onprogress',
+      stause: false,
+      customerRate: 0,
+    });
     expect(deal.customerPhone).toBeUndefined();
     expect(deal).not.toHaveProperty('compelet');
   });
@@ -149,70 +212,158 @@ describe('deals', () => {
     expect(forProvider.map((d) => d._id)).toEqual([dealId]);
     expect(forProvider[0]!.createdAt).toBeInstanceOf(Date);
     await expect(customer.call('serchActivityByuser', customerId)).resolves.toHaveLength(1);
-    for (const [name, id] of [['serchActivityBayuserid', providerId], ['serchActivityByuser', customerId], ['serchActivityBayuserid', null], ['serchActivityByuser', null]] as const) {
+    for (const [name, id] of [
+      ['serchActivityBayuserid', providerId],
+      ['serchActivityByuser', customerId],
+      ['serchActivityBayuserid', null],
+      ['serchActivityByuser', null],
+    ] as const) {
       await expect(stranger.call(name, id)).resolves.toEqual([]);
       await expect(anonymous.call(name, id)).resolves.toEqual([]);
     }
   });
 
   it('follows the marks of both sides and the rating', async () => {
-    await provider.call('Activity.updateLink', { id: dealId, stause: true, compelet: false, reqAppend: 'cancelled' });
-    expect(backend.repository.getDeal(dealId)).toMatchObject({ stause: true, compelet: false, reqAppend: 'cancelled' });
-    await customer.call('Activity.updateLink', { id: dealId, stause: true, compelet: true, reqAppend: 'ok' });
-    await customer.call('Activity.updateRating', { id: dealId, customerRate: 4, customerComment: 'جيد' });
-    expect(backend.repository.getDeal(dealId)).toMatchObject({ stause: true, compelet: true, reqAppend: 'ok', customerRate: 4, customerComment: 'جيد' });
+    await provider.call('Activity.updateLink', {
+      id: dealId,
+      stause: true,
+      compelet: false,
+      reqAppend: 'cancelled',
+    });
+    expect(backend.repository.getDeal(dealId)).toMatchObject({
+      stause: true,
+      compelet: false,
+      reqAppend: 'cancelled',
+    });
+    await customer.call('Activity.updateLink', {
+      id: dealId,
+      stause: true,
+      compelet: true,
+      reqAppend: 'ok',
+    });
+    await customer.call('Activity.updateRating', {
+      id: dealId,
+      customerRate: 4,
+      customerComment: 'جيد',
+    });
+    expect(backend.repository.getDeal(dealId)).toMatchObject({
+      stause: true,
+      compelet: true,
+      reqAppend: 'ok',
+      customerRate: 4,
+      customerComment: 'جيد',
+    });
   });
 });
 
 describe('profile and phone verification', () => {
   it('stores the profile for the caller and keeps the backend flag', async () => {
     backend.repository.setAccountAllowed(customerId, false);
-    await customer.call('userProfile', { userImage: 'avatar2', phone: '0511111111', userId: providerId });
-    expect(backend.repository.findUserById(customerId)!.profile).toEqual({ alow: false, userImage: 'avatar2', phone: '0511111111', userId: customerId });
+    await customer.call('userProfile', {
+      userImage: 'avatar2',
+      phone: '0511111111',
+      userId: providerId,
+    });
+    expect(backend.repository.findUserById(customerId)!.profile).toEqual({
+      alow: false,
+      userImage: 'avatar2',
+      phone: '0511111111',
+      userId: customerId,
+    });
     expect(backend.repository.findUserById(providerId)!.profile.phone).toBeUndefined();
-    await customer.waitFor((m) => m.msg === 'changed' && m.collection === 'users' && (m.fields as { profile?: { phone?: string } }).profile?.phone === '0511111111');
+    await customer.waitFor(
+      (m) =>
+        m.msg === 'changed' &&
+        m.collection === 'users' &&
+        (m.fields as { profile?: { phone?: string } }).profile?.phone === '0511111111',
+    );
     backend.repository.setAccountAllowed(customerId, true);
   });
 
   it('sends the code by SMS and verifies the number only with that code', async () => {
     await customer.call('requestsms', '0511111111', 'vuvizeri code-48213');
-    expect(backend.repository.listOutbox()[0]).toMatchObject({ kind: 'sms', to: '0511111111', body: 'vuvizeri code-48213' });
-    const record = { username: 'customer', userphone: '0511111111', userId: customerId, code: '48214' };
-    await expect(customer.callError('Coustomer1.maine', record)).resolves.toMatchObject({ error: 403, reason: 'Wrong verification code' });
-    await expect(stranger.callError('Coustomer1.maine', { ...record, code: '48213' })).resolves.toMatchObject({ error: 403 });
+    expect(backend.repository.listOutbox()[0]).toMatchObject({
+      kind: 'sms',
+      to: '0511111111',
+      body: 'vuvizeri code-48213',
+    });
+    const record = {
+      username: 'customer',
+      userphone: '0511111111',
+      userId: customerId,
+      code: '48214',
+    };
+    await expect(customer.callError('Coustomer1.maine', record)).resolves.toMatchObject({
+      error: 403,
+      reason: 'Wrong verification code',
+    });
+    await expect(
+      stranger.callError('Coustomer1.maine', { ...record, code: '48213' }),
+    ).resolves.toMatchObject({ error: 403 });
     await expect(anonymous.call('coustomerSearchbyphone', '0511111111')).resolves.toEqual([]);
     await customer.call('Coustomer1.maine', { ...record, code: '48213' });
     await expect(anonymous.call('coustomerSearchbyphone', '0511111111')).resolves.toEqual([
-      expect.objectContaining({ username: 'customer', userphone: '0511111111', userId: customerId }),
+      expect.objectContaining({
+        username: 'customer',
+        userphone: '0511111111',
+        userId: customerId,
+      }),
     ]);
-    await expect(customer.callError('Coustomer1.maine', { ...record, code: '48213' })).resolves.toMatchObject({ error: 403 });
+    await expect(
+      customer.callError('Coustomer1.maine', { ...record, code: '48213' }),
+    ).resolves.toMatchObject({ error: 403 });
   });
 
   it('checks the SMS text and limits sending per user', async () => {
     await expect(stranger.callError('requestsms', '0522222222', 'hello')).resolves.toMatchObject({
-      error: 400, reason: 'Match failed: text must be "vuvizeri code-" followed by five digits',
+      error: 400,
+      reason: 'Match failed: text must be "vuvizeri code-" followed by five digits',
     });
-    for (const code of ['10000', '10001', '10002']) await stranger.call('requestsms', '0522222222', `vuvizeri code-${code}`);
-    await expect(stranger.callError('requestsms', '0533333333', 'vuvizeri code-10003')).resolves.toMatchObject({ error: 'too-many-requests' });
+    for (const code of ['10000', '10001', '10002'])
+      await stranger.call('requestsms', '0522222222', `vuvizeri code-${code}`);
+    await expect(
+      stranger.callError('requestsms', '0533333333', 'vuvizeri code-10003'),
+    ).resolves.toMatchObject({ error: 'too-many-requests' });
   });
 });
 
 describe('company ads and reports', () => {
   it('a new company ad is hidden until staff show it', async () => {
     const id = await customer.call<string>('Company.maine', {
-      userId: providerId, username: 'forged', companyname: 'شركة', terms: 't', detils: 'd', phone: '0500000003', city: 'جدة',
+      userId: providerId,
+      username: 'forged',
+      companyname: 'شركة',
+      terms: 't',
+      detils: 'd',
+      phone: '0500000003',
+      city: 'جدة',
     });
     await expect(anonymous.call('company.findReq-maine', { visable: true })).resolves.toEqual([]);
     await expect(anonymous.call('company.findReq-maine', { visable: false })).resolves.toEqual([]);
-    await expect(customer.call('company.findReq-maine', { visable: false })).resolves.toHaveLength(1);
+    await expect(customer.call('company.findReq-maine', { visable: false })).resolves.toHaveLength(
+      1,
+    );
     backend.repository.setCompanyAdVisible(id, true);
     await expect(anonymous.call('company.findReq-maine', { visable: true })).resolves.toEqual([
-      expect.objectContaining({ _id: id, key: id, userId: customerId, username: 'customer', visable: true, complete: false, like: 0 }),
+      expect.objectContaining({
+        _id: id,
+        key: id,
+        userId: customerId,
+        username: 'customer',
+        visable: true,
+        complete: false,
+        like: 0,
+      }),
     ]);
   });
 
   it('stores an abuse report as the caller’s', async () => {
-    await customer.call('Requst.maine', { userId: providerId, name: 'n', email: 'e@example.test', information: 'spam' });
+    await customer.call('Requst.maine', {
+      userId: providerId,
+      name: 'n',
+      email: 'e@example.test',
+      information: 'spam',
+    });
     expect(backend.repository.countRecords('abuseReports')).toBe(1);
   });
 });
@@ -223,11 +374,23 @@ describe('argument checks', () => {
     ['catogery.findCatogery-limit', [], 'Match failed: options is missing'],
     ['catogery.findCatogery-limit', ['all'], 'Match failed: options must be an object'],
     ['serchProviders', [5], 'Match failed: subCatname must be a string'],
-    ['Locations.profile', [newAdRecord({ latitude: 200 })], 'Match failed: latitude must be at most 90'],
-    ['Activity.updateLink', [{ id: 'x', stause: true, compelet: true, reqAppend: 'maybe' }], 'Match failed: reqAppend must be one of "ok", "cancelled"'],
+    [
+      'Locations.profile',
+      [newAdRecord({ latitude: 200 })],
+      'Match failed: latitude must be at most 90',
+    ],
+    [
+      'Activity.updateLink',
+      [{ id: 'x', stause: true, compelet: true, reqAppend: 'maybe' }],
+      'Match failed: reqAppend must be one of "ok", "cancelled"',
+    ],
     ['serchProvidersAllVaide', ['extra'], 'Match failed: too many arguments'],
   ])('%s %j is refused with 400', async (name, args, reason) => {
-    await expect(customer.callError(name, ...args)).resolves.toMatchObject({ error: 400, reason, message: `${reason} [400]` });
+    await expect(customer.callError(name, ...args)).resolves.toMatchObject({
+      error: 400,
+      reason,
+      message: `${reason} [400]`,
+    });
   });
 });
 
@@ -236,32 +399,81 @@ describe('authorization', () => {
   let deal: Deal;
   beforeAll(() => {
     othersAd = storedAd(backend.repository, providerId);
-    deal = backend.repository.insertDeal({ ...(dealRecord(othersAd) as Omit<Deal, '_id' | 'createdAt'>), customerId, customername: 'customer' });
+    deal = backend.repository.insertDeal({
+      ...(dealRecord(othersAd) as Omit<Deal, '_id' | 'createdAt'>),
+      customerId,
+      customername: 'customer',
+    });
   });
 
   const adUpdate = () => ({
-    iditem: othersAd._id, userImage: 'x', usename: 'x', mainservice: 'x', serviceid: 'x', service: 'x', price: 1, disscount: 1,
-    phone: 'x', photo: 'x', serviceinfo: 'x', servicetime: 'x', brandName: 'hijacked',
+    iditem: othersAd._id,
+    userImage: 'x',
+    usename: 'x',
+    mainservice: 'x',
+    serviceid: 'x',
+    service: 'x',
+    price: 1,
+    disscount: 1,
+    phone: 'x',
+    photo: 'x',
+    serviceinfo: 'x',
+    servicetime: 'x',
+    brandName: 'hijacked',
   });
   const writes: [string, () => unknown[], number | null][] = [
     ['Locations.profile', () => [newAdRecord()], null],
     ['Locations.profileupdate', () => [adUpdate()], 403],
-    ['Locations.profileupdateextr', () => [{ iditem: othersAd._id, imageuri1: 'a', imageuri2: 'b', imageuri3: 'c', imageuri4: 'd' }], 403],
+    [
+      'Locations.profileupdateextr',
+      () => [
+        { iditem: othersAd._id, imageuri1: 'a', imageuri2: 'b', imageuri3: 'c', imageuri4: 'd' },
+      ],
+      403,
+    ],
     ['Locations.deletprofile', () => [{ userId: providerId, _id: othersAd._id }], 403],
     ['Activity.profile', () => [dealRecord(othersAd)], null],
-    ['Activity.updateLink', () => [{ id: deal._id, stause: true, compelet: true, reqAppend: 'ok' }], 403],
-    ['Activity.updateRating', () => [{ id: deal._id, customerRate: 1, customerComment: 'bad' }], 403],
+    [
+      'Activity.updateLink',
+      () => [{ id: deal._id, stause: true, compelet: true, reqAppend: 'ok' }],
+      403,
+    ],
+    [
+      'Activity.updateRating',
+      () => [{ id: deal._id, customerRate: 1, customerComment: 'bad' }],
+      403,
+    ],
     ['userProfile', () => [{ userImage: 'x', phone: '0500000000', userId: providerId }], null],
     ['requestsms', () => ['0500000000', 'vuvizeri code-12345'], null],
-    ['Coustomer1.maine', () => [{ username: 'provider', userphone: '0500000000', userId: providerId, code: '12345' }], null],
+    [
+      'Coustomer1.maine',
+      () => [{ username: 'provider', userphone: '0500000000', userId: providerId, code: '12345' }],
+      null,
+    ],
     ['Requst.maine', () => [{ userId: providerId, name: 'n', email: 'e', information: 'i' }], null],
-    ['Company.maine', () => [{ userId: providerId, username: 'p', companyname: 'c', terms: 't', detils: 'd', phone: 'p', city: 'c' }], null],
+    [
+      'Company.maine',
+      () => [
+        {
+          userId: providerId,
+          username: 'p',
+          companyname: 'c',
+          terms: 't',
+          detils: 'd',
+          phone: 'p',
+          city: 'c',
+        },
+      ],
+      null,
+    ],
   ];
 
   function snapshot() {
     const repo = backend.repository;
     return {
-      counts: (['ads', 'deals', 'abuseReports', 'companyAds', 'verifiedPhones'] as const).map((c) => repo.countRecords(c)),
+      counts: (['ads', 'deals', 'abuseReports', 'companyAds', 'verifiedPhones'] as const).map((c) =>
+        repo.countRecords(c),
+      ),
       outbox: repo.listOutbox().length,
       ad: repo.getAd(othersAd._id),
       deal: repo.getDeal(deal._id),
@@ -269,27 +481,55 @@ describe('authorization', () => {
     };
   }
 
-  it.each(writes)('%s without sign-in is refused with 401 and changes nothing', async (name, args) => {
-    const before = snapshot();
-    await expect(anonymous.callError(name, ...args())).resolves.toMatchObject({ error: 401, reason: 'You must be signed in' });
-    expect(snapshot()).toEqual(before);
-  });
+  it.each(writes)(
+    '%s without sign-in is refused with 401 and changes nothing',
+    async (name, args) => {
+      const before = snapshot();
+      await expect(anonymous.callError(name, ...args())).resolves.toMatchObject({
+        error: 401,
+        reason: 'You must be signed in',
+      });
+      expect(snapshot()).toEqual(before);
+    },
+  );
 
-  it.each(writes.filter(([, , code]) => code !== null))('%s on someone else’s record is refused with 403', async (name, args) => {
-    const before = snapshot();
-    const error = await stranger.callError(name, ...args());
-    expect(error).toMatchObject({ error: 403, reason: name.startsWith('Locations') ? 'Not your ad' : 'Not your deal' });
-    expect(snapshot()).toEqual(before);
-  });
+  it.each(writes.filter(([, , code]) => code !== null))(
+    '%s on someone else’s record is refused with 403',
+    async (name, args) => {
+      const before = snapshot();
+      const error = await stranger.callError(name, ...args());
+      expect(error).toMatchObject({
+        error: 403,
+        reason: name.startsWith('Locations') ? 'Not your ad' : 'Not your deal',
+      });
+      expect(snapshot()).toEqual(before);
+    },
+  );
 
   it('the provider may mark a deal but not rate it', async () => {
-    await expect(provider.callError('Activity.updateRating', { id: deal._id, customerRate: 5, customerComment: 'self' })).resolves.toMatchObject({ error: 403 });
+    await expect(
+      provider.callError('Activity.updateRating', {
+        id: deal._id,
+        customerRate: 5,
+        customerComment: 'self',
+      }),
+    ).resolves.toMatchObject({ error: 403 });
   });
 
   it('an unknown ad or deal is 404', async () => {
-    await expect(stranger.callError('Locations.deletprofile', { _id: 'missing' })).resolves.toMatchObject({ error: 404, reason: 'Ad not found' });
-    await expect(stranger.callError('Activity.updateLink', { id: 'missing', stause: true, compelet: true, reqAppend: 'ok' })).resolves.toMatchObject({
-      error: 404, reason: 'Deal not found',
+    await expect(
+      stranger.callError('Locations.deletprofile', { _id: 'missing' }),
+    ).resolves.toMatchObject({ error: 404, reason: 'Ad not found' });
+    await expect(
+      stranger.callError('Activity.updateLink', {
+        id: 'missing',
+        stause: true,
+        compelet: true,
+        reqAppend: 'ok',
+      }),
+    ).resolves.toMatchObject({
+      error: 404,
+      reason: 'Deal not found',
     });
   });
 });

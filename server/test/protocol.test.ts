@@ -56,7 +56,9 @@ describe('handshake', () => {
   });
 
   it('refuses upgrades on other paths', async () => {
-    await expect(DdpTestClient.open(backend.wsUrl.replace('/websocket', '/other'))).rejects.toThrow();
+    await expect(
+      DdpTestClient.open(backend.wsUrl.replace('/websocket', '/other')),
+    ).rejects.toThrow();
   });
 });
 
@@ -66,9 +68,19 @@ describe('malformed input', () => {
     ['a list', '[1,2]', 'Parse error', undefined],
     ['no msg', '{"foo":1}', 'Bad request', { foo: 1 }],
     ['an unknown msg', '{"msg":"bogus"}', 'Bad request', { msg: 'bogus' }],
-    ['params that are not a list', '{"msg":"method","id":"1","method":"x","params":"a"}', 'Bad request', { msg: 'method', id: '1', method: 'x', params: 'a' }],
+    [
+      'params that are not a list',
+      '{"msg":"method","id":"1","method":"x","params":"a"}',
+      'Bad request',
+      { msg: 'method', id: '1', method: 'x', params: 'a' },
+    ],
     ['a sub without a name', '{"msg":"sub","id":"9"}', 'Bad request', { msg: 'sub', id: '9' }],
-    ['a second connect', '{"msg":"connect","version":"1","support":["1"]}', 'Already connected', undefined],
+    [
+      'a second connect',
+      '{"msg":"connect","version":"1","support":["1"]}',
+      'Already connected',
+      undefined,
+    ],
   ])('%s gets an error and the connection goes on', async (_case, raw, reason, offending) => {
     const client = await track(DdpTestClient.connect(backend.wsUrl));
     client.sendRaw(raw);
@@ -82,7 +94,11 @@ describe('malformed input', () => {
     const client = await track(DdpTestClient.open(backend.wsUrl));
     const method = { msg: 'method', id: '1', method: 'serchProvidersAllVaide', params: [] };
     client.send(method);
-    await expect(client.waitFor((m) => m.msg === 'error')).resolves.toEqual({ msg: 'error', reason: 'Must connect first', offendingMessage: method });
+    await expect(client.waitFor((m) => m.msg === 'error')).resolves.toEqual({
+      msg: 'error',
+      reason: 'Must connect first',
+      offendingMessage: method,
+    });
     client.send({ msg: 'connect', version: '1', support: ['1'] });
     await client.waitFor((m) => m.msg === 'connected');
     await expectServes(client);
@@ -91,7 +107,14 @@ describe('malformed input', () => {
   it('an oversized frame closes only that connection', async () => {
     const other = await track(DdpTestClient.connect(backend.wsUrl));
     const client = await track(DdpTestClient.connect(backend.wsUrl));
-    client.sendRaw(JSON.stringify({ msg: 'method', id: '1', method: 'x', params: ['a'.repeat(1024 * 1024 + 10)] }));
+    client.sendRaw(
+      JSON.stringify({
+        msg: 'method',
+        id: '1',
+        method: 'x',
+        params: ['a'.repeat(1024 * 1024 + 10)],
+      }),
+    );
     expect(await client.closedWith()).toBe(1009);
     await expectServes(other);
     await expectServes(await track(DdpTestClient.connect(backend.wsUrl)));
@@ -106,7 +129,12 @@ describe('methods', () => {
     expect(result).toEqual({
       msg: 'result',
       id: 'm1',
-      error: { error: 404, reason: "Method 'nope' not found", message: "Method 'nope' not found [404]", errorType: 'Meteor.Error' },
+      error: {
+        error: 404,
+        reason: "Method 'nope' not found",
+        message: "Method 'nope' not found [404]",
+        errorType: 'Meteor.Error',
+      },
     });
     const after = client.received.slice(client.received.indexOf(result) + 1);
     expect(after[0]).toEqual({ msg: 'updated', methods: ['m1'] });
@@ -115,7 +143,10 @@ describe('methods', () => {
   it('runs one connection in order while other connections go on', async () => {
     const slow = await track(DdpTestClient.connect(backend.wsUrl));
     const fast = await track(DdpTestClient.connect(backend.wsUrl));
-    const slowCalls = [slow.createUser('orderly', 'orderly@example.test', 'pw-orderly'), slow.call('catogery.findCatogery-limit', { total: 1 })];
+    const slowCalls = [
+      slow.createUser('orderly', 'orderly@example.test', 'pw-orderly'),
+      slow.call('catogery.findCatogery-limit', { total: 1 }),
+    ];
     await fast.call('catogery.findCatogery-limit', { total: 1 });
     expect(slow.received.some((m) => m.msg === 'result')).toBe(false);
     await Promise.all(slowCalls);
@@ -124,26 +155,36 @@ describe('methods', () => {
   });
 
   it('writes dates as EJSON', async () => {
-    backend.repository.insertCategory({ catname: 'dated', catArabic: 'مؤرخ', catUri: 'u' }, new Date(1_700_000_000_000));
+    backend.repository.insertCategory(
+      { catname: 'dated', catArabic: 'مؤرخ', catUri: 'u' },
+      new Date(1_700_000_000_000),
+    );
     const client = await track(DdpTestClient.connect(backend.wsUrl));
     const raw: string[] = [];
     client.socket.on('message', (data) => raw.push(data.toString()));
     await client.call('catogery.findCatogery-limit', { total: 10 });
-    expect(raw.find((text) => text.includes('"result"'))).toContain('"createdAt":{"$date":1700000000000}');
+    expect(raw.find((text) => text.includes('"result"'))).toContain(
+      '"createdAt":{"$date":1700000000000}',
+    );
   });
 });
 
 describe('heartbeats', () => {
   let quick: RunningBackend;
   beforeAll(async () => {
-    quick = await startTestBackend({ ddp: { pingIntervalMs: 60, pingTimeoutMs: 120, connectTimeoutMs: 150 } });
+    quick = await startTestBackend({
+      ddp: { pingIntervalMs: 60, pingTimeoutMs: 120, connectTimeoutMs: 150 },
+    });
   });
   afterAll(() => quick.close());
 
   it('answers pings with their id', async () => {
     const client = await track(DdpTestClient.connect(backend.wsUrl));
     client.send({ msg: 'ping', id: 'p1' });
-    await expect(client.waitFor((m) => m.msg === 'pong')).resolves.toEqual({ msg: 'pong', id: 'p1' });
+    await expect(client.waitFor((m) => m.msg === 'pong')).resolves.toEqual({
+      msg: 'pong',
+      id: 'p1',
+    });
     client.send({ msg: 'ping' });
     await expect(client.waitFor((m) => m.msg === 'pong')).resolves.toEqual({ msg: 'pong' });
   });
@@ -178,13 +219,20 @@ describe('merge box', () => {
     await client.unsubscribe(first.id);
     expect(client.dataMessages('provider').filter((m) => m.msg === 'removed')).toHaveLength(0);
     await client.unsubscribe(second.id);
-    expect(client.dataMessages('provider').at(-1)).toEqual({ msg: 'removed', collection: 'provider', id: ad._id });
+    expect(client.dataMessages('provider').at(-1)).toEqual({
+      msg: 'removed',
+      collection: 'provider',
+      id: ad._id,
+    });
   });
 
   it('an unknown publication answers nosub with 404', async () => {
     const client = await track(DdpTestClient.connect(backend.wsUrl));
     const { ready } = await client.subscribe('nothing.here', {});
-    expect(ready).toMatchObject({ msg: 'nosub', error: { error: 404, reason: "Subscription 'nothing.here' not found" } });
+    expect(ready).toMatchObject({
+      msg: 'nosub',
+      error: { error: 404, reason: "Subscription 'nothing.here' not found" },
+    });
   });
 
   it('merges the fields of several sources and clears what none holds', () => {
@@ -206,6 +254,10 @@ describe('merge box', () => {
 });
 
 it('EJSON dates survive a round trip and other records stay as they are', () => {
-  const value = { at: new Date(5), list: [{ $date: 'not a number' }], nested: { $date: 7, extra: 1 } };
+  const value = {
+    at: new Date(5),
+    list: [{ $date: 'not a number' }],
+    nested: { $date: 7, extra: 1 },
+  };
   expect(fromEJSON(JSON.parse(JSON.stringify(toEJSON(value))))).toEqual(value);
 });

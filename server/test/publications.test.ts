@@ -28,13 +28,21 @@ describe('Provider.list', () => {
   let ad: Ad;
   beforeAll(async () => {
     ad = (await provider.call<Ad[]>('Locations.profile', newAdRecord())).at(-1)!;
-    await provider.call('Locations.profileupdateextr', { iditem: ad._id, imageuri1: 'd1', imageuri2: 'd2', imageuri3: 'd3', imageuri4: 'd4' });
+    await provider.call('Locations.profileupdateextr', {
+      iditem: ad._id,
+      imageuri1: 'd1',
+      imageuri2: 'd2',
+      imageuri3: 'd3',
+      imageuri4: 'd4',
+    });
   });
 
   it('follows approval and removal: the owner sees every change, others only approved ads without documents', async () => {
     const { ready } = await provider.subscribe('Provider.list', { userId: providerId });
     expect(ready.msg).toBe('ready');
-    expect(provider.docs('provider')).toEqual([expect.objectContaining({ _id: ad._id, isvalide: false, imageuri1: 'd1' })]);
+    expect(provider.docs('provider')).toEqual([
+      expect.objectContaining({ _id: ad._id, isvalide: false, imageuri1: 'd1' }),
+    ]);
     await customer.subscribe('Provider.list', { userId: providerId });
     expect(customer.docs('provider')).toEqual([]);
     const bystanderBefore = bystander.dataMessages().length;
@@ -67,10 +75,20 @@ describe('Activityoner.pub.list', () => {
 
     const dealId = await customer.call<string>('Activity.profile', dealRecord(ad));
     const added = await provider.waitFor((m) => m.msg === 'added' && m.collection === 'activity');
-    expect(added).toMatchObject({ id: dealId, fields: { userOnerId: providerId, createdAt: expect.any(Date) } });
+    expect(added).toMatchObject({
+      id: dealId,
+      fields: { userOnerId: providerId, createdAt: expect.any(Date) },
+    });
 
-    await customer.call('Activity.updateLink', { id: dealId, stause: false, compelet: false, reqAppend: 'cancelled' });
-    await expect(provider.waitFor((m) => m.msg === 'changed' && m.id === dealId)).resolves.toMatchObject({
+    await customer.call('Activity.updateLink', {
+      id: dealId,
+      stause: false,
+      compelet: false,
+      reqAppend: 'cancelled',
+    });
+    await expect(
+      provider.waitFor((m) => m.msg === 'changed' && m.id === dealId),
+    ).resolves.toMatchObject({
       fields: { reqAppend: 'cancelled', compelet: false },
     });
     await settle();

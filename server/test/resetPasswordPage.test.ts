@@ -21,7 +21,11 @@ async function resetLinkFor(email: string): Promise<string> {
 }
 
 const post = (link: string, fields: Record<string, string>) =>
-  fetch(link, { method: 'POST', body: new URLSearchParams(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  fetch(link, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -34,7 +38,9 @@ afterAll(() => backend.close());
 
 describe('the password reset page', () => {
   it('shows a form, refuses a bad entry, sets the new password once, and ends the old sessions', async () => {
-    const { token: oldSession } = (await (await client()).loginWithPassword('hind', 'old password')) as { token: string };
+    const { token: oldSession } = (await (
+      await client()
+    ).loginWithPassword('hind', 'old password')) as { token: string };
     const link = await resetLinkFor('hind@example.test');
     expect(new URL(link).pathname).toMatch(/^\/reset-password\/[\w-]+$/);
 
@@ -43,20 +49,38 @@ describe('the password reset page', () => {
     expect(form.headers.get('referrer-policy')).toBe('no-referrer');
     expect(await form.text()).toContain('name="password"');
 
-    expect((await post(link, { password: 'new password', confirmation: 'other' })).status).toBe(400);
+    expect((await post(link, { password: 'new password', confirmation: 'other' })).status).toBe(
+      400,
+    );
     expect((await post(link, { password: 'short', confirmation: 'short' })).status).toBe(400);
-    expect((await post(link, { password: 'new password', confirmation: 'new password' })).status).toBe(200);
-    expect((await post(link, { password: 'third one!', confirmation: 'third one!' })).status).toBe(410);
+    expect(
+      (await post(link, { password: 'new password', confirmation: 'new password' })).status,
+    ).toBe(200);
+    expect((await post(link, { password: 'third one!', confirmation: 'third one!' })).status).toBe(
+      410,
+    );
 
-    await expect((await client()).loginWithPassword('hind', 'new password')).resolves.toMatchObject({ id: expect.any(String) });
-    await expect((await client()).callError('login', { user: { username: 'hind' }, password: 'old password' })).resolves.toMatchObject({ error: 403 });
-    await expect((await client()).callError('login', { resume: oldSession })).resolves.toMatchObject({ error: 403 });
+    await expect((await client()).loginWithPassword('hind', 'new password')).resolves.toMatchObject(
+      { id: expect.any(String) },
+    );
+    await expect(
+      (await client()).callError('login', { user: { username: 'hind' }, password: 'old password' }),
+    ).resolves.toMatchObject({ error: 403 });
+    await expect(
+      (await client()).callError('login', { resume: oldSession }),
+    ).resolves.toMatchObject({ error: 403 });
   });
 
-  it.each([['/reset-password/'], ['/reset-password/unknown-token']])('answers %s without a valid token', async (path) => {
-    const get = await fetch(`${backend.httpUrl}${path}`);
-    expect(get.status).toBe(path.endsWith('/') ? 404 : 200);
-    const spent = await post(`${backend.httpUrl}${path}`, { password: 'new password', confirmation: 'new password' });
-    expect([404, 410]).toContain(spent.status);
-  });
+  it.each([['/reset-password/'], ['/reset-password/unknown-token']])(
+    'answers %s without a valid token',
+    async (path) => {
+      const get = await fetch(`${backend.httpUrl}${path}`);
+      expect(get.status).toBe(path.endsWith('/') ? 404 : 200);
+      const spent = await post(`${backend.httpUrl}${path}`, {
+        password: 'new password',
+        confirmation: 'new password',
+      });
+      expect([404, 410]).toContain(spent.status);
+    },
+  );
 });

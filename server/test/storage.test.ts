@@ -36,7 +36,13 @@ it('a database file keeps its records and schema version across reopening', asyn
 it('npm run server starts, serves and stops cleanly on SIGTERM', async () => {
   const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
   const server = spawn(tsx, [join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', DATABASE_PATH: join(folder, 'main.sqlite'), APP_MODE: 'test', LOG_LEVEL: 'info' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATABASE_PATH: join(folder, 'main.sqlite'),
+      APP_MODE: 'test',
+      LOG_LEVEL: 'info',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

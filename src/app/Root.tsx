@@ -25,7 +25,10 @@ export function Root({ store, controller, children }: RootProps) {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
-        <View style={[styles.root, { direction: layoutDirection.isRTL ? 'rtl' : 'ltr' }]} testID="root">
+        <View
+          style={[styles.root, { direction: layoutDirection.isRTL ? 'rtl' : 'ltr' }]}
+          testID="root"
+        >
           {children}
           <PlatformHost />
         </View>

@@ -26,7 +26,11 @@ import type { AppStore } from './store';
 
 /** The app's long-lived parts, made once at start-up and shared by every screen. */
 export function composeApp(store: AppStore) {
-  const connection = createAppConnection({ serverUrl: settings.SERVER_URL, tokenStore: protectedStorage, lifecycle: appLifecycle });
+  const connection = createAppConnection({
+    serverUrl: settings.SERVER_URL,
+    tokenStore: protectedStorage,
+    lifecycle: appLifecycle,
+  });
   const rootSwitch = createRootSwitch();
   const containerRef = createNavigationContainerRef();
   const navigator = createAppNavigator(rootSwitch, containerRef);

@@ -13,7 +13,11 @@ export interface Credentials {
 function isCredentials(value: unknown): value is Credentials {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
-  return typeof record.username === 'string' && typeof record.email === 'string' && typeof record.password === 'string';
+  return (
+    typeof record.username === 'string' &&
+    typeof record.email === 'string' &&
+    typeof record.password === 'string'
+  );
 }
 
 /** The stored credentials record, or null when none is stored or it is not one. */

@@ -14,7 +14,14 @@ describe('debug log', () => {
 
   it.each([
     ['a credentials record', { username: 'amal', email: 'amal', password: 'hunter22' }],
-    ['a nested login argument', { params: [{ user: { email: 'a@b.sa' }, password: { digest: 'hunter22', algorithm: 'sha-256' } }] }],
+    [
+      'a nested login argument',
+      {
+        params: [
+          { user: { email: 'a@b.sa' }, password: { digest: 'hunter22', algorithm: 'sha-256' } },
+        ],
+      },
+    ],
     ['a secret inside a message', new Error('upload refused for key ssssssecretvalue42 hunter22')],
     ['a secret inside a string', 'token=ssssssecretvalue42'],
   ])('never holds a password or secret setting: %s', (_label, detail) => {

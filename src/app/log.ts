@@ -32,7 +32,11 @@ function scrubText(text: string): string {
 function redact(value: unknown, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') return scrubText(value);
   if (value instanceof Error) {
-    return { name: value.name, message: scrubText(value.message), ...(redact({ ...value }, seen) as object) };
+    return {
+      name: value.name,
+      message: scrubText(value.message),
+      ...(redact({ ...value }, seen) as object),
+    };
   }
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[circular]';

@@ -16,7 +16,12 @@ export function start(): void {
   installBase64();
   const store = createAppStore();
   const app = composeApp(store);
-  const controller = createRootController({ settings, store, push, fetch: (...args) => fetch(...args) });
+  const controller = createRootController({
+    settings,
+    store,
+    push,
+    fetch: (...args) => fetch(...args),
+  });
   registerApp(APP_NAME, () => (
     <Root store={store} controller={controller}>
       <AppNavigation app={app} />

@@ -43,7 +43,10 @@ describe('local storage', () => {
     const { storage } = setUp();
     await storage.storeData('user', credentials);
     await storage.storeData('user', { ...credentials, email: 'other@example.sa' });
-    await expect(storage.getData('user')).resolves.toEqual({ ...credentials, email: 'other@example.sa' });
+    await expect(storage.getData('user')).resolves.toEqual({
+      ...credentials,
+      email: 'other@example.sa',
+    });
     await storage.removeData('user');
     await expect(storage.getData('user')).resolves.toBeNull();
     await expect(storage.removeData('user')).resolves.toBeUndefined();
@@ -74,11 +77,26 @@ describe('local storage', () => {
   });
 
   it.each([
-    ['write', (s: ReturnType<typeof createLocalStorage>) => s.storeData('ad1', { like: true }), "can't store value"],
-    ['delete', (s: ReturnType<typeof createLocalStorage>) => s.removeData('ad1'), "can't store value"],
-    ['read', (s: ReturnType<typeof createLocalStorage>) => s.getData('ad1'), "can't read value from storage"],
+    [
+      'write',
+      (s: ReturnType<typeof createLocalStorage>) => s.storeData('ad1', { like: true }),
+      "can't store value",
+    ],
+    [
+      'delete',
+      (s: ReturnType<typeof createLocalStorage>) => s.removeData('ad1'),
+      "can't store value",
+    ],
+    [
+      'read',
+      (s: ReturnType<typeof createLocalStorage>) => s.getData('ad1'),
+      "can't read value from storage",
+    ],
   ] as const)('logs a failed %s and does not fail the caller', async (what, run, text) => {
-    const storage = createLocalStorage(failing(what === 'read' ? 'read' : 'write'), createFakeProtectedStorage());
+    const storage = createLocalStorage(
+      failing(what === 'read' ? 'read' : 'write'),
+      createFakeProtectedStorage(),
+    );
     await run(storage);
     expect(readLog().map((e) => e.prefix)).toEqual([text]);
   });

@@ -12,6 +12,15 @@ export interface AppConnectionDeps {
 }
 
 /** The app's one connection, over the platform's own WebSocket; created once at start-up. */
-export function createAppConnection({ serverUrl, tokenStore, lifecycle }: AppConnectionDeps): DdpConnection {
-  return createDdpConnection({ url: serverUrl, WebSocket: globalThis.WebSocket, tokenStore, lifecycle });
+export function createAppConnection({
+  serverUrl,
+  tokenStore,
+  lifecycle,
+}: AppConnectionDeps): DdpConnection {
+  return createDdpConnection({
+    url: serverUrl,
+    WebSocket: globalThis.WebSocket,
+    tokenStore,
+    lifecycle,
+  });
 }

@@ -24,7 +24,8 @@ const newAd = {
   servicetime: '',
 };
 
-const adsOf = (connection: DdpConnection, userId: string) => connection.find<Ad>('provider', { userId }, { createdAt: -1 });
+const adsOf = (connection: DdpConnection, userId: string) =>
+  connection.find<Ad>('provider', { userId }, { createdAt: -1 });
 
 describe('the client against the reference backend', () => {
   const database = temporaryDatabase();
@@ -49,9 +50,17 @@ describe('the client against the reference backend', () => {
 
   it('signs in by user name and by e-mail, shows the user, and signing out makes the user null', async () => {
     const { connection, tokenStore } = client();
-    await connection.createUser({ username: 'salem', email: 'salem@example.test', password: 'salem-password' });
+    await connection.createUser({
+      username: 'salem',
+      email: 'salem@example.test',
+      password: 'salem-password',
+    });
     const userId = connection.userId();
-    expect(connection.user()).toMatchObject({ _id: userId, username: 'salem', emails: [{ address: 'salem@example.test' }] });
+    expect(connection.user()).toMatchObject({
+      _id: userId,
+      username: 'salem',
+      emails: [{ address: 'salem@example.test' }],
+    });
     expect(tokenStore.entries.get(RESUME_TOKEN_KEY)).toEqual(expect.any(String));
 
     await connection.logout();
@@ -65,12 +74,18 @@ describe('the client against the reference backend', () => {
     await connection.loginWithPassword('salem', 'salem-password');
     expect(connection.user()).toMatchObject({ _id: userId, username: 'salem' });
 
-    await expect(connection.loginWithPassword('salem', 'wrong')).rejects.toMatchObject({ reason: expect.any(String) });
+    await expect(connection.loginWithPassword('salem', 'wrong')).rejects.toMatchObject({
+      reason: expect.any(String),
+    });
   });
 
   it('shows an ad in the query once the backend approves it', async () => {
     const provider = client();
-    await provider.connection.createUser({ username: 'nora', email: 'nora@example.test', password: 'nora-password' });
+    await provider.connection.createUser({
+      username: 'nora',
+      email: 'nora@example.test',
+      password: 'nora-password',
+    });
     const providerId = provider.connection.userId() as string;
     await createBackendMethods(provider.connection).locationsProfile(newAd);
     const [stored] = backend.repository.listAdsOf(providerId);
@@ -82,21 +97,37 @@ describe('the client against the reference backend', () => {
     expect(adsOf(connection, providerId)).toEqual([]);
 
     backend.repository.setAdApproved(stored?._id as string, true);
-    await when(connection, () => adsOf(connection, providerId).length === 1, 'the approved ad arrives');
-    expect(adsOf(connection, providerId)[0]).toMatchObject({ _id: stored?._id, brandName: 'نقليات المدينة', isvalide: true });
+    await when(
+      connection,
+      () => adsOf(connection, providerId).length === 1,
+      'the approved ad arrives',
+    );
+    expect(adsOf(connection, providerId)[0]).toMatchObject({
+      _id: stored?._id,
+      brandName: 'نقليات المدينة',
+      isvalide: true,
+    });
     expect(adsOf(connection, providerId)[0]?.createdAt).toBeInstanceOf(Date);
     handle.stop();
   });
 
   it('resumes the sign-in on its own after a server restart and fills its subscriptions again', async () => {
     const { connection } = client();
-    await connection.createUser({ username: 'hamad', email: 'hamad@example.test', password: 'hamad-password' });
+    await connection.createUser({
+      username: 'hamad',
+      email: 'hamad@example.test',
+      password: 'hamad-password',
+    });
     const userId = connection.userId() as string;
     const methods = createBackendMethods(connection);
     await methods.locationsProfile(newAd);
     await methods.locationsProfile({ ...newAd, brandName: 'second' });
     const handle = methods.subscribeProviderList({ userId });
-    await when(connection, () => handle.ready && adsOf(connection, userId).length === 2, 'both ads are shown');
+    await when(
+      connection,
+      () => handle.ready && adsOf(connection, userId).length === 2,
+      'both ads are shown',
+    );
     const before = adsOf(connection, userId).map((ad) => ad._id);
 
     const port = backend.port;
@@ -117,7 +148,11 @@ describe('the client against the reference backend', () => {
 
     // The resumed subscription is live: a new ad shows up.
     await methods.locationsProfile({ ...newAd, brandName: 'third' });
-    await when(connection, () => adsOf(connection, userId).length === 3, 'the new ad arrives after the restart');
+    await when(
+      connection,
+      () => adsOf(connection, userId).length === 3,
+      'the new ad arrives after the restart',
+    );
     expect(adsOf(connection, userId)[0]?.brandName).toBe('third');
   });
 });

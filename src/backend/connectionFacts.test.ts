@@ -30,7 +30,13 @@ describe('watchFacts', () => {
     const seen: ReturnType<typeof homeFacts>[] = [];
     watchFacts(harness.connection, homeFacts, (facts) => seen.push(facts));
     expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ user: null, userId: null, status: { status: 'offline' }, loggingIn: false, deals: [] });
+    expect(seen[0]).toMatchObject({
+      user: null,
+      userId: null,
+      status: { status: 'offline' },
+      loggingIn: false,
+      deals: [],
+    });
 
     harness.connection.connect();
     harness.server.latest().handshake();
@@ -43,8 +49,14 @@ describe('watchFacts', () => {
     expect(seen).toHaveLength(before);
 
     await signIn(harness);
-    expect(seen.at(-1)).toMatchObject({ user: { _id: 'u1', username: 'salem' }, userId: 'u1', loggingIn: false });
-    harness.server.latest().receive({ msg: 'added', collection: 'activity', id: 'd1', fields: { userOnerId: 'u1' } });
+    expect(seen.at(-1)).toMatchObject({
+      user: { _id: 'u1', username: 'salem' },
+      userId: 'u1',
+      loggingIn: false,
+    });
+    harness.server
+      .latest()
+      .receive({ msg: 'added', collection: 'activity', id: 'd1', fields: { userOnerId: 'u1' } });
     await settle();
     expect(seen.at(-1)?.deals).toEqual([{ _id: 'd1', userOnerId: 'u1' }]);
 
@@ -81,7 +93,9 @@ describe('useConnectionFacts', () => {
     expect(result.current.status.connected).toBe(true);
     const rendersBefore = renders;
     await act(async () => {
-      harness.server.latest().receive({ msg: 'added', collection: 'provider', id: 'a1', fields: {} });
+      harness.server
+        .latest()
+        .receive({ msg: 'added', collection: 'provider', id: 'a1', fields: {} });
       await settle();
     });
     expect(renders).toBe(rendersBefore);

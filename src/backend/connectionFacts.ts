@@ -11,8 +11,15 @@ export interface ConnectionFacts {
 
 export type FactsSource = Pick<DdpConnection, 'onChange'>;
 
-export function readConnectionFacts(conn: Pick<DdpConnection, 'user' | 'userId' | 'status' | 'loggingIn'>): ConnectionFacts {
-  return { user: conn.user(), userId: conn.userId(), status: conn.status(), loggingIn: conn.loggingIn() };
+export function readConnectionFacts(
+  conn: Pick<DdpConnection, 'user' | 'userId' | 'status' | 'loggingIn'>,
+): ConnectionFacts {
+  return {
+    user: conn.user(),
+    userId: conn.userId(),
+    status: conn.status(),
+    loggingIn: conn.loggingIn(),
+  };
 }
 
 /**
@@ -25,7 +32,9 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   const keysA = Object.keys(a);
   if (keysA.length !== Object.keys(b).length) return false;
   return keysA.every(
-    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
   );
 }
 
@@ -50,7 +59,11 @@ export function createFactsStore<C extends FactsSource, F>(conn: C, compute: (co
  * Recomputes a screen's facts on every change of the connection and hands them on only when
  * they differ from the last ones; the first facts are handed on at once.
  */
-export function watchFacts<C extends FactsSource, F>(conn: C, compute: (conn: C) => F, onFacts: (facts: F) => void): () => void {
+export function watchFacts<C extends FactsSource, F>(
+  conn: C,
+  compute: (conn: C) => F,
+  onFacts: (facts: F) => void,
+): () => void {
   const store = createFactsStore(conn, compute);
   let last = store.getSnapshot();
   onFacts(last);

@@ -5,7 +5,6 @@ import type { BackendMethods } from './methods';
 import { createBackendMethods } from './methods';
 import type { Ad, Deal, NewAdArgs } from './records';
 
-
 jest.setTimeout(30_000);
 
 const PHONE = '0501234567';
@@ -23,16 +22,41 @@ describe('the remote method catalogue against the reference backend', () => {
   async function account(username: string) {
     const { connection } = connectTo(backend);
     open.push(connection);
-    await connection.createUser({ username, email: `${username}@example.test`, password: `${username}-password` });
-    return { conn: connection, methods: createBackendMethods(connection), id: connection.userId() as string };
+    await connection.createUser({
+      username,
+      email: `${username}@example.test`,
+      password: `${username}-password`,
+    });
+    return {
+      conn: connection,
+      methods: createBackendMethods(connection),
+      id: connection.userId() as string,
+    };
   }
 
   beforeAll(async () => {
     backend = await startTestBackend();
-    const { _id: catId } = backend.repository.insertCategory({ catname: 'trucks', catArabic: 'شاحنات', catUri: 'http://127.0.0.1/t.png' });
-    backend.repository.insertCategory({ catname: 'cranes', catArabic: 'رافعات', catUri: 'http://127.0.0.1/c.png' });
-    backend.repository.insertSubcategory({ subCatname: 'dump-truck', subCatArabic: 'قلاب', subCatUri: 'http://127.0.0.1/d.png', catId });
-    backend.repository.insertBank({ arabicname: 'البنك الأهلي', account: 'SA0000000000000000000001', valid: true });
+    const { _id: catId } = backend.repository.insertCategory({
+      catname: 'trucks',
+      catArabic: 'شاحنات',
+      catUri: 'http://127.0.0.1/t.png',
+    });
+    backend.repository.insertCategory({
+      catname: 'cranes',
+      catArabic: 'رافعات',
+      catUri: 'http://127.0.0.1/c.png',
+    });
+    backend.repository.insertSubcategory({
+      subCatname: 'dump-truck',
+      subCatArabic: 'قلاب',
+      subCatUri: 'http://127.0.0.1/d.png',
+      catId,
+    });
+    backend.repository.insertBank({
+      arabicname: 'البنك الأهلي',
+      account: 'SA0000000000000000000001',
+      valid: true,
+    });
     provider = await account('provider1');
     customer = await account('customer1');
   });
@@ -47,41 +71,88 @@ describe('the remote method catalogue against the reference backend', () => {
     expect(categories.map((c) => c.catname).sort()).toEqual(['cranes', 'trucks']);
     expect(categories[0]?.createdAt).toBeInstanceOf(Date);
     await expect(customer.methods.catogeryFindCatogeryLimit({ total: 1 })).resolves.toHaveLength(1);
-    const subcategories = await customer.methods.subcatogeryFindCatogeryLimit({ catname: 'trucks' });
-    expect(subcategories).toEqual([expect.objectContaining({ subCatname: 'dump-truck', subCatArabic: 'قلاب' })]);
+    const subcategories = await customer.methods.subcatogeryFindCatogeryLimit({
+      catname: 'trucks',
+    });
+    expect(subcategories).toEqual([
+      expect.objectContaining({ subCatname: 'dump-truck', subCatArabic: 'قلاب' }),
+    ]);
   });
 
   it('the provider verifies a phone, fills the profile and runs an ad from creation to removal', async () => {
     const { methods, id } = provider;
     await methods.requestsms(PHONE, 'vuvizeri code-12345');
-    expect(backend.repository.listOutbox()[0]).toMatchObject({ to: PHONE, body: 'vuvizeri code-12345' });
-    await methods.coustomer1Maine({ username: 'provider1', userphone: PHONE, userId: id, code: '12345' });
+    expect(backend.repository.listOutbox()[0]).toMatchObject({
+      to: PHONE,
+      body: 'vuvizeri code-12345',
+    });
+    await methods.coustomer1Maine({
+      username: 'provider1',
+      userphone: PHONE,
+      userId: id,
+      code: '12345',
+    });
     await expect(customer.methods.coustomerSearchbyphone(PHONE)).resolves.toEqual([
       expect.objectContaining({ userphone: PHONE, userId: id }),
     ]);
     await methods.userProfile({ userImage: 'http://127.0.0.1/me.png', phone: PHONE, userId: id });
-    await when(provider.conn, () => provider.conn.user()?.profile?.phone === PHONE, 'the profile reaches the user document');
+    await when(
+      provider.conn,
+      () => provider.conn.user()?.profile?.phone === PHONE,
+      'the profile reaches the user document',
+    );
 
     const ad: NewAdArgs = {
-      latitude: 24.47, longitude: 39.61, address: 'المدينة المنورة', mainservice: 'trucks', usename: 'provider1',
-      userImage: 'http://127.0.0.1/me.png', serviceid: 'sub1', service: 'dump-truck', serviceimg: 'http://127.0.0.1/d.png',
-      arservice: 'قلاب', brandName: 'نقليات', phone: PHONE, serviceinfo: '', servicetime: '',
+      latitude: 24.47,
+      longitude: 39.61,
+      address: 'المدينة المنورة',
+      mainservice: 'trucks',
+      usename: 'provider1',
+      userImage: 'http://127.0.0.1/me.png',
+      serviceid: 'sub1',
+      service: 'dump-truck',
+      serviceimg: 'http://127.0.0.1/d.png',
+      arservice: 'قلاب',
+      brandName: 'نقليات',
+      phone: PHONE,
+      serviceinfo: '',
+      servicetime: '',
     };
     const created = await methods.locationsProfile(ad);
     const adId = created[created.length - 1]?._id as string;
     expect(adId).toEqual(expect.any(String));
     await methods.locationsProfileupdateextr({
-      iditem: adId, imageuri1: 'http://127.0.0.1/1.png', imageuri2: 'http://127.0.0.1/2.png',
-      imageuri3: 'http://127.0.0.1/3.png', imageuri4: 'http://127.0.0.1/4.png',
+      iditem: adId,
+      imageuri1: 'http://127.0.0.1/1.png',
+      imageuri2: 'http://127.0.0.1/2.png',
+      imageuri3: 'http://127.0.0.1/3.png',
+      imageuri4: 'http://127.0.0.1/4.png',
     });
     await methods.locationsProfileupdate({
-      iditem: adId, userImage: 'http://127.0.0.1/me.png', usename: 'provider1', mainservice: 'trucks', serviceid: 'sub1',
-      service: 'dump-truck', price: 250, disscount: 10, phone: PHONE, photo: 'http://127.0.0.1/p.png',
-      serviceinfo: 'نقل رمل', servicetime: '24 ساعة', brandName: 'نقليات الرمل',
+      iditem: adId,
+      userImage: 'http://127.0.0.1/me.png',
+      usename: 'provider1',
+      mainservice: 'trucks',
+      serviceid: 'sub1',
+      service: 'dump-truck',
+      price: 250,
+      disscount: 10,
+      phone: PHONE,
+      photo: 'http://127.0.0.1/p.png',
+      serviceinfo: 'نقل رمل',
+      servicetime: '24 ساعة',
+      brandName: 'نقليات الرمل',
     });
     const own = await methods.locationsFindprofileOn({ userId: id });
     expect(own).toEqual([
-      expect.objectContaining({ _id: adId, price: 250, disscount: 10, brandName: 'نقليات الرمل', isvalide: false, imageuri4: 'http://127.0.0.1/4.png' }),
+      expect.objectContaining({
+        _id: adId,
+        price: 250,
+        disscount: 10,
+        brandName: 'نقليات الرمل',
+        isvalide: false,
+        imageuri4: 'http://127.0.0.1/4.png',
+      }),
     ]);
     expect(own[0]?.location.coordinates).toEqual([39.61, 24.47]);
 
@@ -99,7 +170,9 @@ describe('the remote method catalogue against the reference backend', () => {
     const second = await methods.locationsProfile({ ...ad, brandName: 'to remove' });
     const secondId = second[second.length - 1]?._id as string;
     await methods.locationsDeletprofile({ userId: id, _id: secondId });
-    expect((await methods.locationsFindprofileOn({ userId: id })).map((a) => a._id)).toEqual([adId]);
+    expect((await methods.locationsFindprofileOn({ userId: id })).map((a) => a._id)).toEqual([
+      adId,
+    ]);
   });
 
   it('a deal is recorded, followed by both sides through queries and the publication, marked and rated', async () => {
@@ -109,22 +182,64 @@ describe('the remote method catalogue against the reference backend', () => {
     await when(provider.conn, () => handle.ready, 'the deals subscription is ready');
 
     await customer.methods.activityProfile({
-      userOnername: ad.name, userOnerId: ad.userId, onerPhone: ad.phone, serviceid: ad.serviceid, mainservice: ad.mainservice,
-      serviceimg: ad.serviceimg, reqId: ad._id, catArabic: ad.arservice, photo: ad.photo ?? '', price: ad.price ?? 0,
-      disscount: ad.disscount, brandName: ad.brandName, stause: false, customerId: customer.id, customername: 'customer1',
-      customerPhone: '', customerRate: 0, customerComment: 'no comment', reqAppend: 'onprogress',
+      userOnername: ad.name,
+      userOnerId: ad.userId,
+      onerPhone: ad.phone,
+      serviceid: ad.serviceid,
+      mainservice: ad.mainservice,
+      serviceimg: ad.serviceimg,
+      reqId: ad._id,
+      catArabic: ad.arservice,
+      photo: ad.photo ?? '',
+      price: ad.price ?? 0,
+      disscount: ad.disscount,
+      brandName: ad.brandName,
+      stause: false,
+      customerId: customer.id,
+      customername: 'customer1',
+      customerPhone: '',
+      customerRate: 0,
+      customerComment: 'no comment',
+      reqAppend: 'onprogress',
     });
-    const incoming = () => provider.conn.find<Deal>('activity', { userOnerId: provider.id }, { createdAt: -1 });
+    const incoming = () =>
+      provider.conn.find<Deal>('activity', { userOnerId: provider.id }, { createdAt: -1 });
     await when(provider.conn, () => incoming().length === 1, 'the provider sees the deal');
     const [deal] = await provider.methods.serchActivityBayuserid(provider.id);
-    expect(deal).toMatchObject({ reqId: ad._id, reqAppend: 'onprogress', stause: false, customerId: customer.id });
-    await expect(customer.methods.serchActivityByuser(customer.id)).resolves.toEqual([expect.objectContaining({ _id: deal?._id })]);
-
-    await provider.methods.activityUpdateLink({ id: deal?._id as string, stause: true, compelet: true, reqAppend: 'ok' });
-    await when(provider.conn, () => incoming()[0]?.reqAppend === 'ok', 'the marking reaches the collection');
-    await customer.methods.activityUpdateRating({ id: deal?._id as string, customerRate: 4, customerComment: 'ممتاز' });
+    expect(deal).toMatchObject({
+      reqId: ad._id,
+      reqAppend: 'onprogress',
+      stause: false,
+      customerId: customer.id,
+    });
     await expect(customer.methods.serchActivityByuser(customer.id)).resolves.toEqual([
-      expect.objectContaining({ reqAppend: 'ok', stause: true, compelet: true, customerRate: 4, customerComment: 'ممتاز' }),
+      expect.objectContaining({ _id: deal?._id }),
+    ]);
+
+    await provider.methods.activityUpdateLink({
+      id: deal?._id as string,
+      stause: true,
+      compelet: true,
+      reqAppend: 'ok',
+    });
+    await when(
+      provider.conn,
+      () => incoming()[0]?.reqAppend === 'ok',
+      'the marking reaches the collection',
+    );
+    await customer.methods.activityUpdateRating({
+      id: deal?._id as string,
+      customerRate: 4,
+      customerComment: 'ممتاز',
+    });
+    await expect(customer.methods.serchActivityByuser(customer.id)).resolves.toEqual([
+      expect.objectContaining({
+        reqAppend: 'ok',
+        stause: true,
+        compelet: true,
+        customerRate: 4,
+        customerComment: 'ممتاز',
+      }),
     ]);
     handle.stop();
   });
@@ -132,23 +247,42 @@ describe('the remote method catalogue against the reference backend', () => {
   it('nobody signed in: the provider deals query takes null', async () => {
     const { connection } = connectTo(backend);
     open.push(connection);
-    await expect(createBackendMethods(connection).serchActivityBayuserid(null)).resolves.toEqual([]);
+    await expect(createBackendMethods(connection).serchActivityBayuserid(null)).resolves.toEqual(
+      [],
+    );
   });
 
   it('reports, banks, company ads and password reset', async () => {
     const { methods, id } = customer;
-    await methods.requstMaine({ userId: id, name: 'customer1', email: 'customer1@example.test', information: 'إعلان مضلل' });
+    await methods.requstMaine({
+      userId: id,
+      name: 'customer1',
+      email: 'customer1@example.test',
+      information: 'إعلان مضلل',
+    });
     const banks = await methods.banksFindbankactive({ total: 22, valid: true });
-    expect(banks).toEqual([expect.objectContaining({ arabicname: 'البنك الأهلي', account: 'SA0000000000000000000001' })]);
+    expect(banks).toEqual([
+      expect.objectContaining({ arabicname: 'البنك الأهلي', account: 'SA0000000000000000000001' }),
+    ]);
 
     await methods.companyMaine({
-      userId: id, username: 'customer1', companyname: 'شركة البناء', terms: 'الدفع عند التسليم', detils: 'نقل معدات', phone: PHONE, city: 'جدة',
+      userId: id,
+      username: 'customer1',
+      companyname: 'شركة البناء',
+      terms: 'الدفع عند التسليم',
+      detils: 'نقل معدات',
+      phone: PHONE,
+      city: 'جدة',
     });
     await expect(methods.companyFindReqMaine({ visable: true })).resolves.toEqual([]);
     const [stored] = backend.repository.listHiddenCompanyAdsOf(id);
     backend.repository.setCompanyAdVisible(stored?._id as string, true);
     await expect(methods.companyFindReqMaine({ visable: true })).resolves.toEqual([
-      expect.objectContaining({ companyname: 'شركة البناء', visable: true, key: expect.any(String) }),
+      expect.objectContaining({
+        companyname: 'شركة البناء',
+        visable: true,
+        key: expect.any(String),
+      }),
     ]);
 
     await methods.resetPassword({ email: 'customer1@example.test' });
@@ -156,7 +290,9 @@ describe('the remote method catalogue against the reference backend', () => {
   });
 
   it('an invalid argument comes back as an error with a reason', async () => {
-    await expect(customer.methods.catogeryFindCatogeryLimit({ total: 'many' as unknown as number })).rejects.toMatchObject({
+    await expect(
+      customer.methods.catogeryFindCatogeryLimit({ total: 'many' as unknown as number }),
+    ).rejects.toMatchObject({
       reason: expect.any(String),
     });
   });

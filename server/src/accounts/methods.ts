@@ -10,7 +10,14 @@ import type { StoredUser } from '../records';
 import { DuplicateAccountError, type Repository } from '../repository';
 import { defineMethod, parseArguments } from '../validation';
 import { completePasswordReset, resetLink } from './passwordReset';
-import { digestOf, hashPassword, hashSecret, newSecret, passwordMatches, type WirePassword } from './secrets';
+import {
+  digestOf,
+  hashPassword,
+  hashSecret,
+  newSecret,
+  passwordMatches,
+  type WirePassword,
+} from './secrets';
 
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -26,7 +33,11 @@ const passwordSchema = z.union([
 const passwordLoginSchema = z.tuple([
   z.object({
     user: z
-      .object({ username: z.string().optional(), email: z.string().optional(), id: z.string().optional() })
+      .object({
+        username: z.string().optional(),
+        email: z.string().optional(),
+        id: z.string().optional(),
+      })
       .refine((user) => [user.username, user.email, user.id].some((value) => value !== undefined), {
         message: 'must name a username, email or id',
       }),
@@ -37,7 +48,11 @@ const passwordLoginSchema = z.tuple([
 const resumeSchema = z.tuple([z.object({ resume: z.string().min(1) })]);
 
 const createUserSchema = z.tuple([
-  z.object({ username: z.string().trim().min(1).max(64), email: z.email(), password: passwordSchema }),
+  z.object({
+    username: z.string().trim().min(1).max(64),
+    email: z.email(),
+    password: passwordSchema,
+  }),
 ]);
 
 const resetRequestSchema = z.tuple([z.object({ email: z.string().trim().min(1).max(254) })]);
@@ -58,13 +73,23 @@ export interface AccountDeps {
 }
 
 /** `login`, `createUser`, `logout` and the password reset, as the usual password accounts speak them. */
-export function accountMethods({ repository, settings, mail, logger }: AccountDeps): Record<string, MethodHandler> {
+export function accountMethods({
+  repository,
+  settings,
+  mail,
+  logger,
+}: AccountDeps): Record<string, MethodHandler> {
   const loginTokenOf = new WeakMap<ConnectionHandle, string>();
   const attemptsPerConnection = new RateLimiter<string>(5, 10_000);
   const resetsPerConnection = new RateLimiter<string>(5, 10_000);
   const resetsPerAddress = new RateLimiter<string>(3, 10 * 60_000);
 
-  function signIn(invocation: Invocation, userId: string, type: LoginResult['type'], token?: { token: string; expiresAt: Date }): LoginResult {
+  function signIn(
+    invocation: Invocation,
+    userId: string,
+    type: LoginResult['type'],
+    token?: { token: string; expiresAt: Date },
+  ): LoginResult {
     let issued = token;
     if (!issued) {
       issued = { token: newSecret(), expiresAt: new Date(Date.now() + TOKEN_LIFETIME_MS) };
@@ -91,11 +116,17 @@ export function accountMethods({ repository, settings, mail, logger }: AccountDe
         if (stored) repository.removeLoginToken(hashSecret(resume));
         throw new MethodError(403, LOGGED_OUT);
       }
-      return signIn(invocation, stored.userId, 'resume', { token: resume, expiresAt: stored.expiresAt });
+      return signIn(invocation, stored.userId, 'resume', {
+        token: resume,
+        expiresAt: stored.expiresAt,
+      });
     }
     const [{ user, password }] = parseArguments(passwordLoginSchema, params, ['options']);
     const account = findUser(user);
-    const matches = await passwordMatches(digestOf(password as WirePassword), account?.passwordHash ?? null);
+    const matches = await passwordMatches(
+      digestOf(password as WirePassword),
+      account?.passwordHash ?? null,
+    );
     if (!account || !matches) {
       logger.info({ connection: invocation.connection.id }, 'failed sign-in');
       throw new MethodError(403, LOGIN_FAILED);
@@ -105,8 +136,10 @@ export function accountMethods({ repository, settings, mail, logger }: AccountDe
 
   const createUser = defineMethod(createUserSchema, ['options'], async (invocation, [options]) => {
     attemptsPerConnection.hit(invocation.connection.id);
-    if (repository.findUserByUsername(options.username)) throw new MethodError(403, 'Username already exists.');
-    if (repository.findUserByEmail(options.email)) throw new MethodError(403, 'Email already exists.');
+    if (repository.findUserByUsername(options.username))
+      throw new MethodError(403, 'Username already exists.');
+    if (repository.findUserByEmail(options.email))
+      throw new MethodError(403, 'Email already exists.');
     const passwordHash = await hashPassword(digestOf(options.password as WirePassword));
     try {
       const user = repository.createUser({
@@ -120,7 +153,10 @@ export function accountMethods({ repository, settings, mail, logger }: AccountDe
     } catch (error) {
       // Two sign-ups for one name can both pass the check above while the hash is computed.
       if (error instanceof DuplicateAccountError) {
-        throw new MethodError(403, error.field === 'username' ? 'Username already exists.' : 'Email already exists.');
+        throw new MethodError(
+          403,
+          error.field === 'username' ? 'Username already exists.' : 'Email already exists.',
+        );
       }
       throw error;
     }
@@ -133,26 +169,41 @@ export function accountMethods({ repository, settings, mail, logger }: AccountDe
     invocation.connection.setUserId(null);
   }
 
-  const requestReset = defineMethod(resetRequestSchema, ['options'], async (invocation, [{ email }]) => {
-    resetsPerConnection.hit(invocation.connection.id);
-    resetsPerAddress.hit(email.toLowerCase());
-    const user = repository.findUserByEmail(email);
-    // The answer is the same whether or not the address has an account.
-    if (!user) return;
-    const token = newSecret();
-    repository.addResetToken(user._id, hashSecret(token), new Date(Date.now() + RESET_LIFETIME_MS));
-    const link = resetLink(settings.SERVER_HTTP_URL, token);
-    await mail.sendMail(user.emails[0]?.address ?? email, 'Reset your password',
-      `Hello ${user.username},\n\nTo reset your password, open this link within an hour:\n\n${link}\n`);
-    logger.info({ userId: user._id }, 'password reset mail sent');
-  });
+  const requestReset = defineMethod(
+    resetRequestSchema,
+    ['options'],
+    async (invocation, [{ email }]) => {
+      resetsPerConnection.hit(invocation.connection.id);
+      resetsPerAddress.hit(email.toLowerCase());
+      const user = repository.findUserByEmail(email);
+      // The answer is the same whether or not the address has an account.
+      if (!user) return;
+      const token = newSecret();
+      repository.addResetToken(
+        user._id,
+        hashSecret(token),
+        new Date(Date.now() + RESET_LIFETIME_MS),
+      );
+      const link = resetLink(settings.SERVER_HTTP_URL, token);
+      await mail.sendMail(
+        user.emails[0]?.address ?? email,
+        'Reset your password',
+        `Hello ${user.username},\n\nTo reset your password, open this link within an hour:\n\n${link}\n`,
+      );
+      logger.info({ userId: user._id }, 'password reset mail sent');
+    },
+  );
 
-  const resetPassword = defineMethod(resetPasswordSchema, ['token', 'newPassword'], async (invocation, [token, password]) => {
-    resetsPerConnection.hit(invocation.connection.id);
-    const userId = await completePasswordReset(repository, token, password as WirePassword);
-    if (!userId) throw new MethodError(403, 'Token expired');
-    return signIn(invocation, userId, 'password');
-  });
+  const resetPassword = defineMethod(
+    resetPasswordSchema,
+    ['token', 'newPassword'],
+    async (invocation, [token, password]) => {
+      resetsPerConnection.hit(invocation.connection.id);
+      const userId = await completePasswordReset(repository, token, password as WirePassword);
+      if (!userId) throw new MethodError(403, 'Token expired');
+      return signIn(invocation, userId, 'password');
+    },
+  );
 
   return { login, createUser, logout, 'reset-password': requestReset, resetPassword };
 }

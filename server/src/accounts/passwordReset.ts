@@ -6,7 +6,11 @@ import { digestOf, hashPassword, hashSecret, type WirePassword } from './secrets
  * every session of the account ends, since whoever asked for the reset may not hold them.
  * Returns the account's id, or null when the token is unknown, used or expired.
  */
-export async function completePasswordReset(repository: Repository, token: string, password: WirePassword): Promise<string | null> {
+export async function completePasswordReset(
+  repository: Repository,
+  token: string,
+  password: WirePassword,
+): Promise<string | null> {
   const userId = repository.takeResetToken(hashSecret(token), new Date());
   if (!userId) return null;
   repository.setPasswordHash(userId, await hashPassword(digestOf(password)));

@@ -4,10 +4,12 @@ import bcrypt from 'bcrypt';
 
 const BCRYPT_ROUNDS = 10;
 
-export const sha256Hex = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+export const sha256Hex = (text: string): string =>
+  createHash('sha256').update(text, 'utf8').digest('hex');
 
 /** Tokens, codes and reset keys are stored only as this hash, so a copy of the database signs nobody in. */
-export const hashSecret = (secret: string): string => createHash('sha256').update(secret, 'utf8').digest('base64');
+export const hashSecret = (secret: string): string =>
+  createHash('sha256').update(secret, 'utf8').digest('base64');
 
 export const newSecret = (): string => randomBytes(32).toString('base64url');
 
@@ -25,7 +27,10 @@ let decoyHash: string | null = null;
  * Checks a digest against a stored hash; without a stored hash it still spends the time of a
  * check, so the answer's timing does not tell whether the account exists.
  */
-export async function passwordMatches(digest: string, passwordHash: string | null): Promise<boolean> {
+export async function passwordMatches(
+  digest: string,
+  passwordHash: string | null,
+): Promise<boolean> {
   if (passwordHash) return bcrypt.compare(digest, passwordHash);
   decoyHash ??= await bcrypt.hash('decoy', BCRYPT_ROUNDS);
   await bcrypt.compare(digest, decoyHash);

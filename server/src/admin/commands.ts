@@ -99,7 +99,9 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       const ads = repository.listAdsUnderReview();
       if (ads.length === 0) print('No ad is waiting for approval.');
       for (const ad of ads) {
-        print(`${ad._id}  ${ad.createdAt.toISOString()}  "${ad.brandName}" by ${ad.name}, ${ad.address}`);
+        print(
+          `${ad._id}  ${ad.createdAt.toISOString()}  "${ad.brandName}" by ${ad.name}, ${ad.address}`,
+        );
       }
     },
   },

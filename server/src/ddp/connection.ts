@@ -6,7 +6,16 @@ import { fromEJSON, isPlainRecord, stringifyEJSON } from './ejson';
 import { MethodError, internalError } from './errors';
 import { Heartbeat } from './heartbeat';
 import { MergeBox, type DataMessage } from './mergeBox';
-import type { ChangeEvent, ConnectionHandle, Document, Invocation, LiveQuery, MethodHandler, PublicationHandler, UserDocumentSource } from './types';
+import type {
+  ChangeEvent,
+  ConnectionHandle,
+  Document,
+  Invocation,
+  LiveQuery,
+  MethodHandler,
+  PublicationHandler,
+  UserDocumentSource,
+} from './types';
 
 export const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'] as const;
 const USERS_COLLECTION = 'users';
@@ -35,7 +44,10 @@ interface Subscription {
 
 /** The version both sides speak: the client's first choice that this server supports. */
 function negotiateVersion(support: readonly string[]): string {
-  return support.find((v) => (SUPPORTED_VERSIONS as readonly string[]).includes(v)) ?? SUPPORTED_VERSIONS[0];
+  return (
+    support.find((v) => (SUPPORTED_VERSIONS as readonly string[]).includes(v)) ??
+    SUPPORTED_VERSIONS[0]
+  );
 }
 
 const isStringList = (value: unknown): value is string[] =>
@@ -78,7 +90,9 @@ export class DdpConnection implements ConnectionHandle {
     }, options.connectTimeoutMs);
     socket.on('message', (data: RawData, isBinary: boolean) => this.receive(data, isBinary));
     socket.on('close', () => this.shutDown());
-    socket.on('error', (error) => options.logger.info({ connection: this.id, err: error.message }, 'socket error'));
+    socket.on('error', (error) =>
+      options.logger.info({ connection: this.id, err: error.message }, 'socket error'),
+    );
     this.socket.send(JSON.stringify({ server_id: '0' }));
   }
 
@@ -87,7 +101,13 @@ export class DdpConnection implements ConnectionHandle {
     const previous = this.userId;
     this.userId = userId;
     if (previous) this.mergeBox.set(LOGIN_SOURCE, USERS_COLLECTION, previous, null);
-    if (userId) this.mergeBox.set(LOGIN_SOURCE, USERS_COLLECTION, userId, this.options.userDocument.load(userId));
+    if (userId)
+      this.mergeBox.set(
+        LOGIN_SOURCE,
+        USERS_COLLECTION,
+        userId,
+        this.options.userDocument.load(userId),
+      );
     for (const subscription of [...this.subscriptions.values()]) this.runSubscription(subscription);
   }
 
@@ -95,7 +115,12 @@ export class DdpConnection implements ConnectionHandle {
   applyChange(event: ChangeEvent): void {
     if (this.closed) return;
     if (event.collection === this.options.userDocument.source && event.id === this.userId) {
-      this.mergeBox.set(LOGIN_SOURCE, USERS_COLLECTION, event.id, event.doc ? this.options.userDocument.load(event.id) : null);
+      this.mergeBox.set(
+        LOGIN_SOURCE,
+        USERS_COLLECTION,
+        event.id,
+        event.doc ? this.options.userDocument.load(event.id) : null,
+      );
     }
     for (const subscription of this.subscriptions.values()) {
       const query = subscription.query;
@@ -142,13 +167,22 @@ export class DdpConnection implements ConnectionHandle {
       this.sendError('Bad request', parsed);
       return;
     }
-    if (this.version && this.version !== 'pre1' && (message.msg === 'ping' || message.msg === 'pong')) {
-      if (message.msg === 'ping') this.send(typeof message.id === 'string' ? { msg: 'pong', id: message.id } : { msg: 'pong' });
+    if (
+      this.version &&
+      this.version !== 'pre1' &&
+      (message.msg === 'ping' || message.msg === 'pong')
+    ) {
+      if (message.msg === 'ping')
+        this.send(
+          typeof message.id === 'string' ? { msg: 'pong', id: message.id } : { msg: 'pong' },
+        );
       return;
     }
     this.queue = this.queue
       .then(() => this.process(message, parsed))
-      .catch((error: unknown) => this.options.logger.error({ connection: this.id, err: String(error) }, 'message failed'));
+      .catch((error: unknown) =>
+        this.options.logger.error({ connection: this.id, err: String(error) }, 'message failed'),
+      );
   }
 
   private async process(message: Message, raw: unknown): Promise<void> {
@@ -160,11 +194,25 @@ export class DdpConnection implements ConnectionHandle {
     }
     switch (message.msg) {
       case 'method':
-        if (typeof message.id !== 'string' || typeof message.method !== 'string' || !this.isParamList(message.params)) break;
-        await this.runMethod(message.id, message.method, (message.params as unknown[] | undefined) ?? []);
+        if (
+          typeof message.id !== 'string' ||
+          typeof message.method !== 'string' ||
+          !this.isParamList(message.params)
+        )
+          break;
+        await this.runMethod(
+          message.id,
+          message.method,
+          (message.params as unknown[] | undefined) ?? [],
+        );
         return;
       case 'sub':
-        if (typeof message.id !== 'string' || typeof message.name !== 'string' || !this.isParamList(message.params)) break;
+        if (
+          typeof message.id !== 'string' ||
+          typeof message.name !== 'string' ||
+          !this.isParamList(message.params)
+        )
+          break;
         this.subscribe(message.id, message.name, (message.params as unknown[] | undefined) ?? []);
         return;
       case 'unsub':
@@ -217,17 +265,31 @@ export class DdpConnection implements ConnectionHandle {
 
   private wireError(error: unknown, name: string) {
     if (error instanceof MethodError) return error.toWire();
-    this.options.logger.error({ connection: this.id, method: name, err: String(error) }, 'method failed');
+    this.options.logger.error(
+      { connection: this.id, method: name, err: String(error) },
+      'method failed',
+    );
     return internalError().toWire();
   }
 
   private subscribe(id: string, name: string, params: unknown[]): void {
     if (this.subscriptions.has(id)) return;
     if (!this.options.publications.has(name)) {
-      this.send({ msg: 'nosub', id, error: new MethodError(404, `Subscription '${name}' not found`).toWire() });
+      this.send({
+        msg: 'nosub',
+        id,
+        error: new MethodError(404, `Subscription '${name}' not found`).toWire(),
+      });
       return;
     }
-    const subscription: Subscription = { id, name, params, query: null, collection: null, held: new Set() };
+    const subscription: Subscription = {
+      id,
+      name,
+      params,
+      query: null,
+      collection: null,
+      held: new Set(),
+    };
     this.subscriptions.set(id, subscription);
     if (this.runSubscription(subscription)) this.send({ msg: 'ready', subs: [id] });
   }
@@ -243,7 +305,11 @@ export class DdpConnection implements ConnectionHandle {
     } catch (error) {
       this.dropDocuments(subscription, new Set());
       this.subscriptions.delete(subscription.id);
-      this.send({ msg: 'nosub', id: subscription.id, error: this.wireError(error, subscription.name) });
+      this.send({
+        msg: 'nosub',
+        id: subscription.id,
+        error: this.wireError(error, subscription.name),
+      });
       return false;
     }
     const ids = new Set(docs.map((doc) => doc._id));

@@ -1,5 +1,7 @@
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+  );
 }
 
 /** Replaces every date by its `{$date: ms}` record, as EJSON writes it. */
@@ -8,7 +10,8 @@ export function toEJSON(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(toEJSON);
   if (isPlainRecord(value)) {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) if (item !== undefined) out[key] = toEJSON(item);
+    for (const [key, item] of Object.entries(value))
+      if (item !== undefined) out[key] = toEJSON(item);
     return out;
   }
   return value;
@@ -19,7 +22,8 @@ export function fromEJSON(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(fromEJSON);
   if (isPlainRecord(value)) {
     const keys = Object.keys(value);
-    if (keys.length === 1 && keys[0] === '$date' && typeof value.$date === 'number') return new Date(value.$date);
+    if (keys.length === 1 && keys[0] === '$date' && typeof value.$date === 'number')
+      return new Date(value.$date);
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) out[key] = fromEJSON(item);
     return out;

@@ -19,7 +19,12 @@ export class MethodError extends Error {
   }
 
   toWire(): WireError {
-    const wire: WireError = { error: this.error, reason: this.reason, message: this.message, errorType: 'Meteor.Error' };
+    const wire: WireError = {
+      error: this.error,
+      reason: this.reason,
+      message: this.message,
+      errorType: 'Meteor.Error',
+    };
     if (this.details !== undefined) wire.details = this.details;
     return wire;
   }

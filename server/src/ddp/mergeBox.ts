@@ -48,10 +48,12 @@ export class MergeBox {
     }
     const merged: Fields = {};
     for (const sourceFields of view.sources.values()) {
-      for (const [key, value] of Object.entries(sourceFields)) if (!(key in merged)) merged[key] = value;
+      for (const [key, value] of Object.entries(sourceFields))
+        if (!(key in merged)) merged[key] = value;
     }
     const changed: Fields = {};
-    for (const [key, value] of Object.entries(merged)) if (!sameValue(view.sent[key], value)) changed[key] = value;
+    for (const [key, value] of Object.entries(merged))
+      if (!sameValue(view.sent[key], value)) changed[key] = value;
     const cleared = Object.keys(view.sent).filter((key) => !(key in merged));
     view.sent = merged;
     if (Object.keys(changed).length === 0 && cleared.length === 0) return;

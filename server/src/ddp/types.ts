@@ -43,7 +43,10 @@ export interface LiveQuery {
 }
 
 /** Answers the query to publish, or null for a subscription that is ready with nothing. */
-export type PublicationHandler = (invocation: Invocation, params: readonly unknown[]) => LiveQuery | null;
+export type PublicationHandler = (
+  invocation: Invocation,
+  params: readonly unknown[],
+) => LiveQuery | null;
 
 /** The signed-in user's own document, which every signed-in connection receives unasked. */
 export interface UserDocumentSource {

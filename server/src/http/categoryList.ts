@@ -13,7 +13,12 @@ export function categoryListRoute(repository: Repository): HttpRoute {
     if (url.pathname !== CATEGORY_LIST_PATH) return false;
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, OPTIONS', 'Access-Control-Allow-Headers': '*' }).end();
+      res
+        .writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, OPTIONS',
+          'Access-Control-Allow-Headers': '*',
+        })
+        .end();
       return true;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -21,7 +26,10 @@ export function categoryListRoute(repository: Repository): HttpRoute {
       return true;
     }
     const body = stringifyEJSON({ categorymaine: repository.listCategories() });
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   };

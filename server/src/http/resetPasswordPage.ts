@@ -8,7 +8,10 @@ const MIN_PASSWORD_LENGTH = 6;
 const MAX_BODY_BYTES = 4096;
 
 const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">
@@ -36,7 +39,8 @@ function send(res: ServerResponse, status: number, html: string): true {
       // The page holds a secret in its address; it must not leak to other sites or frames.
       'Referrer-Policy': 'no-referrer',
       'X-Frame-Options': 'DENY',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
     })
     .end(html);
   return true;
@@ -61,7 +65,8 @@ export function resetPasswordPage(repository: Repository): HttpRoute {
   return async (req, res, url) => {
     if (!url.pathname.startsWith(RESET_PAGE_PATH)) return false;
     const token = decodeURIComponent(url.pathname.slice(RESET_PAGE_PATH.length));
-    if (!token || token.includes('/')) return send(res, 404, page('الرابط غير صالح', '<p>الرابط غير صالح.</p>'));
+    if (!token || token.includes('/'))
+      return send(res, 404, page('الرابط غير صالح', '<p>الرابط غير صالح.</p>'));
     if (req.method === 'GET' || req.method === 'HEAD') return send(res, 200, form());
     if (req.method !== 'POST') {
       res.writeHead(405, { Allow: 'GET, POST' }).end();
@@ -70,10 +75,27 @@ export function resetPasswordPage(repository: Repository): HttpRoute {
     const fields = await readForm(req);
     if (!fields) return send(res, 413, form('الطلب كبير جدا'));
     const password = fields.get('password') ?? '';
-    if (password.length < MIN_PASSWORD_LENGTH) return send(res, 400, form(`كلمة المرور ${MIN_PASSWORD_LENGTH} احرف على الاقل`));
-    if (password !== fields.get('confirmation')) return send(res, 400, form('كلمتا المرور غير متطابقتين'));
+    if (password.length < MIN_PASSWORD_LENGTH)
+      return send(res, 400, form(`كلمة المرور ${MIN_PASSWORD_LENGTH} احرف على الاقل`));
+    if (password !== fields.get('confirmation'))
+      return send(res, 400, form('كلمتا المرور غير متطابقتين'));
     const userId = await completePasswordReset(repository, token, password);
-    if (!userId) return send(res, 410, page('الرابط منتهي', '<p>انتهت صلاحية الرابط او استخدم من قبل. اطلب رابطا جديدا من التطبيق.</p>'));
-    return send(res, 200, page('تم تغيير كلمة المرور', '<p>تم تغيير كلمة المرور. يمكنك تسجيل الدخول في التطبيق الآن.</p>'));
+    if (!userId)
+      return send(
+        res,
+        410,
+        page(
+          'الرابط منتهي',
+          '<p>انتهت صلاحية الرابط او استخدم من قبل. اطلب رابطا جديدا من التطبيق.</p>',
+        ),
+      );
+    return send(
+      res,
+      200,
+      page(
+        'تم تغيير كلمة المرور',
+        '<p>تم تغيير كلمة المرور. يمكنك تسجيل الدخول في التطبيق الآن.</p>',
+      ),
+    );
   };
 }

@@ -62,7 +62,9 @@ export function staticFilesRoute(folder: string, isApiPath: (path: string) => bo
       file = resolve(root, 'index.html');
       if (!(await isFile(file))) return false;
     }
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
     return true;

@@ -49,7 +49,13 @@ const adUpdateSchema = z.tuple([
 ]);
 
 const documentsSchema = z.tuple([
-  z.object({ iditem: z.string(), imageuri1: address, imageuri2: address, imageuri3: address, imageuri4: address }),
+  z.object({
+    iditem: z.string(),
+    imageuri1: address,
+    imageuri2: address,
+    imageuri3: address,
+    imageuri4: address,
+  }),
 ]);
 
 /** The ad `id` if the caller owns it; otherwise the error that says why not. */
@@ -62,7 +68,9 @@ export function ownAd(repository: Repository, userId: string, id: string): Ad {
 
 export function adMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
   return {
-    serchProvidersAllVaide: defineMethod(z.tuple([]), [], () => repository.listApprovedAds().map(publicAd)),
+    serchProvidersAllVaide: defineMethod(z.tuple([]), [], () =>
+      repository.listApprovedAds().map(publicAd),
+    ),
 
     'Locations.findprofileBycatmain': defineMethod(
       z.tuple([z.object({ mainservice: z.string() })]),
@@ -77,7 +85,10 @@ export function adMethods({ repository }: CatalogueDeps): Record<string, MethodH
     'Locations.findprofileOn': defineMethod(
       z.tuple([z.object({ userId: z.string().nullable() })]),
       ['options'],
-      (invocation, [{ userId }]) => (userId === null ? [] : adsVisibleTo(repository.listAdsOf(userId), userId, invocation.userId)),
+      (invocation, [{ userId }]) =>
+        userId === null
+          ? []
+          : adsVisibleTo(repository.listAdsOf(userId), userId, invocation.userId),
     ),
 
     'Locations.profile': defineMethod(newAdSchema, ['options'], (invocation, [input]) => {
@@ -98,17 +109,25 @@ export function adMethods({ repository }: CatalogueDeps): Record<string, MethodH
       return repository.listAdsOf(userId);
     }),
 
-    'Locations.profileupdate': defineMethod(adUpdateSchema, ['options'], (invocation, [{ iditem, ...fields }]) => {
-      ownAd(repository, requireUser(invocation), iditem);
-      repository.updateAd(iditem, fields);
-      return true;
-    }),
+    'Locations.profileupdate': defineMethod(
+      adUpdateSchema,
+      ['options'],
+      (invocation, [{ iditem, ...fields }]) => {
+        ownAd(repository, requireUser(invocation), iditem);
+        repository.updateAd(iditem, fields);
+        return true;
+      },
+    ),
 
-    'Locations.profileupdateextr': defineMethod(documentsSchema, ['options'], (invocation, [{ iditem, ...documents }]) => {
-      ownAd(repository, requireUser(invocation), iditem);
-      repository.updateAd(iditem, documents);
-      return true;
-    }),
+    'Locations.profileupdateextr': defineMethod(
+      documentsSchema,
+      ['options'],
+      (invocation, [{ iditem, ...documents }]) => {
+        ownAd(repository, requireUser(invocation), iditem);
+        repository.updateAd(iditem, documents);
+        return true;
+      },
+    ),
 
     'Locations.deletprofile': defineMethod(
       z.tuple([z.object({ userId: z.string().nullable().optional(), _id: z.string() })]),

@@ -8,8 +8,10 @@ const limit = z.number().int().min(0);
 
 export function categoryMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
   return {
-    'catogery.findCatogery-limit': defineMethod(z.tuple([z.object({ total: limit })]), ['options'], (_invocation, [{ total }]) =>
-      repository.listCategories(total),
+    'catogery.findCatogery-limit': defineMethod(
+      z.tuple([z.object({ total: limit })]),
+      ['options'],
+      (_invocation, [{ total }]) => repository.listCategories(total),
     ),
     'subcatogery.findCatogery-limit': defineMethod(
       z.tuple([z.object({ catname: z.string() })]),

@@ -17,7 +17,14 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
 
   return {
     'Requst.maine': defineMethod(
-      z.tuple([z.object({ userId: z.string().nullable().optional(), name: text, email: text, information: text })]),
+      z.tuple([
+        z.object({
+          userId: z.string().nullable().optional(),
+          name: text,
+          email: text,
+          information: text,
+        }),
+      ]),
       ['report'],
       (invocation, [{ name, email, information }]) => {
         const userId = requireUser(invocation);
@@ -31,7 +38,11 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
       ['options'],
       // Hidden company ads are under review: only their own poster may list them.
       (invocation, [{ visable }]) =>
-        visable ? repository.listVisibleCompanyAds() : invocation.userId ? repository.listHiddenCompanyAdsOf(invocation.userId) : [],
+        visable
+          ? repository.listVisibleCompanyAds()
+          : invocation.userId
+            ? repository.listHiddenCompanyAdsOf(invocation.userId)
+            : [],
     ),
 
     'Company.maine': defineMethod(

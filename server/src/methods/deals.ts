@@ -35,10 +35,17 @@ const newDealSchema = z.tuple([
 ]);
 
 const markSchema = z.tuple([
-  z.object({ id: z.string(), stause: z.boolean(), compelet: z.boolean(), reqAppend: z.enum(['ok', 'cancelled']) }),
+  z.object({
+    id: z.string(),
+    stause: z.boolean(),
+    compelet: z.boolean(),
+    reqAppend: z.enum(['ok', 'cancelled']),
+  }),
 ]);
 
-const ratingSchema = z.tuple([z.object({ customerComment: text, customerRate: rating, id: z.string() })]);
+const ratingSchema = z.tuple([
+  z.object({ customerComment: text, customerRate: rating, id: z.string() }),
+]);
 
 const userIdArgument = z.tuple([z.string().nullable()]);
 
@@ -56,7 +63,12 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
       if (!customer) throw new MethodError(401, 'You must be signed in');
       const ad = repository.getAd(input.reqId);
       if (!ad) throw new MethodError(404, 'Ad not found');
-      const { customerId: _claimedId, customername: _claimedName, customerPhone: _claimedPhone, ...fields } = input;
+      const {
+        customerId: _claimedId,
+        customername: _claimedName,
+        customerPhone: _claimedPhone,
+        ...fields
+      } = input;
       const deal = repository.insertDeal({
         ...fields,
         // The deal goes to the ad's owner and comes from the caller, whatever the record claims.
@@ -68,20 +80,29 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
       return deal._id;
     }),
 
-    'Activity.updateLink': defineMethod(markSchema, ['options'], (invocation, [{ id, stause, compelet, reqAppend }]) => {
-      const userId = requireUser(invocation);
-      const deal = dealOf(id);
-      if (deal.customerId !== userId && deal.userOnerId !== userId) throw new MethodError(403, 'Not your deal');
-      repository.updateDeal(id, { stause, compelet, reqAppend });
-      return true;
-    }),
+    'Activity.updateLink': defineMethod(
+      markSchema,
+      ['options'],
+      (invocation, [{ id, stause, compelet, reqAppend }]) => {
+        const userId = requireUser(invocation);
+        const deal = dealOf(id);
+        if (deal.customerId !== userId && deal.userOnerId !== userId)
+          throw new MethodError(403, 'Not your deal');
+        repository.updateDeal(id, { stause, compelet, reqAppend });
+        return true;
+      },
+    ),
 
-    'Activity.updateRating': defineMethod(ratingSchema, ['options'], (invocation, [{ id, customerComment, customerRate }]) => {
-      const userId = requireUser(invocation);
-      if (dealOf(id).customerId !== userId) throw new MethodError(403, 'Not your deal');
-      repository.updateDeal(id, { customerComment, customerRate });
-      return true;
-    }),
+    'Activity.updateRating': defineMethod(
+      ratingSchema,
+      ['options'],
+      (invocation, [{ id, customerComment, customerRate }]) => {
+        const userId = requireUser(invocation);
+        if (dealOf(id).customerId !== userId) throw new MethodError(403, 'Not your deal');
+        repository.updateDeal(id, { customerComment, customerRate });
+        return true;
+      },
+    ),
 
     // Deals are private to their two sides: asking for someone else's gives an empty list.
     serchActivityBayuserid: defineMethod(userIdArgument, ['userId'], (invocation, [userId]) =>

@@ -11,18 +11,31 @@ import type { CatalogueDeps } from './deps';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_TEXT = /^vuvizeri code-(\d{5})$/;
-const phoneNumber = z.string().trim().regex(/^\+?\d{5,15}$/, 'must be a phone number');
+const phoneNumber = z
+  .string()
+  .trim()
+  .regex(/^\+?\d{5,15}$/, 'must be a phone number');
 
 const codeHash = (salt: string, code: string): string => hashSecret(`${salt}:${code}`);
 
 /** `userProfile` and the phone verification: the code sent by SMS, then the verified-phone record. */
-export function phoneMethods({ repository, sms, logger }: CatalogueDeps): Record<string, MethodHandler> {
+export function phoneMethods({
+  repository,
+  sms,
+  logger,
+}: CatalogueDeps): Record<string, MethodHandler> {
   const smsPerUser = new RateLimiter<string>(3, 10 * 60_000);
   const smsPerNumber = new RateLimiter<string>(3, 10 * 60_000);
 
   return {
     userProfile: defineMethod(
-      z.tuple([z.object({ userImage: z.string().max(2048), phone: z.string().trim().max(20), userId: z.string().nullable().optional() })]),
+      z.tuple([
+        z.object({
+          userImage: z.string().max(2048),
+          phone: z.string().trim().max(20),
+          userId: z.string().nullable().optional(),
+        }),
+      ]),
       ['profile'],
       (invocation, [{ userImage, phone }]) => {
         const userId = requireUser(invocation);
@@ -32,7 +45,10 @@ export function phoneMethods({ repository, sms, logger }: CatalogueDeps): Record
     ),
 
     requestsms: defineMethod(
-      z.tuple([phoneNumber, z.string().regex(CODE_TEXT, 'must be "vuvizeri code-" followed by five digits')]),
+      z.tuple([
+        phoneNumber,
+        z.string().regex(CODE_TEXT, 'must be "vuvizeri code-" followed by five digits'),
+      ]),
       ['phone', 'text'],
       async (invocation, [phone, text]) => {
         const userId = requireUser(invocation);
@@ -41,7 +57,13 @@ export function phoneMethods({ repository, sms, logger }: CatalogueDeps): Record
         smsPerNumber.hit(phone);
         const code = CODE_TEXT.exec(text)![1]!;
         const salt = randomBytes(16).toString('base64');
-        repository.saveVerificationCode({ userId, phone, salt, codeHash: codeHash(salt, code), expiresAt: new Date(Date.now() + CODE_LIFETIME_MS) });
+        repository.saveVerificationCode({
+          userId,
+          phone,
+          salt,
+          codeHash: codeHash(salt, code),
+          expiresAt: new Date(Date.now() + CODE_LIFETIME_MS),
+        });
         await sms.sendSms(phone, text);
         logger.info({ userId }, 'verification SMS sent');
         return true;
@@ -49,7 +71,14 @@ export function phoneMethods({ repository, sms, logger }: CatalogueDeps): Record
     ),
 
     'Coustomer1.maine': defineMethod(
-      z.tuple([z.object({ username: z.string().nullable().optional(), userphone: phoneNumber, userId: z.string().nullable().optional(), code: z.string() })]),
+      z.tuple([
+        z.object({
+          username: z.string().nullable().optional(),
+          userphone: phoneNumber,
+          userId: z.string().nullable().optional(),
+          code: z.string(),
+        }),
+      ]),
       ['options'],
       (invocation, [{ userphone, code }]) => {
         const userId = requireUser(invocation);
@@ -58,7 +87,12 @@ export function phoneMethods({ repository, sms, logger }: CatalogueDeps): Record
         const valid = sent !== null && sent.expiresAt.getTime() > Date.now();
         const expected = Buffer.from(sent?.codeHash ?? '');
         const typed = Buffer.from(sent ? codeHash(sent.salt, code) : '');
-        if (!user || !valid || expected.length !== typed.length || !timingSafeEqual(expected, typed)) {
+        if (
+          !user ||
+          !valid ||
+          expected.length !== typed.length ||
+          !timingSafeEqual(expected, typed)
+        ) {
           throw new MethodError(403, 'Wrong verification code');
         }
         // A used code cannot verify anything again, so keeping it on the record gives nothing away.
@@ -68,8 +102,10 @@ export function phoneMethods({ repository, sms, logger }: CatalogueDeps): Record
       },
     ),
 
-    coustomerSearchbyphone: defineMethod(z.tuple([z.string().nullable()]), ['phone'], (_invocation, [phone]) =>
-      phone ? repository.findVerifiedPhones(phone.trim()) : [],
+    coustomerSearchbyphone: defineMethod(
+      z.tuple([z.string().nullable()]),
+      ['phone'],
+      (_invocation, [phone]) => (phone ? repository.findVerifiedPhones(phone.trim()) : []),
     ),
   };
 }

@@ -37,7 +37,8 @@ export function publications(repository: Repository): Record<string, Publication
       return {
         collection: 'provider',
         source: Collections.ads,
-        initial: () => repository.listAdsOf(userId).filter((ad) => own || ad.isvalide) as unknown as Document[],
+        initial: () =>
+          repository.listAdsOf(userId).filter((ad) => own || ad.isvalide) as unknown as Document[],
         matches: (doc) => {
           const ad = doc as unknown as Ad;
           return ad.userId === userId && (own || ad.isvalide);

@@ -85,7 +85,8 @@ export class DdpTestClient {
       }
       if (this.closed) throw new Error(`socket closed (${String(this.closeCode)}) while waiting`);
       const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`no matching message; received ${JSON.stringify(this.received.slice(-5))}`);
+      if (left <= 0)
+        throw new Error(`no matching message; received ${JSON.stringify(this.received.slice(-5))}`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left);
         this.waiters.push(() => {
@@ -99,7 +100,8 @@ export class DdpTestClient {
   /** Waits for the socket to close and answers its close code. */
   async closedWith(timeoutMs = WAIT_MS): Promise<number | null> {
     const deadline = Date.now() + timeoutMs;
-    while (!this.closed && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+    while (!this.closed && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     if (!this.closed) throw new Error('socket stayed open');
     return this.closeCode;
   }
@@ -108,7 +110,9 @@ export class DdpTestClient {
     const id = String(this.nextId++);
     this.send({ msg: 'method', id, method, params });
     const result = await this.waitFor((m) => m.msg === 'result' && m.id === id);
-    await this.waitFor((m) => m.msg === 'updated' && Array.isArray(m.methods) && m.methods.includes(id));
+    await this.waitFor(
+      (m) => m.msg === 'updated' && Array.isArray(m.methods) && m.methods.includes(id),
+    );
     if (result.error) throw new CallFailed(result.error as WireError);
     return result.result as T;
   }
@@ -128,7 +132,9 @@ export class DdpTestClient {
     const id = `s${this.nextId++}`;
     this.send({ msg: 'sub', id, name, params });
     const ready = await this.waitFor(
-      (m) => (m.msg === 'ready' && Array.isArray(m.subs) && m.subs.includes(id)) || (m.msg === 'nosub' && m.id === id),
+      (m) =>
+        (m.msg === 'ready' && Array.isArray(m.subs) && m.subs.includes(id)) ||
+        (m.msg === 'nosub' && m.id === id),
     );
     return { id, ready };
   }
@@ -138,12 +144,19 @@ export class DdpTestClient {
     await this.waitFor((m) => m.msg === 'nosub' && m.id === id);
   }
 
-  async loginWithPassword(username: string, password: string): Promise<{ id: string; token: string; tokenExpires: Date }> {
+  async loginWithPassword(
+    username: string,
+    password: string,
+  ): Promise<{ id: string; token: string; tokenExpires: Date }> {
     const digest = createHash('sha256').update(password).digest('hex');
     return this.call('login', { user: { username }, password: { digest, algorithm: 'sha-256' } });
   }
 
-  async createUser(username: string, email: string, password: string): Promise<{ id: string; token: string; tokenExpires: Date }> {
+  async createUser(
+    username: string,
+    email: string,
+    password: string,
+  ): Promise<{ id: string; token: string; tokenExpires: Date }> {
     const digest = createHash('sha256').update(password).digest('hex');
     return this.call('createUser', { username, email, password: { digest, algorithm: 'sha-256' } });
   }
@@ -151,7 +164,9 @@ export class DdpTestClient {
   /** Data messages received so far, optionally of one collection. */
   dataMessages(collection?: string): Message[] {
     return this.received.filter(
-      (m) => (m.msg === 'added' || m.msg === 'changed' || m.msg === 'removed') && (!collection || m.collection === collection),
+      (m) =>
+        (m.msg === 'added' || m.msg === 'changed' || m.msg === 'removed') &&
+        (!collection || m.collection === collection),
     );
   }
 

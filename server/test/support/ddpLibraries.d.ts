@@ -4,19 +4,30 @@
 declare module 'simpleddp' {
   interface Collection {
     fetch(): Record<string, unknown>[];
-    onChange(listener: (change: { changed?: { prev?: unknown; next?: Record<string, unknown> }; added?: unknown; removed?: unknown }) => void): unknown;
+    onChange(
+      listener: (change: {
+        changed?: { prev?: unknown; next?: Record<string, unknown> };
+        added?: unknown;
+        removed?: unknown;
+      }) => void,
+    ): unknown;
   }
   interface Subscription {
     ready(): Promise<void>;
   }
   export default class SimpleDDP {
-    constructor(options: { endpoint: string; SocketConstructor: unknown; reconnectInterval?: number }, plugins?: unknown[]);
+    constructor(
+      options: { endpoint: string; SocketConstructor: unknown; reconnectInterval?: number },
+      plugins?: unknown[],
+    );
     connect(): Promise<void>;
     disconnect(): Promise<void>;
     call(method: string, ...params: unknown[]): Promise<unknown>;
     subscribe(name: string, ...params: unknown[]): Subscription;
     collection(name: string): Collection;
-    login(request: Record<string, unknown>): Promise<{ id: string; token: string; tokenExpires: Date; type: string }>;
+    login(
+      request: Record<string, unknown>,
+    ): Promise<{ id: string; token: string; tokenExpires: Date; type: string }>;
   }
 }
 

@@ -23,7 +23,11 @@ export function newAdRecord(overrides: Record<string, unknown> = {}): Record<str
 }
 
 /** An ad stored directly, as staff data or earlier sign-ups leave it. */
-export function storedAd(repository: Repository, userId: string, overrides: Partial<NewRecord<Ad>> = {}): Ad {
+export function storedAd(
+  repository: Repository,
+  userId: string,
+  overrides: Partial<NewRecord<Ad>> = {},
+): Ad {
   return repository.insertAd({
     userId,
     name: 'provider',
@@ -50,7 +54,10 @@ export function storedAd(repository: Repository, userId: string, overrides: Part
 }
 
 /** The deal record the provider profile sends for an ad. */
-export function dealRecord(ad: Ad, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function dealRecord(
+  ad: Ad,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     userOnername: ad.name,
     userOnerId: ad.userId,

@@ -25,7 +25,11 @@ interface MeteorClient {
   user(): Record<string, unknown> | null | undefined;
   userId(): string | null;
   subscribe(name: string, ...params: unknown[]): { ready(): boolean };
-  Mongo: { Collection: new (name: string) => { find(selector: Record<string, unknown>): { fetch(): Record<string, unknown>[] } } };
+  Mongo: {
+    Collection: new (name: string) => {
+      find(selector: Record<string, unknown>): { fetch(): Record<string, unknown>[] };
+    };
+  };
 }
 const Meteor = MeteorLibrary as unknown as MeteorClient;
 
@@ -37,7 +41,8 @@ const AsyncStorage = {
   removeItem: async (key: string) => void memory.delete(key),
 };
 
-const report = (step: string, data: Record<string, unknown> = {}) => process.stdout.write(`${JSON.stringify({ step, ...data })}\n`);
+const report = (step: string, data: Record<string, unknown> = {}) =>
+  process.stdout.write(`${JSON.stringify({ step, ...data })}\n`);
 const until = async (check: () => boolean, what: string) => {
   const deadline = Date.now() + 5000;
   while (!check()) {
@@ -46,7 +51,11 @@ const until = async (check: () => boolean, what: string) => {
   }
 };
 const call = <T>(name: string, ...args: unknown[]) =>
-  new Promise<T>((resolve, reject) => Meteor.call(name, ...args, (error: unknown, result: T) => (error ? reject(error) : resolve(result))));
+  new Promise<T>((resolve, reject) =>
+    Meteor.call(name, ...args, (error: unknown, result: T) =>
+      error ? reject(error) : resolve(result),
+    ),
+  );
 
 async function run(): Promise<void> {
   const lines = createInterface({ input: process.stdin });
@@ -57,7 +66,9 @@ async function run(): Promise<void> {
   report('connected');
 
   await new Promise<void>((resolve, reject) =>
-    Meteor.loginWithPassword(username, password, (error?: unknown) => (error ? reject(error) : resolve())),
+    Meteor.loginWithPassword(username, password, (error?: unknown) =>
+      error ? reject(error) : resolve(),
+    ),
   );
   await until(() => Meteor.user() !== null && Meteor.user() !== undefined, 'the user document');
   const user = Meteor.user() as unknown as { _id: string; username: string };
@@ -77,8 +88,13 @@ async function run(): Promise<void> {
   await until(() => mine()?.isvalide === true, 'the approval');
   report('changed', { isvalide: true });
 
-  const wrong = await call('Locations.deletprofile', { _id: 'missing' }).catch((error: { error: unknown; reason: string }) => error);
-  report('error', { error: (wrong as { error: unknown }).error, reason: (wrong as { reason: string }).reason });
+  const wrong = await call('Locations.deletprofile', { _id: 'missing' }).catch(
+    (error: { error: unknown; reason: string }) => error,
+  );
+  report('error', {
+    error: (wrong as { error: unknown }).error,
+    reason: (wrong as { reason: string }).reason,
+  });
   lines.close();
   Meteor.disconnect();
 }

@@ -24,10 +24,15 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     Bound.displayName = name;
     return Bound;
   };
-  const bindWithParams = <R extends StackRoute>(View: ScreenWithParams<NonNullable<StackParams[R]>>, name: R) => {
+  const bindWithParams = <R extends StackRoute>(
+    View: ScreenWithParams<NonNullable<StackParams[R]>>,
+    name: R,
+  ) => {
     // The navigator only lets a route be opened with its own parameters.
     const Bound = ({ route }: Parameters<ScreenComponent>[0]) =>
-      route.params ? <View services={services} params={route.params as NonNullable<StackParams[R]>} /> : null;
+      route.params ? (
+        <View services={services} params={route.params as NonNullable<StackParams[R]>} />
+      ) : null;
     Bound.displayName = name;
     return Bound;
   };

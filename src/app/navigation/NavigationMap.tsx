@@ -1,7 +1,16 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 import { STACK_ROUTES, type Navigator, type StackParams, type StackRoute } from '@/app/navigator';
 
@@ -36,7 +45,10 @@ function initialStackState(stack: readonly StackEntry[]) {
     routes: [
       {
         name: DRAWER_ROUTE,
-        state: { index: stack.length - 1, routes: stack.map(({ name, params }) => ({ name, params })) },
+        state: {
+          index: stack.length - 1,
+          routes: stack.map(({ name, params }) => ({ name, params })),
+        },
       },
     ],
   };
@@ -46,7 +58,15 @@ function initialStackState(stack: readonly StackEntry[]) {
  * The switch between the entry screen and the main navigator: a drawer, opening from the
  * reading side's end, around the main stack of every route.
  */
-export function NavigationMap({ rootSwitch, navigator, containerRef, entry, DrawerContent, isRTL, screens = NO_SCREENS }: NavigationMapProps) {
+export function NavigationMap({
+  rootSwitch,
+  navigator,
+  containerRef,
+  entry,
+  DrawerContent,
+  isRTL,
+  screens = NO_SCREENS,
+}: NavigationMapProps) {
   const state = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.getState);
   // Made once: a new component here would remount the whole stack on every render.
   const MainStack = useMemo(
@@ -70,7 +90,11 @@ export function NavigationMap({ rootSwitch, navigator, containerRef, entry, Draw
   if (state.phase === 'entry') return entry;
 
   return (
-    <NavigationContainer ref={containerRef} initialState={initialStackState(state.initialStack)} onReady={() => navigator.flush()}>
+    <NavigationContainer
+      ref={containerRef}
+      initialState={initialStackState(state.initialStack)}
+      onReady={() => navigator.flush()}
+    >
       <Drawer.Navigator
         screenOptions={{ headerShown: false, drawerPosition: isRTL ? 'right' : 'left' }}
         drawerContent={() => <DrawerContent />}

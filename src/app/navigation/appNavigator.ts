@@ -1,4 +1,9 @@
-import { CommonActions, DrawerActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import {
+  CommonActions,
+  DrawerActions,
+  StackActions,
+  type NavigationAction,
+} from '@react-navigation/native';
 
 import type { Navigator, StackParams, StackRoute } from '../navigator';
 import type { RootSwitch, StackEntry } from './rootSwitch';
@@ -26,7 +31,10 @@ export function resetAction(route: StackRoute, params?: object): NavigationActio
  * The navigator every controller uses. Before the main navigator is shown, stack routes switch
  * to it; afterwards, actions go to the container, held back until it is ready.
  */
-export function createAppNavigator(rootSwitch: RootSwitch, target: NavigationTarget): Navigator & { flush(): void } {
+export function createAppNavigator(
+  rootSwitch: RootSwitch,
+  target: NavigationTarget,
+): Navigator & { flush(): void } {
   const pending: NavigationAction[] = [];
   const inMain = () => rootSwitch.getState().phase === 'main';
 
@@ -41,7 +49,9 @@ export function createAppNavigator(rootSwitch: RootSwitch, target: NavigationTar
   return {
     navigate<R extends StackRoute>(route: R, params?: StackParams[R]) {
       if (inMain()) return send(navigateAction(route, params));
-      switchTo(route === 'Home' ? [{ name: 'Home', params }] : [{ name: 'Home' }, { name: route, params }]);
+      switchTo(
+        route === 'Home' ? [{ name: 'Home', params }] : [{ name: 'Home' }, { name: route, params }],
+      );
     },
     reset<R extends StackRoute>(route: R, params?: StackParams[R]) {
       if (inMain()) return send(resetAction(route, params));
@@ -53,7 +63,8 @@ export function createAppNavigator(rootSwitch: RootSwitch, target: NavigationTar
     closeDrawer: () => send(DrawerActions.closeDrawer()),
     toggleDrawer: () => send(DrawerActions.toggleDrawer()),
     flush() {
-      while (pending.length > 0 && target.isReady()) target.dispatch(pending.shift() as NavigationAction);
+      while (pending.length > 0 && target.isReady())
+        target.dispatch(pending.shift() as NavigationAction);
     },
   };
 }

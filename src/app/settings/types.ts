@@ -19,4 +19,3 @@ export interface Settings {
   /** Map tile address with `{z}`, `{x}` and `{y}`, used by the browser's map view. */
   readonly MAP_TILE_URL: string;
 }
-

@@ -22,18 +22,25 @@ function errorOf(raw: unknown): SettingsError {
 
 describe('settings', () => {
   it('accepts the development profile and a production-like record, frozen', () => {
-    expect(validateSettings(developmentSettings()).SERVER_URL).toBe('ws://localhost:3000/websocket');
+    expect(validateSettings(developmentSettings()).SERVER_URL).toBe(
+      'ws://localhost:3000/websocket',
+    );
     const settings = validateSettings(production);
     expect(Object.isFrozen(settings)).toBe(true);
     expect(Object.isFrozen(settings.auth)).toBe(true);
   });
 
   it('takes each value from its environment variable, else from the development profile', () => {
-    const settings = settingsFromEnv({ SERVER_URL: 'wss://b.example.sa/websocket', IMAGE_API_SECRET: 'x'.repeat(27) });
+    const settings = settingsFromEnv({
+      SERVER_URL: 'wss://b.example.sa/websocket',
+      IMAGE_API_SECRET: 'x'.repeat(27),
+    });
     expect(settings.SERVER_URL).toBe('wss://b.example.sa/websocket');
     expect(settings.auth.password).toBe('x'.repeat(27));
     expect(settings.SERVER_HTTP_URL).toBe('http://localhost:3000');
-    expect(settingsFromEnv({ DEV_ORIGIN: 'http://localhost:4100' }).SERVER_URL).toBe('ws://localhost:4100/websocket');
+    expect(settingsFromEnv({ DEV_ORIGIN: 'http://localhost:4100' }).SERVER_URL).toBe(
+      'ws://localhost:4100/websocket',
+    );
   });
 
   it.each([
@@ -42,7 +49,10 @@ describe('settings', () => {
     ['SERVER_HTTP_URL', { SERVER_HTTP_URL: 'http://backend.example-market.sa' }],
     ['SERVER_HTTP_URL', { SERVER_HTTP_URL: 'https://backend.example-market.sa/' }],
     ['onSignal.AppID', { onSignal: { AppID: '0D5E3C1A-7B2F-4C8E-9A61-3F0B2D4E5C6A' } }],
-    ['Appshare.url', { Appshare: { url: 'https://play.google.com/store/apps/details?id=other.app' } }],
+    [
+      'Appshare.url',
+      { Appshare: { url: 'https://play.google.com/store/apps/details?id=other.app' } },
+    ],
     ['auth.username', { auth: { username: '12345', password: 'devsecretdevsecretdevsecret' } }],
     ['auth.password', { auth: { username: '100000000000001', password: 'short-secret-value' } }],
     ['IMAGE_CLOUD_NAME', { IMAGE_CLOUD_NAME: 'devcloud12' }],

@@ -2,7 +2,10 @@ import type { Settings } from './types';
 
 /** A setting that is missing or not in its form. The message names the setting, never its value. */
 export class SettingsError extends Error {
-  constructor(readonly setting: string, expected: string) {
+  constructor(
+    readonly setting: string,
+    expected: string,
+  ) {
     super(`Setting ${setting} is invalid: expected ${expected}`);
     this.name = 'SettingsError';
   }
@@ -61,7 +64,11 @@ const matches =
 const rules: readonly (readonly [string, Check, string])[] = [
   ['SERVER_URL', backendSocket, 'a wss:// address with path /websocket (ws:// only on loopback)'],
   ['SERVER_HTTP_URL', baseAddress, 'an https:// base address without a trailing slash'],
-  ['onSignal.AppID', matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/), 'a lower-case 8-4-4-4-12 id'],
+  [
+    'onSignal.AppID',
+    matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+    'a lower-case 8-4-4-4-12 id',
+  ],
   ['Appshare.url', shareAddress, 'an https:// address whose query id is the application id'],
   ['auth.username', matches(/^[0-9]{15}$/), '15 decimal digits'],
   ['auth.password', matches(/^[A-Za-z0-9]{27}$/), '27 letters and digits'],
@@ -73,7 +80,11 @@ const rules: readonly (readonly [string, Check, string])[] = [
   ['DOCUMENT_PLACEHOLDER_URL', webAddress, 'an https:// address'],
   ['PROFILE_PLACEHOLDER_URL', webAddress, 'an https:// address'],
   ['GEOCODER_URL', baseAddress, 'an https:// base address without a trailing slash'],
-  ['GEOCODER_TOKEN', matches(/^[A-Za-z0-9._-]{3}[0-9a-f]{32}$/), 'a 3-character prefix and 32 lower-case hex digits'],
+  [
+    'GEOCODER_TOKEN',
+    matches(/^[A-Za-z0-9._-]{3}[0-9a-f]{32}$/),
+    'a 3-character prefix and 32 lower-case hex digits',
+  ],
   ['ADMIN_PHONE', matches(/^05[0-9]{8}$/), '10 digits in national form, starting 05'],
   ['MAP_TILE_URL', tileAddress, 'an https:// address holding {z}, {x} and {y}'],
 ];

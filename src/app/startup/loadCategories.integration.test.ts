@@ -18,7 +18,11 @@ async function serve(reply: Reply) {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, requests, close: () => new Promise((r) => server.close(r)) };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    close: () => new Promise((r) => server.close(r)),
+  };
 }
 
 async function startRoot(origin: string) {
@@ -33,15 +37,30 @@ async function startRoot(origin: string) {
 }
 
 const categories = [
-  { _id: 'c1', catname: 'cranes', catArabic: 'رافعات', catUri: 'http://x/c1.png', createdAt: { $date: 1767225600000 } },
-  { _id: 'c2', catname: 'trucks', catArabic: 'شاحنات', catUri: 'http://x/c2.png', createdAt: { $date: 1767312000000 } },
+  {
+    _id: 'c1',
+    catname: 'cranes',
+    catArabic: 'رافعات',
+    catUri: 'http://x/c1.png',
+    createdAt: { $date: 1767225600000 },
+  },
+  {
+    _id: 'c2',
+    catname: 'trucks',
+    catArabic: 'شاحنات',
+    catUri: 'http://x/c2.png',
+    createdAt: { $date: 1767312000000 },
+  },
 ];
 
 describe('start-up category request', () => {
   beforeEach(clearLog);
 
   it('asks once, initialises push once, and puts the list in the store', async () => {
-    const server = await serve({ status: 200, body: JSON.stringify({ categorymaine: categories, other: 1 }) });
+    const server = await serve({
+      status: 200,
+      body: JSON.stringify({ categorymaine: categories, other: 1 }),
+    });
     const { store, push } = await startRoot(server.origin);
     await server.close();
     expect(server.requests).toEqual(['GET /publications/category.list-all']);

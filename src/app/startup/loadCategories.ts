@@ -16,13 +16,20 @@ export interface CategoryRequestDeps {
  * The one plain HTTP request of the run: the main categories, into the store. A failure is
  * only logged: the list stays empty and nothing is retried.
  */
-export async function loadCategories({ httpBaseUrl, fetch, dispatch }: CategoryRequestDeps): Promise<void> {
+export async function loadCategories({
+  httpBaseUrl,
+  fetch,
+  dispatch,
+}: CategoryRequestDeps): Promise<void> {
   let categories: MainCategory[];
   try {
     const response = await fetch(`${httpBaseUrl}${CATEGORY_LIST_PATH}`);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const body: unknown = await response.json();
-    const list = typeof body === 'object' && body !== null ? (body as { categorymaine?: unknown }).categorymaine : undefined;
+    const list =
+      typeof body === 'object' && body !== null
+        ? (body as { categorymaine?: unknown }).categorymaine
+        : undefined;
     // Dates travel in the same EJSON form as over the socket.
     categories = Array.isArray(list) ? (fromEjson(list) as MainCategory[]) : [];
   } catch (error) {

@@ -28,7 +28,11 @@ export function createRootController({ settings, store, push, fetch }: RootDeps)
     drawn(): Promise<void> {
       if (categoriesRequested) return Promise.resolve();
       categoriesRequested = true;
-      return loadCategories({ httpBaseUrl: settings.SERVER_HTTP_URL, fetch, dispatch: store.dispatch });
+      return loadCategories({
+        httpBaseUrl: settings.SERVER_HTTP_URL,
+        fetch,
+        dispatch: store.dispatch,
+      });
     },
   };
 }

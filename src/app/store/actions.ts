@@ -7,8 +7,10 @@ export const succssed_profile = (user: string) => ({ type: T.USERLOGIN, user }) 
 export const filed_profile = (err: string) => ({ type: T.USERLOGINFILED, err }) as const;
 export const type_ptofile_UND = () => ({ type: T.UNDEMOUSER }) as const;
 export const type_ptofile_D = () => ({ type: T.DEMOUSER }) as const;
-export const update_profile = (user: UserRecord | null, status: ConnectionStatus | Record<string, never>) =>
-  ({ type: T.UPDATE_METEOR_DATA, user, status }) as const;
+export const update_profile = (
+  user: UserRecord | null,
+  status: ConnectionStatus | Record<string, never>,
+) => ({ type: T.UPDATE_METEOR_DATA, user, status }) as const;
 export const updateCart = (data: readonly Deal[]) => ({ type: T.ON_CART_UPDATE, data }) as const;
 export const receiveResultMain = (result: readonly Ad[]) =>
   ({ type: T.RECEIVE_RESULT, result, isFetching: true }) as const;

@@ -3,7 +3,13 @@ import { combineReducers, legacy_createStore as createStore, type Store } from '
 import { changeColor, providerlist, search, user } from './reducers';
 
 export * from './actions';
-export type { AccountType, ChangeColorState, ProviderListState, SearchState, UserState } from './reducers';
+export type {
+  AccountType,
+  ChangeColorState,
+  ProviderListState,
+  SearchState,
+  UserState,
+} from './reducers';
 
 export const rootReducer = combineReducers({ changeColor, search, user, providerlist });
 

@@ -21,7 +21,10 @@ const ad = (id: string) => ({ _id: id }) as Ad;
 const deal = (id: string) => ({ _id: id }) as Deal;
 
 function replay(...actions: { type: string }[]): AppState {
-  return actions.reduce<AppState>((state, action) => rootReducer(state, action), rootReducer(undefined, { type: '@@init' }));
+  return actions.reduce<AppState>(
+    (state, action) => rootReducer(state, action),
+    rootReducer(undefined, { type: '@@init' }),
+  );
 }
 
 describe('state store', () => {
@@ -35,15 +38,26 @@ describe('state store', () => {
   });
 
   it('keeps the account type through a failed sign-in', () => {
-    const state = replay(succssed_profile('amal'), type_ptofile_UND(), filed_profile('Incorrect password'));
-    expect(state.user).toMatchObject({ userName: 'demo', err: 'Incorrect password', accountType: 'undemo' });
+    const state = replay(
+      succssed_profile('amal'),
+      type_ptofile_UND(),
+      filed_profile('Incorrect password'),
+    );
+    expect(state.user).toMatchObject({
+      userName: 'demo',
+      err: 'Incorrect password',
+      accountType: 'undemo',
+    });
     expect(replay(filed_profile('no')).user.accountType).toBe('demo');
   });
 
   it('signs in as two actions: the name, then the account type', () => {
     const afterName = replay(succssed_profile('amal@example.sa'));
     expect(afterName.user).toMatchObject({ userName: 'amal@example.sa', accountType: 'demo' });
-    expect(replay(succssed_profile('amal@example.sa'), type_ptofile_UND(), type_ptofile_D()).user.accountType).toBe('demo');
+    expect(
+      replay(succssed_profile('amal@example.sa'), type_ptofile_UND(), type_ptofile_D()).user
+        .accountType,
+    ).toBe('demo');
   });
 
   it('replaces lists whole: two results keep only the second, the cart empties', () => {
@@ -66,8 +80,15 @@ describe('state store', () => {
 
   it('copies the user record and status and nothing else', () => {
     const user = { _id: 'u1', username: 'amal', profile: { alow: true } };
-    const state = replay(succssed_profile('amal'), update_profile(user, { connected: true, status: 'connected' }));
-    expect(state.user).toMatchObject({ userName: 'amal', user, status: { connected: true, status: 'connected' } });
+    const state = replay(
+      succssed_profile('amal'),
+      update_profile(user, { connected: true, status: 'connected' }),
+    );
+    expect(state.user).toMatchObject({
+      userName: 'amal',
+      user,
+      status: { connected: true, status: 'connected' },
+    });
   });
 
   it.each([['an unknown type'], [T.QUERY], [T.CHANGE_LANGUAGE], [T.UPDATE_SECONDARY_COLOR_SHEME]])(
@@ -76,7 +97,8 @@ describe('state store', () => {
       const before = replay(succssed_profile('amal'), receiveResultMain([ad('a')]));
       const after = rootReducer(before, { type });
       expect(after).toBe(before);
-      for (const slice of Object.keys(before) as (keyof AppState)[]) expect(after[slice]).toBe(before[slice]);
+      for (const slice of Object.keys(before) as (keyof AppState)[])
+        expect(after[slice]).toBe(before[slice]);
     },
   );
 

@@ -33,7 +33,10 @@ export interface ProviderListState {
   readonly userId: string | null;
 }
 
-export const initialChangeColor: ChangeColorState = { primaryColor: '#ff8400', secondaryColor: '#1a5086' };
+export const initialChangeColor: ChangeColorState = {
+  primaryColor: '#ff8400',
+  secondaryColor: '#1a5086',
+};
 export const initialSearch: SearchState = { isFetching: false, result: [], icon: [] };
 export const initialUser: UserState = {
   userName: '',
@@ -45,16 +48,22 @@ export const initialUser: UserState = {
 };
 export const initialProviderList: ProviderListState = { providerlist: [], userId: null };
 
-const is = <K extends AppAction['type']>(action: Incoming, type: K): action is Extract<AppAction, { type: K }> =>
-  action.type === type;
+const is = <K extends AppAction['type']>(
+  action: Incoming,
+  type: K,
+): action is Extract<AppAction, { type: K }> => action.type === type;
 
 /** No action changes the theme colours; the slice exists so that readers have one place to look. */
-export function changeColor(state: ChangeColorState = initialChangeColor, _action: Incoming): ChangeColorState {
+export function changeColor(
+  state: ChangeColorState = initialChangeColor,
+  _action: Incoming,
+): ChangeColorState {
   return state;
 }
 
 export function search(state: SearchState = initialSearch, action: Incoming): SearchState {
-  if (is(action, T.RECEIVE_RESULT)) return { ...state, result: action.result, isFetching: action.isFetching };
+  if (is(action, T.RECEIVE_RESULT))
+    return { ...state, result: action.result, isFetching: action.isFetching };
   if (is(action, T.ICONLOAD)) return { ...state, icon: action.icon };
   return state;
 }
@@ -64,12 +73,17 @@ export function user(state: UserState = initialUser, action: Incoming): UserStat
   if (is(action, T.USERLOGINFILED)) return { ...state, userName: 'demo', err: action.err };
   if (is(action, T.UNDEMOUSER)) return { ...state, accountType: 'undemo' };
   if (is(action, T.DEMOUSER)) return { ...state, accountType: 'demo' };
-  if (is(action, T.UPDATE_METEOR_DATA)) return { ...state, user: action.user, status: action.status };
+  if (is(action, T.UPDATE_METEOR_DATA))
+    return { ...state, user: action.user, status: action.status };
   if (is(action, T.ON_CART_UPDATE)) return { ...state, cart: action.data };
   return state;
 }
 
-export function providerlist(state: ProviderListState = initialProviderList, action: Incoming): ProviderListState {
-  if (is(action, T.PROVIDELIST)) return { ...state, providerlist: action.data, userId: action.userId };
+export function providerlist(
+  state: ProviderListState = initialProviderList,
+  action: Incoming,
+): ProviderListState {
+  if (is(action, T.PROVIDELIST))
+    return { ...state, providerlist: action.data, userId: action.userId };
   return state;
 }

@@ -48,7 +48,9 @@ export class Accounts {
   }
 
   user(): UserRecord | null {
-    return this.currentUserId === null ? null : this.collections.findOne<UserRecord>('users', this.currentUserId);
+    return this.currentUserId === null
+      ? null
+      : this.collections.findOne<UserRecord>('users', this.currentUserId);
   }
 
   loggingIn(): boolean {
@@ -57,12 +59,18 @@ export class Accounts {
 
   async loginWithPassword(identifier: string, password: string): Promise<void> {
     await this.signIn(() =>
-      this.calls.call<LoginResult>('login', [{ user: loginSelector(identifier), password: digestPassword(password) }]),
+      this.calls.call<LoginResult>('login', [
+        { user: loginSelector(identifier), password: digestPassword(password) },
+      ]),
     );
   }
 
   async createUser({ username, email, password }: NewAccount): Promise<void> {
-    await this.signIn(() => this.calls.call<LoginResult>('createUser', [{ username, email, password: digestPassword(password) }]));
+    await this.signIn(() =>
+      this.calls.call<LoginResult>('createUser', [
+        { username, email, password: digestPassword(password) },
+      ]),
+    );
   }
 
   /** Signed out at once on this side; the backend hears of it as soon as it can. */
@@ -87,7 +95,9 @@ export class Accounts {
       return;
     }
     try {
-      await this.signIn(() => this.calls.callFirst<LoginResult>('login', [{ resume: token }], send));
+      await this.signIn(() =>
+        this.calls.callFirst<LoginResult>('login', [{ resume: token }], send),
+      );
     } catch (error) {
       if (!(error instanceof DdpError) || error.error === 'connection-lost') return;
       log('ddp: the kept sign-in was refused', { reason: error.reason });

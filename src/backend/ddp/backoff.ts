@@ -14,7 +14,11 @@ export const defaultBackoff: BackoffPolicy = { firstDelayMs: 500, maxDelayMs: 5 
  * half the doubled delay is fixed, the other half random. The fixed half keeps clients from
  * hammering a server that just came back, the random half spreads them out.
  */
-export function backoffDelay(attempt: number, random: RandomSource, policy: BackoffPolicy = defaultBackoff): number {
+export function backoffDelay(
+  attempt: number,
+  random: RandomSource,
+  policy: BackoffPolicy = defaultBackoff,
+): number {
   const ceiling = Math.min(policy.maxDelayMs, policy.firstDelayMs * 2 ** Math.min(attempt, 30));
   const half = ceiling / 2;
   return Math.round(half + random() * half);

@@ -43,13 +43,22 @@ export class MethodCalls {
   }
 
   /** Sends ahead of the waiting calls with the given sender (the resume login of a new session). */
-  callFirst<T>(method: string, params: readonly unknown[], send: (message: ClientMessage) => void): Promise<T> {
+  callFirst<T>(
+    method: string,
+    params: readonly unknown[],
+    send: (message: ClientMessage) => void,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.transmit(this.create(method, params, resolve as (value: unknown) => void, reject), send);
     });
   }
 
-  private create(method: string, params: readonly unknown[], resolve: (value: unknown) => void, reject: (error: DdpError) => void): PendingCall {
+  private create(
+    method: string,
+    params: readonly unknown[],
+    resolve: (value: unknown) => void,
+    reject: (error: DdpError) => void,
+  ): PendingCall {
     const id = String(this.nextId);
     this.nextId += 1;
     return { id, method, params: params.map(toEjson), resolve, reject, dataVisible: false };

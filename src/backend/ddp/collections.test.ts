@@ -12,7 +12,12 @@ describe('client-side collections', () => {
     await settle();
     const before = notifications.count;
     for (let i = 0; i < 1000; i += 1) {
-      server.latest().receive({ msg: 'added', collection: 'activity', id: `d${i}`, fields: { userOnerId: 'u1' } });
+      server.latest().receive({
+        msg: 'added',
+        collection: 'activity',
+        id: `d${i}`,
+        fields: { userOnerId: 'u1' },
+      });
     }
     expect(notifications.count).toBe(before);
     await settle();
@@ -67,16 +72,25 @@ describe('client-side collections', () => {
     const fresh = () => {
       const copy = new Collections();
       for (const doc of watched.find('provider')) copy.added('provider', doc._id, { ...doc });
-      return copy.find('provider', { userId: 'u1' }, { createdAt: -1, brandName: 1 }).map((doc) => doc._id);
+      return copy
+        .find('provider', { userId: 'u1' }, { createdAt: -1, brandName: 1 })
+        .map((doc) => doc._id);
     };
     let n = 0;
     const burst = (size: number) => {
       for (let i = 0; i < size; i += 1, n += 1) {
         // Few distinct times, so that ties (kept in arrival order) are common.
-        watched.added('provider', `a${n}`, { userId: n % 3 ? 'u1' : 'u2', createdAt: { $date: (n * 7) % 5 }, brandName: `b${n % 4}` });
+        watched.added('provider', `a${n}`, {
+          userId: n % 3 ? 'u1' : 'u2',
+          createdAt: { $date: (n * 7) % 5 },
+          brandName: `b${n % 4}`,
+        });
       }
     };
-    const sorted = () => watched.find('provider', { userId: 'u1' }, { createdAt: -1, brandName: 1 }).map((doc) => doc._id);
+    const sorted = () =>
+      watched
+        .find('provider', { userId: 'u1' }, { createdAt: -1, brandName: 1 })
+        .map((doc) => doc._id);
     for (const size of [5, 1, 17, 0, 9]) {
       burst(size);
       expect(sorted()).toEqual(fresh());

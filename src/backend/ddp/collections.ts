@@ -57,9 +57,18 @@ export class Collections {
     this.touched(state, replaces ? undefined : doc);
   }
 
-  changed(name: string, id: string, fields: Record<string, unknown> | undefined, cleared: readonly string[] | undefined): void {
+  changed(
+    name: string,
+    id: string,
+    fields: Record<string, unknown> | undefined,
+    cleared: readonly string[] | undefined,
+  ): void {
     const state = this.collection(name);
-    const doc: DdpDocument = { ...state.docs.get(id), ...(fields ? (fromEjson(fields) as object) : {}), _id: id };
+    const doc: DdpDocument = {
+      ...state.docs.get(id),
+      ...(fields ? (fromEjson(fields) as object) : {}),
+      _id: id,
+    };
     for (const key of cleared ?? []) delete doc[key];
     state.docs.set(id, doc);
     this.touched(state);
@@ -75,14 +84,23 @@ export class Collections {
   }
 
   /** The same array comes back until the collection changes, so callers may compare by identity. */
-  find<T extends { _id: string } = DdpDocument>(name: string, selector: Selector = noSelector, sort: SortSpec = noSort): readonly T[] {
+  find<T extends { _id: string } = DdpDocument>(
+    name: string,
+    selector: Selector = noSelector,
+    sort: SortSpec = noSort,
+  ): readonly T[] {
     const state = this.collection(name);
     const key = JSON.stringify([selector, sort]);
     const cached = state.queries.get(key);
     if (cached && cached.version === state.version) return cached.result as unknown as readonly T[];
     const result = Object.freeze(
       cached && cached.version >= state.addsSince
-        ? extendQuery(cached.result, state.adds.slice(cached.version - state.addsSince), selector, sort)
+        ? extendQuery(
+            cached.result,
+            state.adds.slice(cached.version - state.addsSince),
+            selector,
+            sort,
+          )
         : runQuery(state.docs.values(), selector, sort),
     );
     state.queries.set(key, { version: state.version, result });

@@ -12,7 +12,11 @@ describe('opening the connection', () => {
     expect(connection.status()).toMatchObject({ connected: false, status: 'connecting' });
     server.latest().handshake();
     await settle();
-    expect(server.latest().sent[0]).toEqual({ msg: 'connect', version: '1', support: ['1', 'pre2', 'pre1'] });
+    expect(server.latest().sent[0]).toEqual({
+      msg: 'connect',
+      version: '1',
+      support: ['1', 'pre2', 'pre1'],
+    });
     expect(connection.status()).toEqual({ connected: true, status: 'connected', retryCount: 0 });
   });
 
@@ -69,7 +73,9 @@ describe('reconnecting', () => {
   it('follows the doubling schedule from half a second up to the five-minute cap', () => {
     const { connection, server } = createTestConnection();
     connection.connect();
-    const expected = [500, 1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000, 300000, 300000];
+    const expected = [
+      500, 1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000, 300000, 300000,
+    ];
     const observed: number[] = [];
     for (let attempt = 0; attempt < expected.length; attempt += 1) {
       const before = server.sockets.length;

@@ -19,7 +19,14 @@ import { openDdpSocket } from './socket';
 import { statusRecord } from './status';
 import type { SubscriptionHandle } from './subscriptions';
 import { Subscriptions } from './subscriptions';
-import type { Clock, DdpDocument, RandomSource, Selector, SortSpec, WebSocketConstructor } from './types';
+import type {
+  Clock,
+  DdpDocument,
+  RandomSource,
+  Selector,
+  SortSpec,
+  WebSocketConstructor,
+} from './types';
 import { realClock } from './types';
 
 export interface DdpConnectionOptions {
@@ -46,7 +53,11 @@ export interface DdpConnection {
   call<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
   subscribe(name: string, ...params: unknown[]): SubscriptionHandle;
   /** Documents of a client-side collection; the same array until the collection changes. */
-  find<T extends { _id: string } = DdpDocument>(collection: string, selector?: Selector, sort?: SortSpec): readonly T[];
+  find<T extends { _id: string } = DdpDocument>(
+    collection: string,
+    selector?: Selector,
+    sort?: SortSpec,
+  ): readonly T[];
   findOne<T extends { _id: string } = DdpDocument>(collection: string, id: string): T | null;
   loginWithPassword(identifier: string, password: string): Promise<void>;
   createUser(account: NewAccount): Promise<void>;
@@ -121,7 +132,10 @@ export function createDdpConnection(options: DdpConnectionOptions): DdpConnectio
       },
     });
     socket = current;
-    connectTimer = clock.setTimeout(() => current.close('The server did not answer the handshake in time'), connectTimeoutMs);
+    connectTimer = clock.setTimeout(
+      () => current.close('The server did not answer the handshake in time'),
+      connectTimeoutMs,
+    );
   }
 
   function lost(reason: string): void {
@@ -177,7 +191,11 @@ export function createDdpConnection(options: DdpConnectionOptions): DdpConnectio
         return;
       case 'failed': {
         const offered = message.version;
-        if (offered && offered !== version && (DDP_VERSIONS as readonly string[]).includes(offered)) {
+        if (
+          offered &&
+          offered !== version &&
+          (DDP_VERSIONS as readonly string[]).includes(offered)
+        ) {
           version = offered;
         } else {
           refusedReason = `The server speaks none of our protocol versions (it offered ${offered ?? 'none'})`;

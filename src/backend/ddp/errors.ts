@@ -29,4 +29,5 @@ export function fromWireError(wire: WireError | undefined): DdpError {
   return new DdpError(wire?.error ?? 'unknown-error', wire?.reason ?? wire?.message, wire?.details);
 }
 
-export const CONNECTION_LOST_REASON = 'Connection lost before the reply; the call may or may not have run';
+export const CONNECTION_LOST_REASON =
+  'Connection lost before the reply; the call may or may not have run';

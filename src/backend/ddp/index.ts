@@ -6,4 +6,12 @@ export { createDdpConnection } from './connection';
 export { CONNECTION_LOST_REASON, DdpError } from './errors';
 export type { HeartbeatOptions } from './heartbeat';
 export type { SubscriptionHandle } from './subscriptions';
-export type { Clock, DdpDocument, RandomSource, Selector, SortSpec, WebSocketConstructor, WebSocketLike } from './types';
+export type {
+  Clock,
+  DdpDocument,
+  RandomSource,
+  Selector,
+  SortSpec,
+  WebSocketConstructor,
+  WebSocketLike,
+} from './types';

@@ -7,7 +7,13 @@ export type ServerMessage =
   | { msg: 'ping'; id?: string }
   | { msg: 'pong'; id?: string }
   | { msg: 'added'; collection: string; id: string; fields?: Record<string, unknown> }
-  | { msg: 'changed'; collection: string; id: string; fields?: Record<string, unknown>; cleared?: string[] }
+  | {
+      msg: 'changed';
+      collection: string;
+      id: string;
+      fields?: Record<string, unknown>;
+      cleared?: string[];
+    }
   | { msg: 'removed'; collection: string; id: string }
   | { msg: 'ready'; subs: string[] }
   | { msg: 'nosub'; id: string; error?: WireError }

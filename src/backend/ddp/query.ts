@@ -58,7 +58,11 @@ function select(docs: Iterable<DdpDocument>, selector: Selector): DdpDocument[] 
 }
 
 /** Matching documents in sort order; documents equal under the sort keep their insertion order. */
-export function runQuery(docs: Iterable<DdpDocument>, selector: Selector, sort: SortSpec): DdpDocument[] {
+export function runQuery(
+  docs: Iterable<DdpDocument>,
+  selector: Selector,
+  sort: SortSpec,
+): DdpDocument[] {
   const found = select(docs, selector);
   const keys = Object.entries(sort);
   if (keys.length === 1) {
@@ -74,7 +78,12 @@ export function runQuery(docs: Iterable<DdpDocument>, selector: Selector, sort: 
 }
 
 /** Where `doc` goes in `sorted`: after every entry that does not sort after it. */
-function insertionPoint(sorted: readonly DdpDocument[], doc: DdpDocument, order: DocumentOrder, from: number): number {
+function insertionPoint(
+  sorted: readonly DdpDocument[],
+  doc: DdpDocument,
+  order: DocumentOrder,
+  from: number,
+): number {
   let low = from;
   let high = sorted.length;
   while (low < high) {
@@ -90,7 +99,12 @@ function insertionPoint(sorted: readonly DdpDocument[], doc: DdpDocument, order:
  * the new ones are sorted among themselves and placed after their equals. This keeps a watched
  * list that fills in many small bursts near linear instead of sorting it whole each time.
  */
-export function extendQuery(previous: readonly DdpDocument[], added: readonly DdpDocument[], selector: Selector, sort: SortSpec): DdpDocument[] {
+export function extendQuery(
+  previous: readonly DdpDocument[],
+  added: readonly DdpDocument[],
+  selector: Selector,
+  sort: SortSpec,
+): DdpDocument[] {
   const fresh = runQuery(added, selector, sort);
   const order = documentOrder(sort);
   if (!order) return previous.concat(fresh);

@@ -12,7 +12,11 @@ function methodId(socket: ScriptedSocket, method: string, nth = 0): string {
   return found.id as string;
 }
 
-function answer(socket: ScriptedSocket, id: string, outcome: { result?: unknown; error?: object }): void {
+function answer(
+  socket: ScriptedSocket,
+  id: string,
+  outcome: { result?: unknown; error?: object },
+): void {
   socket.receive({ msg: 'result', id, ...outcome });
   socket.receive({ msg: 'updated', methods: [id] });
 }
@@ -26,7 +30,10 @@ async function connected(session = 'session-1') {
 }
 
 /** Drops the socket and lets the first retry open and finish its handshake. */
-async function reconnect(harness: Awaited<ReturnType<typeof connected>>, session = 'session-2'): Promise<ScriptedSocket> {
+async function reconnect(
+  harness: Awaited<ReturnType<typeof connected>>,
+  session = 'session-2',
+): Promise<ScriptedSocket> {
   harness.server.latest().drop();
   await jest.advanceTimersByTimeAsync(1000);
   const socket = harness.server.latest();
@@ -35,13 +42,22 @@ async function reconnect(harness: Awaited<ReturnType<typeof connected>>, session
   return socket;
 }
 
-const user = { _id: 'u1', username: 'salem', emails: [{ address: 'salem@example.org', verified: false }] };
+const user = {
+  _id: 'u1',
+  username: 'salem',
+  emails: [{ address: 'salem@example.org', verified: false }],
+};
 
 async function signedIn() {
   const harness = await connected();
   const socket = harness.server.latest();
   const login = harness.connection.loginWithPassword('salem', 'secret');
-  socket.receive({ msg: 'added', collection: 'users', id: 'u1', fields: { username: 'salem', emails: user.emails } });
+  socket.receive({
+    msg: 'added',
+    collection: 'users',
+    id: 'u1',
+    fields: { username: 'salem', emails: user.emails },
+  });
   answer(socket, methodId(socket, 'login'), { result: { id: 'u1', token: 'tok-1' } });
   await login;
   return harness;
@@ -53,15 +69,29 @@ describe('method calls', () => {
     const socket = server.latest();
     const ok = connection.call<string>('serchProviders', 'crane');
     const bad = connection.call('Locations.profile', {});
-    expect(socket.sentOf('method')[0]).toEqual({ msg: 'method', method: 'serchProviders', params: ['crane'], id: expect.any(String) });
+    expect(socket.sentOf('method')[0]).toEqual({
+      msg: 'method',
+      method: 'serchProviders',
+      params: ['crane'],
+      id: expect.any(String),
+    });
     answer(socket, methodId(socket, 'serchProviders'), { result: ['a'] });
     answer(socket, methodId(socket, 'Locations.profile'), {
-      error: { error: 400, reason: 'Match failed', details: { field: 'phone' }, errorType: 'Meteor.Error' },
+      error: {
+        error: 400,
+        reason: 'Match failed',
+        details: { field: 'phone' },
+        errorType: 'Meteor.Error',
+      },
     });
     await expect(ok).resolves.toEqual(['a']);
     const error = await bad.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DdpError);
-    expect(error).toMatchObject({ error: 400, reason: 'Match failed', details: { field: 'phone' } });
+    expect(error).toMatchObject({
+      error: 400,
+      reason: 'Match failed',
+      details: { field: 'phone' },
+    });
   });
 
   it('completes only after the data the method wrote has arrived', async () => {
@@ -83,9 +113,16 @@ describe('method calls', () => {
   it('turns dates into EJSON on the way out and back into dates on the way in', async () => {
     const { connection, server } = await connected();
     const socket = server.latest();
-    const reply = connection.call<{ at: Date; list: { createdAt: Date }[] }>('stamp', { at: new Date(1000), tags: [new Date(2000)] });
-    expect(socket.sentOf('method')[0]?.params).toEqual([{ at: { $date: 1000 }, tags: [{ $date: 2000 }] }]);
-    answer(socket, methodId(socket, 'stamp'), { result: { at: { $date: 3000 }, list: [{ createdAt: { $date: 4000 } }] } });
+    const reply = connection.call<{ at: Date; list: { createdAt: Date }[] }>('stamp', {
+      at: new Date(1000),
+      tags: [new Date(2000)],
+    });
+    expect(socket.sentOf('method')[0]?.params).toEqual([
+      { at: { $date: 1000 }, tags: [{ $date: 2000 }] },
+    ]);
+    answer(socket, methodId(socket, 'stamp'), {
+      result: { at: { $date: 3000 }, list: [{ createdAt: { $date: 4000 } }] },
+    });
     const result = await reply;
     expect(result.at).toEqual(new Date(3000));
     expect(result.list[0]?.createdAt).toEqual(new Date(4000));
@@ -94,7 +131,9 @@ describe('method calls', () => {
   it('fails a call whose reply is lost with the socket, and never sends it again', async () => {
     const harness = await connected();
     const first = harness.server.latest();
-    const lost = harness.connection.call('Activity.updateLink', { id: 'd1' }).catch((error: unknown) => error);
+    const lost = harness.connection
+      .call('Activity.updateLink', { id: 'd1' })
+      .catch((error: unknown) => error);
     const answered = harness.connection.call('serchProvidersAllVaide');
     // The reply came but its data did not: the call ran, so it completes with its result.
     first.receive({ msg: 'result', id: methodId(first, 'serchProvidersAllVaide'), result: [] });
@@ -126,7 +165,8 @@ describe('method calls', () => {
       ['two', ['x']],
       ['three', [{ n: 3 }]],
     ]);
-    for (const name of ['one', 'two', 'three']) answer(socket, methodId(socket, name), { result: name });
+    for (const name of ['one', 'two', 'three'])
+      answer(socket, methodId(socket, name), { result: name });
     await expect(Promise.all(calls)).resolves.toEqual(['one', 'two', 'three']);
     const third = await reconnect(harness, 'session-3');
     expect(third.sentOf('method').map((m) => m.method)).toEqual(['login']);
@@ -146,7 +186,12 @@ describe('subscriptions across a reconnect', () => {
     const socket = harness.server.latest();
     const handle = harness.connection.subscribe('Provider.list', { userId: 'u1' });
     const sub = socket.sentOf('sub')[0];
-    expect(sub).toEqual({ msg: 'sub', id: expect.any(String), name: 'Provider.list', params: [{ userId: 'u1' }] });
+    expect(sub).toEqual({
+      msg: 'sub',
+      id: expect.any(String),
+      name: 'Provider.list',
+      params: [{ userId: 'u1' }],
+    });
     socket.receive(ad('a1', 1));
     socket.receive(ad('a2', 2));
     socket.receive({ msg: 'ready', subs: [sub?.id] });
@@ -165,14 +210,20 @@ describe('subscriptions across a reconnect', () => {
     answer(socket, methodId(socket, 'login'), { result: { id: 'u1', token: 'tok-1' } });
     await settle();
     expect(socket.sent.map((m) => m.msg)).toEqual(['connect', 'method', 'sub']);
-    expect(socket.sentOf('sub')[0]).toMatchObject({ id: harness.subId, name: 'Provider.list', params: [{ userId: 'u1' }] });
+    expect(socket.sentOf('sub')[0]).toMatchObject({
+      id: harness.subId,
+      name: 'Provider.list',
+      params: [{ userId: 'u1' }],
+    });
   });
 
   it('keeps the old documents in view until every subscription is ready, then swaps them in one change', async () => {
     const harness = await subscribedWithAds();
     const second = harness.connection.subscribe('Activityoner.pub.list', { userId: 'u1' });
     await settle();
-    harness.server.latest().receive({ msg: 'ready', subs: [harness.server.latest().sentOf('sub')[1]?.id] });
+    harness.server
+      .latest()
+      .receive({ msg: 'ready', subs: [harness.server.latest().sentOf('sub')[1]?.id] });
     await settle();
     const socket = await reconnect(harness);
     expect(query(harness)).toEqual(['a2', 'a1']);
@@ -215,9 +266,15 @@ describe('subscriptions across a reconnect', () => {
     const { connection, server } = await connected();
     const handle = connection.subscribe('Provider.list', { userId: 5 });
     const sub = server.latest().sentOf('sub')[0];
-    server.latest().receive({ msg: 'nosub', id: sub?.id, error: { error: 400, reason: 'Match failed' } });
+    server
+      .latest()
+      .receive({ msg: 'nosub', id: sub?.id, error: { error: 400, reason: 'Match failed' } });
     await settle();
-    expect(handle).toMatchObject({ ready: false, failed: true, error: expect.objectContaining({ reason: 'Match failed' }) });
+    expect(handle).toMatchObject({
+      ready: false,
+      failed: true,
+      error: expect.objectContaining({ reason: 'Match failed' }),
+    });
   });
 
   it('shares one subscription between holders of the same publication and parameters', async () => {
@@ -230,7 +287,9 @@ describe('subscriptions across a reconnect', () => {
     first.stop();
     expect(server.latest().sentOf('unsub')).toHaveLength(0);
     second.stop();
-    expect(server.latest().sentOf('unsub')).toEqual([{ msg: 'unsub', id: server.latest().sentOf('sub')[0]?.id }]);
+    expect(server.latest().sentOf('unsub')).toEqual([
+      { msg: 'unsub', id: server.latest().sentOf('sub')[0]?.id },
+    ]);
   });
 });
 
@@ -244,7 +303,10 @@ describe('accounts', () => {
     expect(server.latest().sentOf('method')[0]?.params).toEqual([
       {
         user: selector,
-        password: { digest: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad', algorithm: 'sha-256' },
+        password: {
+          digest: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+          algorithm: 'sha-256',
+        },
       },
     ]);
   });
@@ -256,7 +318,9 @@ describe('accounts', () => {
     const login = connection.loginWithPassword('salem', 'secret');
     expect(connection.loggingIn()).toBe(true);
     socket.receive({ msg: 'added', collection: 'users', id: 'u1', fields: { username: 'salem' } });
-    answer(socket, methodId(socket, 'login'), { result: { id: 'u1', token: 'tok-1', tokenExpires: { $date: 9 } } });
+    answer(socket, methodId(socket, 'login'), {
+      result: { id: 'u1', token: 'tok-1', tokenExpires: { $date: 9 } },
+    });
     await login;
     expect(connection.loggingIn()).toBe(false);
     expect(connection.userId()).toBe('u1');
@@ -268,7 +332,9 @@ describe('accounts', () => {
     const { connection, server, tokenStore } = await connected();
     const socket = server.latest();
     const login = connection.loginWithPassword('salem', 'wrong');
-    answer(socket, methodId(socket, 'login'), { error: { error: 403, reason: 'Incorrect password' } });
+    answer(socket, methodId(socket, 'login'), {
+      error: { error: 403, reason: 'Incorrect password' },
+    });
     await expect(login).rejects.toMatchObject({ reason: 'Incorrect password' });
     expect(connection.loggingIn()).toBe(false);
     expect(connection.userId()).toBeNull();
@@ -278,10 +344,20 @@ describe('accounts', () => {
   it('creates an account with the digest and is signed in as the new user', async () => {
     const { connection, server } = await connected();
     const socket = server.latest();
-    const created = connection.createUser({ username: 'nora', email: 'nora@example.org', password: 'abc' });
+    const created = connection.createUser({
+      username: 'nora',
+      email: 'nora@example.org',
+      password: 'abc',
+    });
     expect(socket.sentOf('method')[0]).toMatchObject({
       method: 'createUser',
-      params: [{ username: 'nora', email: 'nora@example.org', password: { digest: expect.stringMatching(/^ba7816bf/), algorithm: 'sha-256' } }],
+      params: [
+        {
+          username: 'nora',
+          email: 'nora@example.org',
+          password: { digest: expect.stringMatching(/^ba7816bf/), algorithm: 'sha-256' },
+        },
+      ],
     });
     answer(socket, methodId(socket, 'createUser'), { result: { id: 'u2', token: 'tok-2' } });
     await created;
@@ -292,13 +368,18 @@ describe('accounts', () => {
     const harness = await signedIn();
     const socket = await reconnect(harness);
     const later = harness.connection.call('serchProvidersAllVaide');
-    answer(socket, methodId(socket, 'login'), { error: { error: 403, reason: "You've been logged out by the server. Please log in again." } });
+    answer(socket, methodId(socket, 'login'), {
+      error: { error: 403, reason: "You've been logged out by the server. Please log in again." },
+    });
     await settle();
     expect(harness.tokenStore.entries.has(RESUME_TOKEN_KEY)).toBe(false);
     expect(harness.connection.userId()).toBeNull();
     expect(harness.connection.user()).toBeNull();
     expect(harness.connection.loggingIn()).toBe(false);
-    expect(socket.sentOf('method').map((m) => m.method)).toEqual(['login', 'serchProvidersAllVaide']);
+    expect(socket.sentOf('method').map((m) => m.method)).toEqual([
+      'login',
+      'serchProvidersAllVaide',
+    ]);
     answer(socket, methodId(socket, 'serchProvidersAllVaide'), { result: [] });
     await expect(later).resolves.toEqual([]);
   });

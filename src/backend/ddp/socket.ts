@@ -21,7 +21,11 @@ const OPEN = 1;
  * One attempt at a socket. After `closed` it is spent: it reports nothing more and sends
  * nothing, so a late event from an old socket cannot disturb the next one.
  */
-export function openDdpSocket(WebSocketImpl: WebSocketConstructor, url: string, events: SocketEvents): DdpSocket {
+export function openDdpSocket(
+  WebSocketImpl: WebSocketConstructor,
+  url: string,
+  events: SocketEvents,
+): DdpSocket {
   let spent = false;
   let raw: WebSocketLike | null = null;
 
@@ -46,7 +50,9 @@ export function openDdpSocket(WebSocketImpl: WebSocketConstructor, url: string, 
     raw = new WebSocketImpl(url);
   } catch (error) {
     // Reported after the caller has its handle, like any other failure to connect.
-    void Promise.resolve().then(() => finish(error instanceof Error ? error.message : 'Could not open the socket'));
+    void Promise.resolve().then(() =>
+      finish(error instanceof Error ? error.message : 'Could not open the socket'),
+    );
     return { send: () => {}, close: (reason) => finish(reason) };
   }
 
@@ -62,7 +68,11 @@ export function openDdpSocket(WebSocketImpl: WebSocketConstructor, url: string, 
     // An error is always followed by a close, which carries the reason.
   };
   raw.onclose = (event) => {
-    finish(event.reason ? `Socket closed: ${event.reason}` : `Socket closed (code ${event.code ?? 'unknown'})`);
+    finish(
+      event.reason
+        ? `Socket closed: ${event.reason}`
+        : `Socket closed (code ${event.code ?? 'unknown'})`,
+    );
   };
 
   const socket = raw;

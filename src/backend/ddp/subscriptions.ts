@@ -90,7 +90,8 @@ export class Subscriptions {
     record.ended = true;
     this.byKey.delete(record.key);
     this.byId.delete(record.id);
-    if (unsubscribe && this.send && record.sentInSession) this.send({ msg: 'unsub', id: record.id });
+    if (unsubscribe && this.send && record.sentInSession)
+      this.send({ msg: 'unsub', id: record.id });
   }
 
   private transmit(record: SubscriptionRecord, send: (message: ClientMessage) => void): void {

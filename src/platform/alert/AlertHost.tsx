@@ -21,7 +21,12 @@ export function AlertHost({ queue }: AlertHostProps) {
 
   return (
     <View style={styles.overlay}>
-      <Pressable style={styles.backdrop} onPress={dismissOutside} testID="alert-backdrop" accessible={false} />
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismissOutside}
+        testID="alert-backdrop"
+        accessible={false}
+      />
       <View style={styles.dialog} role="alertdialog" aria-modal aria-label={request.title}>
         <Text style={styles.title}>{request.title}</Text>
         {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
@@ -35,7 +40,11 @@ export function AlertHost({ queue }: AlertHostProps) {
                 if (queue.close(request)) button.onPress?.();
               }}
             >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+              <Text
+                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+              >
+                {button.text}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -45,8 +54,24 @@ export function AlertHost({ queue }: AlertHostProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
   dialog: {
     minWidth: 260,
     maxWidth: '85%',

@@ -9,7 +9,9 @@ interface Root {
   unmount(): void;
 }
 // The project carries no react-dom types, so the one call used here is typed by hand.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
 
 // react-dom only flushes work inside act() when told it runs under test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,7 +33,8 @@ afterEach(() => {
 });
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
-const dialogButtons = () => Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+const dialogButtons = () =>
+  Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
 const backdrop = () => document.querySelector<HTMLElement>('[data-testid="alert-backdrop"]');
 const click = (element: HTMLElement | null | undefined) => {
   if (!element) throw new Error('nothing to click');

@@ -12,7 +12,12 @@ export function createDialogQueue() {
   const notify = () => listeners.forEach((listener) => listener());
 
   return {
-    push(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void {
+    push(
+      title: string,
+      message?: string,
+      buttons?: readonly AlertButton[],
+      options?: AlertOptions,
+    ): void {
       pending = [...pending, alertRequest(title, message, buttons, options)];
       notify();
     },

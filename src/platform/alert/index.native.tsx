@@ -6,7 +6,9 @@ export type { AlertButton, AlertOptions, PlatformAlert } from './types';
 
 export const alert = {
   show(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions) {
-    Alert.alert(title, message, buttons ? [...buttons] : undefined, { cancelable: options?.cancelable ?? true });
+    Alert.alert(title, message, buttons ? [...buttons] : undefined, {
+      cancelable: options?.cancelable ?? true,
+    });
   },
 } satisfies PlatformAlert;
 

@@ -14,7 +14,12 @@ export interface AlertOptions {
  * shows a single "OK", as the platforms' own alerts do. Any button press closes it.
  */
 export interface PlatformAlert {
-  show(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
+  show(
+    title: string,
+    message?: string,
+    buttons?: readonly AlertButton[],
+    options?: AlertOptions,
+  ): void;
 }
 
 /** What one `show` asked for; the fake and the browser dialog keep these. */

@@ -5,7 +5,10 @@ import type { AppStateStatus } from 'react-native';
 
 import { appLifecycle } from './index.native';
 
-jest.mock('@react-native-community/netinfo', () => ({ __esModule: true, default: { addEventListener: jest.fn() } }));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: { addEventListener: jest.fn() },
+}));
 
 describe('the native lifecycle', () => {
   it('reports a return to the foreground only', () => {
@@ -17,7 +20,15 @@ describe('the native lifecycle', () => {
     });
     const onForeground = jest.fn();
     const stop = appLifecycle.onForeground(onForeground);
-    for (const state of ['inactive', 'background', 'active', 'active', 'background', 'active'] as const) change(state);
+    for (const state of [
+      'inactive',
+      'background',
+      'active',
+      'active',
+      'background',
+      'active',
+    ] as const)
+      change(state);
     expect(onForeground).toHaveBeenCalledTimes(2);
     stop();
     expect(remove).toHaveBeenCalled();

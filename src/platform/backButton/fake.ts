@@ -1,7 +1,10 @@
 import type { BackPressHandler, PlatformBackButton } from './types';
 
 /** `press` runs the handlers newest first, as Android does, and tells whether one used it. */
-export function createFakeBackButton(): PlatformBackButton & { press(): boolean; readonly listening: () => number } {
+export function createFakeBackButton(): PlatformBackButton & {
+  press(): boolean;
+  readonly listening: () => number;
+} {
   const handlers: BackPressHandler[] = [];
   return {
     listening: () => handlers.length,

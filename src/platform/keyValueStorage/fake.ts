@@ -1,7 +1,9 @@
 import type { KeyValueStorage } from './types';
 
 /** An in-memory plain storage for tests; `entries` shows what is held. */
-export function createFakeKeyValueStorage(): KeyValueStorage & { readonly entries: Map<string, string> } {
+export function createFakeKeyValueStorage(): KeyValueStorage & {
+  readonly entries: Map<string, string>;
+} {
   const entries = new Map<string, string>();
   return {
     entries,

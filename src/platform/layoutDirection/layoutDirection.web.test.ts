@@ -17,14 +17,19 @@ describe('layout direction in the browser', () => {
   it.each([
     [['ar-SA', 'en-US'], 'rtl', 'ar-SA'],
     [['en-US', 'ar-SA'], 'ltr', 'en-US'],
-  ])('with the languages %p writes %s and the first language to the page', (languages, dir, lang) => {
-    jest.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
-    let fact: LayoutDirection | undefined;
-    jest.isolateModules(() => {
-      fact = jest.requireActual<{ layoutDirection: LayoutDirection }>('./index.web').layoutDirection;
-    });
-    expect(fact).toEqual({ isRTL: dir === 'rtl' });
-    expect(document.documentElement.dir).toBe(dir);
-    expect(document.documentElement.lang).toBe(lang);
-  });
+  ])(
+    'with the languages %p writes %s and the first language to the page',
+    (languages, dir, lang) => {
+      jest.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+      let fact: LayoutDirection | undefined;
+      jest.isolateModules(() => {
+        fact = jest.requireActual<{ layoutDirection: LayoutDirection }>(
+          './index.web',
+        ).layoutDirection;
+      });
+      expect(fact).toEqual({ isRTL: dir === 'rtl' });
+      expect(document.documentElement.dir).toBe(dir);
+      expect(document.documentElement.lang).toBe(lang);
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import type { PlatformLinking } from './types';
 
 /** Opens nothing; records what was opened. Links pass `canOpen` when `openable` accepts them. */
-export function createFakeLinking(openable: (url: string) => boolean = () => true): PlatformLinking & {
+export function createFakeLinking(
+  openable: (url: string) => boolean = () => true,
+): PlatformLinking & {
   readonly opened: readonly string[];
 } {
   const opened: string[] = [];

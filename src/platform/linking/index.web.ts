@@ -13,7 +13,8 @@ export const linking = {
   canOpen: async (url) => OPENABLE.test(url.trim()),
   open: async (url) => {
     const target = url.trim();
-    if (!OPENABLE.test(target)) throw new Error(`cannot open a link of this kind: ${target.split(':')[0]}`);
+    if (!OPENABLE.test(target))
+      throw new Error(`cannot open a link of this kind: ${target.split(':')[0]}`);
     // Web pages open beside the app; the dialler, mail and SMS are handed to this window,
     // which the browser passes on to their handler without leaving the page.
     if (/^https?:/i.test(target)) window.open(target, '_blank', 'noopener,noreferrer');

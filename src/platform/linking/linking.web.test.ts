@@ -23,7 +23,9 @@ describe('links in the browser', () => {
 
   it('refuses a script link instead of running it', async () => {
     const open = jest.spyOn(window, 'open').mockImplementation(() => null);
-    await expect(linking.open('javascript:alert(document.cookie)')).rejects.toThrow('cannot open a link of this kind: javascript');
+    await expect(linking.open('javascript:alert(document.cookie)')).rejects.toThrow(
+      'cannot open a link of this kind: javascript',
+    );
     expect(open).not.toHaveBeenCalled();
   });
 });

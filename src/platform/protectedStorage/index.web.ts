@@ -31,7 +31,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
       db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID),
     );
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // `add` fails if another tab stored a key first; that tab's key then wins.
     try {
       await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).add(key, KEY_ID));
@@ -58,7 +61,8 @@ function storageKey(): Promise<CryptoKey> {
 }
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+const fromBase64 = (text: string): Uint8Array<ArrayBuffer> =>
+  Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 export const protectedStorage = {
   async getItem(key) {
@@ -75,7 +79,11 @@ export const protectedStorage = {
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const cipher = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await storageKey(), new TextEncoder().encode(value)),
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await storageKey(),
+        new TextEncoder().encode(value),
+      ),
     );
     const record = new Uint8Array(IV_BYTES + cipher.length);
     record.set(iv);

@@ -5,7 +5,11 @@ import { runInThisContext } from 'node:vm';
 
 // jsdom lacks WebCrypto, the text codecs and structuredClone; Node's are the same standard
 // interfaces, taken from Node's own context.
-Object.assign(globalThis, { TextEncoder, TextDecoder, structuredClone: runInThisContext('structuredClone') });
+Object.assign(globalThis, {
+  TextEncoder,
+  TextDecoder,
+  structuredClone: runInThisContext('structuredClone'),
+});
 Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 
 // eslint-disable-next-line import/first
@@ -48,7 +52,10 @@ describe('protected storage in the browser', () => {
   it('fails a read of tampered ciphertext instead of returning garbage', async () => {
     await protectedStorage.setItem('user', 'secret');
     const stored = localStorage.getItem('protected:user') ?? '';
-    localStorage.setItem('protected:user', stored.slice(0, -4) + (stored.endsWith('AAAA') ? 'BBBB' : 'AAAA'));
+    localStorage.setItem(
+      'protected:user',
+      stored.slice(0, -4) + (stored.endsWith('AAAA') ? 'BBBB' : 'AAAA'),
+    );
     await expect(protectedStorage.getItem('user')).rejects.toThrow();
   });
 });

@@ -4,6 +4,7 @@ import type { RegisterApp } from './types';
 
 export const registerApp = ((name, component) => {
   AppRegistry.registerComponent(name, () => component);
-  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  const rootTag =
+    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(name, { rootTag });
 }) satisfies RegisterApp;

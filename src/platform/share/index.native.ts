@@ -6,7 +6,11 @@ export type { PlatformShare, ShareContent, ShareOutcome } from './types';
 
 export const share = {
   async share({ message, title, url }) {
-    const result = await Share.share({ message, ...(title ? { title } : {}), ...(url ? { url } : {}) });
+    const result = await Share.share({
+      message,
+      ...(title ? { title } : {}),
+      ...(url ? { url } : {}),
+    });
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
 } satisfies PlatformShare;

@@ -3,7 +3,11 @@ import { share } from './index.web';
 type ShareFunction = (data: ShareData) => Promise<void>;
 
 function givenNavigatorShare(implementation: ShareFunction | undefined): void {
-  Object.defineProperty(navigator, 'share', { value: implementation, configurable: true, writable: true });
+  Object.defineProperty(navigator, 'share', {
+    value: implementation,
+    configurable: true,
+    writable: true,
+  });
 }
 
 describe('sharing in the browser', () => {
@@ -17,7 +21,9 @@ describe('sharing in the browser', () => {
   it('hands the text and link to the share sheet', async () => {
     const sheet = jest.fn<Promise<void>, [ShareData]>().mockResolvedValue(undefined);
     givenNavigatorShare(sheet);
-    expect(await share.share({ message: 'حمل التطبيق', url: 'https://example.com/app' })).toBe('shared');
+    expect(await share.share({ message: 'حمل التطبيق', url: 'https://example.com/app' })).toBe(
+      'shared',
+    );
     expect(sheet).toHaveBeenCalledWith({ text: 'حمل التطبيق', url: 'https://example.com/app' });
   });
 

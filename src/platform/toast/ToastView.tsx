@@ -14,9 +14,15 @@ export function ToastView({ board }: ToastViewProps) {
   const request = useSyncExternalStore(board.subscribe, board.current, board.current);
   if (!request) return null;
   return (
-    <View style={[styles.overlay, { justifyContent: PLACEMENT[request.gravity] }]} pointerEvents="none">
+    <View
+      style={[styles.overlay, { justifyContent: PLACEMENT[request.gravity] }]}
+      pointerEvents="none"
+    >
       <View
-        style={[styles.toast, { transform: [{ translateX: request.xOffset }, { translateY: request.yOffset }] }]}
+        style={[
+          styles.toast,
+          { transform: [{ translateX: request.xOffset }, { translateY: request.yOffset }] },
+        ]}
         role="status"
         aria-live="polite"
       >
@@ -27,7 +33,22 @@ export function ToastView({ board }: ToastViewProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', paddingVertical: 48, zIndex: 1100 },
-  toast: { maxWidth: '85%', backgroundColor: 'rgba(30, 30, 29, 0.9)', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingVertical: 48,
+    zIndex: 1100,
+  },
+  toast: {
+    maxWidth: '85%',
+    backgroundColor: 'rgba(30, 30, 29, 0.9)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   text: { color: 'white', fontSize: 15, textAlign: 'center' },
 });

@@ -6,7 +6,9 @@ import type * as Theme from './index';
 function themeOnWindow(width: number): typeof Theme {
   let theme: typeof Theme | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/platform/windowMetrics', () => ({ windowMetrics: createFakeWindowMetrics({ width, height: 700 }) }));
+    jest.doMock('@/platform/windowMetrics', () => ({
+      windowMetrics: createFakeWindowMetrics({ width, height: 700 }),
+    }));
     theme = jest.requireActual<typeof Theme>('./index');
   });
   if (!theme) throw new Error('theme did not load');
@@ -56,7 +58,8 @@ describe('Images', () => {
   });
 
   it('holds a drawable source for every key, the background twice under two keys', () => {
-    for (const [key, source] of Object.entries(Images)) expect([key, source]).toEqual([key, expect.anything()]);
+    for (const [key, source] of Object.entries(Images))
+      expect([key, source]).toEqual([key, expect.anything()]);
     expect(Images.mainimagebg).toBe(Images.Equipment);
     expect(DRAWER_BANNER).toEqual(expect.anything());
   });

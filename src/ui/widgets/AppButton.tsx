@@ -16,7 +16,14 @@ const DISABLED_BACKGROUND = '#ddd';
 const DISABLED_CAPTION = '#eee';
 
 /** A rounded button with a centred caption that dims while pressed. */
-export function AppButton({ onPress, title, backgroundColor, disabled = false, style, testID }: AppButtonProps) {
+export function AppButton({
+  onPress,
+  title,
+  backgroundColor,
+  disabled = false,
+  style,
+  testID,
+}: AppButtonProps) {
   const background = disabled ? DISABLED_BACKGROUND : (backgroundColor ?? ENABLED_BACKGROUND);
   return (
     <Pressable
@@ -25,7 +32,12 @@ export function AppButton({ onPress, title, backgroundColor, disabled = false, s
       role="button"
       aria-disabled={disabled}
       testID={testID}
-      style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && !disabled && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: background },
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
     >
       <Text style={[styles.caption, disabled && styles.disabledCaption]}>{title}</Text>
     </Pressable>

@@ -12,7 +12,13 @@ export interface BlockButtonProps {
 /** The app's button stretched to the full width of its parent. */
 export function BlockButton({ onPress, title, backgroundColor, testID }: BlockButtonProps) {
   return (
-    <AppButton onPress={onPress} title={title} backgroundColor={backgroundColor} style={styles.block} testID={testID} />
+    <AppButton
+      onPress={onPress}
+      title={title}
+      backgroundColor={backgroundColor}
+      style={styles.block}
+      testID={testID}
+    />
   );
 }
 

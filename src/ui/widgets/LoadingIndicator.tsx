@@ -29,8 +29,18 @@ export function LoadingIndicator() {
       Animated.loop(
         Animated.sequence([
           Animated.delay(index * STEP_MS),
-          Animated.timing(height, { toValue: 1, duration: RISE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-          Animated.timing(height, { toValue: 0.3, duration: RISE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+          Animated.timing(height, {
+            toValue: 1,
+            duration: RISE_MS,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver,
+          }),
+          Animated.timing(height, {
+            toValue: 0.3,
+            duration: RISE_MS,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver,
+          }),
           Animated.delay((BARS - 1 - index) * STEP_MS),
         ]),
       ),
@@ -41,7 +51,12 @@ export function LoadingIndicator() {
 
   const spacing = look.indicatorSpacing();
   return (
-    <View style={[styles.area, { marginVertical: spacing }]} testID="loading-indicator" role="progressbar" aria-busy>
+    <View
+      style={[styles.area, { marginVertical: spacing }]}
+      testID="loading-indicator"
+      role="progressbar"
+      aria-busy
+    >
       <View style={styles.wave}>
         {heights.map((height, index) => (
           <Animated.View
@@ -49,7 +64,11 @@ export function LoadingIndicator() {
             testID="loading-indicator-bar"
             style={[
               styles.bar,
-              { backgroundColor: color, marginLeft: index === 0 ? 0 : BAR_GAP, transform: [{ scaleY: height }] },
+              {
+                backgroundColor: color,
+                marginLeft: index === 0 ? 0 : BAR_GAP,
+                transform: [{ scaleY: height }],
+              },
             ]}
           />
         ))}

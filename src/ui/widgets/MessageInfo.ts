@@ -13,6 +13,11 @@ export function MessageInfo(iosText: string, androidText: string): void {
   if (look.noticeForm() === 'alert') {
     alert.show(TITLE, iosText + SUFFIX, [{ text: 'OK' }], { cancelable: false });
   } else {
-    toast.show(androidText + SUFFIX, { duration: 'long', gravity: 'center', xOffset: 25, yOffset: 50 });
+    toast.show(androidText + SUFFIX, {
+      duration: 'long',
+      gravity: 'center',
+      xOffset: 25,
+      yOffset: 50,
+    });
   }
 }

@@ -6,5 +6,10 @@ export function Separator() {
 }
 
 const styles = StyleSheet.create({
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e1e1e1', marginHorizontal: 2, alignSelf: 'stretch' },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#e1e1e1',
+    marginHorizontal: 2,
+    alignSelf: 'stretch',
+  },
 });

@@ -21,7 +21,11 @@ export function StarRating({ rating = 5, size = 20, style, onPress, testID }: St
     <Text
       key={place}
       testID={rating >= place ? 'star-lit' : 'star-unlit'}
-      style={{ fontSize: size, lineHeight: size * 1.2, color: rating >= place ? Colors.yellow : Colors.greys }}
+      style={{
+        fontSize: size,
+        lineHeight: size * 1.2,
+        color: rating >= place ? Colors.yellow : Colors.greys,
+      }}
     >
       ★
     </Text>
@@ -35,7 +39,13 @@ export function StarRating({ rating = 5, size = 20, style, onPress, testID }: St
     );
   }
   return (
-    <Pressable style={[styles.row, style]} onPress={onPress} testID={testID} role="button" aria-label={label}>
+    <Pressable
+      style={[styles.row, style]}
+      onPress={onPress}
+      testID={testID}
+      role="button"
+      aria-label={label}
+    >
       {stars}
     </Pressable>
   );

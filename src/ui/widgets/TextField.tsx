@@ -61,13 +61,20 @@ export function TextField({
 
   useEffect(() => {
     // Top and font size are layout, which only the JavaScript driver can animate.
-    Animated.timing(lift, { toValue: raised ? 1 : 0, duration: LABEL_MS, useNativeDriver: false }).start();
+    Animated.timing(lift, {
+      toValue: raised ? 1 : 0,
+      duration: LABEL_MS,
+      useNativeDriver: false,
+    }).start();
   }, [lift, raised]);
 
   const accent = error ? Colors.red : focused ? tintColor : Colors.lightGray;
   const labelStyle = {
     top: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_REST.top, LABEL_RAISED.top] }),
-    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_REST.fontSize, LABEL_RAISED.fontSize] }),
+    fontSize: lift.interpolate({
+      inputRange: [0, 1],
+      outputRange: [LABEL_REST.fontSize, LABEL_RAISED.fontSize],
+    }),
     color: error || focused ? accent : Colors.lightGray,
   };
 

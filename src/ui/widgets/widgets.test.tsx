@@ -19,11 +19,15 @@ describe('MessageInfo', () => {
   it('on iOS shows the first text in an alert only its OK button closes', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const toast = jest.spyOn(ToastAndroid, 'showWithGravityAndOffset').mockImplementation(() => undefined);
+    const toast = jest
+      .spyOn(ToastAndroid, 'showWithGravityAndOffset')
+      .mockImplementation(() => undefined);
 
     MessageInfo('تم الحفظ', 'saved on android');
 
-    expect(alert).toHaveBeenCalledWith('تنبيه', 'تم الحفظرسالة:-', [{ text: 'OK' }], { cancelable: false });
+    expect(alert).toHaveBeenCalledWith('تنبيه', 'تم الحفظرسالة:-', [{ text: 'OK' }], {
+      cancelable: false,
+    });
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -34,7 +38,9 @@ describe('MessageInfo', () => {
     jest.replaceProperty(ToastAndroid, 'LONG', 1);
     jest.replaceProperty(ToastAndroid, 'CENTER', 17);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const toast = jest.spyOn(ToastAndroid, 'showWithGravityAndOffset').mockImplementation(() => undefined);
+    const toast = jest
+      .spyOn(ToastAndroid, 'showWithGravityAndOffset')
+      .mockImplementation(() => undefined);
 
     MessageInfo('shown on iOS', 'تم الحذف');
 
@@ -62,14 +68,21 @@ describe('AppButton', () => {
     render(<AppButton title="تم الاتفاق" onPress={onPress} backgroundColor={backgroundColor} />);
 
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: expected, borderRadius: 5 });
-    expect(screen.getByText('تم الاتفاق')).toHaveStyle({ color: 'white', fontSize: 16, fontFamily: 'Lato-Regular' });
+    expect(screen.getByText('تم الاتفاق')).toHaveStyle({
+      color: 'white',
+      fontSize: 16,
+      fontFamily: 'Lato-Regular',
+    });
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('as a block button stretches across its parent in the given colour', () => {
     render(<BlockButton title="تسجيل" onPress={() => undefined} backgroundColor="#4cd964" />);
-    expect(screen.getByRole('button')).toHaveStyle({ alignSelf: 'stretch', backgroundColor: '#4cd964' });
+    expect(screen.getByRole('button')).toHaveStyle({
+      alignSelf: 'stretch',
+      backgroundColor: '#4cd964',
+    });
   });
 });
 
@@ -127,7 +140,16 @@ describe('TextField', () => {
 
   it('shows its error line until the form clears it on focus', () => {
     function Form({ error, onFocus }: { error?: string; onFocus: () => void }) {
-      return <TextField label="phone" value="" onChangeText={() => undefined} onFocus={onFocus} error={error} testID="phone" />;
+      return (
+        <TextField
+          label="phone"
+          value=""
+          onChangeText={() => undefined}
+          onFocus={onFocus}
+          error={error}
+          testID="phone"
+        />
+      );
     }
     const onFocus = jest.fn();
     const { rerender } = render(<Form error="phone is a required field" onFocus={onFocus} />);
@@ -154,7 +176,11 @@ describe('TextField', () => {
       />,
     );
     const input = screen.getByTestId('field');
-    expect(input.props).toMatchObject({ maxLength: 10, keyboardType: 'phone-pad', secureTextEntry: true });
+    expect(input.props).toMatchObject({
+      maxLength: 10,
+      keyboardType: 'phone-pad',
+      secureTextEntry: true,
+    });
     fireEvent.changeText(input, '0555');
     expect(onChangeText).toHaveBeenCalledWith('0555');
   });

@@ -3,14 +3,20 @@ import { Provider } from 'react-redux';
 
 import { realClock } from '@/app/clock';
 import { createAppStore, load_icon } from '@/app/store';
-import { createFakeConnection, createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import {
+  createFakeConnection,
+  createFakeLocalStorage,
+  createFakeNavigator,
+} from '@/app/testing/fakes';
 import type { MainCategory } from '@/backend/records';
 
 import { EntryScreen } from './View';
 
 function show(isRTL: boolean, categories: number) {
   const store = createAppStore();
-  store.dispatch(load_icon(Array.from({ length: categories }, (_, i) => ({ _id: `c${i}` }) as MainCategory)));
+  store.dispatch(
+    load_icon(Array.from({ length: categories }, (_, i) => ({ _id: `c${i}` }) as MainCategory)),
+  );
   const navigator = createFakeNavigator();
   const services = {
     connection: createFakeConnection({}),
@@ -37,11 +43,16 @@ describe('entry screen view', () => {
   });
 
   it.each([
-    [true, ['الايميل او اسم المستخدم', 'كلمة السر'], ['تسجيل الدخول', 'مستخدم جديد', 'نسيت كلمة المرور?']],
+    [
+      true,
+      ['الايميل او اسم المستخدم', 'كلمة السر'],
+      ['تسجيل الدخول', 'مستخدم جديد', 'نسيت كلمة المرور?'],
+    ],
     [false, ['Email or userName', 'Passowrd'], ['Login', 'Create User ?', 'forgot password?']],
   ])('right-to-left %s shows its own texts', (isRTL, placeholders, texts) => {
     show(isRTL, 2);
-    for (const placeholder of placeholders) expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+    for (const placeholder of placeholders)
+      expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 

@@ -33,13 +33,23 @@ export interface EntryController extends Controller<EntryState> {
  * paths may run at once; the first to succeed switches to the main navigator and the other
  * then only updates the store.
  */
-export function createEntryController({ connection, storage, store, navigator, clock }: EntryDeps): EntryController {
+export function createEntryController({
+  connection,
+  storage,
+  store,
+  navigator,
+  clock,
+}: EntryDeps): EntryController {
   const state = createScreenState<EntryState>({ email: '', password: '', msg: '', loading: false });
   let switched = false;
   let opened = false;
   connection.connect();
 
-  async function signInWith(identifier: string, password: string, record: Credentials): Promise<void> {
+  async function signInWith(
+    identifier: string,
+    password: string,
+    record: Credentials,
+  ): Promise<void> {
     state.set({ loading: true });
     try {
       await connection.loginWithPassword(identifier, password);

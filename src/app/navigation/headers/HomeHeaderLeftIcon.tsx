@@ -16,7 +16,9 @@ export function HomeHeaderLeftIcon({ onPress, home }: HomeHeaderLeftIconProps) {
   return (
     <HeaderTouchable onPress={onPress} label="menu">
       <Ionicons name="menu" size={28} color={Colors.zelvoyeloo} />
-      {home === 'homelogo' && logo !== undefined ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+      {home === 'homelogo' && logo !== undefined ? (
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+      ) : null}
     </HeaderTouchable>
   );
 }

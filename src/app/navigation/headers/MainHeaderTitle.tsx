@@ -5,5 +5,11 @@ export function MainHeaderTitle({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: 'white', fontWeight: 'bold', fontFamily: 'Lato-Bold', fontSize: 20, textAlign: 'center' },
+  title: {
+    color: 'white',
+    fontWeight: 'bold',
+    fontFamily: 'Lato-Bold',
+    fontSize: 20,
+    textAlign: 'center',
+  },
 });

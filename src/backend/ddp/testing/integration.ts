@@ -14,7 +14,9 @@ import { createDdpConnection } from '../connection';
 import type { DdpConnection } from '../connection';
 
 /** The reference backend on a loopback port; over a database file when the test restarts it. */
-export function startTestBackend(options: { port?: number; databasePath?: string } = {}): Promise<RunningBackend> {
+export function startTestBackend(
+  options: { port?: number; databasePath?: string } = {},
+): Promise<RunningBackend> {
   return startBackend({
     port: options.port ?? 0,
     databasePath: options.databasePath ?? ':memory:',
@@ -25,19 +27,32 @@ export function startTestBackend(options: { port?: number; databasePath?: string
 
 export function temporaryDatabase(): { path: string; remove(): void } {
   const folder = mkdtempSync(join(tmpdir(), 'ddp-client-'));
-  return { path: join(folder, 'backend.sqlite'), remove: () => rmSync(folder, { recursive: true, force: true }) };
+  return {
+    path: join(folder, 'backend.sqlite'),
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
 }
 
 /** Our client over a real socket, with in-memory protected storage. */
 export function connectTo(backend: { wsUrl: string }) {
   const tokenStore = createFakeProtectedStorage();
-  const connection = createDdpConnection({ url: backend.wsUrl, WebSocket, tokenStore, lifecycle: createFakeAppLifecycle() });
+  const connection = createDdpConnection({
+    url: backend.wsUrl,
+    WebSocket,
+    tokenStore,
+    lifecycle: createFakeAppLifecycle(),
+  });
   connection.connect();
   return { connection, tokenStore };
 }
 
 /** Resolves once `check` holds, looked at on every change of the connection. */
-export function when(connection: DdpConnection, check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
+export function when(
+  connection: DdpConnection,
+  check: () => boolean,
+  what: string,
+  timeoutMs = 8000,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     if (check()) {
       resolve();

@@ -29,7 +29,11 @@ const CLOSED = 3;
  * A WebSocket class whose every instance is scripted by the test, plus the list of sockets
  * the client has opened through it.
  */
-export function createScriptedServer(): { WebSocket: WebSocketConstructor; sockets: ScriptedSocket[]; latest(): ScriptedSocket } {
+export function createScriptedServer(): {
+  WebSocket: WebSocketConstructor;
+  sockets: ScriptedSocket[];
+  latest(): ScriptedSocket;
+} {
   const sockets: ScriptedSocket[] = [];
 
   class Scripted implements ScriptedSocket {

@@ -64,7 +64,14 @@ describe('provider profile view', () => {
 
   it('shows the ad with the texts as the screen words them', async () => {
     await show();
-    for (const text of ['بروفايل مقدم الخدمة', ' الخدمة المقدمة: غير محدد', ' رافعات', 'Crane Co', 'اوقات الحدمة 8-5', 'cranes for hire']) {
+    for (const text of [
+      'بروفايل مقدم الخدمة',
+      ' الخدمة المقدمة: غير محدد',
+      ' رافعات',
+      'Crane Co',
+      'اوقات الحدمة 8-5',
+      'cranes for hire',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('profiles-dislike')).toBeSelected();
@@ -79,11 +86,17 @@ describe('provider profile view', () => {
     fireEvent.press(screen.getByTestId('profiles-call'));
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByText('عزيز مستخدم التطبيق هل تم الاتفاق مع المعلن؟')).toBeTruthy();
-    for (const line of [' الرقم التعريفي provider-1', ' رمز المعلن provider', 'رقم الجوال  0501234567']) {
+    for (const line of [
+      ' الرقم التعريفي provider-1',
+      ' رمز المعلن provider',
+      'رقم الجوال  0501234567',
+    ]) {
       expect(screen.getByText(line)).toBeTruthy();
     }
     fireEvent.press(screen.getByText('انتظار التنفيذ'));
-    expect(activityProfile).toHaveBeenCalledWith(expect.objectContaining({ reqAppend: 'onprogress' }));
+    expect(activityProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ reqAppend: 'onprogress' }),
+    );
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(navigator.goBack).toHaveBeenCalledTimes(1);
   });

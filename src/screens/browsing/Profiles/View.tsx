@@ -45,10 +45,21 @@ function FollowButton({ selected, onPress, testID, children }: FollowButtonProps
   );
 }
 
-function AgreementModal({ state, onAnswer }: { readonly state: ProfileState; readonly onAnswer: (answer: (typeof AGREEMENT_ANSWERS)[number]['reqAppend']) => void }) {
+function AgreementModal({
+  state,
+  onAnswer,
+}: {
+  readonly state: ProfileState;
+  readonly onAnswer: (answer: (typeof AGREEMENT_ANSWERS)[number]['reqAppend']) => void;
+}) {
   return (
     // Only an answer closes the question; the hardware back button does not.
-    <Modal visible={state.modalVisible} animationType="slide" onRequestClose={() => undefined} testID="agreement-modal">
+    <Modal
+      visible={state.modalVisible}
+      animationType="slide"
+      onRequestClose={() => undefined}
+      testID="agreement-modal"
+    >
       <ScrollView contentContainerStyle={styles.modal}>
         <Text style={styles.question}>{profileTexts.question}</Text>
         <Text style={styles.blockTitle}>{profileTexts.advertiserBlock}</Text>
@@ -86,7 +97,11 @@ export function Profiles({ services, params }: ProfilesProps) {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.head}>
-          <FollowButton selected={state.isMessageActive} onPress={controller.dislike} testID="profiles-dislike">
+          <FollowButton
+            selected={state.isMessageActive}
+            onPress={controller.dislike}
+            testID="profiles-dislike"
+          >
             {(color) => <SimpleLineIcons name="dislike" size={36} color={color} />}
           </FollowButton>
           <Image
@@ -95,7 +110,11 @@ export function Profiles({ services, params }: ProfilesProps) {
             resizeMode="stretch"
             testID="profiles-avatar"
           />
-          <FollowButton selected={state.isFollowed} onPress={controller.like} testID="profiles-like">
+          <FollowButton
+            selected={state.isFollowed}
+            onPress={controller.like}
+            testID="profiles-like"
+          >
             {(color) => <SimpleLineIcons name="like" size={36} color={color} style={mirrored} />}
           </FollowButton>
         </View>
@@ -107,13 +126,30 @@ export function Profiles({ services, params }: ProfilesProps) {
           <Text style={styles.detail}>{item.serviceinfo}</Text>
         </View>
         <View style={styles.actions}>
-          <Pressable onPress={controller.whatsapp} role="button" style={[styles.action, styles.green]} testID="profiles-whatsapp">
-            {Images.whatsappimg !== undefined ? <Image source={Images.whatsappimg} style={styles.whatsappImage} /> : null}
+          <Pressable
+            onPress={controller.whatsapp}
+            role="button"
+            style={[styles.action, styles.green]}
+            testID="profiles-whatsapp"
+          >
+            {Images.whatsappimg !== undefined ? (
+              <Image source={Images.whatsappimg} style={styles.whatsappImage} />
+            ) : null}
           </Pressable>
-          <Pressable onPress={controller.goBack} role="button" style={styles.action} testID="profiles-back">
+          <Pressable
+            onPress={controller.goBack}
+            role="button"
+            style={styles.action}
+            testID="profiles-back"
+          >
             <FontAwesome name="undo" size={20} color={SELECTED_BLUE} />
           </Pressable>
-          <Pressable onPress={controller.call} role="button" style={[styles.action, styles.green]} testID="profiles-call">
+          <Pressable
+            onPress={controller.call}
+            role="button"
+            style={[styles.action, styles.green]}
+            testID="profiles-call"
+          >
             <Foundation name="telephone" size={25} color={Colors.white} />
           </Pressable>
         </View>
@@ -124,21 +160,55 @@ export function Profiles({ services, params }: ProfilesProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, backgroundColor: Colors.panther },
-  headerTitle: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 18, fontWeight: 'bold' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.panther,
+  },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: Colors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
   headerSpacer: { width: 30 },
   body: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', alignSelf: 'stretch' },
-  followButton: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    alignSelf: 'stretch',
+  },
+  followButton: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   followSelected: { backgroundColor: SELECTED_BLUE },
   followUnselected: { backgroundColor: Colors.white, borderWidth: 1, borderColor: SELECTED_BLUE },
   mirrored: { transform: [{ scaleX: -1 }] },
   avatar: { width: 110, height: 110, borderRadius: 55 },
   service: { marginTop: 8, fontSize: 16, color: Colors.blacktxt, textAlign: 'center' },
-  details: { alignSelf: 'stretch', marginTop: 16, padding: 12, backgroundColor: Colors.silver, borderRadius: 8 },
+  details: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    padding: 12,
+    backgroundColor: Colors.silver,
+    borderRadius: 8,
+  },
   brand: { fontSize: 18, fontWeight: 'bold', color: Colors.blacktxt },
   detail: { marginTop: 6, fontSize: 15, color: Colors.darktext },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 24 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignSelf: 'stretch',
+    marginTop: 24,
+  },
   action: {
     width: 56,
     height: 56,
@@ -152,7 +222,13 @@ const styles = StyleSheet.create({
   green: { backgroundColor: CALL_GREEN, borderColor: CALL_GREEN },
   whatsappImage: { width: 34, height: 34 },
   modal: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  question: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 24, color: Colors.blacktxt },
+  question: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 24,
+    color: Colors.blacktxt,
+  },
   blockTitle: { fontSize: 17, fontWeight: 'bold', color: Colors.blacktxt, marginBottom: 8 },
   blockLine: { fontSize: 15, color: Colors.darktext, marginBottom: 4 },
   answer: { marginTop: 14 },

@@ -39,7 +39,11 @@ const ad: Ad = {
   createdAt: new Date(0),
 };
 
-const customer: UserRecord = { _id: 'customer-1', username: 'amal', profile: { phone: '0551112222' } };
+const customer: UserRecord = {
+  _id: 'customer-1',
+  username: 'amal',
+  profile: { phone: '0551112222' },
+};
 
 interface SetUpOptions {
   item?: Ad;
@@ -50,9 +54,18 @@ interface SetUpOptions {
   dealFails?: boolean;
 }
 
-function setUp({ item = ad, registered = true, storedUser = customer, connectionUser = null, openable, dealFails = false }: SetUpOptions = {}) {
+function setUp({
+  item = ad,
+  registered = true,
+  storedUser = customer,
+  connectionUser = null,
+  openable,
+  dealFails = false,
+}: SetUpOptions = {}) {
   const store = createAppStore();
-  store.dispatch(load_icon([{ _id: 'c1', catname: 'Equipment', catArabic: 'معدات' } as MainCategory]));
+  store.dispatch(
+    load_icon([{ _id: 'c1', catname: 'Equipment', catArabic: 'معدات' } as MainCategory]),
+  );
   if (registered) store.dispatch(type_ptofile_UND());
   if (storedUser) store.dispatch(update_profile(storedUser, {}));
   const { storage, plain } = createFakeLocalStorage();
@@ -77,7 +90,18 @@ function setUp({ item = ad, registered = true, storedUser = customer, connection
     settings: { AVATAR_PLACEHOLDER_URL: PLACEHOLDER } as Settings,
   };
   const make = () => createProfileController(deps, item);
-  return { controller: make(), make, store, storage, plain, navigator, alert, linking, backButton, activityProfile };
+  return {
+    controller: make(),
+    make,
+    store,
+    storage,
+    plain,
+    navigator,
+    alert,
+    linking,
+    backButton,
+    activityProfile,
+  };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -198,12 +222,18 @@ describe('provider profile', () => {
       controller.open();
       controller.whatsapp();
       await jest.advanceTimersByTimeAsync(5000);
-      expect(alert.shown.map((shown) => shown.title)).toEqual(['Make sure Whatsapp installed on your device']);
+      expect(alert.shown.map((shown) => shown.title)).toEqual([
+        'Make sure Whatsapp installed on your device',
+      ]);
       expect(controller.getState().modalVisible).toBe(true);
     });
 
     it.each([
-      ['a hostile value', '0500&text=x', 'whatsapp://send?text=مستخدم لتطبيق zoderez يريد خدمة&phone=+966500'],
+      [
+        'a hostile value',
+        '0500&text=x',
+        'whatsapp://send?text=مستخدم لتطبيق zoderez يريد خدمة&phone=+966500',
+      ],
       ['no digits at all', 'javascript:alert()', null],
       ['nothing', '', null],
     ])('sends only the digits of %s to WhatsApp', async (_case, phone, link) => {
@@ -212,7 +242,9 @@ describe('provider profile', () => {
       controller.whatsapp();
       await settle();
       expect(linking.opened).toEqual(link === null ? [] : [link]);
-      expect(alert.shown.map((shown) => shown.title)).toEqual(link === null ? ['Please insert mobile no'] : []);
+      expect(alert.shown.map((shown) => shown.title)).toEqual(
+        link === null ? ['Please insert mobile no'] : [],
+      );
     });
 
     it('opens no dialler for a phone without digits', async () => {
@@ -229,14 +261,19 @@ describe('provider profile', () => {
       controller.open();
       controller.whatsapp();
       await jest.advanceTimersByTimeAsync(10_000);
-      expect(alert.shown.map((shown) => shown.title)).toEqual(['عزيز مستخدم انت غير مسجل الرجاء التسجيل']);
+      expect(alert.shown.map((shown) => shown.title)).toEqual([
+        'عزيز مستخدم انت غير مسجل الرجاء التسجيل',
+      ]);
       expect(linking.opened).toEqual([]);
       expect(controller.getState().modalVisible).toBe(false);
     });
   });
 
   describe('deal request', () => {
-    async function answerAfterCall(controller: ReturnType<typeof setUp>['controller'], reqAppend: 'ok' | 'onprogress' | 'cancelled') {
+    async function answerAfterCall(
+      controller: ReturnType<typeof setUp>['controller'],
+      reqAppend: 'ok' | 'onprogress' | 'cancelled',
+    ) {
       controller.open();
       controller.call();
       await jest.advanceTimersByTimeAsync(5000);
@@ -283,22 +320,30 @@ describe('provider profile', () => {
       ['تم الاتفاق', 'ok', false],
       ['انتظار التنفيذ', 'onprogress', false],
       ['لم يتم', 'cancelled', true],
-    ] as const)('answer "%s" sends %s and goes back 1000 ms later (reply fails: %s)', async (_label, reqAppend, dealFails) => {
-      const { controller, activityProfile, navigator } = setUp({ dealFails });
-      await answerAfterCall(controller, reqAppend);
-      expect(controller.getState()).toMatchObject({ modalVisible: false, starttimer: false });
-      expect(activityProfile.mock.calls[0]![0]).toMatchObject({ reqAppend, stause: false });
-      await jest.advanceTimersByTimeAsync(999);
-      expect(navigator.goBack).not.toHaveBeenCalled();
-      await jest.advanceTimersByTimeAsync(1);
-      expect(navigator.goBack).toHaveBeenCalledTimes(1);
-      if (dealFails) expect(readLog()).toContainEqual(expect.objectContaining({ prefix: 'erorr', detail: 'deal refused' }));
-    });
+    ] as const)(
+      'answer "%s" sends %s and goes back 1000 ms later (reply fails: %s)',
+      async (_label, reqAppend, dealFails) => {
+        const { controller, activityProfile, navigator } = setUp({ dealFails });
+        await answerAfterCall(controller, reqAppend);
+        expect(controller.getState()).toMatchObject({ modalVisible: false, starttimer: false });
+        expect(activityProfile.mock.calls[0]![0]).toMatchObject({ reqAppend, stause: false });
+        await jest.advanceTimersByTimeAsync(999);
+        expect(navigator.goBack).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(navigator.goBack).toHaveBeenCalledTimes(1);
+        if (dealFails)
+          expect(readLog()).toContainEqual(
+            expect.objectContaining({ prefix: 'erorr', detail: 'deal refused' }),
+          );
+      },
+    );
 
     it('keeps the modal open for an unregistered user and sends nothing', async () => {
       const { controller, alert, activityProfile, navigator } = setUp({ registered: false });
       await answerAfterCall(controller, 'ok');
-      expect(alert.shown.map((shown) => shown.title)).toEqual(['.. عزيز مستخدم انت غير مسجل الرجاء التسجيل']);
+      expect(alert.shown.map((shown) => shown.title)).toEqual([
+        '.. عزيز مستخدم انت غير مسجل الرجاء التسجيل',
+      ]);
       expect(controller.getState().modalVisible).toBe(true);
       await jest.advanceTimersByTimeAsync(2000);
       expect(activityProfile).not.toHaveBeenCalled();
@@ -308,11 +353,17 @@ describe('provider profile', () => {
     it("takes the customer from the connection's user record before Home has stored it", async () => {
       const { controller, activityProfile } = setUp({ storedUser: null, connectionUser: customer });
       await answerAfterCall(controller, 'onprogress');
-      expect(activityProfile.mock.calls[0]![0]).toMatchObject({ customerId: 'customer-1', customername: 'amal' });
+      expect(activityProfile.mock.calls[0]![0]).toMatchObject({
+        customerId: 'customer-1',
+        customername: 'amal',
+      });
     });
 
     it('sends nothing without any user record, says so, and still goes back', async () => {
-      const { controller, activityProfile, alert, navigator } = setUp({ storedUser: null, connectionUser: null });
+      const { controller, activityProfile, alert, navigator } = setUp({
+        storedUser: null,
+        connectionUser: null,
+      });
       await answerAfterCall(controller, 'ok');
       expect(activityProfile).not.toHaveBeenCalled();
       expect(alert.shown.map((shown) => shown.title)).toEqual(['Something went wrong']);

@@ -11,8 +11,10 @@ const COUNTRY_CODE = '+966';
 
 function asciiDigit(char: string): string {
   const code = char.charCodeAt(0);
-  if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) return String(code - ARABIC_INDIC_ZERO);
-  if (code >= EASTERN_ARABIC_INDIC_ZERO && code <= EASTERN_ARABIC_INDIC_ZERO + 9) return String(code - EASTERN_ARABIC_INDIC_ZERO);
+  if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9)
+    return String(code - ARABIC_INDIC_ZERO);
+  if (code >= EASTERN_ARABIC_INDIC_ZERO && code <= EASTERN_ARABIC_INDIC_ZERO + 9)
+    return String(code - EASTERN_ARABIC_INDIC_ZERO);
   return /[0-9]/.test(char) ? char : '';
 }
 
@@ -31,5 +33,7 @@ export function telLink(phone: unknown): string | null {
 /** The WhatsApp chat link with the prepared message, or null when the phone gives no national number. */
 export function whatsappLink(message: string, phone: unknown): string | null {
   const national = phoneDigits(phone).replace(/^0/, '');
-  return national === '' ? null : `whatsapp://send?text=${message}&phone=${COUNTRY_CODE}${national}`;
+  return national === ''
+    ? null
+    : `whatsapp://send?text=${message}&phone=${COUNTRY_CODE}${national}`;
 }

@@ -28,20 +28,29 @@ async function show() {
   return { store, navigator };
 }
 
-const SIGNED_IN = ['اعلاناتي', 'طلباتي', 'بيات البروفايل', 'الحسابات', 'اعلانات الشركات ', 'تسجيل خروج'];
+const SIGNED_IN = [
+  'اعلاناتي',
+  'طلباتي',
+  'بيات البروفايل',
+  'الحسابات',
+  'اعلانات الشركات ',
+  'تسجيل خروج',
+];
 const DEMO = [' تسجيل الدخول', ' تسجيل مستخدم جديد'];
 
 describe('side drawer view', () => {
   it('switches from the demo menu to the signed-in one as soon as the store does', async () => {
     const { store, navigator } = await show();
-    for (const text of [...DEMO, 'شارك "زيلفو" مع الاصحاب', ' Zelvo Demo']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [...DEMO, 'شارك "زيلفو" مع الاصحاب', ' Zelvo Demo'])
+      expect(screen.getByText(text)).toBeTruthy();
     for (const text of SIGNED_IN) expect(screen.queryByText(text)).toBeNull();
 
     act(() => {
       store.dispatch(type_ptofile_UND());
       store.dispatch(succssed_profile('amal'));
     });
-    for (const text of [...SIGNED_IN, 'شارك "زيلفو" مع الاصحاب', ' Zelvo Demo']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [...SIGNED_IN, 'شارك "زيلفو" مع الاصحاب', ' Zelvo Demo'])
+      expect(screen.getByText(text)).toBeTruthy();
     for (const text of DEMO) expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByTestId('drawer-initial')).toHaveTextContent('A');
 

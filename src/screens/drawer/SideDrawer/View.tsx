@@ -1,14 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentProps } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/app/useController';
 import { look } from '@/platform/look';
 import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
 
-import { createDrawerController, type DrawerDeps, type DrawerState, type MenuEntry } from './controller';
+import {
+  createDrawerController,
+  type DrawerDeps,
+  type DrawerState,
+  type MenuEntry,
+} from './controller';
 import type { ShareWording } from './share';
 import { drawerTexts } from './texts';
 
@@ -36,7 +49,12 @@ const SIGNED_IN_MENU: readonly MenuRow[] = [
   { entry: 'requests', icon: 'event', text: drawerTexts.requests },
   { entry: 'profile', icon: 'people', text: drawerTexts.profile },
   { entry: 'accounts', icon: 'calculator', text: drawerTexts.accounts },
-  { entry: 'companyAds', icon: 'magnifier-add', text: drawerTexts.companyAds, iconColor: Colors.bloodOrange },
+  {
+    entry: 'companyAds',
+    icon: 'magnifier-add',
+    text: drawerTexts.companyAds,
+    iconColor: Colors.bloodOrange,
+  },
   SHARE_CAPTION,
 ];
 
@@ -52,7 +70,13 @@ const WORDING: ShareWording = look.deviceFamily();
 function Header({ state, onClose }: { readonly state: DrawerState; readonly onClose: () => void }) {
   return (
     <ImageBackground source={DRAWER_BANNER} style={styles.header} testID="drawer-header">
-      <Pressable onPress={onClose} role="button" hitSlop={8} style={styles.close} testID="drawer-close">
+      <Pressable
+        onPress={onClose}
+        role="button"
+        hitSlop={8}
+        style={styles.close}
+        testID="drawer-close"
+      >
         <Ionicons name="close" size={40} color={ICON_GREY} />
       </Pressable>
       <View style={styles.who}>
@@ -74,7 +98,13 @@ function Header({ state, onClose }: { readonly state: DrawerState; readonly onCl
   );
 }
 
-function Row({ row, onChoose }: { readonly row: MenuRow; readonly onChoose: (entry: MenuEntry) => void }) {
+function Row({
+  row,
+  onChoose,
+}: {
+  readonly row: MenuRow;
+  readonly onChoose: (entry: MenuEntry) => void;
+}) {
   const { entry } = row;
   const content = (
     <>
@@ -84,7 +114,12 @@ function Row({ row, onChoose }: { readonly row: MenuRow; readonly onChoose: (ent
   );
   if (entry === null) return <View style={styles.entry}>{content}</View>;
   return (
-    <Pressable onPress={() => onChoose(entry)} role="button" style={styles.entry} testID={`drawer-${entry}`}>
+    <Pressable
+      onPress={() => onChoose(entry)}
+      role="button"
+      style={styles.entry}
+      testID={`drawer-${entry}`}
+    >
       {content}
     </Pressable>
   );
@@ -98,7 +133,9 @@ export function SideDrawer({ services }: SideDrawerProps) {
     <SafeAreaView edges={['top']} style={styles.drawer} testID="side-drawer">
       <ScrollView>
         <Header state={state} onClose={controller.toggle} />
-        {Images.dazurivoza !== undefined ? <Image source={Images.dazurivoza} style={styles.logo} resizeMode="contain" /> : null}
+        {Images.dazurivoza !== undefined ? (
+          <Image source={Images.dazurivoza} style={styles.logo} resizeMode="contain" />
+        ) : null}
         {rows.map((row) => (
           <Row key={row.text} row={row} onChoose={controller.choose} />
         ))}
@@ -114,8 +151,15 @@ export function SideDrawer({ services }: SideDrawerProps) {
           </Pressable>
         </View>
         {state.menu === 'signedIn' ? (
-          <Pressable onPress={() => controller.choose('signOut')} role="button" style={styles.entry} testID="drawer-signOut">
-            {Images.logoutIcon !== undefined ? <Image source={Images.logoutIcon} style={styles.logoutIcon} /> : null}
+          <Pressable
+            onPress={() => controller.choose('signOut')}
+            role="button"
+            style={styles.entry}
+            testID="drawer-signOut"
+          >
+            {Images.logoutIcon !== undefined ? (
+              <Image source={Images.logoutIcon} style={styles.logoutIcon} />
+            ) : null}
             <Text style={styles.entryText}>{drawerTexts.signOut}</Text>
           </Pressable>
         ) : null}

@@ -1,6 +1,13 @@
 import { clearLog, log, readLog } from '@/app/log';
 import type { Settings } from '@/app/settings/types';
-import { createAppStore, filed_profile, providelistt, succssed_profile, type_ptofile_UND, update_profile } from '@/app/store';
+import {
+  createAppStore,
+  filed_profile,
+  providelistt,
+  succssed_profile,
+  type_ptofile_UND,
+  update_profile,
+} from '@/app/store';
 import { createFakeNavigator } from '@/app/testing/fakes';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
@@ -22,7 +29,10 @@ function setUp({ openable = () => true, share = createFakeShare() }: SetUpOption
   const alert = createFakeAlert();
   const linking = createFakeLinking(openable);
   const settings = { Appshare: { url: SHARE_URL } } as Settings;
-  const controller = createDrawerController({ store, navigator, alert, linking, share, log, settings }, 'android');
+  const controller = createDrawerController(
+    { store, navigator, alert, linking, share, log, settings },
+    'android',
+  );
   controller.open();
   return { controller, store, navigator, alert, linking, share };
 }
@@ -42,7 +52,11 @@ describe('side drawer', () => {
     expect(controller.getState()).toEqual({ menu: 'signedIn', initial: 'A', nameLine: null });
 
     store.dispatch(update_profile({ _id: 'u1', username: 'amal' }, {}));
-    expect(controller.getState()).toEqual({ menu: 'signedIn', initial: 'A', nameLine: ' amal@example.sa' });
+    expect(controller.getState()).toEqual({
+      menu: 'signedIn',
+      initial: 'A',
+      nameLine: ' amal@example.sa',
+    });
   });
 
   it('leaves letters without case as they are', () => {
@@ -70,7 +84,10 @@ describe('side drawer', () => {
   ] as const)('%s goes to %s and closes the drawer', (entry: MenuEntry, route, params) => {
     const { controller, navigator } = setUp();
     controller.choose(entry);
-    expect(navigator.navigate).toHaveBeenCalledWith(route, ...(params === undefined ? [] : [params]));
+    expect(navigator.navigate).toHaveBeenCalledWith(
+      route,
+      ...(params === undefined ? [] : [params]),
+    );
     expect(navigator.closeDrawer).toHaveBeenCalledTimes(1);
   });
 
@@ -102,7 +119,10 @@ describe('side drawer', () => {
     refuses.controller.tweet();
     refuses.controller.whatsapp();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(refuses.alert.shown.map((shown) => shown.title)).toEqual(['Something went wrong', 'Something went wrong']);
+    expect(refuses.alert.shown.map((shown) => shown.title)).toEqual([
+      'Something went wrong',
+      'Something went wrong',
+    ]);
   });
 
   it('hands the message, address and title to the share sheet and logs the outcome or the failure', async () => {
@@ -110,13 +130,21 @@ describe('side drawer', () => {
     shares.controller.shareSheet();
     await new Promise((resolve) => setImmediate(resolve));
     expect((shares.share as ReturnType<typeof createFakeShare>).shared).toEqual([
-      { message: `حمل تطبيق زيلفو من لاجهزة الاندرويد  ${SHARE_URL}`, url: SHARE_URL, title: 'تطبيق zoderez' },
+      {
+        message: `حمل تطبيق زيلفو من لاجهزة الاندرويد  ${SHARE_URL}`,
+        url: SHARE_URL,
+        title: 'تطبيق zoderez',
+      },
     ]);
-    expect(readLog()).toContainEqual(expect.objectContaining({ prefix: 'share', detail: 'dismissed' }));
+    expect(readLog()).toContainEqual(
+      expect.objectContaining({ prefix: 'share', detail: 'dismissed' }),
+    );
 
     const fails = setUp({ share: { share: () => Promise.reject(new Error('no sheet')) } });
     fails.controller.shareSheet();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(readLog()).toContainEqual(expect.objectContaining({ prefix: 'Main err', detail: 'no sheet' }));
+    expect(readLog()).toContainEqual(
+      expect.objectContaining({ prefix: 'Main err', detail: 'no sheet' }),
+    );
   });
 });

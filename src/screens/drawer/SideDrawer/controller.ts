@@ -8,7 +8,8 @@ import { SOMETHING_WENT_WRONG } from './texts';
 
 export type DrawerMenu = 'signedIn' | 'demo';
 
-export type MenuEntry = 'myAds' | 'requests' | 'profile' | 'accounts' | 'companyAds' | 'signOut' | 'signIn' | 'signUp';
+export type MenuEntry =
+  'myAds' | 'requests' | 'profile' | 'accounts' | 'companyAds' | 'signOut' | 'signIn' | 'signUp';
 
 export interface DrawerState {
   readonly menu: DrawerMenu;
@@ -18,7 +19,10 @@ export interface DrawerState {
   readonly nameLine: string | null;
 }
 
-export type DrawerDeps = Pick<Services, 'store' | 'navigator' | 'linking' | 'share' | 'alert' | 'log' | 'settings'>;
+export type DrawerDeps = Pick<
+  Services,
+  'store' | 'navigator' | 'linking' | 'share' | 'alert' | 'log' | 'settings'
+>;
 
 export interface DrawerController extends Controller<DrawerState> {
   toggle(): void;
@@ -52,13 +56,20 @@ export function createDrawerController(
   function refresh(): void {
     const next = drawerState(store.getState());
     const current = state.get();
-    if (next.menu !== current.menu || next.initial !== current.initial || next.nameLine !== current.nameLine) state.set(next);
+    if (
+      next.menu !== current.menu ||
+      next.initial !== current.initial ||
+      next.nameLine !== current.nameLine
+    )
+      state.set(next);
   }
 
   function go(entry: MenuEntry): void {
     switch (entry) {
       case 'myAds':
-        return navigator.navigate('ProfileRealtor', { userid: store.getState().providerlist.userId });
+        return navigator.navigate('ProfileRealtor', {
+          userid: store.getState().providerlist.userId,
+        });
       case 'requests':
         return navigator.navigate('screen2');
       case 'profile':

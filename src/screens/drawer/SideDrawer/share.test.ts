@@ -25,9 +25,17 @@ describe('share links', () => {
   it.each([
     ['android', 'حمل تطبيق زيلفو من لاجهزة الاندرويد  https://zoderez.example/app'],
     ['iphone', 'حمل تطبيق زيلفو من الايفون  https://zoderez.example/app'],
-  ] as const)('words the %s message before the same address and sends it to WhatsApp as it stands', (wording, message) => {
-    const texts = shareTexts('https://zoderez.example/app', wording);
-    expect(texts).toEqual({ title: 'تطبيق zoderez', url: 'https://zoderez.example/app', message, storeMessage: 'حمل التطبيق من الستور' });
-    expect(whatsappShareLink(texts)).toBe(`whatsapp://send?text=${message}`);
-  });
+  ] as const)(
+    'words the %s message before the same address and sends it to WhatsApp as it stands',
+    (wording, message) => {
+      const texts = shareTexts('https://zoderez.example/app', wording);
+      expect(texts).toEqual({
+        title: 'تطبيق zoderez',
+        url: 'https://zoderez.example/app',
+        message,
+        storeMessage: 'حمل التطبيق من الستور',
+      });
+      expect(whatsappShareLink(texts)).toBe(`whatsapp://send?text=${message}`);
+    },
+  );
 });

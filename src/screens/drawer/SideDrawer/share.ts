@@ -24,9 +24,7 @@ export function tweetLink({ storeMessage, url, title }: ShareTexts): string {
     ['url', url],
     ['hashtags', title],
   ];
-  const query = values
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&');
+  const query = values.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
   return `${TWEET_ADDRESS}?${query}`;
 }
 
