@@ -4,7 +4,7 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { settingsFromEnv } from './config/fromEnv';
-import { validateSettings } from './src/app/settings/validate';
+import { validateSettings } from './src/kernel/settings/validate';
 
 const APPLICATION_ID = 'voz.odivivod';
 

@@ -1,5 +1,114 @@
+const fs = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/**
+ * The app's layers, bottom first, each with the folders it may import from (besides itself).
+ * This is the table of docs/ARCHITECTURE.md; an import that points up a layer fails lint.
+ */
+const LAYERS = {
+  'src/ui/theme': ['src/assest'],
+  'src/platform': [],
+  'src/ui/widgets': ['src/ui/theme', 'src/platform'],
+  'src/kernel': ['src/platform'],
+  'src/backend': ['src/kernel', 'src/platform'],
+  'src/store': ['src/backend', 'src/kernel'],
+  'src/services': ['src/backend', 'src/kernel', 'src/platform'],
+  'src/screens': [
+    'src/services',
+    'src/store',
+    'src/backend',
+    'src/kernel',
+    'src/ui/widgets',
+    'src/ui/theme',
+    'src/platform',
+  ],
+  'src/app': [
+    'src/screens',
+    'src/services',
+    'src/store',
+    'src/backend',
+    'src/kernel',
+    'src/ui/widgets',
+    'src/ui/theme',
+    'src/platform',
+  ],
+};
+const SRC_FOLDERS = [...Object.keys(LAYERS), 'src/assest'];
+
+/** Route folders that may use another route's view: the home screen embeds the map as a tab. */
+const EMBEDDED_ROUTES = { 'src/screens/browsing/Home': ['src/screens/browsing/ProvidersMap'] };
+
+const within = (folder, other) => other === folder || other.startsWith(`${folder}/`);
+
+function layerZones() {
+  return Object.entries(LAYERS).map(([layer, allowed]) => ({
+    target: `./${layer}`,
+    from: SRC_FOLDERS.filter(
+      (folder) =>
+        !within(layer, folder) &&
+        !within(folder, layer) &&
+        !allowed.some((ok) => within(ok, folder)),
+    ).map((folder) => `./${folder}`),
+    message: 'This import points up a layer (see docs/ARCHITECTURE.md).',
+  }));
+}
+
+/**
+ * Inside `src/screens/`: the screen kit sits under every subsystem; a subsystem does not use
+ * another's modules; a route folder uses its own files, its subsystem's shared modules and the
+ * kit, never another route's.
+ */
+function screenZones() {
+  const screens = 'src/screens';
+  const subsystems = fs
+    .readdirSync(screens, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'kit')
+    .map((entry) => `${screens}/${entry.name}`);
+  const routes = subsystems.flatMap((subsystem) =>
+    fs
+      .readdirSync(subsystem, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `${subsystem}/${entry.name}`),
+  );
+  return [
+    {
+      target: `./${screens}/kit`,
+      from: subsystems.map((folder) => `./${folder}`),
+      message: 'The screen kit sits under every subsystem.',
+    },
+    ...subsystems.map((subsystem) => ({
+      target: `./${subsystem}`,
+      from: subsystems.filter((other) => other !== subsystem).map((folder) => `./${folder}`),
+      message: 'What two subsystems share belongs in the screen kit or a lower layer.',
+    })),
+    ...subsystems.map((subsystem) => ({
+      target: `./${subsystem}/*.{ts,tsx}`,
+      from: routes.filter((route) => within(subsystem, route)).map((route) => `./${route}`),
+      message: "A subsystem's shared module does not use its routes.",
+    })),
+    ...routes.map((route) => ({
+      target: `./${route}`,
+      from: routes
+        .filter((other) => other !== route && !(EMBEDDED_ROUTES[route] ?? []).includes(other))
+        .map((other) => `./${other}`),
+      message: "A route does not use another route's files; share them in its subsystem's folder.",
+    })),
+  ].filter((zone) => zone.from.length > 0);
+}
+
+/** The app reaches the backend's code only through its test-support module, and only in tests. */
+const serverZone = (allowTestSupport) => ({
+  target: './src',
+  from: './server',
+  except: allowTestSupport ? ['./testing.ts'] : [],
+  message: allowTestSupport
+    ? "Tests start the backend through server/testing.ts, never through the backend's sources."
+    : "The app does not use the backend's code.",
+});
+
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,6 +144,25 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones(), ...screenZones(), serverZone(false)] },
+      ],
+    },
+  },
+  {
+    files: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones(), ...screenZones(), serverZone(true)] },
+      ],
     },
   },
   {

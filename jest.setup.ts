@@ -9,7 +9,7 @@ jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() 
 
 // Tests read the log through `readLog`; printing it would only bury the report.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('./src/app/log').setLogPrinting(false);
+require('./src/kernel/log').setLogPrinting(false);
 
 // The drawer animates through Reanimated and Worklets, whose native halves do not exist under
 // test; their own mocks stand in, and Gesture Handler brings its own set-up.

@@ -1,4 +1,4 @@
-import type { Settings } from '../src/app/settings/types';
+import type { Settings } from '../src/kernel/settings/types';
 
 export const DEFAULT_DEVELOPMENT_ORIGIN = 'http://localhost:3000';
 

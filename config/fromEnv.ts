@@ -1,4 +1,4 @@
-import type { Settings } from '../src/app/settings/types';
+import type { Settings } from '../src/kernel/settings/types';
 import { developmentSettings } from './development';
 
 type Env = Readonly<Record<string, string | undefined>>;

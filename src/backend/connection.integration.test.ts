@@ -1,7 +1,7 @@
-import type { RunningBackend } from '../../server/src/app';
+import { startTestBackend, temporaryDatabase, type RunningBackend } from '../../server/testing';
 import type { DdpConnection } from './ddp';
 import { RESUME_TOKEN_KEY } from './ddp';
-import { connectTo, startTestBackend, temporaryDatabase, when } from './ddp/testing/integration';
+import { connectTo, when } from './ddp/testing/integration';
 import { createBackendMethods } from './methods';
 import type { Ad } from './records';
 

@@ -1,6 +1,6 @@
-import type { RunningBackend } from '../../server/src/app';
+import { startTestBackend, type RunningBackend } from '../../server/testing';
 import type { DdpConnection } from './ddp';
-import { connectTo, startTestBackend, when } from './ddp/testing/integration';
+import { connectTo, when } from './ddp/testing/integration';
 import type { BackendMethods } from './methods';
 import { createBackendMethods } from './methods';
 import type { Ad, Deal, NewAdArgs } from './records';

@@ -1,6 +1,6 @@
 import { useMemo, type ComponentType } from 'react';
 
-import type { StackParams, StackRoute } from '@/app/navigator';
+import type { StackParams, StackRoute } from '@/screens/kit/navigator';
 import { RestePasswordScreen } from '@/screens/accounts/RestePassword/View';
 import { SignOutScreen } from '@/screens/accounts/SignOut/View';
 import { SignUpScreen } from '@/screens/accounts/SignUp/View';
@@ -10,7 +10,7 @@ import { Profiles } from '@/screens/browsing/Profiles/View';
 import { SideDrawer } from '@/screens/drawer/SideDrawer/View';
 
 import type { ComposedApp } from '../composition';
-import type { Services } from '../services';
+import type { Services } from '../../screens/kit/services';
 import { EntryScreen } from './entryScreen/View';
 import { NavigationMap, type ScreenComponent } from './NavigationMap';
 

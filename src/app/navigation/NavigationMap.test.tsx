@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, updateCart } from '@/app/store';
+import { createAppStore, updateCart } from '@/store';
 import type { Deal } from '@/backend/records';
 
 import { createAppNavigator } from './appNavigator';

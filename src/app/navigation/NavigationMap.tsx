@@ -12,7 +12,12 @@ import {
   type ReactNode,
 } from 'react';
 
-import { STACK_ROUTES, type Navigator, type StackParams, type StackRoute } from '@/app/navigator';
+import {
+  STACK_ROUTES,
+  type Navigator,
+  type StackParams,
+  type StackRoute,
+} from '@/screens/kit/navigator';
 
 import { DRAWER_ROUTE } from './appNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';

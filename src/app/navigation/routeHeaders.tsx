@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable } from 'react-native';
 
-import type { Navigator, StackRoute } from '@/app/navigator';
+import type { Navigator, StackRoute } from '@/screens/kit/navigator';
 import { alert } from '@/platform/alert';
 import { Colors, Metrics } from '@/ui/theme';
 

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/kernel/log';
 
 import { CONNECTION_LOST_REASON, DdpError, fromWireError } from './errors';
 import { fromEjson, toEjson } from './ejson';

@@ -1,6 +1,6 @@
 // The app's one clock, which tests replace with fake timers.
-export type { Clock } from '@/app/clock';
-export { realClock } from '@/app/clock';
+export type { Clock } from '@/kernel/clock';
+export { realClock } from '@/kernel/clock';
 
 /** A number in [0, 1), as `Math.random` gives; injected so that backoff jitter is testable. */
 export type RandomSource = () => number;

@@ -1,38 +1,20 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
-import { MessageInfo } from '@/ui/widgets/MessageInfo';
+import { alert } from './index.web';
+import { dialog, mountPlatformHost } from './testing/documentHost';
 
-import { alert, PlatformHost } from './index.web';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The project carries no react-dom types, so the one call used here is typed by hand.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-// react-dom only flushes work inside act() when told it runs under test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
+let unmount: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  act(() => root.render(<PlatformHost />));
+  unmount = mountPlatformHost();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  unmount();
   jest.useRealTimers();
 });
 
-const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 const dialogButtons = () =>
   Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
 const backdrop = () => document.querySelector<HTMLElement>('[data-testid="alert-backdrop"]');
@@ -89,19 +71,5 @@ describe('the browser alert', () => {
     expect(dialog()?.textContent).toContain('second');
     click(dialogButtons()[0]);
     expect(dialog()).toBeNull();
-  });
-});
-
-describe('the browser notice', () => {
-  it('follows Android: a toast with the second text that leaves after the long duration', () => {
-    act(() => MessageInfo('for iOS', 'تم'));
-    const toast = () => document.querySelector<HTMLElement>('[role="status"]');
-
-    expect(toast()?.textContent).toBe('تمرسالة:-');
-    expect(dialog()).toBeNull();
-    act(() => jest.advanceTimersByTime(3400));
-    expect(toast()).not.toBeNull();
-    act(() => jest.advanceTimersByTime(200));
-    expect(toast()).toBeNull();
   });
 });

@@ -1,10 +1,6 @@
-import { log } from '@/app/log';
-
 import type { Push } from './types';
 
-/** The browser build has no push service; it only records that start-up reached this step. */
+/** The browser build has no push service, so there is nothing to initialise. */
 export const push = {
-  initialize() {
-    log('push: no push service in the browser');
-  },
+  initialize() {},
 } satisfies Push;

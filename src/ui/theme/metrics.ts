@@ -1,6 +1,6 @@
-import { windowMetrics } from '@/platform/windowMetrics';
+import { Dimensions } from 'react-native';
 
-const window = windowMetrics.read();
+const window = Dimensions.get('window');
 
 /**
  * The window's size in points, taken once at start. Layouts are fractions of these, and they

@@ -1,14 +1,11 @@
-import { createFakeWindowMetrics } from '@/platform/windowMetrics/fake';
-
 import type * as Theme from './index';
 
 /** The theme as it loads on a window of the given width. */
 function themeOnWindow(width: number): typeof Theme {
   let theme: typeof Theme | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/platform/windowMetrics', () => ({
-      windowMetrics: createFakeWindowMetrics({ width, height: 700 }),
-    }));
+    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 700, scale: 1, fontScale: 1 });
     theme = jest.requireActual<typeof Theme>('./index');
   });
   if (!theme) throw new Error('theme did not load');

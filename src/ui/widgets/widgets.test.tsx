@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform, ToastAndroid } from 'react-native';
 import { Provider } from 'react-redux';
-
-import { createAppStore } from '@/app/store';
+import { createStore } from 'redux';
 
 import { AppButton } from './AppButton';
 import { BlockButton } from './BlockButton';
@@ -89,8 +88,9 @@ describe('AppButton', () => {
 describe('LoadingIndicator', () => {
   it("draws its wave in the store's primary colour, with room above and below on iOS", () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
+    const store = createStore(() => ({ changeColor: { primaryColor: '#ff8400' } }));
     const view = render(
-      <Provider store={createAppStore()}>
+      <Provider store={store}>
         <LoadingIndicator />
       </Provider>,
     );

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { realClock } from '@/app/clock';
-import { createAppStore, load_icon } from '@/app/store';
+import { realClock } from '@/kernel/clock';
+import { createAppStore, load_icon } from '@/store';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 import type { MainCategory } from '@/backend/records';
 
 import { EntryScreen } from './View';

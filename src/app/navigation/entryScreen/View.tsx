@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { Services } from '@/app/services';
-import type { AppState } from '@/app/store';
-import { useController } from '@/app/useController';
+import type { Services } from '@/screens/kit/services';
+import type { AppState } from '@/store';
+import { useController } from '@/screens/kit/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';

@@ -1,12 +1,12 @@
-import { realClock } from '@/app/clock';
-import { readCredentials, storeCredentials } from '@/app/credentials';
-import { createAppStore, succssed_profile, type_ptofile_UND } from '@/app/store';
+import { realClock } from '@/kernel/clock';
+import { readCredentials, storeCredentials } from '@/kernel/credentials';
+import { createAppStore, succssed_profile, type_ptofile_UND } from '@/store';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
   recordActions,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 
 import { createEntryController } from './controller';
 

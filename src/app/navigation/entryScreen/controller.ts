@@ -1,8 +1,8 @@
-import { wait } from '@/app/clock';
-import { createScreenState, type Controller } from '@/app/controller';
-import { readCredentials, storeCredentials, type Credentials } from '@/app/credentials';
-import type { Services } from '@/app/services';
-import { filed_profile, succssed_profile, type_ptofile_UND } from '@/app/store';
+import { wait } from '@/kernel/clock';
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import { readCredentials, storeCredentials, type Credentials } from '@/kernel/credentials';
+import type { Services } from '@/screens/kit/services';
+import { filed_profile, succssed_profile, type_ptofile_UND } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
 import { MISSING_IDENTIFIER, MISSING_PASSWORD } from './texts';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { useSelector } from 'react-redux';
 
-import type { AppState } from '@/app/store';
+import type { AppState } from '@/store';
 import { layoutDirection } from '@/platform/layoutDirection';
 
 import { HeaderTouchable } from './HeaderTouchable';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { AppState } from '@/app/store';
+import type { AppState } from '@/store';
 import { Colors } from '@/ui/theme';
 
 import { HeaderTouchable } from './HeaderTouchable';

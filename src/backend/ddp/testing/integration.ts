@@ -1,37 +1,10 @@
-import { mkdtempSync, rmSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-
 import WebSocket from 'ws';
 
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { createFakeProtectedStorage } from '@/platform/protectedStorage/fake';
 
-import { startBackend } from '../../../../server/src/app';
-import type { RunningBackend } from '../../../../server/src/app';
-import { serverSettingsFromEnv } from '../../../../server/src/config';
 import { createDdpConnection } from '../connection';
 import type { DdpConnection } from '../connection';
-
-/** The reference backend on a loopback port; over a database file when the test restarts it. */
-export function startTestBackend(
-  options: { port?: number; databasePath?: string } = {},
-): Promise<RunningBackend> {
-  return startBackend({
-    port: options.port ?? 0,
-    databasePath: options.databasePath ?? ':memory:',
-    mode: 'test',
-    settings: serverSettingsFromEnv({}),
-  });
-}
-
-export function temporaryDatabase(): { path: string; remove(): void } {
-  const folder = mkdtempSync(join(tmpdir(), 'ddp-client-'));
-  return {
-    path: join(folder, 'backend.sqlite'),
-    remove: () => rmSync(folder, { recursive: true, force: true }),
-  };
-}
 
 /** Our client over a real socket, with in-memory protected storage. */
 export function connectTo(backend: { wsUrl: string }) {
@@ -46,9 +19,15 @@ export function connectTo(backend: { wsUrl: string }) {
   return { connection, tokenStore };
 }
 
-/** Resolves once `check` holds, looked at on every change of the connection. */
-export function when(
-  connection: DdpConnection,
+/** Something that tells its listeners when it changes, and stops when asked. */
+export type ChangeSource = (listener: () => void) => () => void;
+
+/**
+ * Resolves once `check` holds, looked at again on every change of any of `sources`: a check
+ * that reads several of them must hear each one, or it may miss the change that makes it true.
+ */
+export function until(
+  sources: readonly ChangeSource[],
   check: () => boolean,
   what: string,
   timeoutMs = 8000,
@@ -58,15 +37,30 @@ export function when(
       resolve();
       return;
     }
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`timed out waiting until ${what}`));
-    }, timeoutMs);
-    const stop = connection.onChange(() => {
-      if (!check()) return;
+    const stops: (() => void)[] = [];
+    const finish = (error?: Error) => {
       clearTimeout(timer);
-      stop();
-      resolve();
-    });
+      stops.forEach((stop) => stop());
+      if (error) reject(error);
+      else resolve();
+    };
+    const timer = setTimeout(() => finish(new Error(`timed out waiting until ${what}`)), timeoutMs);
+    for (const source of sources) {
+      stops.push(
+        source(() => {
+          if (check()) finish();
+        }),
+      );
+    }
   });
+}
+
+/** Resolves once `check` holds, looked at on every change of the connection. */
+export function when(
+  connection: DdpConnection,
+  check: () => boolean,
+  what: string,
+  timeoutMs = 8000,
+): Promise<void> {
+  return until([connection.onChange], check, what, timeoutMs);
 }

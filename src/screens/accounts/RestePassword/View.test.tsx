@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { realClock } from '@/app/clock';
-import { createAppStore } from '@/app/store';
-import { createFakeNavigator } from '@/app/testing/fakes';
+import { realClock } from '@/kernel/clock';
+import { createAppStore } from '@/store';
+import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 
 import { RestePasswordScreen } from './View';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '@/app/useController';
+import { useController } from '@/screens/kit/useController';
 import { Colors } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';

@@ -1,5 +1,5 @@
-import { realClock } from '@/app/clock';
-import { createFakeNavigator } from '@/app/testing/fakes';
+import { realClock } from '@/kernel/clock';
+import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
 
 import { CLOSE_AFTER_SENT_MS, createRestePasswordController } from './controller';

@@ -1,5 +1,5 @@
-import { createScreenState, type Controller } from '@/app/controller';
-import type { Services } from '@/app/services';
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { Services } from '@/screens/kit/services';
 import type { BackendMethods } from '@/backend/methods';
 import { reasonOf } from '@/backend/reason';
 

@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { readCredentials, storeCredentials } from '@/app/credentials';
-import { createAppStore, succssed_profile, type_ptofile_UND } from '@/app/store';
+import { readCredentials, storeCredentials } from '@/kernel/credentials';
+import { createAppStore, succssed_profile, type_ptofile_UND } from '@/store';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 
 import { SignOutScreen } from './View';
 

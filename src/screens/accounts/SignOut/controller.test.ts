@@ -1,9 +1,9 @@
-import { readCredentials, storeCredentials } from '@/app/credentials';
+import { readCredentials, storeCredentials } from '@/kernel/credentials';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 
 import { createSignOutController } from './controller';
 

@@ -1,6 +1,6 @@
-import { createScreenState, type Controller } from '@/app/controller';
-import { CREDENTIALS_KEY } from '@/app/credentials';
-import type { Services } from '@/app/services';
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import { CREDENTIALS_KEY } from '@/kernel/credentials';
+import type { Services } from '@/screens/kit/services';
 import { reasonOf } from '@/backend/reason';
 
 /** The screen keeps nothing of its own. */

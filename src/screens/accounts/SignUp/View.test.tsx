@@ -2,12 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/app/store';
+import { createAppStore } from '@/store';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
 import { SignUpScreen } from './View';

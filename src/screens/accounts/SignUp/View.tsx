@@ -2,8 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Services } from '@/app/services';
-import { useController } from '@/app/useController';
+import type { Services } from '@/screens/kit/services';
+import { useController } from '@/screens/kit/useController';
 import { Colors } from '@/ui/theme';
 import { BlockButton } from '@/ui/widgets/BlockButton';
 

@@ -1,11 +1,11 @@
-import { readCredentials } from '@/app/credentials';
-import { createAppStore } from '@/app/store';
+import { readCredentials } from '@/kernel/credentials';
+import { createAppStore } from '@/store';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
   recordActions,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
 import { createSignUpController, type SignUpController } from './controller';

@@ -1,7 +1,7 @@
-import { createScreenState, holdBackButton, type Controller } from '@/app/controller';
-import { storeCredentials } from '@/app/credentials';
-import type { Services } from '@/app/services';
-import { succssed_profile, type_ptofile_UND } from '@/app/store';
+import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
+import { storeCredentials } from '@/kernel/credentials';
+import type { Services } from '@/screens/kit/services';
+import { succssed_profile, type_ptofile_UND } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
 import { SIGN_UP_FAILED } from './texts';

@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { realClock } from '@/app/clock';
-import { createAppStore } from '@/app/store';
+import { realClock } from '@/kernel/clock';
+import { createAppStore } from '@/store';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
 import { SinginScreen } from './View';

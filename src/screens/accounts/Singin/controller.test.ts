@@ -1,12 +1,12 @@
-import { realClock } from '@/app/clock';
-import { readCredentials } from '@/app/credentials';
-import { createAppStore } from '@/app/store';
+import { realClock } from '@/kernel/clock';
+import { readCredentials } from '@/kernel/credentials';
+import { createAppStore } from '@/store';
 import {
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
   recordActions,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
 import { AFTER_SIGN_IN_DELAY_MS, createSinginController } from './controller';

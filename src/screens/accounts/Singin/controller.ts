@@ -1,8 +1,8 @@
-import { wait } from '@/app/clock';
-import { createScreenState, holdBackButton, type Controller } from '@/app/controller';
-import { storeCredentials } from '@/app/credentials';
-import type { Services } from '@/app/services';
-import { filed_profile, succssed_profile, type_ptofile_UND } from '@/app/store';
+import { wait } from '@/kernel/clock';
+import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
+import { storeCredentials } from '@/kernel/credentials';
+import type { Services } from '@/screens/kit/services';
+import { filed_profile, succssed_profile, type_ptofile_UND } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
 import { MISSING_EMAIL, MISSING_PASSWORD } from './texts';

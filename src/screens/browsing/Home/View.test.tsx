@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { realClock } from '@/app/clock';
-import { createAppStore, load_icon, receiveResultMain, type_ptofile_UND } from '@/app/store';
+import { realClock } from '@/kernel/clock';
+import { createAppStore, load_icon, receiveResultMain, type_ptofile_UND } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { AppState } from '@/app/store';
-import { useController } from '@/app/useController';
+import type { AppState } from '@/store';
+import { useController } from '@/screens/kit/useController';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
 import { ProvidersMap, type ProvidersMapProps } from '@/screens/browsing/ProvidersMap/View';

@@ -1,12 +1,10 @@
-import type { RunningBackend } from '../../../../server/src/app';
-import { serverSettingsFromEnv } from '../../../../server/src/config';
-import { DEVELOPMENT_DEMO_PASSWORD, loadDemoData } from '../../../../server/src/demo/loader';
+import { DEMO_ACCOUNTS, startTestBackend, type RunningBackend } from '../../../../server/testing';
 
-import type { Clock } from '@/app/clock';
-import { createAppStore, load_icon, type_ptofile_UND, type AppStore } from '@/app/store';
-import { createFakeNavigator } from '@/app/testing/fakes';
+import type { Clock } from '@/kernel/clock';
+import { createAppStore, load_icon, type_ptofile_UND } from '@/store';
+import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 import type { DdpConnection } from '@/backend/ddp';
-import { connectTo, startTestBackend, when } from '@/backend/ddp/testing/integration';
+import { connectTo, until as untilAny } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
 import { createFakeAlert } from '@/platform/alert/fake';
 
@@ -21,32 +19,17 @@ const quickClock: Clock = {
   now: () => Date.now(),
 };
 
-/** Resolves once `check` holds; the store's changes are looked at as they happen. */
-function until(store: AppStore, check: () => boolean, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (check()) return resolve();
-    const timer = setTimeout(() => reject(new Error(`timed out waiting until ${what}`)), 8000);
-    const stop = store.subscribe(() => {
-      if (!check()) return;
-      clearTimeout(timer);
-      stop();
-      resolve();
-    });
-  });
-}
-
 describe('home screen against the reference backend', () => {
   let backend: RunningBackend;
   let connection: DdpConnection;
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    await loadDemoData(backend.repository, {
-      settings: serverSettingsFromEnv({}),
-      password: DEVELOPMENT_DEMO_PASSWORD,
-    });
+    backend = await startTestBackend({ demoData: true });
     ({ connection } = connectTo(backend));
-    await connection.loginWithPassword('provider@demo.local', DEVELOPMENT_DEMO_PASSWORD);
+    await connection.loginWithPassword(
+      DEMO_ACCOUNTS.provider.email,
+      DEMO_ACCOUNTS.provider.password,
+    );
   });
 
   afterAll(async () => {
@@ -73,17 +56,19 @@ describe('home screen against the reference backend', () => {
       notice,
     });
     controller.open();
+    // What the test waits for lives in the store, the controller and the connection alike.
+    const until = (check: () => boolean, what: string) =>
+      untilAny([store.subscribe, controller.subscribe, connection.onChange], check, what);
 
     const icons = controller.getState().mydata;
     expect(icons.map((c) => c.createdAt.getTime())).toEqual(
       [...icons].map((c) => c.createdAt.getTime()).sort((a, b) => a - b),
     );
-    await until(store, () => store.getState().search.result.length > 0, 'all ads arrived');
+    await until(() => store.getState().search.result.length > 0, 'all ads arrived');
     const all = store.getState().search.result;
     expect(all.every((ad) => ad.isvalide)).toBe(true);
 
-    await when(
-      connection,
+    await until(
       () => controller.getState().facts?.activityReady === true,
       'the deals subscription is ready',
     );
@@ -95,7 +80,6 @@ describe('home screen against the reference backend', () => {
     if (!category) throw new Error('the demo data has no ad of another provider');
     controller.tapCategory(category);
     await until(
-      store,
       () => controller.getState().showw && !controller.getState().loding,
       'the sub-categories arrived',
     );
@@ -111,7 +95,6 @@ describe('home screen against the reference backend', () => {
     if (!sub) throw new Error('no sub-category of the category has an ad');
     controller.tapSubCategory(sub);
     await until(
-      store,
       () => store.getState().search.result.every((ad) => ad.service === sub.subCatname),
       'the sub-category ads arrived',
     );
@@ -121,7 +104,6 @@ describe('home screen against the reference backend', () => {
     expect(navigator.navigate).toHaveBeenLastCalledWith('Profiles', { item: ofCategory[0] });
 
     await until(
-      store,
       () => store.getState().user.cart.length > 0,
       'the deals addressed to the provider arrived',
     );

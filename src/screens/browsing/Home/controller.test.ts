@@ -1,12 +1,12 @@
-import { realClock } from '@/app/clock';
-import type { log as appLog } from '@/app/log';
-import { createAppStore, load_icon, type_ptofile_UND, update_profile } from '@/app/store';
+import { realClock } from '@/kernel/clock';
+import type { log as appLog } from '@/kernel/log';
+import { createAppStore, load_icon, type_ptofile_UND, update_profile } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
   deferred,
-} from '@/app/testing/fakes';
+} from '@/screens/kit/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
 import type {
   Ad,

@@ -1,6 +1,6 @@
-import { wait } from '@/app/clock';
-import { createScreenState, type Controller } from '@/app/controller';
-import type { Services } from '@/app/services';
+import { wait } from '@/kernel/clock';
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { Services } from '@/screens/kit/services';
 import {
   load_icon,
   providelistt,
@@ -8,7 +8,7 @@ import {
   receiveResultSub,
   update_profile,
   updateCart,
-} from '@/app/store';
+} from '@/store';
 import { watchFacts } from '@/backend/connectionFacts';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type {
@@ -21,7 +21,7 @@ import type {
 } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
-import { runGate, type GateVariant } from './gate';
+import { runGate, type GateVariant } from '../accountGate';
 import { homeTexts } from './texts';
 
 export const TIMED_LOADS_DELAY_MS = 3000;

@@ -10,12 +10,3 @@ export const homeTexts = {
   pendingDealsShow: 'عرض',
   newDeals: 'لديك صفقات جديدة',
 } as const;
-
-export const gateTexts = {
-  notice: 'تنبيه',
-  suspended: 'عفواالحساب موقوف الرجاء التواصل عبر الطلبات',
-  suspendedUserName: 'عفوا اسم المستخدم موقوف',
-  // The list, the plus button and the map end it with a blank; the company button does not.
-  register: 'الرجاء التسجيل واعادة تشغيل التطبيق ',
-  registerNoBlank: 'الرجاء التسجيل واعادة تشغيل التطبيق',
-} as const;

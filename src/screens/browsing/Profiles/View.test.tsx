@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { realClock } from '@/app/clock';
-import { log } from '@/app/log';
-import type { Settings } from '@/app/settings/types';
-import { createAppStore, type_ptofile_UND, update_profile } from '@/app/store';
-import { createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import { realClock } from '@/kernel/clock';
+import { log } from '@/kernel/log';
+import type { Settings } from '@/kernel/settings/types';
+import { createAppStore, type_ptofile_UND, update_profile } from '@/store';
+import { createFakeLocalStorage, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import type { DdpConnection } from '@/backend/ddp';
 import type { BackendMethods } from '@/backend/methods';
 import type { Ad } from '@/backend/records';

@@ -5,8 +5,8 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Services } from '@/app/services';
-import { useController } from '@/app/useController';
+import type { Services } from '@/screens/kit/services';
+import { useController } from '@/screens/kit/useController';
 import type { Ad } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';

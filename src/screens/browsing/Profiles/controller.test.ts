@@ -1,8 +1,8 @@
-import { realClock } from '@/app/clock';
-import { clearLog, log, readLog } from '@/app/log';
-import type { Settings } from '@/app/settings/types';
-import { createAppStore, load_icon, type_ptofile_UND, update_profile } from '@/app/store';
-import { createFakeLocalStorage, createFakeNavigator } from '@/app/testing/fakes';
+import { realClock } from '@/kernel/clock';
+import { clearLog, log, readLog } from '@/kernel/log';
+import type { Settings } from '@/kernel/settings/types';
+import { createAppStore, load_icon, type_ptofile_UND, update_profile } from '@/store';
+import { createFakeLocalStorage, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import type { DdpConnection } from '@/backend/ddp';
 import { DdpError } from '@/backend/ddp/errors';
 import type { BackendMethods } from '@/backend/methods';

@@ -1,6 +1,6 @@
-import { wait } from '@/app/clock';
-import { createScreenState, holdBackButton, type Controller } from '@/app/controller';
-import type { Services } from '@/app/services';
+import { wait } from '@/kernel/clock';
+import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
+import type { Services } from '@/screens/kit/services';
 import type { Ad, DealState, NewDealArgs, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createAppStore, receiveResultMain, type_ptofile_UND, update_profile } from '@/app/store';
-import { createFakeLiveConnection, createFakeNavigator } from '@/app/testing/fakes';
+import { createAppStore, receiveResultMain, type_ptofile_UND, update_profile } from '@/store';
+import { createFakeLiveConnection, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import type { Ad } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';

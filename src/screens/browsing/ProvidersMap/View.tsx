@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Settings } from '@/app/settings/types';
-import { useController } from '@/app/useController';
+import type { Settings } from '@/kernel/settings/types';
+import { useController } from '@/screens/kit/useController';
 import type { Ad } from '@/backend/records';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
 import { Colors, Fonts } from '@/ui/theme';

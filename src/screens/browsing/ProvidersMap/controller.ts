@@ -1,9 +1,9 @@
-import { createScreenState, type Controller } from '@/app/controller';
-import type { Services } from '@/app/services';
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { Services } from '@/screens/kit/services';
 import type { Ad } from '@/backend/records';
 import type { GeoPosition, PositionOptions } from '@/platform/geolocation/types';
 import type { MapMarker, MapRegion } from '@/platform/mapView/types';
-import { runGate } from '@/screens/browsing/Home/gate';
+import { runGate } from '@/screens/browsing/accountGate';
 
 import { providersMapTexts } from './texts';
 

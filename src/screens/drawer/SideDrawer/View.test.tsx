@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { log } from '@/app/log';
-import type { Settings } from '@/app/settings/types';
-import { createAppStore, succssed_profile, type_ptofile_UND } from '@/app/store';
-import { createFakeNavigator } from '@/app/testing/fakes';
+import { log } from '@/kernel/log';
+import type { Settings } from '@/kernel/settings/types';
+import { createAppStore, succssed_profile, type_ptofile_UND } from '@/store';
+import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
 import { createFakeShare } from '@/platform/share/fake';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController } from '@/app/useController';
+import { useController } from '@/screens/kit/useController';
 import { look } from '@/platform/look';
 import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
 

@@ -1,5 +1,5 @@
-import { clearLog, log, readLog } from '@/app/log';
-import type { Settings } from '@/app/settings/types';
+import { clearLog, log, readLog } from '@/kernel/log';
+import type { Settings } from '@/kernel/settings/types';
 import {
   createAppStore,
   filed_profile,
@@ -7,8 +7,8 @@ import {
   succssed_profile,
   type_ptofile_UND,
   update_profile,
-} from '@/app/store';
-import { createFakeNavigator } from '@/app/testing/fakes';
+} from '@/store';
+import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
 import { createFakeShare } from '@/platform/share/fake';

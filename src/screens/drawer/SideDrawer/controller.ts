@@ -1,6 +1,6 @@
-import { createScreenState, type Controller } from '@/app/controller';
-import type { Services } from '@/app/services';
-import type { AppState } from '@/app/store';
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { Services } from '@/screens/kit/services';
+import type { AppState } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
 import { shareTexts, tweetLink, whatsappShareLink, type ShareWording } from './share';

@@ -15,7 +15,7 @@ import {
   update_profile,
   updateCart,
   type AppState,
-} from '.';
+} from './';
 
 const ad = (id: string) => ({ _id: id }) as Ad;
 const deal = (id: string) => ({ _id: id }) as Deal;

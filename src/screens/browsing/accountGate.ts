@@ -1,8 +1,16 @@
-import type { Services } from '@/app/services';
-import type { AccountType } from '@/app/store';
+import type { Services } from '@/screens/kit/services';
+import type { AccountType } from '@/store';
 import type { UserRecord } from '@/backend/records';
 
-import { gateTexts } from './texts';
+/** The gate's alert texts, exactly as the app shows them. */
+export const gateTexts = {
+  notice: 'تنبيه',
+  suspended: 'عفواالحساب موقوف الرجاء التواصل عبر الطلبات',
+  suspendedUserName: 'عفوا اسم المستخدم موقوف',
+  // The list, the plus button and the map end it with a blank; the company button does not.
+  register: 'الرجاء التسجيل واعادة تشغيل التطبيق ',
+  registerNoBlank: 'الرجاء التسجيل واعادة تشغيل التطبيق',
+} as const;
 
 /** The protected actions of browsing, each with its own alert texts. */
 export type GateVariant = 'listProvider' | 'addAd' | 'companyAd' | 'mapProvider';

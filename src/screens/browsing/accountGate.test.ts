@@ -1,7 +1,7 @@
-import type { AccountType } from '@/app/store';
+import type { AccountType } from '@/store';
 import type { UserRecord } from '@/backend/records';
 
-import { decideGate, type GateVariant } from './gate';
+import { decideGate, type GateVariant } from './accountGate';
 
 const allowed: UserRecord = { _id: 'u1', profile: { alow: true } };
 const suspended: UserRecord = { _id: 'u1', profile: { alow: false } };

@@ -1,0 +1,28 @@
+import { act, type ReactNode } from 'react';
+
+import { PlatformHost } from '../index.web';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The project carries no react-dom types, so the one call used here is typed by hand.
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+// react-dom only flushes work inside act() when told it runs under test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** The browser's alert and toast host drawn into the test's document; returns its removal. */
+export function mountPlatformHost(): () => void {
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container);
+  act(() => root.render(<PlatformHost />));
+  return () => {
+    act(() => root.unmount());
+    container.remove();
+  };
+}
+
+export const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
