@@ -1,14 +1,13 @@
-import { wait } from '@/kernel/clock';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
-import { readCredentials, storeCredentials, type Credentials } from '@/kernel/credentials';
+import { readCredentials, type Credentials } from '@/kernel/credentials';
 import type { Services } from '@/screens/kit/services';
-import { filed_profile, succssed_profile, type_ptofile_UND } from '@/store';
+import { filed_profile } from '@/store';
 import { reasonOf } from '@/backend/reason';
+import { completeSignIn, SIGN_IN_STEPS } from '@/screens/accounts/signInCompletion';
 
 import { MISSING_IDENTIFIER, MISSING_PASSWORD } from './texts';
 
 export const AUTO_SIGN_IN_DELAY_MS = 3000;
-export const AFTER_SIGN_IN_DELAY_MS = 1000;
 
 export interface EntryState {
   readonly email: string;
@@ -59,15 +58,16 @@ export function createEntryController({
       state.set({ msg: reason, loading: false });
       return;
     }
-    await wait(clock, AFTER_SIGN_IN_DELAY_MS);
-    void storeCredentials(storage, record);
-    store.dispatch(type_ptofile_UND());
-    store.dispatch(succssed_profile(identifier));
-    state.set({ msg: '', loading: false });
-    if (!switched) {
-      switched = true;
-      navigator.reset('Home');
-    }
+    await completeSignIn({ storage, store, clock }, SIGN_IN_STEPS.entry, {
+      credentials: record,
+      identity: identifier,
+      leave() {
+        state.set({ msg: '', loading: false });
+        if (switched) return;
+        switched = true;
+        navigator.reset('Home');
+      },
+    });
   }
 
   async function signInAutomatically(): Promise<void> {

@@ -1,3 +1,4 @@
+import { realClock } from '@/kernel/clock';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -21,6 +22,7 @@ async function show(isRTL: boolean) {
     storage: createFakeLocalStorage().storage,
     store,
     navigator,
+    clock: realClock,
     backButton: createFakeBackButton(),
     layout: { isRTL },
   };

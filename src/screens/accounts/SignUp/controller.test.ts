@@ -1,3 +1,4 @@
+import { realClock } from '@/kernel/clock';
 import { readCredentials } from '@/kernel/credentials';
 import { createAppStore } from '@/store';
 import {
@@ -25,7 +26,14 @@ function setUp(accounts: Record<string, string> = {}) {
   const connection = createFakeConnection(accounts, CREATE_MS);
   const navigator = createFakeNavigator();
   const backButton = createFakeBackButton();
-  const controller = createSignUpController({ connection, storage, store, navigator, backButton });
+  const controller = createSignUpController({
+    connection,
+    storage,
+    store,
+    navigator,
+    clock: realClock,
+    backButton,
+  });
   return { controller, connection, navigator, store, storage, backButton };
 }
 

@@ -1,9 +1,8 @@
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
-import { storeCredentials } from '@/kernel/credentials';
 import type { Services } from '@/screens/kit/services';
-import { succssed_profile, type_ptofile_UND } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
+import { completeSignIn, SIGN_IN_STEPS } from '../signInCompletion';
 import { SIGN_UP_FAILED } from './texts';
 
 export interface SignUpState {
@@ -17,7 +16,7 @@ export interface SignUpState {
 
 export type SignUpDeps = Pick<
   Services,
-  'connection' | 'storage' | 'store' | 'navigator' | 'backButton'
+  'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'backButton'
 >;
 
 export interface SignUpController extends Controller<SignUpState> {
@@ -43,6 +42,7 @@ export function createSignUpController({
   storage,
   store,
   navigator,
+  clock,
   backButton,
 }: SignUpDeps): SignUpController {
   const state = createScreenState<SignUpState>({
@@ -61,10 +61,11 @@ export function createSignUpController({
       state.set({ error: reasonOf(error) });
       return;
     }
-    void storeCredentials(storage, { username, email, password });
-    store.dispatch(succssed_profile(email));
-    store.dispatch(type_ptofile_UND());
-    navigator.navigate('AccountProfile');
+    await completeSignIn({ storage, store, clock }, SIGN_IN_STEPS.signUp, {
+      credentials: { username, email, password },
+      identity: email,
+      leave: () => navigator.navigate('AccountProfile'),
+    });
   }
 
   return {

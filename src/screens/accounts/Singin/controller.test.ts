@@ -9,7 +9,8 @@ import {
 } from '@/screens/kit/testing/fakes';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 
-import { AFTER_SIGN_IN_DELAY_MS, createSinginController } from './controller';
+import { SIGN_IN_STEPS } from '../signInCompletion';
+import { createSinginController } from './controller';
 
 const amal = { username: 'amal', email: 'amal@example.sa', password: 'hunter22' };
 const accounts = { [amal.email]: amal.password, [amal.username]: amal.password };
@@ -71,7 +72,7 @@ describe('sign-in screen', () => {
     controller.signIn();
     expect(connection.loginWithPassword).toHaveBeenCalledWith(login, amal.password);
     expect(controller.getState().loading).toBe(true);
-    await advance(SIGN_IN_MS + AFTER_SIGN_IN_DELAY_MS - 100);
+    await advance(SIGN_IN_MS + SIGN_IN_STEPS.singin.delayMs - 100);
     expect(navigator.navigate).not.toHaveBeenCalled();
     expect(types).toEqual([]);
     await expect(readCredentials(storage)).resolves.toBeNull();
@@ -120,7 +121,7 @@ describe('sign-in screen', () => {
     await advance(SIGN_IN_MS);
     controller.setPassword(amal.password);
     controller.signIn();
-    await advance(SIGN_IN_MS + AFTER_SIGN_IN_DELAY_MS - 100);
+    await advance(SIGN_IN_MS + SIGN_IN_STEPS.singin.delayMs - 100);
     expect(controller.getState()).toMatchObject({ error: REFUSED, loading: true });
     await advance(100);
     expect(controller.getState()).toMatchObject({ error: REFUSED, loading: false });
@@ -138,7 +139,7 @@ describe('sign-in screen', () => {
     await advance(leaveAt);
     controller.close();
     expect(backButton.listening()).toBe(0);
-    await advance(SIGN_IN_MS + AFTER_SIGN_IN_DELAY_MS);
+    await advance(SIGN_IN_MS + SIGN_IN_STEPS.singin.delayMs);
     await expect(readCredentials(storage)).resolves.toEqual({
       username: amal.email,
       email: amal.email,
@@ -165,7 +166,7 @@ describe('sign-in screen', () => {
     await advance(500);
     controller.signIn();
     expect(connection.loginWithPassword).toHaveBeenCalledTimes(2);
-    await advance(SIGN_IN_MS + AFTER_SIGN_IN_DELAY_MS);
+    await advance(SIGN_IN_MS + SIGN_IN_STEPS.singin.delayMs);
     expect(navigator.navigate).toHaveBeenCalledTimes(2);
     expect(navigator.navigate).toHaveBeenLastCalledWith('Home');
   });

@@ -1,14 +1,10 @@
-import { wait } from '@/kernel/clock';
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
-import { storeCredentials } from '@/kernel/credentials';
 import type { Services } from '@/screens/kit/services';
-import { filed_profile, succssed_profile, type_ptofile_UND } from '@/store';
+import { filed_profile } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
+import { completeSignIn, SIGN_IN_STEPS } from '../signInCompletion';
 import { MISSING_EMAIL, MISSING_PASSWORD } from './texts';
-
-/** How long a successful sign-in waits before it is stored, announced and left. */
-export const AFTER_SIGN_IN_DELAY_MS = 3000;
 
 export interface SinginState {
   /** An e-mail address or a user name, as typed. */
@@ -70,12 +66,14 @@ export function createSinginController({
       store.dispatch(filed_profile(reason));
       return;
     }
-    await wait(clock, AFTER_SIGN_IN_DELAY_MS);
-    void storeCredentials(storage, { username: login, email: login, password });
-    store.dispatch(type_ptofile_UND());
-    store.dispatch(succssed_profile(login));
-    state.set({ loading: false });
-    navigator.navigate('Home');
+    await completeSignIn({ storage, store, clock }, SIGN_IN_STEPS.singin, {
+      credentials: { username: login, email: login, password },
+      identity: login,
+      leave() {
+        state.set({ loading: false });
+        navigator.navigate('Home');
+      },
+    });
   }
 
   return {
