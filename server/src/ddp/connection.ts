@@ -1,10 +1,24 @@
+import type { Duplex } from 'node:stream';
+
 import type { WebSocket, RawData } from 'ws';
 
 import type { Logger } from '../logger';
 import { newId } from '../ids';
-import { fromEJSON, isPlainRecord, stringifyEJSON } from './ejson';
+import { NestingTooDeepError, fromEJSON, isPlainRecord, stringifyEJSON } from './ejson';
 import { MethodError, internalError } from './errors';
 import { Heartbeat } from './heartbeat';
+import {
+  MAX_ECHO_BYTES,
+  MAX_ID_CHARS,
+  MAX_NESTING_DEPTH,
+  MAX_QUEUED_MESSAGES,
+  MAX_UNSENT_BYTES,
+  OUTPUT_HIGH_WATER_BYTES,
+  QUEUE_PAUSE_AT,
+  STALLED_CLOSE_CODE,
+  STALLED_CLOSE_GRACE_MS,
+  STALLED_CLOSE_REASON,
+} from './limits';
 import { MergeBox, type DataMessage } from './mergeBox';
 import type {
   ChangeEvent,
@@ -33,6 +47,13 @@ export interface ConnectionOptions {
 
 type Message = Record<string, unknown>;
 
+/** A frame waiting its turn: the decoded message, the frame as parsed, and its size. */
+interface Queued {
+  readonly message: Message;
+  readonly raw: unknown;
+  readonly bytes: number;
+}
+
 interface Subscription {
   readonly id: string;
   readonly name: string;
@@ -53,16 +74,43 @@ function negotiateVersion(support: readonly string[]): string {
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 
+/** A string id or name within the limit. */
+const isShortString = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_ID_CHARS;
+
+/** The reason to refuse a message whose id or name field is a string over the limit. */
+function tooLong(message: Message, ...fields: string[]): string | null {
+  const field = fields.find((name) => {
+    const value = message[name];
+    return typeof value === 'string' && value.length > MAX_ID_CHARS;
+  });
+  return field ? `Bad request: ${field} is longer than ${MAX_ID_CHARS} characters` : null;
+}
+
+const frameText = (data: RawData): string =>
+  Array.isArray(data) ? Buffer.concat(data).toString() : data.toString();
+
+const tooManyQueued = (): MethodError =>
+  new MethodError(
+    429,
+    `Too many requests: more than ${MAX_QUEUED_MESSAGES} messages are waiting on this connection`,
+  );
+
 /**
  * One client's DDP session. Messages run one after another in arrival order, so a method sees
  * the effects of every earlier message; pings are answered at once so a long method does not
- * make a live peer look dead.
+ * make a live peer look dead. Each message runs in its own turn of the event loop, so a peer
+ * with a long backlog takes turns with every other connection instead of holding the process;
+ * the backlog and the unsent replies are bounded (see `limits.ts`), and the socket is not read
+ * while either is over its mark.
  */
 export class DdpConnection implements ConnectionHandle {
   readonly id = newId();
   userId: string | null = null;
   private version: string | null = null;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue: Queued[] = [];
+  private running = false;
+  private readingPaused = false;
   private closed = false;
   private readonly subscriptions = new Map<string, Subscription>();
   private readonly mergeBox = new MergeBox((message: DataMessage) => this.send(message));
@@ -71,6 +119,8 @@ export class DdpConnection implements ConnectionHandle {
 
   constructor(
     private readonly socket: WebSocket,
+    /** The TCP stream under `socket`, whose drain tells when unsent replies have gone out. */
+    transport: Duplex,
     readonly clientAddress: string,
     private readonly options: ConnectionOptions,
     private readonly onClosed: (connection: DdpConnection) => void,
@@ -90,6 +140,7 @@ export class DdpConnection implements ConnectionHandle {
     }, options.connectTimeoutMs);
     socket.on('message', (data: RawData, isBinary: boolean) => this.receive(data, isBinary));
     socket.on('close', () => this.shutDown());
+    transport.on('drain', () => this.flow());
     socket.on('error', (error) =>
       options.logger.info({ connection: this.id, err: error.message }, 'socket error'),
     );
@@ -141,20 +192,51 @@ export class DdpConnection implements ConnectionHandle {
 
   private send(message: Message | DataMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_UNSENT_BYTES) {
+      this.giveUpStalled();
+      return;
+    }
     this.socket.send(stringifyEJSON(message));
   }
 
-  private sendError(reason: string, offendingMessage?: unknown): void {
+  /** Answers a refused frame; the frame is echoed only when it is small. */
+  private sendError(reason: string, offendingMessage?: unknown, frameBytes = 0): void {
     const message: Message = { msg: 'error', reason };
-    if (offendingMessage !== undefined) message.offendingMessage = offendingMessage;
+    if (offendingMessage !== undefined && frameBytes <= MAX_ECHO_BYTES)
+      message.offendingMessage = offendingMessage;
     this.send(message);
   }
 
+  private giveUpStalled(): void {
+    this.options.logger.info(
+      { connection: this.id, unsent: this.socket.bufferedAmount },
+      'peer stopped reading its replies',
+    );
+    const socket = this.socket;
+    this.shutDown();
+    socket.close(STALLED_CLOSE_CODE, STALLED_CLOSE_REASON);
+    // The close frame waits behind the backlog the peer is not reading.
+    setTimeout(() => socket.terminate(), STALLED_CLOSE_GRACE_MS).unref();
+  }
+
   private receive(data: RawData, isBinary: boolean): void {
+    // Nothing one frame does may escape into the socket's event handler, where it would end
+    // the process and every other session with it.
+    try {
+      this.accept(data, isBinary);
+    } catch (error) {
+      this.options.logger.error({ connection: this.id, err: String(error) }, 'frame failed');
+      this.guarded(() => this.sendError('Internal server error'));
+    }
+  }
+
+  private accept(data: RawData, isBinary: boolean): void {
+    if (this.closed) return;
     if (this.version) this.heartbeat.heard();
+    const text = isBinary ? '' : frameText(data);
     let parsed: unknown;
     try {
-      parsed = isBinary ? undefined : JSON.parse(data.toString());
+      parsed = isBinary ? undefined : JSON.parse(text);
     } catch {
       parsed = undefined;
     }
@@ -162,9 +244,18 @@ export class DdpConnection implements ConnectionHandle {
       this.sendError('Parse error');
       return;
     }
-    const message = fromEJSON(parsed) as Message;
+    let message: Message;
+    try {
+      message = fromEJSON(parsed) as Message;
+    } catch (error) {
+      if (!(error instanceof NestingTooDeepError)) throw error;
+      // Never echoed: writing it out would recurse as deeply as reading it would have.
+      this.sendError(`Bad request: nested deeper than ${MAX_NESTING_DEPTH} levels`);
+      return;
+    }
+    const bytes = Buffer.byteLength(text);
     if (typeof message.msg !== 'string') {
-      this.sendError('Bad request', parsed);
+      this.sendError('Bad request', parsed, bytes);
       return;
     }
     if (
@@ -172,34 +263,111 @@ export class DdpConnection implements ConnectionHandle {
       this.version !== 'pre1' &&
       (message.msg === 'ping' || message.msg === 'pong')
     ) {
-      if (message.msg === 'ping')
-        this.send(
-          typeof message.id === 'string' ? { msg: 'pong', id: message.id } : { msg: 'pong' },
-        );
+      if (message.msg === 'ping') this.pong(message, parsed, bytes);
       return;
     }
-    this.queue = this.queue
-      .then(() => this.process(message, parsed))
-      .catch((error: unknown) =>
-        this.options.logger.error({ connection: this.id, err: String(error) }, 'message failed'),
-      );
+    if (this.queue.length >= MAX_QUEUED_MESSAGES) {
+      this.refuseQueued(message, parsed, bytes);
+      return;
+    }
+    this.queue.push({ message, raw: parsed, bytes });
+    this.flow();
   }
 
-  private async process(message: Message, raw: unknown): Promise<void> {
+  private pong(message: Message, raw: unknown, bytes: number): void {
+    const problem = tooLong(message, 'id');
+    if (problem) this.sendError(problem, raw, bytes);
+    else this.send(isShortString(message.id) ? { msg: 'pong', id: message.id } : { msg: 'pong' });
+  }
+
+  /** Answers a message that arrived with the backlog full, without running it. */
+  private refuseQueued(message: Message, raw: unknown, bytes: number): void {
+    const answerable = isShortString(message.id);
+    if (message.msg === 'method' && answerable) {
+      this.send({ msg: 'result', id: message.id, error: tooManyQueued().toWire() });
+      this.send({ msg: 'updated', methods: [message.id] });
+    } else if (message.msg === 'sub' && answerable) {
+      this.send({ msg: 'nosub', id: message.id, error: tooManyQueued().toWire() });
+    } else {
+      this.sendError(tooManyQueued().reason, raw, bytes);
+    }
+  }
+
+  /**
+   * Reads from the socket only while the backlog and the unsent replies are under their marks,
+   * and runs the next message when there is one and its reply could be sent.
+   */
+  private flow(): void {
+    if (this.closed) return;
+    const outputBacked = this.socket.bufferedAmount >= OUTPUT_HIGH_WATER_BYTES;
+    const queueFull =
+      this.queue.length >= (this.readingPaused ? QUEUE_PAUSE_AT / 2 : QUEUE_PAUSE_AT);
+    if (outputBacked || queueFull) {
+      if (!this.readingPaused) {
+        this.readingPaused = true;
+        this.socket.pause();
+      }
+    } else if (this.readingPaused) {
+      this.readingPaused = false;
+      this.socket.resume();
+    }
+    if (this.running || outputBacked || this.queue.length === 0) return;
+    this.running = true;
+    setImmediate(() => void this.runNext());
+  }
+
+  private async runNext(): Promise<void> {
+    const next = this.queue.shift();
+    if (next && !this.closed) {
+      try {
+        await this.process(next.message, next.raw, next.bytes);
+      } catch (error) {
+        this.options.logger.error(
+          { connection: this.id, msg: next.message.msg, err: String(error) },
+          'message failed',
+        );
+        this.guarded(() => this.answerFailure(next.message));
+      }
+    }
+    this.running = false;
+    this.flow();
+  }
+
+  /** Tells the caller of a message that failed unexpectedly, where the message has an id. */
+  private answerFailure(message: Message): void {
+    if (!isShortString(message.id)) return;
+    if (message.msg === 'method') {
+      this.send({ msg: 'result', id: message.id, error: internalError().toWire() });
+      this.send({ msg: 'updated', methods: [message.id] });
+    } else if (message.msg === 'sub') {
+      this.send({ msg: 'nosub', id: message.id, error: internalError().toWire() });
+    }
+  }
+
+  private guarded(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.options.logger.error({ connection: this.id, err: String(error) }, 'answer failed');
+    }
+  }
+
+  private async process(message: Message, raw: unknown, bytes: number): Promise<void> {
     if (this.closed) return;
     if (!this.version) {
       if (message.msg === 'connect') this.handshake(message);
-      else this.sendError('Must connect first', raw);
+      else this.sendError('Must connect first', raw, bytes);
       return;
     }
+    const refuse = (problem: string | null) => this.sendError(problem ?? 'Bad request', raw, bytes);
     switch (message.msg) {
       case 'method':
         if (
-          typeof message.id !== 'string' ||
-          typeof message.method !== 'string' ||
+          !isShortString(message.id) ||
+          !isShortString(message.method) ||
           !this.isParamList(message.params)
         )
-          break;
+          return refuse(tooLong(message, 'id', 'method'));
         await this.runMethod(
           message.id,
           message.method,
@@ -208,24 +376,23 @@ export class DdpConnection implements ConnectionHandle {
         return;
       case 'sub':
         if (
-          typeof message.id !== 'string' ||
-          typeof message.name !== 'string' ||
+          !isShortString(message.id) ||
+          !isShortString(message.name) ||
           !this.isParamList(message.params)
         )
-          break;
+          return refuse(tooLong(message, 'id', 'name'));
         this.subscribe(message.id, message.name, (message.params as unknown[] | undefined) ?? []);
         return;
       case 'unsub':
-        if (typeof message.id !== 'string') break;
+        if (!isShortString(message.id)) return refuse(tooLong(message, 'id'));
         this.unsubscribe(message.id);
         return;
       case 'connect':
-        this.sendError('Already connected', raw);
+        this.sendError('Already connected', raw, bytes);
         return;
       default:
-        break;
+        refuse(null);
     }
-    this.sendError('Bad request', raw);
   }
 
   private isParamList(params: unknown): boolean {
@@ -348,6 +515,7 @@ export class DdpConnection implements ConnectionHandle {
     this.heartbeat.stop();
     if (this.connectDeadline) clearTimeout(this.connectDeadline);
     this.subscriptions.clear();
+    this.queue.length = 0;
     this.onClosed(this);
   }
 }

@@ -5,10 +5,10 @@ import { WebSocketServer } from 'ws';
 
 import type { Logger } from '../logger';
 import { DdpConnection } from './connection';
+import { MAX_FRAME_BYTES } from './limits';
 import type { ChangeFeed, MethodHandler, PublicationHandler, UserDocumentSource } from './types';
 
 export const DDP_PATH = '/websocket';
-export const MAX_FRAME_BYTES = 1024 * 1024;
 
 export interface DdpTimings {
   readonly pingIntervalMs?: number;
@@ -32,7 +32,18 @@ export class DdpServer {
 
   constructor(private readonly options: DdpServerOptions) {
     this.stopFeed = options.changes.onChange((event) => {
-      for (const connection of this.connections) connection.applyChange(event);
+      // The change was made by some other connection's call; one subscriber failing to take it
+      // must neither fail that call nor keep the change from the subscribers after it.
+      for (const connection of this.connections) {
+        try {
+          connection.applyChange(event);
+        } catch (error) {
+          options.logger.error(
+            { connection: connection.id, collection: event.collection, err: String(error) },
+            'change not delivered',
+          );
+        }
+      }
     });
   }
 
@@ -43,6 +54,7 @@ export class DdpServer {
     this.sockets.handleUpgrade(req, socket, head, (ws) => {
       const connection = new DdpConnection(
         ws,
+        socket,
         req.socket.remoteAddress ?? '',
         {
           methods: this.options.methods,
