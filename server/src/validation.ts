@@ -1,7 +1,29 @@
 import { z } from 'zod';
 
 import { MethodError } from './ddp/errors';
+import { MAX_ID_CHARS } from './ddp/limits';
 import type { Invocation, MethodHandler } from './ddp/types';
+
+/**
+ * Every text argument has a stated maximum, so that no call makes the backend search, store or
+ * echo more than its field can mean. Free text (ad descriptions, reports) has its own limits
+ * beside its schema; these are the shared ones.
+ */
+export const TEXT_LIMITS = {
+  /** Record and account ids: ours are 17 characters; the DDP id limit leaves room for others'. */
+  recordId: MAX_ID_CHARS,
+  /** Category and service keys, which searches compare with the keys stored on ads. */
+  key: 256,
+  /** User names and e-mail addresses (the longest address a mail system delivers). */
+  account: 254,
+  /** Passwords sent in plain text; digests are exactly 64 hex digits. */
+  password: 256,
+  /** Login, reset and verification secrets: ours are 43 characters or fewer. */
+  secret: 128,
+} as const;
+
+export const recordId = z.string().max(TEXT_LIMITS.recordId);
+export const key = z.string().max(TEXT_LIMITS.key);
 
 type Issue = z.core.$ZodIssue;
 
@@ -16,7 +38,9 @@ function describe(issue: Issue): string {
         ? 'must not be empty'
         : `must be at least ${String(issue.minimum)}`;
     case 'too_big':
-      return `must be at most ${String(issue.maximum)}`;
+      return issue.origin === 'string'
+        ? `must be at most ${String(issue.maximum)} characters`
+        : `must be at most ${String(issue.maximum)}`;
     case 'invalid_format':
       return issue.format === 'regex' ? issue.message : `must be a valid ${issue.format}`;
     default:

@@ -8,7 +8,7 @@ import type { MailSender } from '../messaging/senders';
 import { RateLimiter } from '../rateLimit';
 import type { StoredUser } from '../records';
 import { DuplicateAccountError, type Repository } from '../repository';
-import { defineMethod, parseArguments } from '../validation';
+import { TEXT_LIMITS, defineMethod, parseArguments, recordId } from '../validation';
 import { completePasswordReset, resetLink } from './passwordReset';
 import {
   digestOf,
@@ -26,7 +26,7 @@ export const LOGIN_FAILED = 'Incorrect username or password';
 export const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
 
 const passwordSchema = z.union([
-  z.string().min(1),
+  z.string().min(1).max(TEXT_LIMITS.password),
   z.object({ digest: z.string().regex(/^[0-9a-fA-F]{64}$/), algorithm: z.literal('sha-256') }),
 ]);
 
@@ -34,9 +34,9 @@ const passwordLoginSchema = z.tuple([
   z.object({
     user: z
       .object({
-        username: z.string().optional(),
-        email: z.string().optional(),
-        id: z.string().optional(),
+        username: z.string().max(TEXT_LIMITS.account).optional(),
+        email: z.string().max(TEXT_LIMITS.account).optional(),
+        id: recordId.optional(),
       })
       .refine((user) => [user.username, user.email, user.id].some((value) => value !== undefined), {
         message: 'must name a username, email or id',
@@ -45,18 +45,20 @@ const passwordLoginSchema = z.tuple([
   }),
 ]);
 
-const resumeSchema = z.tuple([z.object({ resume: z.string().min(1) })]);
+const resumeSchema = z.tuple([z.object({ resume: z.string().min(1).max(TEXT_LIMITS.secret) })]);
 
 const createUserSchema = z.tuple([
   z.object({
     username: z.string().trim().min(1).max(64),
-    email: z.email(),
+    email: z.email().max(TEXT_LIMITS.account),
     password: passwordSchema,
   }),
 ]);
 
-const resetRequestSchema = z.tuple([z.object({ email: z.string().trim().min(1).max(254) })]);
-const resetPasswordSchema = z.tuple([z.string().min(1), passwordSchema]);
+const resetRequestSchema = z.tuple([
+  z.object({ email: z.string().trim().min(1).max(TEXT_LIMITS.account) }),
+]);
+const resetPasswordSchema = z.tuple([z.string().min(1).max(TEXT_LIMITS.secret), passwordSchema]);
 
 export interface LoginResult {
   id: string;

@@ -4,7 +4,7 @@ import { MethodError } from '../ddp/errors';
 import type { MethodHandler } from '../ddp/types';
 import type { Ad } from '../records';
 import type { Repository } from '../repository';
-import { defineMethod, requireUser } from '../validation';
+import { defineMethod, key, recordId, requireUser } from '../validation';
 import { adsVisibleTo, publicAd } from './adViews';
 import type { CatalogueDeps } from './deps';
 
@@ -16,11 +16,11 @@ const newAdSchema = z.tuple([
     latitude: z.number().min(-90).max(90),
     longitude: z.number().min(-180).max(180),
     address: text,
-    mainservice: text,
+    mainservice: key,
     usename: text,
     userImage: address,
-    serviceid: text,
-    service: text,
+    serviceid: key,
+    service: key,
     serviceimg: address,
     arservice: text,
     brandName: text,
@@ -32,12 +32,12 @@ const newAdSchema = z.tuple([
 
 const adUpdateSchema = z.tuple([
   z.object({
-    iditem: z.string(),
+    iditem: recordId,
     userImage: address,
     usename: text,
-    mainservice: text,
-    serviceid: text,
-    service: text,
+    mainservice: key,
+    serviceid: key,
+    service: key,
     price: z.number(),
     disscount: z.number(),
     phone: text,
@@ -50,7 +50,7 @@ const adUpdateSchema = z.tuple([
 
 const documentsSchema = z.tuple([
   z.object({
-    iditem: z.string(),
+    iditem: recordId,
     imageuri1: address,
     imageuri2: address,
     imageuri3: address,
@@ -73,17 +73,17 @@ export function adMethods({ repository }: CatalogueDeps): Record<string, MethodH
     ),
 
     'Locations.findprofileBycatmain': defineMethod(
-      z.tuple([z.object({ mainservice: z.string() })]),
+      z.tuple([z.object({ mainservice: key })]),
       ['options'],
       (_invocation, [{ mainservice }]) => repository.listApprovedAds({ mainservice }).map(publicAd),
     ),
 
-    serchProviders: defineMethod(z.tuple([z.string()]), ['subCatname'], (_invocation, [service]) =>
+    serchProviders: defineMethod(z.tuple([key]), ['subCatname'], (_invocation, [service]) =>
       repository.listApprovedAds({ service }).map(publicAd),
     ),
 
     'Locations.findprofileOn': defineMethod(
-      z.tuple([z.object({ userId: z.string().nullable() })]),
+      z.tuple([z.object({ userId: recordId.nullable() })]),
       ['options'],
       (invocation, [{ userId }]) =>
         userId === null
@@ -130,7 +130,7 @@ export function adMethods({ repository }: CatalogueDeps): Record<string, MethodH
     ),
 
     'Locations.deletprofile': defineMethod(
-      z.tuple([z.object({ userId: z.string().nullable().optional(), _id: z.string() })]),
+      z.tuple([z.object({ userId: recordId.nullable().optional(), _id: recordId })]),
       ['options'],
       (invocation, [{ _id }]) => {
         ownAd(repository, requireUser(invocation), _id);

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { MethodHandler } from '../ddp/types';
-import { defineMethod } from '../validation';
+import { defineMethod, key } from '../validation';
 import type { CatalogueDeps } from './deps';
 
 const limit = z.number().int().min(0);
@@ -14,7 +14,7 @@ export function categoryMethods({ repository }: CatalogueDeps): Record<string, M
       (_invocation, [{ total }]) => repository.listCategories(total),
     ),
     'subcatogery.findCatogery-limit': defineMethod(
-      z.tuple([z.object({ catname: z.string() })]),
+      z.tuple([z.object({ catname: key })]),
       ['options'],
       (_invocation, [{ catname }]) => repository.listSubcategoriesOf(catname),
     ),

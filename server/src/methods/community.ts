@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { MethodError } from '../ddp/errors';
 import type { MethodHandler } from '../ddp/types';
-import { defineMethod, requireUser } from '../validation';
+import { TEXT_LIMITS, defineMethod, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
 const text = z.string().max(4000);
@@ -19,7 +19,7 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
     'Requst.maine': defineMethod(
       z.tuple([
         z.object({
-          userId: z.string().nullable().optional(),
+          userId: recordId.nullable().optional(),
           name: text,
           email: text,
           information: text,
@@ -48,8 +48,8 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
     'Company.maine': defineMethod(
       z.tuple([
         z.object({
-          userId: z.string().nullable().optional(),
-          username: z.string().nullable().optional(),
+          userId: recordId.nullable().optional(),
+          username: z.string().max(TEXT_LIMITS.account).nullable().optional(),
           companyname: text,
           terms: text,
           detils: text,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { MethodError } from '../ddp/errors';
 import type { MethodHandler } from '../ddp/types';
 import type { Deal } from '../records';
-import { defineMethod, requireUser } from '../validation';
+import { defineMethod, key, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
 const text = z.string().max(2000);
@@ -13,19 +13,19 @@ const rating = z.number().min(0).max(5);
 const newDealSchema = z.tuple([
   z.object({
     userOnername: text,
-    userOnerId: z.string(),
+    userOnerId: recordId,
     onerPhone: text,
-    serviceid: text,
-    mainservice: text,
+    serviceid: key,
+    mainservice: key,
     serviceimg: text,
-    reqId: z.string(),
+    reqId: recordId,
     catArabic: text,
     photo: text,
     price: z.number(),
     disscount: z.number().optional(),
     brandName: text,
     stause: z.boolean(),
-    customerId: z.string().nullable().optional(),
+    customerId: recordId.nullable().optional(),
     customername: text.nullable().optional(),
     customerPhone: text.nullable().optional(),
     customerRate: rating,
@@ -36,7 +36,7 @@ const newDealSchema = z.tuple([
 
 const markSchema = z.tuple([
   z.object({
-    id: z.string(),
+    id: recordId,
     stause: z.boolean(),
     compelet: z.boolean(),
     reqAppend: z.enum(['ok', 'cancelled']),
@@ -44,10 +44,10 @@ const markSchema = z.tuple([
 ]);
 
 const ratingSchema = z.tuple([
-  z.object({ customerComment: text, customerRate: rating, id: z.string() }),
+  z.object({ customerComment: text, customerRate: rating, id: recordId }),
 ]);
 
-const userIdArgument = z.tuple([z.string().nullable()]);
+const userIdArgument = z.tuple([recordId.nullable()]);
 
 export function dealMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
   function dealOf(id: string): Deal {

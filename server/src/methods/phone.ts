@@ -6,11 +6,15 @@ import { hashSecret } from '../accounts/secrets';
 import { MethodError } from '../ddp/errors';
 import type { MethodHandler } from '../ddp/types';
 import { RateLimiter } from '../rateLimit';
-import { defineMethod, requireUser } from '../validation';
+import { TEXT_LIMITS, defineMethod, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_TEXT = /^vuvizeri code-(\d{5})$/;
+/** The code is five digits; a little room for what a keyboard adds around them. */
+const VERIFICATION_CODE_MAX_CHARS = 16;
+/** The longest number (15 digits and a plus) with room for the spaces trimmed off it. */
+const PHONE_SEARCH_MAX_CHARS = 32;
 const phoneNumber = z
   .string()
   .trim()
@@ -33,7 +37,7 @@ export function phoneMethods({
         z.object({
           userImage: z.string().max(2048),
           phone: z.string().trim().max(20),
-          userId: z.string().nullable().optional(),
+          userId: recordId.nullable().optional(),
         }),
       ]),
       ['profile'],
@@ -73,10 +77,10 @@ export function phoneMethods({
     'Coustomer1.maine': defineMethod(
       z.tuple([
         z.object({
-          username: z.string().nullable().optional(),
+          username: z.string().max(TEXT_LIMITS.account).nullable().optional(),
           userphone: phoneNumber,
-          userId: z.string().nullable().optional(),
-          code: z.string(),
+          userId: recordId.nullable().optional(),
+          code: z.string().max(VERIFICATION_CODE_MAX_CHARS),
         }),
       ]),
       ['options'],
@@ -103,7 +107,7 @@ export function phoneMethods({
     ),
 
     coustomerSearchbyphone: defineMethod(
-      z.tuple([z.string().nullable()]),
+      z.tuple([z.string().max(PHONE_SEARCH_MAX_CHARS).nullable()]),
       ['phone'],
       (_invocation, [phone]) => (phone ? repository.findVerifiedPhones(phone.trim()) : []),
     ),

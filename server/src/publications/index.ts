@@ -4,9 +4,9 @@ import type { Document, PublicationHandler } from '../ddp/types';
 import { publicAd } from '../methods/adViews';
 import type { Ad, Deal } from '../records';
 import { Collections, type Repository } from '../repository';
-import { parseArguments } from '../validation';
+import { parseArguments, recordId } from '../validation';
 
-const userParameter = z.tuple([z.object({ userId: z.string().nullable() })]);
+const userParameter = z.tuple([z.object({ userId: recordId.nullable() })]);
 
 const fieldsOf = (doc: object): Document => {
   const { _id: _omitted, ...fields } = doc as Document;
