@@ -3,7 +3,7 @@
  * query a screen shows (newest first), for our client, for @meteorrn/core, and for a bare
  * `JSON.parse` of the same frames, which no client can beat.
  */
-import { watchFacts } from '@/backend/connectionFacts';
+import { watchFacts } from '@/kernel/watch';
 import { createDdpConnection } from '@/backend/ddp';
 import type { DdpConnection } from '@/backend/ddp';
 import { createScriptedServer } from '@/backend/ddp/testing/scriptedServer';
@@ -128,7 +128,13 @@ export async function ingestOurs(
 ): Promise<IngestResult> {
   const { connection, socket } = await openOurs();
   let shown: readonly { createdAt: Date }[] = [];
-  const stop = live ? watchFacts(connection, listFacts, (facts) => (shown = facts.ads)) : () => {};
+  const stop = live
+    ? watchFacts(
+        connection.onChange,
+        () => listFacts(connection),
+        (facts) => (shown = facts.ads),
+      )
+    : () => {};
   const started = performance.now();
   await deliver(frames, perTurn, (frame) => socket.receiveRaw(frame));
   socket.receiveRaw(JSON.stringify({ msg: 'ready', subs: [SUBSCRIPTION] }));

@@ -1,15 +1,16 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { watchFacts } from '@/kernel/watch';
 
-import { readConnectionFacts, watchFacts } from './connectionFacts';
 import type { DdpConnection } from './ddp';
 import { createTestConnection, settle } from './ddp/testing/harness';
-import { useConnectionFacts } from './useConnectionFacts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const homeFacts = (conn: DdpConnection) => ({
-  ...readConnectionFacts(conn),
+  user: conn.user(),
+  userId: conn.userId(),
+  status: conn.status(),
+  loggingIn: conn.loggingIn(),
   deals: conn.find('activity', { userOnerId: conn.userId() ?? undefined }, { createdAt: -1 }),
 });
 
@@ -28,7 +29,11 @@ describe('watchFacts', () => {
   it('hands on the first facts at once and then only facts that changed', async () => {
     const harness = createTestConnection();
     const seen: ReturnType<typeof homeFacts>[] = [];
-    watchFacts(harness.connection, homeFacts, (facts) => seen.push(facts));
+    watchFacts(
+      harness.connection.onChange,
+      () => homeFacts(harness.connection),
+      (facts) => seen.push(facts),
+    );
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({
       user: null,
@@ -68,38 +73,14 @@ describe('watchFacts', () => {
   it('stops calling back once stopped', async () => {
     const harness = createTestConnection();
     const onFacts = jest.fn();
-    const stop = watchFacts(harness.connection, readConnectionFacts, onFacts);
+    const stop = watchFacts(
+      harness.connection.onChange,
+      () => homeFacts(harness.connection),
+      onFacts,
+    );
     stop();
     harness.connection.connect();
     await settle();
     expect(onFacts).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('useConnectionFacts', () => {
-  it('re-renders with the new facts when the connection changes, not on unrelated documents', async () => {
-    const harness = createTestConnection();
-    let renders = 0;
-    const { result } = renderHook(() => {
-      renders += 1;
-      return useConnectionFacts(harness.connection, readConnectionFacts);
-    });
-    expect(result.current.status.status).toBe('offline');
-    await act(async () => {
-      harness.connection.connect();
-      harness.server.latest().handshake();
-      await settle();
-    });
-    expect(result.current.status.connected).toBe(true);
-    const rendersBefore = renders;
-    await act(async () => {
-      harness.server
-        .latest()
-        .receive({ msg: 'added', collection: 'provider', id: 'a1', fields: {} });
-      await settle();
-    });
-    expect(renders).toBe(rendersBefore);
-    await act(async () => signIn(harness));
-    expect(result.current.user).toEqual({ _id: 'u1', username: 'salem' });
   });
 });

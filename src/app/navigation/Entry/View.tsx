@@ -1,8 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { Services } from '@/screens/kit/services';
-import type { AppState } from '@/store';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -16,12 +14,8 @@ export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
 }
 
-/** The sign-in button waits for the category list: it shows once the list holds more than one. */
-const selectShowsSignIn = (state: AppState) => state.search.icon.length > 1;
-
 export function EntryScreen({ services }: EntryScreenProps) {
   const [state, controller] = useController(() => createEntryController(services));
-  const showsSignIn = useSelector(selectShowsSignIn);
   const { isRTL } = services.layout;
   const text = (key: Parameters<typeof entryText>[0]) => entryText(key, isRTL);
   const logo = Images.zelvotext;
@@ -47,7 +41,7 @@ export function EntryScreen({ services }: EntryScreenProps) {
         secureTextEntry
         testID="entry-password"
       />
-      {showsSignIn ? (
+      {state.showsSignIn ? (
         <AppButton
           title={text('signIn')}
           backgroundColor={Colors.loginBlue}

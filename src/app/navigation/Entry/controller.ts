@@ -1,4 +1,5 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
+import { watchFacts } from '@/kernel/watch';
 import { readCredentials, type Credentials } from '@/kernel/credentials';
 import type { Services } from '@/screens/kit/services';
 import { filed_profile } from '@/store';
@@ -14,6 +15,8 @@ export interface EntryState {
   readonly password: string;
   readonly msg: string;
   readonly loading: boolean;
+  /** The sign-in button waits for the category list: it shows once the list holds more than one. */
+  readonly showsSignIn: boolean;
 }
 
 export type EntryDeps = Pick<Services, 'connection' | 'storage' | 'store' | 'navigator' | 'clock'>;
@@ -39,7 +42,15 @@ export function createEntryController({
   navigator,
   clock,
 }: EntryDeps): EntryController {
-  const state = createScreenState<EntryState>({ email: '', password: '', msg: '', loading: false });
+  const showsSignIn = () => store.getState().search.icon.length > 1;
+  const state = createScreenState<EntryState>({
+    email: '',
+    password: '',
+    msg: '',
+    loading: false,
+    showsSignIn: showsSignIn(),
+  });
+  let stopWatching: (() => void) | null = null;
   let switched = false;
   let opened = false;
   connection.connect();
@@ -79,12 +90,18 @@ export function createEntryController({
     getState: state.get,
     subscribe: state.subscribe,
     open() {
+      stopWatching ??= watchFacts(store.subscribe, showsSignIn, (shows) =>
+        state.set({ showsSignIn: shows }),
+      );
       if (opened) return;
       opened = true;
       clock.setTimeout(() => void signInAutomatically(), AUTO_SIGN_IN_DELAY_MS);
     },
     // The automatic sign-in outlives the screen on purpose: it is not cancelled by a switch.
-    close() {},
+    close() {
+      stopWatching?.();
+      stopWatching = null;
+    },
     setEmail: (email) => state.set({ email }),
     setPassword: (password) => state.set({ password }),
     signIn() {

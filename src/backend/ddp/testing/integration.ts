@@ -1,5 +1,7 @@
 import WebSocket from 'ws';
 
+import type { ChangeSource } from '@/kernel/watch';
+
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { createFakeProtectedStorage } from '@/platform/protectedStorage/fake';
 
@@ -18,9 +20,6 @@ export function connectTo(backend: { wsUrl: string }) {
   connection.connect();
   return { connection, tokenStore };
 }
-
-/** Something that tells its listeners when it changes, and stops when asked. */
-export type ChangeSource = (listener: () => void) => () => void;
 
 /**
  * Resolves once `check` holds, looked at again on every change of any of `sources`: a check

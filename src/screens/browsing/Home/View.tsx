@@ -9,9 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import type { AppState } from '@/store';
 import { useController } from '@/screens/kit/useController';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
@@ -35,8 +33,6 @@ export interface HomeScreenProps {
 const ICON_SIZE = 33;
 // Fixed so that the list can place any row without measuring the ones before it.
 const ROW_HEIGHT = 72;
-
-const selectProviders = (state: AppState) => state.search.result;
 
 function CategoryItem({
   category,
@@ -132,8 +128,13 @@ function Tab({
   );
 }
 
-function ProviderList({ controller }: { readonly controller: HomeController }) {
-  const providers = useSelector(selectProviders);
+function ProviderList({
+  providers,
+  controller,
+}: {
+  readonly providers: readonly Ad[];
+  readonly controller: HomeController;
+}) {
   if (providers.length === 0) return <Text style={styles.empty}>{homeTexts.emptyList}</Text>;
   const renderRow: ListRenderItem<Ad> = ({ item }) => (
     <ProviderRow ad={item} onPress={() => controller.openProvider(item)} />
@@ -227,7 +228,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         {state.segment === 1 ? (
           <ProvidersMap services={services} />
         ) : (
-          <ProviderList controller={controller} />
+          <ProviderList providers={state.providers} controller={controller} />
         )}
       </View>
       {state.loding ? (

@@ -1,3 +1,4 @@
+import { fromEjson } from '@/backend/ddp/ejson';
 import { realClock } from '@/kernel/clock';
 import type { log as appLog } from '@/kernel/log';
 import { createAppStore, load_icon, type_ptofile_UND, update_profile } from '@/store';
@@ -105,21 +106,20 @@ describe('home screen', () => {
       expect(controller.getState().loding).toBe(false);
     });
 
-    it('sorts categories whose dates arrived as EJSON records or texts', () => {
-      const asRecord = {
-        ...cranes,
-        createdAt: { $date: Date.UTC(2024, 0, 3) },
-      } as unknown as MainCategory;
-      const asText = {
-        ...trucks,
-        createdAt: '2024-01-01T00:00:00.000Z',
-      } as unknown as MainCategory;
-      const { controller } = setUp({ icons: [asRecord, water, asText] });
+    it('sorts categories as the wire decodes them, one without a date last', () => {
+      const wire = JSON.parse(
+        JSON.stringify([
+          { ...cranes, createdAt: { $date: Date.UTC(2024, 0, 3) } },
+          { ...water, createdAt: undefined },
+          { ...trucks, createdAt: { $date: Date.UTC(2024, 0, 1) } },
+        ]),
+      ) as unknown;
+      const { controller } = setUp({ icons: fromEjson(wire) as MainCategory[] });
       controller.open();
       expect(controller.getState().mydata.map((c) => c.catname)).toEqual([
         'trucks',
-        'water',
         'cranes',
+        'water',
       ]);
     });
 

@@ -1,4 +1,5 @@
 import { wait } from '@/kernel/clock';
+import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import {
@@ -9,7 +10,6 @@ import {
   update_profile,
   updateCart,
 } from '@/store';
-import { watchFacts } from '@/backend/connectionFacts';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type {
   Ad,
@@ -53,6 +53,8 @@ export interface HomeState {
   readonly refreshing: boolean;
   readonly segment: Segment;
   readonly facts: HomeFacts | null;
+  /** The store's provider list, which both tabs draw. */
+  readonly providers: readonly Ad[];
 }
 
 export type HomeDeps = Pick<
@@ -73,20 +75,11 @@ export interface HomeController extends Controller<HomeState> {
 
 const NO_DEALS: readonly Deal[] = [];
 
-/** Milliseconds of a `createdAt` as it may arrive: a date, an EJSON date record, text or a number. */
-function timeOf(value: unknown): number {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Date.parse(value);
-  if (typeof value === 'object' && value !== null && '$date' in value)
-    return timeOf((value as { $date: unknown }).$date);
-  return Number.NaN;
-}
-
 /** Oldest first; entries without a readable date go last, in the order they came. */
 function byCreatedAt(categories: readonly MainCategory[]): MainCategory[] {
-  const rank = (category: MainCategory) => {
-    const time = timeOf(category.createdAt);
+  // Records arrive decoded, so a readable date is a `Date`; one from an odd record may be absent.
+  const rank = ({ createdAt }: MainCategory) => {
+    const time = createdAt instanceof Date ? createdAt.getTime() : Number.NaN;
     return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
   };
   return [...categories].sort((a, b) => {
@@ -119,6 +112,7 @@ export function createHomeController({
     refreshing: false,
     segment: 1,
     facts: null,
+    providers: store.getState().search.result,
   });
   // Doubled by every pull on the icon strip; a new screen starts again from the first page.
   let page = FIRST_PAGE;
@@ -126,6 +120,7 @@ export function createHomeController({
   // The subscription follows the user id only while the screen watches the connection.
   let watching = false;
   let stopWatching: (() => void) | null = null;
+  let stopFollowingList: (() => void) | null = null;
   let activity: { readonly userId: string; readonly handle: SubscriptionHandle } | null = null;
 
   /** Keeps the one subscription to the deals addressed to the signed-in user in step with the user id. */
@@ -237,7 +232,12 @@ export function createHomeController({
       opened = true;
       loadAllProviders();
       watching = true;
-      stopWatching = watchFacts(connection, readFacts, (facts) => state.set({ facts }));
+      stopWatching = watchFacts(connection.onChange, readFacts, (facts) => state.set({ facts }));
+      stopFollowingList = watchFacts(
+        store.subscribe,
+        () => store.getState().search.result,
+        (providers) => state.set({ providers }),
+      );
       fillIconStrip();
       clock.setTimeout(() => {
         void checkNewDeals();
@@ -248,6 +248,8 @@ export function createHomeController({
       watching = false;
       stopWatching?.();
       stopWatching = null;
+      stopFollowingList?.();
+      stopFollowingList = null;
       followActivity(null);
     },
     loadAllProviders,

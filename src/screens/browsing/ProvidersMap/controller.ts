@@ -1,9 +1,10 @@
+import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import type { Ad } from '@/backend/records';
 import type { GeoPosition, PositionOptions } from '@/platform/geolocation/types';
 import type { MapMarker, MapRegion } from '@/platform/mapView/types';
-import { runGate } from '@/screens/browsing/accountGate';
+import { runGate } from '../accountGate';
 
 import { providersMapTexts } from './texts';
 
@@ -78,8 +79,7 @@ export function createProvidersMapController({
   let asked = false;
   let stopFollowing: (() => void) | null = null;
 
-  function followList(): void {
-    const list = store.getState().search.result;
+  function showList(list: readonly Ad[]): void {
     if (list === shownList) return;
     shownList = list;
     state.set({ markers: markersOf(list) });
@@ -100,9 +100,8 @@ export function createProvidersMapController({
     getState: state.get,
     subscribe: state.subscribe,
     open() {
-      stopFollowing ??= store.subscribe(followList);
-      // The list may have changed while the map was closed.
-      followList();
+      // The list may have changed while the map was closed: the first facts come at once.
+      stopFollowing ??= watchFacts(store.subscribe, () => store.getState().search.result, showList);
       // The position is asked once per map, however often it is opened again.
       if (asked) return;
       asked = true;

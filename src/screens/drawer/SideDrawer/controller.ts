@@ -1,3 +1,4 @@
+import { shallowEqual, watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import type { AppState } from '@/store';
@@ -53,15 +54,8 @@ export function createDrawerController(
   const texts = shareTexts(settings.Appshare.url, wording);
   let stopWatching: (() => void) | null = null;
 
-  function refresh(): void {
-    const next = drawerState(store.getState());
-    const current = state.get();
-    if (
-      next.menu !== current.menu ||
-      next.initial !== current.initial ||
-      next.nameLine !== current.nameLine
-    )
-      state.set(next);
+  function show(next: DrawerState): void {
+    if (!shallowEqual(next, state.get())) state.set(next);
   }
 
   function go(entry: MenuEntry): void {
@@ -96,8 +90,7 @@ export function createDrawerController(
     subscribe: state.subscribe,
     open() {
       stopWatching?.();
-      stopWatching = store.subscribe(refresh);
-      refresh();
+      stopWatching = watchFacts(store.subscribe, () => drawerState(store.getState()), show);
     },
     close() {
       stopWatching?.();
