@@ -103,6 +103,12 @@ const MIGRATIONS: readonly string[] = [
   CREATE UNIQUE INDEX verified_phones_user_phone
     ON verifiedPhones(json_extract(doc, '$.userId'), json_extract(doc, '$.userphone'));
   `,
+  // Expired login tokens are swept on every sign-in, and each user keeps only the newest few.
+  `
+  CREATE INDEX login_tokens_expiry ON login_tokens(expires_at);
+  DROP INDEX login_tokens_user;
+  CREATE INDEX login_tokens_user_expiry ON login_tokens(user_id, expires_at);
+  `,
 ];
 
 type Bindable = string | number | null;
@@ -149,7 +155,12 @@ export class Repository implements ChangeFeed {
     const folder = databaseFolder(databasePath);
     if (folder) mkdirSync(folder, { recursive: true });
     this.db = new Database(databasePath);
-    if (folder) this.db.pragma('journal_mode = WAL');
+    if (folder) {
+      this.db.pragma('journal_mode = WAL');
+      // A write is acknowledged only once it is on disk: under WAL, NORMAL may lose the last
+      // commits to a power cut (a crash of the process alone loses nothing either way).
+      this.db.pragma('synchronous = FULL');
+    }
     this.db.pragma('foreign_keys = ON');
     this.migrate();
   }
@@ -166,6 +177,15 @@ export class Repository implements ChangeFeed {
 
   get schemaVersion(): number {
     return this.statement('SELECT version FROM schema_version').pluck().get() as number;
+  }
+
+  /** How the database file is written, as SQLite reports it. */
+  get journalSettings(): { journalMode: string; synchronous: string } {
+    const levels = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
+    return {
+      journalMode: this.db.pragma('journal_mode', { simple: true }) as string,
+      synchronous: levels[this.db.pragma('synchronous', { simple: true }) as number] ?? 'unknown',
+    };
   }
 
   // Accounts
@@ -240,10 +260,37 @@ export class Repository implements ChangeFeed {
     this.statement('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
   }
 
-  addLoginToken(userId: string, tokenHash: string, expiresAt: Date): void {
-    this.statement(
-      'INSERT INTO login_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    ).run(tokenHash, userId, expiresAt.getTime());
+  /**
+   * Stores a login token. Every expired token (anyone's) goes at the same time, and when `keep`
+   * is given the user keeps only that many of their tokens, the ones that expire last.
+   */
+  addLoginToken(
+    userId: string,
+    tokenHash: string,
+    expiresAt: Date,
+    keep?: number,
+    now: Date = new Date(),
+  ): void {
+    this.db.transaction(() => {
+      this.statement('DELETE FROM login_tokens WHERE expires_at <= ?').run(now.getTime());
+      this.statement(
+        'INSERT INTO login_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+      ).run(tokenHash, userId, expiresAt.getTime());
+      if (keep === undefined) return;
+      this.statement(
+        `DELETE FROM login_tokens WHERE user_id = ? AND token_hash NOT IN (
+           SELECT token_hash FROM login_tokens WHERE user_id = ?
+           ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+      ).run(userId, userId, keep);
+    })();
+  }
+
+  /** The hashes of a user's login tokens, the one that expires last first. */
+  loginTokensOf(userId: string): { tokenHash: string; expiresAt: Date }[] {
+    const rows = this.statement(
+      'SELECT token_hash, expires_at FROM login_tokens WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC',
+    ).all(userId) as { token_hash: string; expires_at: number }[];
+    return rows.map((row) => ({ tokenHash: row.token_hash, expiresAt: new Date(row.expires_at) }));
   }
 
   findLoginToken(tokenHash: string): { userId: string; expiresAt: Date } | null {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { RunningBackend } from '../src/app';
+import { MAX_LOGIN_TOKENS_PER_USER, TOKEN_LIFETIME_MS } from '../src/accounts/methods';
 import { hashSecret } from '../src/accounts/secrets';
 import { startTestBackend, testSettings } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
@@ -40,7 +41,9 @@ describe('createUser', () => {
       tokenExpires: expect.any(Date),
       type: 'password',
     });
-    expect(result.tokenExpires.getTime()).toBeGreaterThan(Date.now() + 80 * 24 * 3600 * 1000);
+    expect(result.tokenExpires.getTime()).toBeGreaterThan(Date.now() + TOKEN_LIFETIME_MS - 60_000);
+    expect(result.tokenExpires.getTime()).toBeLessThanOrEqual(Date.now() + TOKEN_LIFETIME_MS);
+    expect(TOKEN_LIFETIME_MS).toBe(90 * 24 * 3600 * 1000);
     expect(c.docs('users')).toEqual([
       {
         _id: result.id,
@@ -214,6 +217,48 @@ describe('login', () => {
     const other = await client();
     await expect(other.loginWithPassword('Samir', 'correct horse')).resolves.toMatchObject({
       id: userId,
+    });
+  });
+});
+
+describe('login tokens', () => {
+  it('a user keeps only the newest tokens: each sign-in past the cap ends the oldest session', async () => {
+    const created = await (await client()).createUser('restarts', 'restarts@example.test', 'pw-r');
+    const tokens = [created.token];
+    // The app signs in with its stored password on every start, each time on a new socket.
+    for (let start = 0; start < MAX_LOGIN_TOKENS_PER_USER + 1; start += 1)
+      tokens.push((await (await client()).loginWithPassword('restarts', 'pw-r')).token);
+
+    const kept = backend.repository.loginTokensOf(created.id).map((t) => t.tokenHash);
+    expect(kept).toEqual(tokens.slice(2).reverse().map(hashSecret));
+    const resumes = await Promise.all(
+      tokens.map(async (token) =>
+        (await client()).call('login', { resume: token }).then(
+          () => 'signed in',
+          () => 'refused',
+        ),
+      ),
+    );
+    expect(resumes).toEqual([
+      'refused',
+      'refused',
+      ...Array<string>(MAX_LOGIN_TOKENS_PER_USER).fill('signed in'),
+    ]);
+  });
+
+  it('expired tokens are deleted at the next sign-in, whoever signs in', async () => {
+    const { id } = await (await client()).createUser('lapsed', 'lapsed@example.test', 'pw-l');
+    const now = Date.now();
+    backend.repository.addLoginToken(id, hashSecret('lapsed-live'), new Date(now + 60_000));
+    backend.repository.addLoginToken(id, hashSecret('lapsed-old'), new Date(now - 1));
+    expect(backend.repository.loginTokensOf(id)).toHaveLength(3);
+
+    await (await client()).loginWithPassword('Samir', 'correct horse');
+    expect(backend.repository.loginTokensOf(id).map((t) => t.tokenHash)).not.toContain(
+      hashSecret('lapsed-old'),
+    );
+    expect(backend.repository.findLoginToken(hashSecret('lapsed-live'))).toMatchObject({
+      userId: id,
     });
   });
 });

@@ -19,7 +19,14 @@ import {
   type WirePassword,
 } from './secrets';
 
-const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+/** A login token signs its holder in for this long; expired tokens are deleted, not kept. */
+export const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+/**
+ * Login tokens kept per user: the app signs in again with its stored password on every start,
+ * so without a cap every start would leave one more behind. Ten covers a user's devices and
+ * browsers; a new sign-in past that ends the session that expires first, the oldest.
+ */
+export const MAX_LOGIN_TOKENS_PER_USER = 10;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
 export const LOGIN_FAILED = 'Incorrect username or password';
@@ -95,7 +102,12 @@ export function accountMethods({
     let issued = token;
     if (!issued) {
       issued = { token: newSecret(), expiresAt: new Date(Date.now() + TOKEN_LIFETIME_MS) };
-      repository.addLoginToken(userId, hashSecret(issued.token), issued.expiresAt);
+      repository.addLoginToken(
+        userId,
+        hashSecret(issued.token),
+        issued.expiresAt,
+        MAX_LOGIN_TOKENS_PER_USER,
+      );
     }
     loginTokenOf.set(invocation.connection, hashSecret(issued.token));
     invocation.connection.setUserId(userId);
