@@ -197,9 +197,12 @@ describe('heartbeats', () => {
     const silent = await track(DdpTestClient.connect(quick.wsUrl));
     await silent.waitFor((m) => m.msg === 'ping');
     await silent.closedWith(1000);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // A ping follows only a pong that was heard: one that went unheard would close the socket.
+    const pingsBefore = alive.received.filter((m) => m.msg === 'ping').length;
+    await alive.until(
+      (received) => received.filter((m) => m.msg === 'ping').length >= pingsBefore + 2,
+    );
     expect(alive.closed).toBe(false);
-    expect(alive.received.filter((m) => m.msg === 'ping').length).toBeGreaterThan(1);
     await expectServes(alive);
   });
 

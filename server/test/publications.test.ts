@@ -21,8 +21,8 @@ afterAll(async () => {
   await backend.close();
 });
 
-/** Lets messages in flight arrive before asserting that none came. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Lets every message the server already sent these clients arrive, before checking that none came. */
+const barrier = (...clients: DdpTestClient[]) => Promise.all(clients.map((c) => c.barrier()));
 
 describe('Provider.list', () => {
   let ad: Ad;
@@ -60,7 +60,7 @@ describe('Provider.list', () => {
 
     await provider.call('Locations.deletprofile', { userId: providerId, _id: ad._id });
     await provider.waitFor((m) => m.msg === 'removed' && m.id === ad._id);
-    await settle();
+    await barrier(provider, bystander);
     expect(provider.docs('provider')).toEqual([]);
     expect(bystander.dataMessages().length).toBe(bystanderBefore);
   });
@@ -91,7 +91,7 @@ describe('Activityoner.pub.list', () => {
     ).resolves.toMatchObject({
       fields: { reqAppend: 'cancelled', compelet: false },
     });
-    await settle();
+    await barrier(bystander, customer);
     expect(bystander.dataMessages('activity')).toEqual([]);
     expect(customer.dataMessages('activity')).toEqual([]);
   });

@@ -26,8 +26,8 @@ describe('development outbox', () => {
   it.each(['development', 'test'] as const)(
     'lists sent SMS and reset mails newest first in %s mode',
     async (mode) => {
+      // Two messages stored in the same millisecond still list in the order they were sent.
       repository.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
-      await new Promise((resolve) => setTimeout(resolve, 5));
       repository.addOutbox(
         'mail',
         'customer@demo.local',

@@ -76,17 +76,58 @@ export class DdpTestClient {
 
   /** The first message not yet taken that satisfies `predicate`, waiting for it if need be. */
   async waitFor(predicate: (message: Message) => boolean, timeoutMs = WAIT_MS): Promise<Message> {
+    const found = await this.settled(
+      () => this.received.find((m) => !this.taken.has(m) && predicate(m)),
+      timeoutMs,
+    );
+    this.taken.add(found);
+    return found;
+  }
+
+  /** Resolves once `check` holds over everything received so far. */
+  async until(
+    check: (received: readonly Message[]) => boolean,
+    timeoutMs = WAIT_MS,
+  ): Promise<void> {
+    await this.settled(() => (check(this.received) ? true : undefined), timeoutMs);
+  }
+
+  /**
+   * Resolves once the server has answered a ping sent now. Whatever the server sent this client
+   * before it read the ping arrives before the pong, so a check made afterwards that nothing
+   * came is not a guess about timing.
+   */
+  async barrier(timeoutMs = WAIT_MS): Promise<void> {
+    const id = `barrier-${this.nextId++}`;
+    this.send({ msg: 'ping', id });
+    await this.waitFor((m) => m.msg === 'pong' && m.id === id, timeoutMs);
+  }
+
+  /** Waits for the socket to close and answers its close code. */
+  async closedWith(timeoutMs = WAIT_MS): Promise<number | null> {
+    await this.settled(() => (this.closed ? true : undefined), timeoutMs, true);
+    return this.closeCode;
+  }
+
+  /** Waits, woken by each message and by the close, until `probe` answers something. */
+  private async settled<T>(
+    probe: () => T | undefined,
+    timeoutMs: number,
+    closeIsTheAnswer = false,
+  ): Promise<T> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const found = this.received.find((m) => !this.taken.has(m) && predicate(m));
-      if (found) {
-        this.taken.add(found);
-        return found;
-      }
-      if (this.closed) throw new Error(`socket closed (${String(this.closeCode)}) while waiting`);
+      const found = probe();
+      if (found !== undefined) return found;
+      if (this.closed && !closeIsTheAnswer)
+        throw new Error(`socket closed (${String(this.closeCode)}) while waiting`);
       const left = deadline - Date.now();
       if (left <= 0)
-        throw new Error(`no matching message; received ${JSON.stringify(this.received.slice(-5))}`);
+        throw new Error(
+          closeIsTheAnswer
+            ? 'socket stayed open'
+            : `no matching message; received ${JSON.stringify(this.received.slice(-5)).slice(0, 2000)}`,
+        );
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left);
         this.waiters.push(() => {
@@ -95,15 +136,6 @@ export class DdpTestClient {
         });
       });
     }
-  }
-
-  /** Waits for the socket to close and answers its close code. */
-  async closedWith(timeoutMs = WAIT_MS): Promise<number | null> {
-    const deadline = Date.now() + timeoutMs;
-    while (!this.closed && Date.now() < deadline)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    if (!this.closed) throw new Error('socket stayed open');
-    return this.closeCode;
   }
 
   async call<T = unknown>(method: string, ...params: unknown[]): Promise<T> {
