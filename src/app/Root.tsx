@@ -7,7 +7,7 @@ import { PlatformHost } from '@/platform/alert';
 import { layoutDirection } from '@/platform/layoutDirection';
 
 import type { RootController } from './startup/rootController';
-import type { AppStore } from '../store';
+import type { AppStore } from '@/store';
 
 export interface RootProps {
   readonly store: AppStore;

@@ -15,14 +15,14 @@ import { share } from '@/platform/share';
 import { toast } from '@/platform/toast';
 import { MessageInfo } from '@/ui/widgets/MessageInfo';
 
-import { realClock } from '../kernel/clock';
-import { log } from '../kernel/log';
+import { realClock } from '@/kernel/clock';
+import { log } from '@/kernel/log';
 import { createAppNavigator } from './navigation/appNavigator';
 import { createRootSwitch } from './navigation/rootSwitch';
-import type { Services } from '../screens/kit/services';
-import { settings } from '../kernel/settings';
-import { createLocalStorage } from '../kernel/storage';
-import type { AppStore } from '../store';
+import type { Services } from '@/screens/kit/services';
+import { settings } from '@/kernel/settings';
+import { createLocalStorage } from '@/kernel/storage';
+import type { AppStore } from '@/store';
 
 /** The app's long-lived parts, made once at start-up and shared by every screen. */
 export function composeApp(store: AppStore) {

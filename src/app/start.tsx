@@ -5,9 +5,9 @@ import { registerApp } from '@/platform/registerApp';
 import { composeApp } from './composition';
 import { AppNavigation } from './navigation/AppNavigation';
 import { Root } from './Root';
-import { settings } from '../kernel/settings';
+import { settings } from '@/kernel/settings';
 import { createRootController } from './startup/rootController';
-import { createAppStore } from '../store';
+import { createAppStore } from '@/store';
 
 export const APP_NAME = 'vuvizeri';
 

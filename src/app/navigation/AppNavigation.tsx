@@ -6,11 +6,11 @@ import { SignOutScreen } from '@/screens/accounts/SignOut/View';
 import { SignUpScreen } from '@/screens/accounts/SignUp/View';
 import { SinginScreen } from '@/screens/accounts/Singin/View';
 import { HomeScreen } from '@/screens/browsing/Home/View';
-import { Profiles } from '@/screens/browsing/Profiles/View';
-import { SideDrawer } from '@/screens/drawer/SideDrawer/View';
+import { ProfilesScreen } from '@/screens/browsing/Profiles/View';
+import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
 
 import type { ComposedApp } from '../composition';
-import type { Services } from '../../screens/kit/services';
+import type { Services } from '@/screens/kit/services';
 import { EntryScreen } from './Entry/View';
 import { NavigationMap, type ScreenComponent } from './NavigationMap';
 
@@ -42,7 +42,7 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     SignUp: bind(SignUpScreen, 'SignUp'),
     RestePassword: bind(RestePasswordScreen, 'RestePassword'),
     SignOut: bind(SignOutScreen, 'SignOut'),
-    Profiles: bindWithParams(Profiles, 'Profiles'),
+    Profiles: bindWithParams(ProfilesScreen, 'Profiles'),
   };
 }
 
@@ -51,7 +51,7 @@ export function AppNavigation({ app }: { app: ComposedApp }) {
   const { services } = app;
   const screens = useMemo(() => boundScreens(services), [services]);
   const drawer = useMemo(() => {
-    const Drawer = () => <SideDrawer services={services} />;
+    const Drawer = () => <SideDrawerScreen services={services} />;
     return Drawer;
   }, [services]);
   return (

@@ -5,7 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
-import type { Navigator, StackParams, StackRoute } from '../../screens/kit/navigator';
+import type { Navigator, StackParams, StackRoute } from '@/screens/kit/navigator';
 import type { RootSwitch, StackEntry } from './rootSwitch';
 
 /** The one route of the drawer, which holds the main stack. */

@@ -1,4 +1,4 @@
-import type { StackParams, StackRoute } from '../../screens/kit/navigator';
+import type { StackParams, StackRoute } from '@/screens/kit/navigator';
 
 export interface StackEntry {
   readonly name: StackRoute;

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { clearLog, readLog } from '../../kernel/log';
-import { createAppStore } from '../../store';
+import { clearLog, readLog } from '@/kernel/log';
+import { createAppStore } from '@/store';
 import { createRootController } from './rootController';
 import { developmentSettings } from '../../../config/development';
 

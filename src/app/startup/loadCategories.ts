@@ -1,8 +1,8 @@
 import { fromEjson } from '@/backend/ddp/ejson';
 import type { MainCategory } from '@/backend/records';
 
-import { log } from '../../kernel/log';
-import { load_icon, type AppStore } from '../../store';
+import { log } from '@/kernel/log';
+import { load_icon, type AppStore } from '@/store';
 
 export const CATEGORY_LIST_PATH = '/publications/category.list-all';
 

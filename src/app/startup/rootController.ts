@@ -1,5 +1,5 @@
-import type { Settings } from '../../kernel/settings';
-import type { AppStore } from '../../store';
+import type { Settings } from '@/kernel/settings';
+import type { AppStore } from '@/store';
 import type { Push } from '@/platform/push/types';
 
 import { loadCategories } from './loadCategories';

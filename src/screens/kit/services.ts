@@ -9,12 +9,12 @@ import type { PlatformLinking } from '@/platform/linking/types';
 import type { PlatformShare } from '@/platform/share/types';
 import type { Toast } from '@/platform/toast/types';
 
-import type { Clock } from '../../kernel/clock';
-import type { log } from '../../kernel/log';
+import type { Clock } from '@/kernel/clock';
+import type { log } from '@/kernel/log';
 import type { Navigator } from './navigator';
-import type { Settings } from '../../kernel/settings/types';
-import type { LocalStorage } from '../../kernel/storage';
-import type { AppStore } from '../../store';
+import type { Settings } from '@/kernel/settings/types';
+import type { LocalStorage } from '@/kernel/storage';
+import type { AppStore } from '@/store';
 
 /**
  * Everything a screen controller may use, handed in as one record so that a test can give

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textFor } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -8,7 +9,9 @@ import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { createEntryController, type EntryDeps } from './controller';
-import { entryText } from './texts';
+import { entryTexts } from './texts';
+
+type BilingualKey = 'identifier' | 'password' | 'signIn' | 'register' | 'reset';
 
 export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
@@ -17,7 +20,7 @@ export interface EntryScreenProps {
 export function EntryScreen({ services }: EntryScreenProps) {
   const [state, controller] = useController(() => createEntryController(services));
   const { isRTL } = services.layout;
-  const text = (key: Parameters<typeof entryText>[0]) => entryText(key, isRTL);
+  const text = (key: BilingualKey) => textFor(entryTexts[key], isRTL);
   const logo = Images.zelvotext;
 
   return (

@@ -6,7 +6,7 @@ import { filed_profile } from '@/store';
 import { reasonOf } from '@/backend/reason';
 import { completeSignIn, SIGN_IN_STEPS } from '@/screens/accounts/signInCompletion';
 
-import { MISSING_IDENTIFIER, MISSING_PASSWORD } from './texts';
+import { entryTexts } from './texts';
 
 export const AUTO_SIGN_IN_DELAY_MS = 3000;
 
@@ -106,8 +106,8 @@ export function createEntryController({
     setPassword: (password) => state.set({ password }),
     signIn() {
       const { email, password } = state.get();
-      if (email === '') return state.set({ msg: MISSING_IDENTIFIER });
-      if (password === '') return state.set({ msg: MISSING_PASSWORD });
+      if (email === '') return state.set({ msg: entryTexts.missingIdentifier });
+      if (password === '') return state.set({ msg: entryTexts.missingPassword });
       void signInWith(email, password, { username: email, email, password });
     },
     register() {

@@ -7,7 +7,7 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { TextField } from '@/ui/widgets/TextField';
 
 import { createRestePasswordController, type RestePasswordDeps } from './controller';
-import { EMAIL_LABEL, HEADING, SEND } from './texts';
+import { restePasswordTexts } from './texts';
 
 export interface RestePasswordScreenProps {
   readonly services: RestePasswordDeps;
@@ -21,11 +21,11 @@ export function RestePasswordScreen({ services }: RestePasswordScreenProps) {
   return (
     <View style={styles.screen} testID="reset-screen">
       <View style={styles.band}>
-        <Text style={styles.heading}>{HEADING}</Text>
+        <Text style={styles.heading}>{restePasswordTexts.heading}</Text>
       </View>
       <View style={styles.body}>
         <TextField
-          label={EMAIL_LABEL}
+          label={restePasswordTexts.emailLabel}
           value={state.email}
           onChangeText={controller.setEmail}
           onFocus={controller.focusEmail}
@@ -42,7 +42,7 @@ export function RestePasswordScreen({ services }: RestePasswordScreenProps) {
           <LoadingIndicator />
         ) : (
           <AppButton
-            title={SEND}
+            title={restePasswordTexts.send}
             backgroundColor={Colors.loginGreen}
             onPress={controller.send}
             style={styles.button}

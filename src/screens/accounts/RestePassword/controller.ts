@@ -3,7 +3,7 @@ import type { Services } from '@/screens/kit/services';
 import type { BackendMethods } from '@/backend/methods';
 import { reasonOf } from '@/backend/reason';
 
-import { GUIDANCE, LINK_SENT, REQUIRED_SUFFIX } from './texts';
+import { restePasswordTexts } from './texts';
 
 /** How long the confirmation shows before the screen closes itself. */
 export const CLOSE_AFTER_SENT_MS = 2000;
@@ -43,7 +43,7 @@ export function createRestePasswordController({
     email: '',
     errors: {},
     loading: false,
-    message: GUIDANCE,
+    message: restePasswordTexts.guidance,
   });
   // Once the screen has gone, a late success must not send the user back from some other screen.
   let gone = false;
@@ -66,7 +66,7 @@ export function createRestePasswordController({
       state.set({ loading: false, message: reasonOf(error) });
       return;
     }
-    state.set({ loading: false, message: LINK_SENT });
+    state.set({ loading: false, message: restePasswordTexts.linkSent });
     leaveSoon();
   }
 
@@ -89,7 +89,9 @@ export function createRestePasswordController({
     send() {
       const { email, errors } = state.get();
       if (email === '')
-        return state.set({ errors: { ...errors, email: `email${REQUIRED_SUFFIX}` } });
+        return state.set({
+          errors: { ...errors, email: `email${restePasswordTexts.requiredSuffix}` },
+        });
       // A standing error line blocks sending until the field is focused again.
       if (Object.keys(errors).length > 0) return;
       state.set({ loading: true });

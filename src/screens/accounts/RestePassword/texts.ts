@@ -1,10 +1,11 @@
-export const HEADING = 'استعادة كلمة المرور';
-export const EMAIL_LABEL = 'الايميل';
-export const SEND = 'استعادة كلمة المرور';
-
-/** The guidance shown until a request is answered. */
-export const GUIDANCE = 'لاستعادة كلمة المرور الرجاد التاكد من الايميل الصحيح';
-export const LINK_SENT = 'تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي';
-
-/** An empty field's error line is its key followed by this. */
-export const REQUIRED_SUFFIX = ' is a required field';
+/** The password-reset screen's texts, exactly as the app shows them; blanks are part of them. */
+export const restePasswordTexts = {
+  heading: 'استعادة كلمة المرور',
+  emailLabel: 'الايميل',
+  send: 'استعادة كلمة المرور',
+  /** The guidance shown until a request is answered. */
+  guidance: 'لاستعادة كلمة المرور الرجاد التاكد من الايميل الصحيح',
+  linkSent: 'تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي',
+  /** An empty field's error line is its key followed by this. */
+  requiredSuffix: ' is a required field',
+} as const;

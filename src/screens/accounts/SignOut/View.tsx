@@ -6,7 +6,7 @@ import { useController } from '@/screens/kit/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 
 import { createSignOutController, type SignOutDeps } from './controller';
-import { HOME, LOG_OUT } from './texts';
+import { signOutTexts } from './texts';
 
 export interface SignOutScreenProps {
   readonly services: SignOutDeps;
@@ -43,14 +43,14 @@ export function SignOutScreen({ services }: SignOutScreenProps) {
         <IconButton
           icon="home"
           color={Colors.loginBlue}
-          caption={HOME}
+          caption={signOutTexts.home}
           onPress={controller.goHome}
           testID="signout-home"
         />
         <IconButton
           icon="sign-out"
           color={Colors.bloodOrange}
-          caption={LOG_OUT}
+          caption={signOutTexts.logOut}
           onPress={controller.logOut}
           testID="signout-log-out"
         />

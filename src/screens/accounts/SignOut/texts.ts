@@ -1,2 +1,5 @@
-export const HOME = 'Home';
-export const LOG_OUT = 'Log Out';
+/** The sign-out screen's texts, exactly as the app shows them. */
+export const signOutTexts = {
+  home: 'Home',
+  logOut: 'Log Out',
+} as const;

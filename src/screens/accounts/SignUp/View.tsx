@@ -10,14 +10,7 @@ import { BlockButton } from '@/ui/widgets/BlockButton';
 import { HeaderBar } from '../HeaderBar';
 import { useStatusBarStyle } from '../useStatusBarStyle';
 import { createSignUpController, type SignUpDeps } from './controller';
-import {
-  CONFIRMATION_PLACEHOLDER,
-  CREATE,
-  EMAIL_PLACEHOLDER,
-  PASSWORD_PLACEHOLDER,
-  TITLE,
-  USERNAME_PLACEHOLDER,
-} from './texts';
+import { signUpTexts } from './texts';
 
 export interface SignUpScreenProps {
   readonly services: SignUpDeps & Pick<Services, 'layout'>;
@@ -68,7 +61,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
   return (
     <View style={styles.screen} testID="signup-screen">
       <HeaderBar
-        title={TITLE}
+        title={signUpTexts.title}
         arrowColor={Colors.darktext}
         isRTL={isRTL}
         onBack={controller.goToSignIn}
@@ -76,7 +69,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
       <View style={styles.form}>
         <UnderlinedField
           icon="user"
-          placeholder={USERNAME_PLACEHOLDER}
+          placeholder={signUpTexts.usernamePlaceholder}
           value={state.username}
           onChangeText={controller.setUsername}
           isRTL={isRTL}
@@ -84,7 +77,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         />
         <UnderlinedField
           icon="envelope"
-          placeholder={EMAIL_PLACEHOLDER}
+          placeholder={signUpTexts.emailPlaceholder}
           value={state.email}
           onChangeText={controller.setEmail}
           isRTL={isRTL}
@@ -92,7 +85,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         />
         <UnderlinedField
           icon="unlock"
-          placeholder={PASSWORD_PLACEHOLDER}
+          placeholder={signUpTexts.passwordPlaceholder}
           value={state.password}
           onChangeText={controller.setPassword}
           hidden
@@ -101,7 +94,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         />
         <UnderlinedField
           icon="unlock"
-          placeholder={CONFIRMATION_PLACEHOLDER}
+          placeholder={signUpTexts.confirmationPlaceholder}
           value={state.confirmation}
           onChangeText={controller.setConfirmation}
           hidden
@@ -110,7 +103,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         />
         <View style={styles.button}>
           <BlockButton
-            title={CREATE}
+            title={signUpTexts.create}
             backgroundColor={Colors.yellow}
             onPress={controller.register}
             testID="signup-create"

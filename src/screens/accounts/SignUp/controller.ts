@@ -3,7 +3,7 @@ import type { Services } from '@/screens/kit/services';
 import { reasonOf } from '@/backend/reason';
 
 import { completeSignIn, SIGN_IN_STEPS } from '../signInCompletion';
-import { SIGN_UP_FAILED } from './texts';
+import { signUpTexts } from './texts';
 
 export interface SignUpState {
   readonly username: string;
@@ -79,7 +79,7 @@ export function createSignUpController({
     setConfirmation: (confirmation) => state.set({ confirmation }),
     register() {
       const current = state.get();
-      if (!isComplete(current)) return state.set({ error: SIGN_UP_FAILED });
+      if (!isComplete(current)) return state.set({ error: signUpTexts.signUpFailed });
       void create(current.username, current.email, current.password);
     },
     goToSignIn: () => navigator.navigate('Singin'),

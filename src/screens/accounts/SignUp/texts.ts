@@ -1,9 +1,11 @@
-export const TITLE = 'Sign Up';
-export const USERNAME_PLACEHOLDER = 'اسم المستخدم';
-export const EMAIL_PLACEHOLDER = 'الايميل';
-export const PASSWORD_PLACEHOLDER = 'كلمة السر';
-export const CONFIRMATION_PLACEHOLDER = 'تاكيد كلمة السر';
-export const CREATE = ' انشاء اسم المستخدم ';
-
-/** The one message for every rule the form breaks. */
-export const SIGN_UP_FAILED = 'فشل في تسجيل الدخول ';
+/** The sign-up screen's texts, exactly as the app shows them; blanks are part of them. */
+export const signUpTexts = {
+  title: 'Sign Up',
+  usernamePlaceholder: 'اسم المستخدم',
+  emailPlaceholder: 'الايميل',
+  passwordPlaceholder: 'كلمة السر',
+  confirmationPlaceholder: 'تاكيد كلمة السر',
+  create: ' انشاء اسم المستخدم ',
+  /** The one message for every rule the form breaks. */
+  signUpFailed: 'فشل في تسجيل الدخول ',
+} as const;

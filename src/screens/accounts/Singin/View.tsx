@@ -10,13 +10,7 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { HeaderBar } from '../HeaderBar';
 import { useStatusBarStyle } from '../useStatusBarStyle';
 import { createSinginController, type SinginDeps } from './controller';
-import {
-  FORGOT_PASSWORD,
-  LOGIN_PLACEHOLDER,
-  NOT_REGISTERED,
-  PASSWORD_PLACEHOLDER,
-  SIGN_IN,
-} from './texts';
+import { singinTexts } from './texts';
 
 export interface SinginScreenProps {
   readonly services: SinginDeps & Pick<Services, 'layout'>;
@@ -42,7 +36,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
       <CredentialField
         value={state.login}
         onChangeText={controller.setLogin}
-        placeholder={LOGIN_PLACEHOLDER}
+        placeholder={singinTexts.loginPlaceholder}
         isRTL={isRTL}
         identifier
         testID="singin-login"
@@ -50,20 +44,20 @@ export function SinginScreen({ services }: SinginScreenProps) {
       <CredentialField
         value={state.password}
         onChangeText={controller.setPassword}
-        placeholder={PASSWORD_PLACEHOLDER}
+        placeholder={singinTexts.passwordPlaceholder}
         isRTL={isRTL}
         secureTextEntry
         testID="singin-password"
       />
       <AppButton
-        title={SIGN_IN}
+        title={singinTexts.signIn}
         backgroundColor={Colors.yellow}
         onPress={controller.signIn}
         style={styles.button}
         testID="singin-sign-in"
       />
       <AppButton
-        title={NOT_REGISTERED}
+        title={singinTexts.notRegistered}
         backgroundColor={NOT_REGISTERED_BACKGROUND}
         onPress={controller.register}
         style={styles.button}
@@ -73,7 +67,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
         {state.error ?? ''}
       </Text>
       <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="singin-reset">
-        <Text style={styles.link}>{FORGOT_PASSWORD}</Text>
+        <Text style={styles.link}>{singinTexts.forgotPassword}</Text>
       </Pressable>
     </View>
   );

@@ -4,7 +4,7 @@ import { filed_profile } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
 import { completeSignIn, SIGN_IN_STEPS } from '../signInCompletion';
-import { MISSING_EMAIL, MISSING_PASSWORD } from './texts';
+import { singinTexts } from './texts';
 
 export interface SinginState {
   /** An e-mail address or a user name, as typed. */
@@ -30,8 +30,8 @@ export interface SinginController extends Controller<SinginState> {
 
 /** The first rule the typed input breaks; spaces count as characters, so nothing is trimmed. */
 function inputProblem({ login, password }: SinginState): string | null {
-  if (login === '') return MISSING_EMAIL;
-  if (password === '') return MISSING_PASSWORD;
+  if (login === '') return singinTexts.missingEmail;
+  if (password === '') return singinTexts.missingPassword;
   return null;
 }
 

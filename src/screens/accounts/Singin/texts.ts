@@ -1,8 +1,10 @@
-export const LOGIN_PLACEHOLDER = 'الايميل او اسم المستخدم';
-export const PASSWORD_PLACEHOLDER = 'كلمة السر';
-export const SIGN_IN = 'تسجيل الدخول';
-export const NOT_REGISTERED = 'مستخدم غير مسجل';
-export const FORGOT_PASSWORD = 'نسيت كلمة المرور?';
-
-export const MISSING_EMAIL = 'You must enter an email address';
-export const MISSING_PASSWORD = 'You must enter a password';
+/** The sign-in screen's texts, exactly as the app shows them; blanks are part of them. */
+export const singinTexts = {
+  loginPlaceholder: 'الايميل او اسم المستخدم',
+  passwordPlaceholder: 'كلمة السر',
+  signIn: 'تسجيل الدخول',
+  notRegistered: 'مستخدم غير مسجل',
+  forgotPassword: 'نسيت كلمة المرور?',
+  missingEmail: 'You must enter an email address',
+  missingPassword: 'You must enter a password',
+} as const;

@@ -13,7 +13,10 @@ import {
 import { useController } from '@/screens/kit/useController';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
-import { ProvidersMap, type ProvidersMapProps } from '@/screens/browsing/ProvidersMap/View';
+import {
+  ProvidersMapScreen,
+  type ProvidersMapScreenProps,
+} from '@/screens/browsing/ProvidersMap/View';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { ScreenContainer } from '@/ui/widgets/ScreenContainer';
 import { Separator } from '@/ui/widgets/Separator';
@@ -27,7 +30,7 @@ import {
 import { homeTexts } from './texts';
 
 export interface HomeScreenProps {
-  readonly services: HomeDeps & ProvidersMapProps['services'];
+  readonly services: HomeDeps & ProvidersMapScreenProps['services'];
 }
 
 const ICON_SIZE = 33;
@@ -226,7 +229,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
       </View>
       <View style={styles.tabArea}>
         {state.segment === 1 ? (
-          <ProvidersMap services={services} />
+          <ProvidersMapScreen services={services} />
         ) : (
           <ProviderList providers={state.providers} controller={controller} />
         )}

@@ -1,4 +1,4 @@
-/** The home screen's texts, exactly as the app shows them (some blanks are part of the text). */
+/** The home screen's texts, exactly as the app shows them; blanks are part of them. */
 export const homeTexts = {
   mapTab: 'خريطة',
   listTab: 'قائمة',

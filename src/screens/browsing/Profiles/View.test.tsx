@@ -12,7 +12,7 @@ import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
 
-import { Profiles } from './View';
+import { ProfilesScreen } from './View';
 
 const item = {
   _id: 'ad-1',
@@ -49,7 +49,7 @@ async function show() {
     settings: { AVATAR_PLACEHOLDER_URL: 'http://127.0.0.1/avatar.png' } as Settings,
     layout: { isRTL: true },
   };
-  render(<Profiles services={services} params={{ item }} />);
+  render(<ProfilesScreen services={services} params={{ item }} />);
   // Lets the stored follow flag be read.
   await act(() => jest.advanceTimersByTimeAsync(0));
   return { navigator, activityProfile };

@@ -12,11 +12,16 @@ import { Colors, Images } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { ScreenContainer } from '@/ui/widgets/ScreenContainer';
 
-import { createProfileController, type ProfileDeps, type ProfileState } from './controller';
-import { AGREEMENT_ANSWERS, profileTexts } from './texts';
+import {
+  AGREEMENT_ANSWERS,
+  createProfilesController,
+  type ProfilesDeps,
+  type ProfilesState,
+} from './controller';
+import { profilesTexts } from './texts';
 
-export interface ProfilesProps {
-  readonly services: ProfileDeps & Pick<Services, 'layout'>;
+export interface ProfilesScreenProps {
+  readonly services: ProfilesDeps & Pick<Services, 'layout'>;
   readonly params: { readonly item: Ad };
 }
 
@@ -49,7 +54,7 @@ function AgreementModal({
   state,
   onAnswer,
 }: {
-  readonly state: ProfileState;
+  readonly state: ProfilesState;
   readonly onAnswer: (answer: (typeof AGREEMENT_ANSWERS)[number]['reqAppend']) => void;
 }) {
   return (
@@ -61,11 +66,11 @@ function AgreementModal({
       testID="agreement-modal"
     >
       <ScrollView contentContainerStyle={styles.modal}>
-        <Text style={styles.question}>{profileTexts.question}</Text>
-        <Text style={styles.blockTitle}>{profileTexts.advertiserBlock}</Text>
-        <Text style={styles.blockLine}>{profileTexts.advertiserId + state.idProvider}</Text>
-        <Text style={styles.blockLine}>{profileTexts.advertiserName + state.nameProvider}</Text>
-        <Text style={styles.blockLine}>{profileTexts.advertiserPhone + state.phonProvider}</Text>
+        <Text style={styles.question}>{profilesTexts.question}</Text>
+        <Text style={styles.blockTitle}>{profilesTexts.advertiserBlock}</Text>
+        <Text style={styles.blockLine}>{profilesTexts.advertiserId + state.idProvider}</Text>
+        <Text style={styles.blockLine}>{profilesTexts.advertiserName + state.nameProvider}</Text>
+        <Text style={styles.blockLine}>{profilesTexts.advertiserPhone + state.phonProvider}</Text>
         {AGREEMENT_ANSWERS.map((answer) => (
           <AppButton
             key={answer.reqAppend}
@@ -81,9 +86,9 @@ function AgreementModal({
   );
 }
 
-export function Profiles({ services, params }: ProfilesProps) {
+export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
   const { item } = params;
-  const [state, controller] = useController(() => createProfileController(services, item));
+  const [state, controller] = useController(() => createProfilesController(services, item));
   const mirrored = services.layout.isRTL ? styles.mirrored : null;
 
   return (
@@ -92,7 +97,7 @@ export function Profiles({ services, params }: ProfilesProps) {
         <Pressable onPress={controller.goBack} role="button" hitSlop={12} testID="profiles-close">
           <Ionicons name="close" size={30} color={Colors.white} />
         </Pressable>
-        <Text style={styles.headerTitle}>{profileTexts.title}</Text>
+        <Text style={styles.headerTitle}>{profilesTexts.title}</Text>
         <View style={styles.headerSpacer} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -118,11 +123,11 @@ export function Profiles({ services, params }: ProfilesProps) {
             {(color) => <SimpleLineIcons name="like" size={36} color={color} style={mirrored} />}
           </FollowButton>
         </View>
-        <Text style={styles.service}>{profileTexts.serviceLabel + state.servicename}</Text>
+        <Text style={styles.service}>{profilesTexts.serviceLabel + state.servicename}</Text>
         <Text style={styles.service}>{' ' + (item.catArabic ?? '')}</Text>
         <View style={styles.details}>
           <Text style={styles.brand}>{item.brandName}</Text>
-          <Text style={styles.detail}>{profileTexts.serviceTimeLabel + item.servicetime}</Text>
+          <Text style={styles.detail}>{profilesTexts.serviceTimeLabel + item.servicetime}</Text>
           <Text style={styles.detail}>{item.serviceinfo}</Text>
         </View>
         <View style={styles.actions}>

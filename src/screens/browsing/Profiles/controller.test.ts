@@ -11,7 +11,7 @@ import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
 
-import { createProfileController } from './controller';
+import { createProfilesController } from './controller';
 
 const PLACEHOLDER = 'http://127.0.0.1/avatar.png';
 
@@ -89,7 +89,7 @@ function setUp({
     connection: { user: () => connectionUser } as unknown as DdpConnection,
     settings: { AVATAR_PLACEHOLDER_URL: PLACEHOLDER } as Settings,
   };
-  const make = () => createProfileController(deps, item);
+  const make = () => createProfilesController(deps, item);
   return {
     controller: make(),
     make,

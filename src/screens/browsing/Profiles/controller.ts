@@ -3,25 +3,24 @@ import { createScreenState, holdBackButton, type Controller } from '@/screens/ki
 import type { Services } from '@/screens/kit/services';
 import type { Ad, DealState, NewDealArgs, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
+import type { ColorName } from '@/ui/theme';
 
 import { telLink, whatsappLink } from './links';
-import {
-  CANNOT_HANDLE_URL,
-  MISSING_PHONE,
-  NOT_REGISTERED,
-  NOT_REGISTERED_ANSWER,
-  SOMETHING_WENT_WRONG,
-  WHATSAPP_MESSAGE,
-  WHATSAPP_MISSING,
-  profileTexts,
-} from './texts';
+import { profilesTexts } from './texts';
 
 /** How long after a call or a WhatsApp attempt the agreement question shows. */
 export const AGREEMENT_DELAY_MS = 5000;
+/** The three answers to the agreement question, in the order they are offered. */
+export const AGREEMENT_ANSWERS = [
+  { label: profilesTexts.agreed, reqAppend: 'ok', color: 'loginGreen' },
+  { label: profilesTexts.inProgress, reqAppend: 'onprogress', color: 'border' },
+  { label: profilesTexts.notAgreed, reqAppend: 'cancelled', color: 'bloodOrange' },
+] as const satisfies readonly { label: string; reqAppend: DealState; color: ColorName }[];
+
 /** How long after an answer the screen goes back. */
 export const LEAVE_DELAY_MS = 1000;
 
-export interface ProfileState {
+export interface ProfilesState {
   /** The dislike button is drawn as selected. */
   readonly isMessageActive: boolean;
   /** The like button is drawn as selected. */
@@ -45,7 +44,7 @@ export interface FollowFlag {
   id: string;
 }
 
-export type ProfileDeps = Pick<
+export type ProfilesDeps = Pick<
   Services,
   | 'store'
   | 'storage'
@@ -60,7 +59,7 @@ export type ProfileDeps = Pick<
   | 'settings'
 >;
 
-export interface ProfileController extends Controller<ProfileState> {
+export interface ProfilesController extends Controller<ProfilesState> {
   like(): void;
   dislike(): void;
   whatsapp(): void;
@@ -106,7 +105,7 @@ export function dealRequest(
  * The provider profile: contact by phone or WhatsApp, then one agreement question a few
  * seconds later, whose answer records the deal. The follow flag lives only on the device.
  */
-export function createProfileController(deps: ProfileDeps, item: Ad): ProfileController {
+export function createProfilesController(deps: ProfilesDeps, item: Ad): ProfilesController {
   const {
     store,
     storage,
@@ -120,11 +119,11 @@ export function createProfileController(deps: ProfileDeps, item: Ad): ProfileCon
     backButton,
     settings,
   } = deps;
-  const state = createScreenState<ProfileState>({
+  const state = createScreenState<ProfilesState>({
     isMessageActive: true,
     isFollowed: false,
     servicename: '',
-    msg: WHATSAPP_MESSAGE,
+    msg: profilesTexts.whatsappMessage,
     block: false,
     modalVisible: false,
     starttimer: false,
@@ -182,7 +181,7 @@ export function createProfileController(deps: ProfileDeps, item: Ad): ProfileCon
     const { comment, rateacount } = state.get();
     if (customer === null) {
       log('erorr', 'no signed-in user to record the deal for');
-      alert.show(SOMETHING_WENT_WRONG);
+      alert.show(profilesTexts.somethingWentWrong);
     } else {
       backend
         .activityProfile(
@@ -213,7 +212,7 @@ export function createProfileController(deps: ProfileDeps, item: Ad): ProfileCon
         .getState()
         .search.icon.find((entry) => entry.catname === item.mainservice);
       state.set({
-        servicename: category ? category.catArabic : profileTexts.unknownService,
+        servicename: category ? category.catArabic : profilesTexts.unknownService,
         block: store.getState().user.accountType === 'undemo',
         nameProvider: item.name,
         phonProvider: item.phone,
@@ -230,23 +229,25 @@ export function createProfileController(deps: ProfileDeps, item: Ad): ProfileCon
     dislike: () => setFollow(false),
     whatsapp() {
       const { block, msg } = state.get();
-      if (!block) return alert.show(NOT_REGISTERED);
+      if (!block) return alert.show(profilesTexts.notRegistered);
       const link = whatsappLink(msg, item.phone);
-      if (link === null) alert.show(MISSING_PHONE);
-      else linking.open(link).catch(() => alert.show(WHATSAPP_MISSING));
+      if (link === null) alert.show(profilesTexts.missingPhone);
+      else linking.open(link).catch(() => alert.show(profilesTexts.whatsappMissing));
       startTimer();
     },
     call() {
       const link = telLink(item.phone);
-      if (link === null) return log(CANNOT_HANDLE_URL, item.phone);
+      if (link === null) return log(profilesTexts.cannotHandleUrl, item.phone);
       void linking.canOpen(link).then((openable) => {
-        if (!openable) return log(CANNOT_HANDLE_URL, link);
-        linking.open(link).catch((error: unknown) => log(CANNOT_HANDLE_URL, reasonOf(error)));
+        if (!openable) return log(profilesTexts.cannotHandleUrl, link);
+        linking
+          .open(link)
+          .catch((error: unknown) => log(profilesTexts.cannotHandleUrl, reasonOf(error)));
         startTimer();
       });
     },
     answer(reqAppend) {
-      if (!state.get().block) return alert.show(NOT_REGISTERED_ANSWER);
+      if (!state.get().block) return alert.show(profilesTexts.notRegisteredAnswer);
       stopTimer();
       state.set({ starttimer: false, modalVisible: false });
       void sendDeal(reqAppend);

@@ -1,4 +1,5 @@
-export const profileTexts = {
+/** The provider profile's texts, exactly as the app shows them; blanks are part of them. */
+export const profilesTexts = {
   title: 'بروفايل مقدم الخدمة',
   serviceLabel: ' الخدمة المقدمة: ',
   unknownService: 'غير محدد',
@@ -8,21 +9,15 @@ export const profileTexts = {
   advertiserId: ' الرقم التعريفي ',
   advertiserName: ' رمز المعلن ',
   advertiserPhone: 'رقم الجوال  ',
+  agreed: 'تم الاتفاق',
+  inProgress: 'انتظار التنفيذ',
+  notAgreed: 'لم يتم',
+  /** The message WhatsApp opens with. */
+  whatsappMessage: 'مستخدم لتطبيق zoderez يريد خدمة',
+  notRegistered: 'عزيز مستخدم انت غير مسجل الرجاء التسجيل',
+  notRegisteredAnswer: '.. عزيز مستخدم انت غير مسجل الرجاء التسجيل',
+  missingPhone: 'Please insert mobile no',
+  whatsappMissing: 'Make sure Whatsapp installed on your device',
+  somethingWentWrong: 'Something went wrong',
+  cannotHandleUrl: "Can't handle url: ",
 } as const;
-
-/** The message WhatsApp opens with. */
-export const WHATSAPP_MESSAGE = 'مستخدم لتطبيق zoderez يريد خدمة';
-
-export const NOT_REGISTERED = 'عزيز مستخدم انت غير مسجل الرجاء التسجيل';
-export const NOT_REGISTERED_ANSWER = '.. عزيز مستخدم انت غير مسجل الرجاء التسجيل';
-export const MISSING_PHONE = 'Please insert mobile no';
-export const WHATSAPP_MISSING = 'Make sure Whatsapp installed on your device';
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-export const CANNOT_HANDLE_URL = "Can't handle url: ";
-
-/** The three answers to the agreement question, in the order they are offered. */
-export const AGREEMENT_ANSWERS = [
-  { label: 'تم الاتفاق', reqAppend: 'ok', color: 'loginGreen' },
-  { label: 'انتظار التنفيذ', reqAppend: 'onprogress', color: 'border' },
-  { label: 'لم يتم', reqAppend: 'cancelled', color: 'bloodOrange' },
-] as const;

@@ -7,7 +7,7 @@ import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';
 import { animatedRegions } from '@/platform/mapView/fake';
 
-import { ProvidersMap } from './View';
+import { ProvidersMapScreen } from './View';
 
 jest.mock('@/platform/mapView', () => jest.requireActual('@/platform/mapView/fake'));
 
@@ -35,7 +35,7 @@ function show(ads: readonly Ad[]) {
     geolocation,
     settings: { MAP_TILE_URL: 'http://localhost:3000/tiles/{z}/{x}/{y}.png' },
   };
-  render(<ProvidersMap services={services} />);
+  render(<ProvidersMapScreen services={services} />);
   return { store, navigator, geolocation };
 }
 

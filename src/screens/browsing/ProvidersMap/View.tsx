@@ -11,7 +11,7 @@ import { Colors, Fonts } from '@/ui/theme';
 import { createProvidersMapController, regionAround, type ProvidersMapDeps } from './controller';
 import { providersMapTexts } from './texts';
 
-export interface ProvidersMapProps {
+export interface ProvidersMapScreenProps {
   readonly services: ProvidersMapDeps & { readonly settings: Pick<Settings, 'MAP_TILE_URL'> };
 }
 
@@ -33,7 +33,7 @@ function ProviderCallout({ ad }: { readonly ad: Ad }) {
 }
 
 /** The home screen's map tab. */
-export function ProvidersMap({ services }: ProvidersMapProps) {
+export function ProvidersMapScreen({ services }: ProvidersMapScreenProps) {
   const [state, controller] = useController(() => createProvidersMapController(services));
   // The map takes its first region once; the device's fix moves it afterwards.
   const [initialRegion] = useState(() => regionAround(state.position));

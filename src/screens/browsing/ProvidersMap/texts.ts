@@ -1,4 +1,4 @@
-/** The providers map's texts, exactly as the app shows them (the blanks are part of them). */
+/** The providers map's texts, exactly as the app shows them; blanks are part of them. */
 export const providersMapTexts = {
   // Ends with a blank.
   locationOff: 'الرجاء تفعيل خدمة تحديد الموقع ',

@@ -8,7 +8,7 @@ import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
 import { createFakeShare } from '@/platform/share/fake';
 
-import { SideDrawer } from './View';
+import { SideDrawerScreen } from './View';
 
 async function show() {
   const store = createAppStore();
@@ -22,7 +22,7 @@ async function show() {
     log,
     settings: { Appshare: { url: 'https://zoderez.example/app' } } as Settings,
   };
-  render(<SideDrawer services={services} />);
+  render(<SideDrawerScreen services={services} />);
   // The icon font finishes loading after the first draw.
   await act(async () => {});
   return { store, navigator };

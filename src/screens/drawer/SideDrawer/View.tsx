@@ -17,16 +17,16 @@ import { look } from '@/platform/look';
 import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
 
 import {
-  createDrawerController,
-  type DrawerDeps,
-  type DrawerState,
+  createSideDrawerController,
+  type SideDrawerDeps,
+  type SideDrawerState,
   type MenuEntry,
 } from './controller';
 import type { ShareWording } from './share';
-import { drawerTexts } from './texts';
+import { sideDrawerTexts } from './texts';
 
-export interface SideDrawerProps {
-  readonly services: DrawerDeps;
+export interface SideDrawerScreenProps {
+  readonly services: SideDrawerDeps;
 }
 
 type LineIcon = ComponentProps<typeof SimpleLineIcons>['name'];
@@ -42,32 +42,42 @@ const ICON_GREY = '#919cae';
 const ENTRY_TEXT = '#2d324f';
 
 /** The last row of each menu only captions the share row below it. */
-const SHARE_CAPTION: MenuRow = { entry: null, icon: 'share-alt', text: drawerTexts.shareCaption };
+const SHARE_CAPTION: MenuRow = {
+  entry: null,
+  icon: 'share-alt',
+  text: sideDrawerTexts.shareCaption,
+};
 
 const SIGNED_IN_MENU: readonly MenuRow[] = [
-  { entry: 'myAds', icon: 'home', text: drawerTexts.myAds },
-  { entry: 'requests', icon: 'event', text: drawerTexts.requests },
-  { entry: 'profile', icon: 'people', text: drawerTexts.profile },
-  { entry: 'accounts', icon: 'calculator', text: drawerTexts.accounts },
+  { entry: 'myAds', icon: 'home', text: sideDrawerTexts.myAds },
+  { entry: 'requests', icon: 'event', text: sideDrawerTexts.requests },
+  { entry: 'profile', icon: 'people', text: sideDrawerTexts.profile },
+  { entry: 'accounts', icon: 'calculator', text: sideDrawerTexts.accounts },
   {
     entry: 'companyAds',
     icon: 'magnifier-add',
-    text: drawerTexts.companyAds,
+    text: sideDrawerTexts.companyAds,
     iconColor: Colors.bloodOrange,
   },
   SHARE_CAPTION,
 ];
 
 const DEMO_MENU: readonly MenuRow[] = [
-  { entry: 'signIn', icon: 'login', text: drawerTexts.signIn },
-  { entry: 'signUp', icon: 'people', text: drawerTexts.signUp },
+  { entry: 'signIn', icon: 'login', text: sideDrawerTexts.signIn },
+  { entry: 'signUp', icon: 'people', text: sideDrawerTexts.signUp },
   SHARE_CAPTION,
 ];
 
 // The browser follows Android's wording, as it does elsewhere.
 const WORDING: ShareWording = look.deviceFamily();
 
-function Header({ state, onClose }: { readonly state: DrawerState; readonly onClose: () => void }) {
+function Header({
+  state,
+  onClose,
+}: {
+  readonly state: SideDrawerState;
+  readonly onClose: () => void;
+}) {
   return (
     <ImageBackground source={DRAWER_BANNER} style={styles.header} testID="drawer-header">
       <Pressable
@@ -89,8 +99,8 @@ function Header({ state, onClose }: { readonly state: DrawerState; readonly onCl
           <Text style={styles.name}>{state.nameLine}</Text>
         ) : (
           <View>
-            <Text style={styles.name}>{drawerTexts.demoName}</Text>
-            <Text style={styles.email}>{drawerTexts.demoEmail}</Text>
+            <Text style={styles.name}>{sideDrawerTexts.demoName}</Text>
+            <Text style={styles.email}>{sideDrawerTexts.demoEmail}</Text>
           </View>
         )}
       </View>
@@ -125,8 +135,8 @@ function Row({
   );
 }
 
-export function SideDrawer({ services }: SideDrawerProps) {
-  const [state, controller] = useController(() => createDrawerController(services, WORDING));
+export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
+  const [state, controller] = useController(() => createSideDrawerController(services, WORDING));
   const rows = state.menu === 'signedIn' ? SIGNED_IN_MENU : DEMO_MENU;
 
   return (
@@ -160,7 +170,7 @@ export function SideDrawer({ services }: SideDrawerProps) {
             {Images.logoutIcon !== undefined ? (
               <Image source={Images.logoutIcon} style={styles.logoutIcon} />
             ) : null}
-            <Text style={styles.entryText}>{drawerTexts.signOut}</Text>
+            <Text style={styles.entryText}>{sideDrawerTexts.signOut}</Text>
           </Pressable>
         ) : null}
       </ScrollView>

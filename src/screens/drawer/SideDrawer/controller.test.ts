@@ -14,7 +14,7 @@ import { createFakeLinking } from '@/platform/linking/fake';
 import { createFakeShare } from '@/platform/share/fake';
 import type { PlatformShare } from '@/platform/share/types';
 
-import { createDrawerController, type MenuEntry } from './controller';
+import { createSideDrawerController, type MenuEntry } from './controller';
 
 const SHARE_URL = 'https://zoderez.example/app';
 
@@ -29,7 +29,7 @@ function setUp({ openable = () => true, share = createFakeShare() }: SetUpOption
   const alert = createFakeAlert();
   const linking = createFakeLinking(openable);
   const settings = { Appshare: { url: SHARE_URL } } as Settings;
-  const controller = createDrawerController(
+  const controller = createSideDrawerController(
     { store, navigator, alert, linking, share, log, settings },
     'android',
   );

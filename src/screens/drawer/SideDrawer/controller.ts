@@ -5,14 +5,14 @@ import type { AppState } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
 import { shareTexts, tweetLink, whatsappShareLink, type ShareWording } from './share';
-import { SOMETHING_WENT_WRONG } from './texts';
+import { sideDrawerTexts } from './texts';
 
 export type DrawerMenu = 'signedIn' | 'demo';
 
 export type MenuEntry =
   'myAds' | 'requests' | 'profile' | 'accounts' | 'companyAds' | 'signOut' | 'signIn' | 'signUp';
 
-export interface DrawerState {
+export interface SideDrawerState {
   readonly menu: DrawerMenu;
   /** The first character of the user name in upper case; empty while the name is. */
   readonly initial: string;
@@ -20,12 +20,12 @@ export interface DrawerState {
   readonly nameLine: string | null;
 }
 
-export type DrawerDeps = Pick<
+export type SideDrawerDeps = Pick<
   Services,
   'store' | 'navigator' | 'linking' | 'share' | 'alert' | 'log' | 'settings'
 >;
 
-export interface DrawerController extends Controller<DrawerState> {
+export interface SideDrawerController extends Controller<SideDrawerState> {
   toggle(): void;
   choose(entry: MenuEntry): void;
   tweet(): void;
@@ -33,7 +33,7 @@ export interface DrawerController extends Controller<DrawerState> {
   shareSheet(): void;
 }
 
-export function drawerState({ user }: AppState): DrawerState {
+export function sideDrawerState({ user }: AppState): SideDrawerState {
   const first = Array.from(user.userName)[0] ?? '';
   return {
     menu: user.accountType === 'undemo' ? 'signedIn' : 'demo',
@@ -46,15 +46,15 @@ export function drawerState({ user }: AppState): DrawerState {
  * The side drawer: the menu for the account type in the store, redrawn on every store change,
  * and three ways to share the app. The share texts are fixed when the drawer is made.
  */
-export function createDrawerController(
-  { store, navigator, linking, share, alert, log, settings }: DrawerDeps,
+export function createSideDrawerController(
+  { store, navigator, linking, share, alert, log, settings }: SideDrawerDeps,
   wording: ShareWording,
-): DrawerController {
-  const state = createScreenState<DrawerState>(drawerState(store.getState()));
+): SideDrawerController {
+  const state = createScreenState<SideDrawerState>(sideDrawerState(store.getState()));
   const texts = shareTexts(settings.Appshare.url, wording);
   let stopWatching: (() => void) | null = null;
 
-  function show(next: DrawerState): void {
+  function show(next: SideDrawerState): void {
     if (!shallowEqual(next, state.get())) state.set(next);
   }
 
@@ -82,7 +82,7 @@ export function createDrawerController(
   }
 
   function openOrComplain(link: string): void {
-    linking.open(link).catch(() => alert.show(SOMETHING_WENT_WRONG));
+    linking.open(link).catch(() => alert.show(sideDrawerTexts.somethingWentWrong));
   }
 
   return {
@@ -90,7 +90,7 @@ export function createDrawerController(
     subscribe: state.subscribe,
     open() {
       stopWatching?.();
-      stopWatching = watchFacts(store.subscribe, () => drawerState(store.getState()), show);
+      stopWatching = watchFacts(store.subscribe, () => sideDrawerState(store.getState()), show);
     },
     close() {
       stopWatching?.();

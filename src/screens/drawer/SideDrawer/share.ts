@@ -1,4 +1,4 @@
-import { ANDROID_MESSAGE_INTRO, IPHONE_MESSAGE_INTRO, SHARE_TITLE, STORE_MESSAGE } from './texts';
+import { sideDrawerTexts } from './texts';
 
 /** Which wording invites a friend: the iPhone one on iOS, the Android one everywhere else. */
 export type ShareWording = 'iphone' | 'android';
@@ -11,8 +11,16 @@ export interface ShareTexts {
 }
 
 export function shareTexts(url: string, wording: ShareWording): ShareTexts {
-  const intro = wording === 'android' ? ANDROID_MESSAGE_INTRO : IPHONE_MESSAGE_INTRO;
-  return { title: SHARE_TITLE, url, message: intro + url, storeMessage: STORE_MESSAGE };
+  const intro =
+    wording === 'android'
+      ? sideDrawerTexts.androidMessageIntro
+      : sideDrawerTexts.iphoneMessageIntro;
+  return {
+    title: sideDrawerTexts.shareTitle,
+    url,
+    message: intro + url,
+    storeMessage: sideDrawerTexts.storeMessage,
+  };
 }
 
 const TWEET_ADDRESS = 'https://twitter.com/intent/tweet';

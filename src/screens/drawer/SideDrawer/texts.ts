@@ -1,4 +1,5 @@
-export const drawerTexts = {
+/** The side drawer's texts, exactly as the app shows them; blanks are part of them. */
+export const sideDrawerTexts = {
   demoName: ' Zelvo Demo',
   /** The demo account has no address of its own; this one only fills the line. */
   demoEmail: 'demo@example.com',
@@ -11,11 +12,9 @@ export const drawerTexts = {
   signOut: 'تسجيل خروج',
   signIn: ' تسجيل الدخول',
   signUp: ' تسجيل مستخدم جديد',
+  shareTitle: 'تطبيق zoderez',
+  storeMessage: 'حمل التطبيق من الستور',
+  androidMessageIntro: 'حمل تطبيق زيلفو من لاجهزة الاندرويد  ',
+  iphoneMessageIntro: 'حمل تطبيق زيلفو من الايفون  ',
+  somethingWentWrong: 'Something went wrong',
 } as const;
-
-export const SHARE_TITLE = 'تطبيق zoderez';
-export const STORE_MESSAGE = 'حمل التطبيق من الستور';
-export const ANDROID_MESSAGE_INTRO = 'حمل تطبيق زيلفو من لاجهزة الاندرويد  ';
-export const IPHONE_MESSAGE_INTRO = 'حمل تطبيق زيلفو من الايفون  ';
-
-export const SOMETHING_WENT_WRONG = 'Something went wrong';

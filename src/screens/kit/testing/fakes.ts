@@ -14,8 +14,8 @@ import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { createFakeProtectedStorage } from '@/platform/protectedStorage/fake';
 
 import type { Navigator } from '../navigator';
-import { createLocalStorage } from '../../../kernel/storage';
-import type { AppStore } from '../../../store';
+import { createLocalStorage } from '@/kernel/storage';
+import type { AppStore } from '@/store';
 
 /** A navigator that records what was asked of it. */
 export function createFakeNavigator(): jest.Mocked<Navigator> {
