@@ -11,7 +11,7 @@ import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
 
 import type { ComposedApp } from '../composition';
 import type { Services } from '@/screens/kit/services';
-import { EntryScreen } from './Entry/View';
+import { EntryScreen } from './entryScreen/View';
 import { NavigationMap, type ScreenComponent } from './NavigationMap';
 
 type ScreenView = ComponentType<{ services: Services }>;
