@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Our own artwork, drawn by `server/scripts/draw-assets.ts`. */
+/** Our own artwork, drawn by `scripts/draw-artwork.ts` (its `backend` set). */
 export const ASSETS_DIR = path.resolve(__dirname, '../../assets');
 const AVATARS_DIR = path.join(ASSETS_DIR, 'avatars');
 

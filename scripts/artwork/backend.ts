@@ -1,47 +1,11 @@
-/**
- * Draws the backend's own artwork (placeholders, avatars, category icons) as SVG and renders
- * each to PNG in a headless Chromium, so that the committed files can be redrawn at will:
- *
- *   npx tsx server/scripts/draw-assets.ts
- *
- * Chromium comes from the system (`chromium` on PATH) or from CHROMIUM_PATH.
- */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+// The backend's own artwork: placeholders, avatars and category icons.
+import { ASSETS_DIR } from '../../server/src/standins/assets';
 
-import { chromium } from 'playwright-core';
+import { DARK, LIGHT, WHITE, YELLOW, circle, line, place, polygon, rect } from './drawing';
+import type { Picture, PictureSet } from './render';
 
-import { ASSETS_DIR } from '../src/standins/assets';
-
-const DARK = '#2E2E3D';
-const YELLOW = '#FFED00';
-const WHITE = '#FFFFFF';
-
-interface Artwork {
-  file: string;
-  size: number;
-  svg: string;
-}
-
-const svg = (body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100%" height="100%">${body}</svg>`;
-
-const rect = (x: number, y: number, w: number, h: number, fill: string, rx = 0): string =>
-  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="${fill}"/>`;
-const circle = (cx: number, cy: number, r: number, fill: string): string =>
-  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
-const polygon = (points: string, fill: string): string =>
-  `<polygon points="${points}" fill="${fill}"/>`;
-const line = (
-  x1: number,
-  y1: number,
-  x2: number,
-  y2: number,
-  stroke: string,
-  width: number,
-): string =>
-  `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round"/>`;
+/** Placeholder grey: stand-in figures and the lines of a blank page. */
+const GREY = '#A7A7B4';
 
 const wheel = (cx: number, cy: number, r: number, ink: string, hub: string): string =>
   circle(cx, cy, r, ink) + circle(cx, cy, r / 3, hub);
@@ -59,7 +23,7 @@ const tank = (ink: string, mark: string): string =>
   rect(10, 36, 56, 26, ink, 13) + mark + truck(ink, WHITE);
 
 /** Glyphs drawn in one ink colour on any background; `hub` is the detail colour. */
-const GLYPHS: Record<string, (ink: string, hub: string) => string> = {
+const GLYPHS = {
   excavator: (ink, hub) =>
     rect(12, 70, 52, 12, ink, 6) +
     circle(20, 76, 3, hub) +
@@ -165,118 +129,84 @@ const GLYPHS: Record<string, (ink: string, hub: string) => string> = {
     line(50, 44, 50, 90, ink, 4),
   wrench: (ink) =>
     `<path d="M66 14 A20 20 0 0 0 46 40 L16 70 A8 8 0 0 0 30 84 L60 54 A20 20 0 0 0 86 34 L74 44 L62 40 L58 28 Z" fill="${ink}"/>`,
-};
+} satisfies Record<string, (ink: string, hub: string) => string>;
+
+type Glyph = keyof typeof GLYPHS;
+
+/** A square picture drawn in a 100 × 100 box, rendered at `size` pixels a side. */
+const square = (file: string, size: number, body: string): Picture => ({
+  file,
+  width: size,
+  height: size,
+  body: place(0, 0, size / 100, body),
+});
 
 /** Main categories: yellow glyph on a dark disc. */
-const categoryIcon = (glyph: string): string =>
-  svg(
-    circle(50, 50, 48, DARK) +
-      `<g transform="translate(14 14) scale(0.72)">${GLYPHS[glyph]?.(YELLOW, DARK)}</g>`,
-  );
+const categoryIcon = (glyph: Glyph): string =>
+  circle(50, 50, 48, DARK) + place(14, 14, 0.72, GLYPHS[glyph](YELLOW, DARK));
 
 /** Sub-categories: dark glyph on a yellow tile. */
-const subCategoryIcon = (glyph: string): string =>
-  svg(
-    rect(2, 2, 96, 96, YELLOW, 18) +
-      `<g transform="translate(10 10) scale(0.8)">${GLYPHS[glyph]?.(DARK, YELLOW)}</g>`,
-  );
+const subCategoryIcon = (glyph: Glyph): string =>
+  rect(2, 2, 96, 96, YELLOW, 18) + place(10, 10, 0.8, GLYPHS[glyph](DARK, YELLOW));
 
-const person = (back: string, skin: string, cloth: string, headwear = ''): string =>
-  svg(
-    circle(50, 50, 48, back) +
-      `<path d="M16 92 C18 66 34 60 50 60 C66 60 82 66 84 92 Z" fill="${cloth}"/>` +
-      circle(50, 38, 17, skin) +
-      headwear,
-  );
+/** A portrait on a round background: shoulders, head and what is worn on it. */
+const portrait = (back: string, skin: string, cloth: string, headwear = ''): string =>
+  circle(50, 50, 48, back) +
+  `<path d="M16 92 C18 66 34 60 50 60 C66 60 82 66 84 92 Z" fill="${cloth}"/>` +
+  circle(50, 38, 17, skin) +
+  headwear;
 
 const GHUTRA = `<path d="M31 38 C31 16 69 16 69 38 L74 62 L64 52 C64 30 36 30 36 52 L26 62 Z" fill="#F4F4F4"/><rect x="33" y="22" width="34" height="5" rx="2" fill="#1B1B24"/>`;
 const HIJAB = `<path d="M28 44 C26 14 74 14 72 44 C72 58 64 64 50 64 C36 64 28 58 28 44 Z M36 42 C36 54 64 54 64 42 C64 28 36 28 36 42Z" fill="#5B4B8A" fill-rule="evenodd"/>`;
 
-export const ARTWORK: readonly Artwork[] = [
-  { file: 'anonymous_person.png', size: 256, svg: person('#D9D9E0', '#A7A7B4', '#A7A7B4') },
-  { file: 'profile.png', size: 256, svg: person(DARK, YELLOW, YELLOW) },
-  {
-    file: 'nophoto.png',
-    size: 256,
-    svg: svg(
-      rect(0, 0, 100, 100, '#ECECF1') +
+export const BACKEND_ARTWORK: PictureSet = {
+  dir: ASSETS_DIR,
+  pictures: [
+    square('anonymous_person.png', 256, portrait('#D9D9E0', GREY, GREY)),
+    square('profile.png', 256, portrait(DARK, YELLOW, YELLOW)),
+    square(
+      'nophoto.png',
+      256,
+      rect(0, 0, 100, 100, LIGHT) +
         rect(18, 24, 64, 52, DARK, 4) +
         rect(23, 29, 54, 42, WHITE, 2) +
-        polygon('25,69 42,46 54,60 62,52 75,69', '#A7A7B4') +
+        polygon('25,69 42,46 54,60 62,52 75,69', GREY) +
         circle(64, 39, 5, YELLOW) +
         line(20, 80, 80, 20, '#C0392B', 4),
     ),
-  },
-  {
-    file: 'document.png',
-    size: 256,
-    svg: svg(
-      rect(0, 0, 100, 100, '#ECECF1') +
+    square(
+      'document.png',
+      256,
+      rect(0, 0, 100, 100, LIGHT) +
         polygon('26,12 62,12 76,26 76,88 26,88', WHITE) +
         polygon('62,12 62,26 76,26', '#C9C9D3') +
-        [36, 46, 56, 66].map((y) => line(34, y, 68, y, '#A7A7B4', 3)).join('') +
+        [36, 46, 56, 66].map((y) => line(34, y, 68, y, GREY, 3)).join('') +
         circle(64, 78, 6, YELLOW) +
         `<polygon points="26,12 62,12 76,26 76,88 26,88" fill="none" stroke="${DARK}" stroke-width="3"/>`,
     ),
-  },
-  { file: 'avatars/avatar_1.png', size: 128, svg: person('#FFED00', '#C68642', DARK, GHUTRA) },
-  { file: 'avatars/avatar_2.png', size: 128, svg: person('#2E2E3D', '#E0AC69', '#FFED00', HIJAB) },
-  { file: 'avatars/avatar_3.png', size: 128, svg: person('#3F7CAC', '#8D5524', '#F4F4F4', GHUTRA) },
-  { file: 'avatars/avatar_4.png', size: 128, svg: person('#52A37A', '#F1C27D', '#2E2E3D') },
-  { file: 'avatars/avatar_5.png', size: 128, svg: person('#E07A5F', '#C68642', '#2E2E3D', HIJAB) },
-  { file: 'avatars/avatar_6.png', size: 128, svg: person('#8E7CC3', '#E0AC69', '#FFED00') },
-  ...(
-    [
-      ['cat_heavy_equipment', 'excavator'],
-      ['cat_trucks', 'dumpTruck'],
-      ['cat_cranes', 'towerCrane'],
-      ['cat_water_tankers', 'drinkingWaterTanker'],
-      ['cat_field_services', 'wrench'],
-    ] as const
-  ).map(([name, glyph]) => ({ file: `${name}.png`, size: 128, svg: categoryIcon(glyph) })),
-  ...Object.keys(GLYPHS)
-    .filter((glyph) => glyph !== 'wrench')
-    .map((glyph) => ({
-      file: `sub_${glyph.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}.png`,
-      size: 128,
-      svg: subCategoryIcon(glyph),
-    })),
-];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
-
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
-  try {
-    const page = await browser.newPage();
-    for (const art of ARTWORK) {
-      await page.setViewportSize({ width: art.size, height: art.size });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent"><div id="art" style="width:${art.size}px;height:${art.size}px">${art.svg}</div></body></html>`,
-      );
-      const png = await page.locator('#art').screenshot({ omitBackground: true, type: 'png' });
-      const target = path.join(ASSETS_DIR, art.file);
-      mkdirSync(path.dirname(target), { recursive: true });
-      writeFileSync(target, png);
-      console.log(`${art.file} (${png.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+    square('avatars/avatar_1.png', 128, portrait('#FFED00', '#C68642', DARK, GHUTRA)),
+    square('avatars/avatar_2.png', 128, portrait('#2E2E3D', '#E0AC69', '#FFED00', HIJAB)),
+    square('avatars/avatar_3.png', 128, portrait('#3F7CAC', '#8D5524', '#F4F4F4', GHUTRA)),
+    square('avatars/avatar_4.png', 128, portrait('#52A37A', '#F1C27D', '#2E2E3D')),
+    square('avatars/avatar_5.png', 128, portrait('#E07A5F', '#C68642', '#2E2E3D', HIJAB)),
+    square('avatars/avatar_6.png', 128, portrait('#8E7CC3', '#E0AC69', '#FFED00')),
+    ...(
+      [
+        ['cat_heavy_equipment', 'excavator'],
+        ['cat_trucks', 'dumpTruck'],
+        ['cat_cranes', 'towerCrane'],
+        ['cat_water_tankers', 'drinkingWaterTanker'],
+        ['cat_field_services', 'wrench'],
+      ] as const
+    ).map(([name, glyph]) => square(`${name}.png`, 128, categoryIcon(glyph))),
+    ...(Object.keys(GLYPHS) as Glyph[])
+      .filter((glyph) => glyph !== 'wrench')
+      .map((glyph) =>
+        square(
+          `sub_${glyph.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}.png`,
+          128,
+          subCategoryIcon(glyph),
+        ),
+      ),
+  ],
+};
