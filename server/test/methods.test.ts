@@ -1,49 +1,48 @@
 import type { RunningBackend } from '../src/app';
 import type { Ad, Deal } from '../src/records';
-import { signedInClient, startTestBackend } from './support/backend';
+import { startTestBackend } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
-import { dealRecord, newAdRecord, storedAd } from './support/fixtures';
+import {
+  dealRecord,
+  newAdRecord,
+  postedAdWithDocuments,
+  signedInUser,
+  storedAd,
+  storedCatalogue,
+} from './support/fixtures';
 
+// Every test gets its own backend and makes the accounts and records it needs, so any one of
+// them passes alone.
 let backend: RunningBackend;
-let provider: DdpTestClient;
-let customer: DdpTestClient;
-let stranger: DdpTestClient;
-let anonymous: DdpTestClient;
-let providerId: string;
-let customerId: string;
+const clients: DdpTestClient[] = [];
 
-beforeAll(async () => {
+beforeEach(async () => {
   backend = await startTestBackend();
-  ({ client: provider, userId: providerId } = await signedInClient(backend, 'provider'));
-  ({ client: customer, userId: customerId } = await signedInClient(backend, 'customer'));
-  ({ client: stranger } = await signedInClient(backend, 'stranger'));
-  anonymous = await DdpTestClient.connect(backend.wsUrl);
 });
-afterAll(async () => {
-  await Promise.all([provider, customer, stranger, anonymous].map((c) => c.close()));
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.close()));
   await backend.close();
 });
+
+async function user(username: string): Promise<{ client: DdpTestClient; userId: string }> {
+  const signedIn = await signedInUser(backend, username);
+  clients.push(signedIn.client);
+  return signedIn;
+}
+
+async function anonymousClient(): Promise<DdpTestClient> {
+  const client = await DdpTestClient.connect(backend.wsUrl);
+  clients.push(client);
+  return client;
+}
 
 const hasDocuments = (value: unknown): boolean => /imageuri[1-4]/.test(JSON.stringify(value));
 
 describe('categories and banks', () => {
-  beforeAll(() => {
-    const repo = backend.repository;
-    const heavy = repo.insertCategory(
-      { catname: 'heavy', catArabic: 'معدات ثقيلة', catUri: 'u1' },
-      new Date(1000),
-    );
-    repo.insertCategory({ catname: 'trucks', catArabic: 'شاحنات', catUri: 'u2' }, new Date(3000));
-    repo.insertCategory({ catname: 'cranes', catArabic: 'رافعات', catUri: 'u3' }, new Date(2000));
-    repo.insertSubcategory({
-      subCatname: 'loader',
-      subCatArabic: 'شيول',
-      subCatUri: 's1',
-      catId: heavy._id,
-    });
-    repo.insertBank({ arabicname: 'بنك أ', account: 'SA01', valid: true }, new Date(1000));
-    repo.insertBank({ arabicname: 'بنك ب', account: 'SA02', valid: false }, new Date(2000));
-    repo.insertBank({ arabicname: 'بنك ج', account: 'SA03', valid: true }, new Date(3000));
+  let anonymous: DdpTestClient;
+  beforeEach(async () => {
+    storedCatalogue(backend.repository);
+    anonymous = await anonymousClient();
   });
 
   it('lists at most `total` main categories, oldest first', async () => {
@@ -93,6 +92,8 @@ describe('categories and banks', () => {
 
 describe('ads', () => {
   it('a first ad comes back as the last record, under review, owned by the caller', async () => {
+    storedCatalogue(backend.repository);
+    const { client: provider, userId: providerId } = await user('provider');
     const ads = await provider.call<Ad[]>('Locations.profile', newAdRecord());
     expect(ads).toHaveLength(1);
     expect(ads.at(-1)).toMatchObject({
@@ -114,17 +115,10 @@ describe('ads', () => {
   });
 
   it('public searches show approved ads only, without documents', async () => {
-    const [ad] = await provider.call<Ad[]>(
-      'Locations.profile',
-      newAdRecord({ mainservice: 'cranes', service: 'crane-50t' }),
-    );
-    await provider.call('Locations.profileupdateextr', {
-      iditem: ad!._id,
-      imageuri1: 'd1',
-      imageuri2: 'd2',
-      imageuri3: 'd3',
-      imageuri4: 'd4',
-    });
+    const { client: provider, userId: providerId } = await user('provider');
+    const { client: customer } = await user('customer');
+    const anonymous = await anonymousClient();
+    await postedAdWithDocuments(provider, { mainservice: 'cranes', service: 'crane-50t' });
     const searches: [string, unknown[]][] = [
       ['serchProvidersAllVaide', []],
       ['Locations.findprofileBycatmain', [{ mainservice: 'cranes' }]],
@@ -148,12 +142,18 @@ describe('ads', () => {
   });
 
   it('the owner sees all own ads with their documents', async () => {
+    const { client: provider, userId: providerId } = await user('provider');
+    storedAd(backend.repository, providerId, { imageuri1: 'approved-doc' });
+    await postedAdWithDocuments(provider);
     const own = await provider.call<Ad[]>('Locations.findprofileOn', { userId: providerId });
-    expect(own.some((ad) => !ad.isvalide)).toBe(true);
-    expect(own.find((ad) => ad.imageuri1 === 'd1')).toBeDefined();
+    expect(own.map((ad) => [ad.isvalide, ad.imageuri1])).toEqual([
+      [true, 'approved-doc'],
+      [false, 'd1'],
+    ]);
   });
 
   it('the owner updates, documents and removes an ad', async () => {
+    const { client: provider, userId: providerId } = await user('provider');
     const ad = (await provider.call<Ad[]>('Locations.profile', newAdRecord())).at(-1)!;
     await provider.call('Locations.profileupdate', {
       iditem: ad._id,
@@ -183,14 +183,19 @@ describe('ads', () => {
 });
 
 describe('deals', () => {
+  let provider: DdpTestClient;
+  let customer: DdpTestClient;
+  let providerId: string;
+  let customerId: string;
   let ad: Ad;
-  let dealId: string;
-  beforeAll(() => {
+  beforeEach(async () => {
+    ({ client: provider, userId: providerId } = await user('provider'));
+    ({ client: customer, userId: customerId } = await user('customer'));
     ad = storedAd(backend.repository, providerId, { name: 'provider' });
   });
 
   it('records a deal for the caller, addressed to the ad owner', async () => {
-    dealId = await customer.call<string>(
+    const dealId = await customer.call<string>(
       'Activity.profile',
       dealRecord(ad, { userOnerId: 'forged' }),
     );
@@ -208,6 +213,9 @@ describe('deals', () => {
   });
 
   it('each side sees the deal; nobody else does', async () => {
+    const dealId = await customer.call<string>('Activity.profile', dealRecord(ad));
+    const { client: stranger } = await user('stranger');
+    const anonymous = await anonymousClient();
     const forProvider = await provider.call<Deal[]>('serchActivityBayuserid', providerId);
     expect(forProvider.map((d) => d._id)).toEqual([dealId]);
     expect(forProvider[0]!.createdAt).toBeInstanceOf(Date);
@@ -224,6 +232,7 @@ describe('deals', () => {
   });
 
   it('follows the marks of both sides and the rating', async () => {
+    const dealId = await customer.call<string>('Activity.profile', dealRecord(ad));
     await provider.call('Activity.updateLink', {
       id: dealId,
       stause: true,
@@ -258,6 +267,8 @@ describe('deals', () => {
 
 describe('profile and phone verification', () => {
   it('stores the profile for the caller and keeps the backend flag', async () => {
+    const { client: customer, userId: customerId } = await user('customer');
+    const { userId: providerId } = await user('provider');
     backend.repository.setAccountAllowed(customerId, false);
     await customer.call('userProfile', {
       userImage: 'avatar2',
@@ -277,10 +288,12 @@ describe('profile and phone verification', () => {
         m.collection === 'users' &&
         (m.fields as { profile?: { phone?: string } }).profile?.phone === '0511111111',
     );
-    backend.repository.setAccountAllowed(customerId, true);
   });
 
   it('sends the code by SMS and verifies the number only with that code', async () => {
+    const { client: customer, userId: customerId } = await user('customer');
+    const { client: stranger } = await user('stranger');
+    const anonymous = await anonymousClient();
     await customer.call('requestsms', '0511111111', 'vuvizeri code-48213');
     expect(backend.repository.listOutbox()[0]).toMatchObject({
       kind: 'sms',
@@ -315,6 +328,7 @@ describe('profile and phone verification', () => {
   });
 
   it('checks the SMS text and limits sending per user', async () => {
+    const { client: stranger } = await user('stranger');
     await expect(stranger.callError('requestsms', '0522222222', 'hello')).resolves.toMatchObject({
       error: 400,
       reason: 'Match failed: text must be "vuvizeri code-" followed by five digits',
@@ -329,6 +343,9 @@ describe('profile and phone verification', () => {
 
 describe('company ads and reports', () => {
   it('a new company ad is hidden until staff show it', async () => {
+    const { client: customer, userId: customerId } = await user('customer');
+    const { userId: providerId } = await user('provider');
+    const anonymous = await anonymousClient();
     const id = await customer.call<string>('Company.maine', {
       userId: providerId,
       username: 'forged',
@@ -358,8 +375,9 @@ describe('company ads and reports', () => {
   });
 
   it('stores an abuse report as the caller’s', async () => {
+    const { client: customer } = await user('customer');
     await customer.call('Requst.maine', {
-      userId: providerId,
+      userId: 'someone-else',
       name: 'n',
       email: 'e@example.test',
       information: 'spam',
@@ -369,7 +387,7 @@ describe('company ads and reports', () => {
 });
 
 describe('argument checks', () => {
-  it.each<[string, unknown[], string]>([
+  const refusals: [string, unknown[], string][] = [
     ['catogery.findCatogery-limit', [{ total: 'many' }], 'Match failed: total must be a number'],
     ['catogery.findCatogery-limit', [], 'Match failed: options is missing'],
     ['catogery.findCatogery-limit', ['all'], 'Match failed: options must be an object'],
@@ -385,19 +403,52 @@ describe('argument checks', () => {
       'Match failed: reqAppend must be one of "ok", "cancelled"',
     ],
     ['serchProvidersAllVaide', ['extra'], 'Match failed: too many arguments'],
-  ])('%s %j is refused with 400', async (name, args, reason) => {
-    await expect(customer.callError(name, ...args)).resolves.toMatchObject({
-      error: 400,
-      reason,
-      message: `${reason} [400]`,
-    });
-  });
+    [
+      'serchProviders',
+      ['a'.repeat(1_000_000)],
+      'Match failed: subCatname must be at most 256 characters',
+    ],
+    [
+      'Locations.deletprofile',
+      [{ _id: 'x'.repeat(129) }],
+      'Match failed: _id must be at most 128 characters',
+    ],
+    [
+      'Requst.maine',
+      [{ name: 'n', email: 'e', information: 'i'.repeat(4001) }],
+      'Match failed: information must be at most 4000 characters',
+    ],
+    [
+      'login',
+      [{ user: { username: 'u'.repeat(255) }, password: 'p' }],
+      'Match failed: user.username must be at most 254 characters',
+    ],
+  ];
+  it.each(refusals.map(([name, args, reason]) => ({ name, args, reason })))(
+    '$name is refused: $reason',
+    async ({ name, args, reason }) => {
+      const { client: customer } = await user('customer');
+      await expect(customer.callError(name, ...args)).resolves.toMatchObject({
+        error: 400,
+        reason,
+        message: `${reason} [400]`,
+      });
+    },
+  );
 });
 
 describe('authorization', () => {
+  let provider: DdpTestClient;
+  let stranger: DdpTestClient;
+  let anonymous: DdpTestClient;
+  let providerId: string;
   let othersAd: Ad;
   let deal: Deal;
-  beforeAll(() => {
+  beforeEach(async () => {
+    ({ client: provider, userId: providerId } = await user('provider'));
+    const { userId: customerId } = await user('customer');
+    ({ client: stranger } = await user('stranger'));
+    anonymous = await anonymousClient();
     othersAd = storedAd(backend.repository, providerId);
     deal = backend.repository.insertDeal({
       ...(dealRecord(othersAd) as Omit<Deal, '_id' | 'createdAt'>),

@@ -1,5 +1,8 @@
-import type { NewRecord, Ad } from '../../src/records';
-import type { Repository } from '../../src/repository';
+import { hashSecret, newSecret } from '../../src/accounts/secrets';
+import type { RunningBackend } from '../../src/app';
+import type { Ad, MainCategory, NewRecord } from '../../src/records';
+import { Collections, type Repository } from '../../src/repository';
+import { DdpTestClient } from './ddpClient';
 
 /** The record the new ad form sends, for an ad at a given place. */
 export function newAdRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -80,4 +83,75 @@ export function dealRecord(
     reqAppend: 'onprogress',
     ...overrides,
   };
+}
+
+/** A signed-in connection for a new account, made without the cost of a password hash. */
+export async function signedInUser(
+  backend: RunningBackend,
+  username: string,
+): Promise<{ client: DdpTestClient; userId: string }> {
+  const user = backend.repository.createUser({
+    username,
+    email: `${username}@example.test`,
+    // Not a password hash: this account signs in by its token only.
+    passwordHash: '!',
+    profile: { alow: true },
+  });
+  const token = newSecret();
+  backend.repository.addLoginToken(user._id, hashSecret(token), new Date(Date.now() + 3_600_000));
+  const client = await DdpTestClient.connect(backend.wsUrl);
+  await client.call('login', { resume: token });
+  return { client, userId: user._id };
+}
+
+/** Main categories (heavy, trucks, cranes by age), a sub-category of heavy, and three banks. */
+export function storedCatalogue(repository: Repository): { heavy: MainCategory } {
+  const heavy = repository.insertCategory(
+    { catname: 'heavy', catArabic: 'معدات ثقيلة', catUri: 'u1' },
+    new Date(1000),
+  );
+  repository.insertCategory(
+    { catname: 'trucks', catArabic: 'شاحنات', catUri: 'u2' },
+    new Date(3000),
+  );
+  repository.insertCategory(
+    { catname: 'cranes', catArabic: 'رافعات', catUri: 'u3' },
+    new Date(2000),
+  );
+  repository.insertSubcategory({
+    subCatname: 'loader',
+    subCatArabic: 'شيول',
+    subCatUri: 's1',
+    catId: heavy._id,
+  });
+  repository.insertBank({ arabicname: 'بنك أ', account: 'SA01', valid: true }, new Date(1000));
+  repository.insertBank({ arabicname: 'بنك ب', account: 'SA02', valid: false }, new Date(2000));
+  repository.insertBank({ arabicname: 'بنك ج', account: 'SA03', valid: true }, new Date(3000));
+  return { heavy };
+}
+
+/** An ad its owner posted through the form and then gave its four documents ('d1' to 'd4'). */
+export async function postedAdWithDocuments(
+  owner: DdpTestClient,
+  overrides: Record<string, unknown> = {},
+): Promise<Ad> {
+  const ad = (await owner.call<Ad[]>('Locations.profile', newAdRecord(overrides))).at(-1)!;
+  await owner.call('Locations.profileupdateextr', {
+    iditem: ad._id,
+    imageuri1: 'd1',
+    imageuri2: 'd2',
+    imageuri3: 'd3',
+    imageuri4: 'd4',
+  });
+  return ad;
+}
+
+/** How many records each collection holds, to show that a refused call wrote nothing. */
+export function recordCounts(repository: Repository): Record<string, number> {
+  return Object.fromEntries(
+    Object.values(Collections).map((collection) => [
+      collection,
+      repository.countRecords(collection),
+    ]),
+  );
 }
