@@ -1,31 +1,14 @@
-import { realClock } from '@/kernel/clock';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/store';
-import {
-  createFakeConnection,
-  createFakeLocalStorage,
-  createFakeNavigator,
-} from '@/screens/kit/testing/fakes';
-import { createFakeBackButton } from '@/platform/backButton/fake';
+import { createFakeAccountServices } from '@/screens/kit/testing/fakes';
 
 import { SignUpScreen } from './View';
 
 async function show(isRTL: boolean) {
-  const store = createAppStore();
-  const navigator = createFakeNavigator();
-  const connection = createFakeConnection({});
-  const services = {
-    connection,
-    storage: createFakeLocalStorage().storage,
-    store,
-    navigator,
-    clock: realClock,
-    backButton: createFakeBackButton(),
-    layout: { isRTL },
-  };
+  const services = { ...createFakeAccountServices({}), layout: { isRTL } };
+  const { store, navigator, connection } = services;
   render(
     <Provider store={store}>
       <SignUpScreen services={services} />

@@ -1,13 +1,5 @@
-import { realClock } from '@/kernel/clock';
 import { readCredentials } from '@/kernel/credentials';
-import { createAppStore } from '@/store';
-import {
-  createFakeConnection,
-  createFakeLocalStorage,
-  createFakeNavigator,
-  recordActions,
-} from '@/screens/kit/testing/fakes';
-import { createFakeBackButton } from '@/platform/backButton/fake';
+import { createFakeAccountServices, recordActions } from '@/screens/kit/testing/fakes';
 
 import { createSignUpController, type SignUpController } from './controller';
 
@@ -21,20 +13,8 @@ const sara = {
 };
 
 function setUp(accounts: Record<string, string> = {}) {
-  const { storage } = createFakeLocalStorage();
-  const store = createAppStore();
-  const connection = createFakeConnection(accounts, CREATE_MS);
-  const navigator = createFakeNavigator();
-  const backButton = createFakeBackButton();
-  const controller = createSignUpController({
-    connection,
-    storage,
-    store,
-    navigator,
-    clock: realClock,
-    backButton,
-  });
-  return { controller, connection, navigator, store, storage, backButton };
+  const services = createFakeAccountServices(accounts, CREATE_MS);
+  return { ...services, controller: createSignUpController(services) };
 }
 
 function fill(controller: SignUpController, form: typeof sara) {

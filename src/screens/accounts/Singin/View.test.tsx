@@ -2,30 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { realClock } from '@/kernel/clock';
-import { createAppStore } from '@/store';
-import {
-  createFakeConnection,
-  createFakeLocalStorage,
-  createFakeNavigator,
-} from '@/screens/kit/testing/fakes';
-import { createFakeBackButton } from '@/platform/backButton/fake';
+import { createFakeAccountServices } from '@/screens/kit/testing/fakes';
 
 import { SinginScreen } from './View';
 
 async function show(isRTL: boolean) {
-  const store = createAppStore();
-  const navigator = createFakeNavigator();
-  const connection = createFakeConnection({ amal: 'hunter22' }, 100);
-  const services = {
-    connection,
-    storage: createFakeLocalStorage().storage,
-    store,
-    navigator,
-    clock: realClock,
-    backButton: createFakeBackButton(),
-    layout: { isRTL },
-  };
+  const services = { ...createFakeAccountServices({ amal: 'hunter22' }, 100), layout: { isRTL } };
+  const { store, navigator, connection } = services;
   render(
     <Provider store={store}>
       <SinginScreen services={services} />

@@ -1,13 +1,5 @@
-import { realClock } from '@/kernel/clock';
 import { readCredentials } from '@/kernel/credentials';
-import { createAppStore } from '@/store';
-import {
-  createFakeConnection,
-  createFakeLocalStorage,
-  createFakeNavigator,
-  recordActions,
-} from '@/screens/kit/testing/fakes';
-import { createFakeBackButton } from '@/platform/backButton/fake';
+import { createFakeAccountServices, recordActions } from '@/screens/kit/testing/fakes';
 
 import { SIGN_IN_STEPS } from '../signInCompletion';
 import { createSinginController } from './controller';
@@ -18,20 +10,8 @@ const REFUSED = 'Incorrect username or password';
 const SIGN_IN_MS = 200;
 
 function setUp() {
-  const { storage } = createFakeLocalStorage();
-  const store = createAppStore();
-  const connection = createFakeConnection(accounts, SIGN_IN_MS);
-  const navigator = createFakeNavigator();
-  const backButton = createFakeBackButton();
-  const controller = createSinginController({
-    connection,
-    storage,
-    store,
-    navigator,
-    clock: realClock,
-    backButton,
-  });
-  return { controller, connection, navigator, store, storage, backButton };
+  const services = createFakeAccountServices(accounts, SIGN_IN_MS);
+  return { ...services, controller: createSinginController(services) };
 }
 
 /** Advances fake time in small steps so that promise callbacks between timers run. */

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useController } from '@/screens/kit/useController';
-import type { Ad, MainCategory, SubCategory } from '@/backend/records';
+import type { Ad } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
 import {
   ProvidersMapScreen,
@@ -37,49 +37,26 @@ const ICON_SIZE = 33;
 // Fixed so that the list can place any row without measuring the ones before it.
 const ROW_HEIGHT = 72;
 
-function CategoryItem({
-  category,
+/** One entry of a category strip: the icon over the Arabic name. */
+function CategoryTile({
+  label,
+  iconUri,
+  iconResize,
   onPress,
+  testID,
 }: {
-  readonly category: MainCategory;
+  readonly label: string;
+  readonly iconUri: string;
+  /** Main categories keep their icon's shape; sub-category icons fill the tile. */
+  readonly iconResize: 'contain' | 'stretch';
   readonly onPress: () => void;
+  readonly testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.category}
-      role="button"
-      testID={`category-${category.catname}`}
-    >
-      <Image source={{ uri: category.catUri }} style={styles.categoryIcon} resizeMode="contain" />
+    <Pressable onPress={onPress} style={styles.category} role="button" testID={testID}>
+      <Image source={{ uri: iconUri }} style={styles.categoryIcon} resizeMode={iconResize} />
       <Text style={styles.categoryLabel} numberOfLines={1}>
-        {category.catArabic}
-      </Text>
-    </Pressable>
-  );
-}
-
-function SubCategoryItem({
-  subCategory,
-  onPress,
-}: {
-  readonly subCategory: SubCategory;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.category}
-      role="button"
-      testID={`sub-category-${subCategory.subCatname}`}
-    >
-      <Image
-        source={{ uri: subCategory.subCatUri }}
-        style={styles.categoryIcon}
-        resizeMode="stretch"
-      />
-      <Text style={styles.categoryLabel} numberOfLines={1}>
-        {subCategory.subCatArabic}
+        {label}
       </Text>
     </Pressable>
   );
@@ -168,7 +145,13 @@ export function HomeScreen({ services }: HomeScreenProps) {
         data={state.mydata}
         keyExtractor={(category) => category._id}
         renderItem={({ item }) => (
-          <CategoryItem category={item} onPress={() => controller.tapCategory(item)} />
+          <CategoryTile
+            label={item.catArabic}
+            iconUri={item.catUri}
+            iconResize="contain"
+            onPress={() => controller.tapCategory(item)}
+            testID={`category-${item.catname}`}
+          />
         )}
         refreshControl={
           <RefreshControl refreshing={state.refreshing} onRefresh={controller.refreshCategories} />
@@ -183,7 +166,13 @@ export function HomeScreen({ services }: HomeScreenProps) {
           data={state.mydatasub}
           keyExtractor={(subCategory) => subCategory._id}
           renderItem={({ item }) => (
-            <SubCategoryItem subCategory={item} onPress={() => controller.tapSubCategory(item)} />
+            <CategoryTile
+              label={item.subCatArabic}
+              iconUri={item.subCatUri}
+              iconResize="stretch"
+              onPress={() => controller.tapSubCategory(item)}
+              testID={`sub-category-${item.subCatname}`}
+            />
           )}
           ItemSeparatorComponent={Separator}
           style={styles.strip}

@@ -10,12 +10,14 @@ import { DdpError } from '@/backend/ddp/errors';
 import { runQuery } from '@/backend/ddp/query';
 import { createBackendMethods, type BackendMethods } from '@/backend/methods';
 import type { ConnectionStatus, UserRecord } from '@/backend/records';
+import { createFakeBackButton } from '@/platform/backButton/fake';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { createFakeProtectedStorage } from '@/platform/protectedStorage/fake';
 
 import type { Navigator } from '../navigator';
+import { realClock } from '@/kernel/clock';
 import { createLocalStorage } from '@/kernel/storage';
-import type { AppStore } from '@/store';
+import { createAppStore, type AppStore } from '@/store';
 
 /** A navigator that records what was asked of it. */
 export function createFakeNavigator(): jest.Mocked<Navigator> {
@@ -86,6 +88,23 @@ export function createFakeConnection(accounts: Record<string, string>, delayMs =
     logout: typeof logout;
   };
   return connection;
+}
+
+/**
+ * What the screens that sign in use: a fresh store and storage, a fake connection that knows
+ * `accounts` and answers after `delayMs`, the real clock (tests fake the timers), a recording
+ * navigator and a back button the test can press.
+ */
+export function createFakeAccountServices(accounts: Record<string, string> = {}, delayMs = 0) {
+  const { storage } = createFakeLocalStorage();
+  return {
+    connection: createFakeConnection(accounts, delayMs),
+    storage,
+    store: createAppStore(),
+    navigator: createFakeNavigator(),
+    clock: realClock,
+    backButton: createFakeBackButton(),
+  };
 }
 
 /** A promise with its settling functions at hand, for replies a test sends when it chooses. */
