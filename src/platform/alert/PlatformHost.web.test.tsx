@@ -1,19 +1,9 @@
 import { act } from 'react';
 
 import { alert } from './index.web';
-import { dialog, mountPlatformHost } from './testing/documentHost';
+import { dialog, withPlatformHostInDocument } from './testing/documentHost';
 
-let unmount: () => void;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  unmount = mountPlatformHost();
-});
-
-afterEach(() => {
-  unmount();
-  jest.useRealTimers();
-});
+withPlatformHostInDocument();
 
 const dialogButtons = () =>
   Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);

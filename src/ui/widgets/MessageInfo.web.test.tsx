@@ -1,20 +1,10 @@
 import { act } from 'react';
 
-import { dialog, mountPlatformHost } from '@/platform/alert/testing/documentHost';
+import { dialog, withPlatformHostInDocument } from '@/platform/alert/testing/documentHost';
 
 import { MessageInfo } from './MessageInfo';
 
-let unmount: () => void;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  unmount = mountPlatformHost();
-});
-
-afterEach(() => {
-  unmount();
-  jest.useRealTimers();
-});
+withPlatformHostInDocument();
 
 describe('the browser notice', () => {
   it('follows Android: a toast with the second text that leaves after the long duration', () => {

@@ -15,7 +15,7 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** The browser's alert and toast host drawn into the test's document; returns its removal. */
-export function mountPlatformHost(): () => void {
+function mountPlatformHost(): () => void {
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
   act(() => root.render(<PlatformHost />));
@@ -26,3 +26,16 @@ export function mountPlatformHost(): () => void {
 }
 
 export const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
+
+/** Draws the host afresh for every test of the file, under fake timers. */
+export function withPlatformHostInDocument(): void {
+  let unmount: () => void = () => undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    unmount = mountPlatformHost();
+  });
+  afterEach(() => {
+    unmount();
+    jest.useRealTimers();
+  });
+}
