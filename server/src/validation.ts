@@ -41,6 +41,8 @@ function describe(issue: Issue): string {
       return issue.origin === 'string'
         ? `must be at most ${String(issue.maximum)} characters`
         : `must be at most ${String(issue.maximum)}`;
+    case 'invalid_union':
+      return 'is in none of the accepted forms';
     case 'invalid_format':
       return issue.format === 'regex' ? issue.message : `must be a valid ${issue.format}`;
     default:
