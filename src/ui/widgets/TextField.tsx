@@ -26,6 +26,10 @@ export interface TextFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   readonly secureTextEntry?: boolean;
   readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Lines of text the field shows; more than one makes it a multi-line field. */
+  readonly lines?: number;
+  /** Which side the text starts from: the right in a right-to-left layout. */
+  readonly textAlign?: 'left' | 'right';
   /** Colour of the label and underline while the field has focus. */
   readonly tintColor?: string;
   readonly style?: StyleProp<ViewStyle>;
@@ -35,6 +39,7 @@ export interface TextFieldProps {
 const LABEL_REST = { top: 22, fontSize: 16 };
 const LABEL_RAISED = { top: 0, fontSize: 12 };
 const LABEL_MS = 150;
+const LINE_HEIGHT = 22;
 
 /**
  * A text field whose label sits in the field while it is empty and rises above the text once
@@ -51,6 +56,8 @@ export function TextField({
   keyboardType,
   secureTextEntry,
   autoCapitalize,
+  lines = 1,
+  textAlign,
   tintColor = Colors.loginBlue,
   style,
   testID,
@@ -98,9 +105,16 @@ export function TextField({
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
         autoCapitalize={autoCapitalize}
+        multiline={lines > 1}
+        numberOfLines={lines > 1 ? lines : undefined}
         aria-label={label}
         testID={testID}
-        style={[styles.input, { borderBottomColor: accent, borderBottomWidth: focused ? 2 : 1 }]}
+        style={[
+          styles.input,
+          { borderBottomColor: accent, borderBottomWidth: focused ? 2 : 1 },
+          textAlign ? { textAlign } : null,
+          lines > 1 ? { minHeight: lines * LINE_HEIGHT, textAlignVertical: 'top' } : null,
+        ]}
       />
       {error ? (
         <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
