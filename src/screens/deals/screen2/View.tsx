@@ -1,0 +1,160 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Services } from '@/screens/kit/services';
+import { useController } from '@/screens/kit/useController';
+import type { Deal } from '@/backend/records';
+import { Colors } from '@/ui/theme';
+import { StarRating } from '@/ui/widgets/StarRating';
+
+import { DealAdBlock } from '../DealAdBlock';
+import { shownText } from '../dealFields';
+import {
+  actionColors,
+  createScreen2Controller,
+  listedStars,
+  type Screen2Controller,
+  type Screen2Deps,
+} from './controller';
+import { screen2Texts } from './texts';
+
+export interface Screen2ScreenProps {
+  readonly services: Screen2Deps & Pick<Services, 'layout'>;
+}
+
+const ICON_SIZE = 22;
+
+interface ActionIconProps {
+  readonly icon: ComponentProps<typeof FontAwesome>['name'];
+  readonly caption: string;
+  readonly color: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+function ActionIcon({ icon, caption, color, onPress, testID }: ActionIconProps) {
+  return (
+    <Pressable onPress={onPress} role="button" style={styles.action} testID={testID}>
+      <FontAwesome name={icon} size={ICON_SIZE} color={color} testID={`${testID}-icon`} />
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+function DealRow({
+  deal,
+  controller,
+  isRTL,
+  testID,
+}: {
+  readonly deal: Deal;
+  readonly controller: Screen2Controller;
+  readonly isRTL: boolean;
+  readonly testID: string;
+}) {
+  const colors = actionColors(deal.reqAppend);
+  const align = { textAlign: isRTL ? 'right' : 'left' } as const;
+  return (
+    <View style={styles.row} testID={testID}>
+      <DealAdBlock deal={deal} isRTL={isRTL} />
+      <View style={styles.ratingLine}>
+        <Pressable onPress={controller.like} role="button" hitSlop={8} testID={`${testID}-like`}>
+          <FontAwesome name="star" size={14} color={Colors.greys} />
+        </Pressable>
+        <Text style={styles.rate}>{shownText(deal.customerRate)}</Text>
+        <StarRating
+          rating={listedStars(deal.customerRate)}
+          size={22}
+          onPress={() => controller.rate(deal)}
+          testID={`${testID}-stars`}
+        />
+      </View>
+      <Text style={[styles.status, align]}>
+        {screen2Texts.providerAccount + shownText(deal.userOnername)}
+      </Text>
+      <Text style={[styles.status, align]}>
+        {screen2Texts.requestState +
+          (deal.stause === true ? screen2Texts.complete : screen2Texts.incomplete)}
+      </Text>
+      <View style={styles.actions}>
+        <ActionIcon
+          icon="ban"
+          caption={screen2Texts.report}
+          color={Colors[colors.report]}
+          onPress={controller.report}
+          testID={`${testID}-report`}
+        />
+        <ActionIcon
+          icon="check"
+          caption={screen2Texts.ok}
+          color={Colors[colors.ok]}
+          onPress={() => controller.mark(deal, 'ok')}
+          testID={`${testID}-ok`}
+        />
+        <ActionIcon
+          icon="close"
+          caption={screen2Texts.cancel}
+          color={Colors[colors.cancel]}
+          onPress={() => controller.mark(deal, 'cancelled')}
+          testID={`${testID}-cancel`}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function Screen2Screen({ services }: Screen2ScreenProps) {
+  const [state, controller] = useController(() => createScreen2Controller(services));
+  const { isRTL } = services.layout;
+
+  if (state.deals.length === 0) {
+    return (
+      <View style={styles.emptyScreen} testID="screen2-screen">
+        <Text style={styles.empty}>{screen2Texts.empty}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="screen2-screen">
+      <FlatList
+        data={state.deals}
+        keyExtractor={(deal, index) => deal._id ?? `deal-${index}`}
+        renderItem={({ item, index }) => (
+          <DealRow
+            deal={item}
+            controller={controller}
+            isRTL={isRTL}
+            testID={`screen2-row-${index}`}
+          />
+        )}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.silver },
+  emptyScreen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.silver,
+  },
+  empty: { fontSize: 24, fontWeight: 'bold', color: Colors.blacktxt, textAlign: 'center' },
+  list: { padding: 10 },
+  row: {
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+  },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  rate: { marginHorizontal: 6, fontSize: 14, color: Colors.darktext },
+  status: { marginTop: 6, fontSize: 15, color: Colors.blacktxt },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
+  action: { alignItems: 'center', minWidth: 56 },
+  caption: { marginTop: 2, fontSize: 12, color: Colors.darktext },
+});
