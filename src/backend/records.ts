@@ -76,6 +76,8 @@ export interface Deal {
   price: number;
   disscount?: number;
   brandName: string;
+  /** The ad's service text, where the deal record carries one; the rating screen shows it. */
+  serviceinfo?: string;
   customerId: string;
   customername: string;
   customerPhone: string;

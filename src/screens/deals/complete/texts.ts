@@ -1,0 +1,7 @@
+/** The rating screen's texts, exactly as the app shows them; blanks are part of them. */
+export const completeTexts = {
+  commentCaption: 'اكتب تعليقك على الخدمه',
+  /** What the comment field holds until the customer changes it ("none"). */
+  initialComment: 'لايوجد',
+  commentPlaceholder: 'Type here to translate!',
+} as const;
