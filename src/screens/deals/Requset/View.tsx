@@ -1,0 +1,93 @@
+import type { KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Services } from '@/screens/kit/services';
+import { useController } from '@/screens/kit/useController';
+import { Colors } from '@/ui/theme';
+import { AppButton } from '@/ui/widgets/AppButton';
+import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
+import { TextField } from '@/ui/widgets/TextField';
+
+import {
+  createRequsetController,
+  NAME_MAX_LENGTH,
+  type ReportField,
+  type RequsetDeps,
+} from './controller';
+import { requsetTexts } from './texts';
+
+export interface RequsetScreenProps {
+  readonly services: RequsetDeps & Pick<Services, 'layout'>;
+}
+
+const FOCUS_ACCENT = '#fe8400';
+
+const FIELDS: readonly {
+  key: ReportField;
+  label: string;
+  keyboardType: KeyboardTypeOptions;
+  maxLength?: number;
+  lines?: number;
+}[] = [
+  {
+    key: 'name',
+    label: requsetTexts.nameLabel,
+    keyboardType: 'name-phone-pad',
+    maxLength: NAME_MAX_LENGTH,
+  },
+  { key: 'email', label: requsetTexts.emailLabel, keyboardType: 'email-address' },
+  { key: 'information', label: requsetTexts.informationLabel, keyboardType: 'default', lines: 3 },
+];
+
+export function RequsetScreen({ services }: RequsetScreenProps) {
+  const [state, controller] = useController(() => createRequsetController(services));
+  const textAlign = services.layout.isRTL ? 'right' : 'left';
+
+  return (
+    <ScrollView style={styles.screen} testID="requset-screen">
+      <View style={styles.band}>
+        <Text style={styles.heading}>{requsetTexts.heading}</Text>
+      </View>
+      <View style={styles.body}>
+        {FIELDS.map((field) => (
+          <TextField
+            key={field.key}
+            label={field.label}
+            value={state[field.key]}
+            onChangeText={(text) => controller.change(field.key, text)}
+            onFocus={() => controller.focus(field.key)}
+            error={state.errors[field.key]}
+            keyboardType={field.keyboardType}
+            maxLength={field.maxLength}
+            lines={field.lines}
+            autoCapitalize="none"
+            textAlign={textAlign}
+            tintColor={FOCUS_ACCENT}
+            testID={`requset-${field.key}`}
+          />
+        ))}
+        <Text style={styles.message}>{state.message}</Text>
+        {state.loading ? (
+          <LoadingIndicator />
+        ) : (
+          <AppButton
+            title={requsetTexts.send}
+            backgroundColor={Colors.loginGreen}
+            onPress={controller.send}
+            style={styles.button}
+            testID="requset-send"
+          />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.snow },
+  band: { backgroundColor: Colors.silver, paddingVertical: 24, alignItems: 'center' },
+  heading: { fontSize: 26, fontWeight: 'bold', color: Colors.blacktxt },
+  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
+  message: { marginVertical: 16, fontSize: 15, color: Colors.blacktxt, textAlign: 'center' },
+  button: { borderWidth: 1, borderColor: Colors.skyblue, borderRadius: 12 },
+});
