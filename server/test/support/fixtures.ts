@@ -85,12 +85,12 @@ export function dealRecord(
   };
 }
 
-/** A signed-in connection for a new account, made without the cost of a password hash. */
-export async function signedInUser(
-  backend: RunningBackend,
+/** A new account and a login token for it, made without the cost of a password hash. */
+export function accountWithToken(
+  repository: Repository,
   username: string,
-): Promise<{ client: DdpTestClient; userId: string }> {
-  const user = backend.repository.createUser({
+): { userId: string; token: string } {
+  const user = repository.createUser({
     username,
     email: `${username}@example.test`,
     // Not a password hash: this account signs in by its token only.
@@ -98,10 +98,19 @@ export async function signedInUser(
     profile: { alow: true },
   });
   const token = newSecret();
-  backend.repository.addLoginToken(user._id, hashSecret(token), new Date(Date.now() + 3_600_000));
+  repository.addLoginToken(user._id, hashSecret(token), new Date(Date.now() + 3_600_000));
+  return { userId: user._id, token };
+}
+
+/** A signed-in connection for a new account (see `accountWithToken`). */
+export async function signedInUser(
+  backend: RunningBackend,
+  username: string,
+): Promise<{ client: DdpTestClient; userId: string }> {
+  const { userId, token } = accountWithToken(backend.repository, username);
   const client = await DdpTestClient.connect(backend.wsUrl);
   await client.call('login', { resume: token });
-  return { client, userId: user._id };
+  return { client, userId };
 }
 
 /** Main categories (heavy, trucks, cranes by age), a sub-category of heavy, and three banks. */

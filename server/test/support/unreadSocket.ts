@@ -1,0 +1,75 @@
+import { randomBytes } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
+
+/**
+ * A WebSocket client that writes frames and never reads what comes back, as a peer that floods
+ * a server with calls and ignores the answers. It speaks just enough of the protocol for that:
+ * the upgrade request, then masked text frames (with an all-zero mask, which leaves the payload
+ * as it is).
+ */
+export class UnreadSocket {
+  private constructor(private readonly socket: Socket) {}
+
+  static async open(wsUrl: string): Promise<UnreadSocket> {
+    const url = new URL(wsUrl);
+    const socket = connect(Number(url.port), url.hostname);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('error', reject);
+    });
+    socket.on('error', () => {});
+    socket.write(
+      [
+        `GET ${url.pathname} HTTP/1.1`,
+        `Host: ${url.host}`,
+        'Upgrade: websocket',
+        'Connection: Upgrade',
+        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
+        'Sec-WebSocket-Version: 13',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    let head = '';
+    await new Promise<void>((resolve, reject) => {
+      const onData = (chunk: Buffer) => {
+        head += chunk.toString('latin1');
+        if (!head.includes('\r\n\r\n')) return;
+        socket.off('data', onData);
+        // From here on nothing is read: the socket's receive window fills up and stays full.
+        socket.pause();
+        if (head.startsWith('HTTP/1.1 101')) resolve();
+        else reject(new Error(`upgrade refused: ${head.split('\r\n')[0]}`));
+      };
+      socket.on('data', onData);
+    });
+    return new UnreadSocket(socket);
+  }
+
+  static frame(text: string): Buffer {
+    const payload = Buffer.from(text);
+    const length = payload.length;
+    const header =
+      length < 126
+        ? Buffer.from([0x81, 0x80 | length])
+        : length < 65_536
+          ? Buffer.from([0x81, 0x80 | 126, length >> 8, length & 0xff])
+          : Buffer.concat([Buffer.from([0x81, 0x80 | 127]), bigEndian64(length)]);
+    return Buffer.concat([header, Buffer.alloc(4), payload]);
+  }
+
+  /** Queues the frames for sending; the socket sends them as fast as the server reads them. */
+  send(texts: readonly string[]): void {
+    this.socket.write(Buffer.concat(texts.map((text) => UnreadSocket.frame(text))));
+  }
+
+  destroy(): void {
+    this.socket.destroy();
+  }
+}
+
+function bigEndian64(value: number): Buffer {
+  const bytes = Buffer.alloc(8);
+  bytes.writeBigUInt64BE(BigInt(value));
+  return bytes;
+}
