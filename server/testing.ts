@@ -2,14 +2,17 @@
  * What the backend offers to tests outside its own folder: the app's integration tests and the
  * browser journeys start it only through this module, never by reaching into its sources.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startBackend, type RunningBackend } from './src/app';
-import { serverSettingsFromEnv } from './src/config';
+import { startBackend, type BackendOptions, type RunningBackend } from './src/app';
+import { serverConfigFromEnv, serverSettingsFromEnv } from './src/config';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './src/demo/content';
 import { DEVELOPMENT_DEMO_PASSWORD, loadDemoData } from './src/demo/loader';
+import { createLogger } from './src/logger';
+import { ensureWebBuild } from './src/webBuild';
 
 export type { RunningBackend };
 
@@ -52,5 +55,165 @@ export function temporaryDatabase(): { path: string; remove(): void } {
   return {
     path: join(folder, 'backend.sqlite'),
     remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
+}
+
+interface Standins {
+  startBackendWithStandins(options: BackendOptions): Promise<RunningBackend>;
+}
+
+/**
+ * The stand-ins type-check only under the backend's own compiler settings (their form parsing
+ * uses Node's fetch types), and the app's tests compile this module too; loaded by a name the
+ * compiler does not follow, they stay out of the app's type-check.
+ */
+const STANDINS_MODULE = './src/standins';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+const loadStandins = (): Standins => require(STANDINS_MODULE);
+
+/** Browser tests name the address itself: "localhost" might reach another listener on IPv6. */
+const LOOPBACK = '127.0.0.1';
+
+export interface BrowserTestBackendOptions {
+  /** Where the web build lives; it is made again there unless it points at the bound origin. */
+  readonly webDir: string;
+  /** A port to take or fail with; without it, the build's own port when free, else any free one. */
+  readonly port?: number;
+  /** Where to say why the web build is made again. */
+  readonly print?: (line: string) => void;
+}
+
+export interface BrowserTestBackend {
+  /** What the browser opens, and what the web build was made for. */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+function listenOn(server: Server, port: number): Promise<void> {
+  return new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, LOOPBACK, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+}
+
+/** The port in the origin a web build was made for, if it was made for loopback. */
+function builtPort(webDir: string): number | undefined {
+  // The build notes its origin in this file beside its index.
+  const file = join(webDir, '.origin');
+  if (!existsSync(file)) return undefined;
+  try {
+    const origin = new URL(readFileSync(file, 'utf8').trim());
+    return origin.hostname === LOOPBACK && origin.port ? Number(origin.port) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Binds the browser-facing port before anything else: the preferred one when it is free,
+ * else any free one, so two runs on one machine never share a port and nothing checks for a
+ * free port before taking it.
+ */
+async function bindFront(required: number | undefined, preferred: number | undefined) {
+  const server = createServer();
+  if (required !== undefined) {
+    await listenOn(server, required);
+  } else {
+    try {
+      await listenOn(server, preferred ?? 0);
+    } catch (error) {
+      if (preferred === undefined || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE')
+        throw error;
+      await listenOn(server, 0);
+    }
+  }
+  return server;
+}
+
+/**
+ * The backend's settings name its own origin (in image and reset links) and are fixed when it
+ * starts, so it runs on a port of its own behind the bound one, which passes every connection
+ * through unchanged once the backend is there to take it.
+ */
+function passThrough(front: Server) {
+  const sockets = new Set<Socket>();
+  let reachBackend: (port: number) => void = () => undefined;
+  const backendPort = new Promise<number>((resolvePort) => (reachBackend = resolvePort));
+  const track = (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  };
+  front.on('connection', (client) => {
+    track(client);
+    void backendPort.then((port) => {
+      if (client.destroyed) return;
+      const upstream = connect(port, LOOPBACK);
+      track(upstream);
+      const drop = () => {
+        client.destroy();
+        upstream.destroy();
+      };
+      client.once('error', drop).once('close', drop);
+      upstream.once('error', drop).once('close', drop);
+      client.pipe(upstream).pipe(client);
+    });
+  });
+  return {
+    open: reachBackend,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        front.close(() => resolveClose());
+        sockets.forEach((socket) => socket.destroy());
+      }),
+  };
+}
+
+/**
+ * The backend as the browser journeys need it: every stand-in, a fresh database of demo data,
+ * and a web build made for the origin it serves, which it serves too. The port is bound first,
+ * the build is made for it, and only then does the port answer.
+ */
+export async function startBrowserTestBackend(
+  options: BrowserTestBackendOptions,
+): Promise<BrowserTestBackend> {
+  const front = await bindFront(options.port, builtPort(options.webDir));
+  const door = passThrough(front);
+  const origin = `http://${LOOPBACK}:${(front.address() as AddressInfo).port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'vuvizeri-e2e-'));
+  let backend: RunningBackend | undefined;
+  try {
+    const config = serverConfigFromEnv({
+      DEV_ORIGIN: origin,
+      APP_MODE: 'test',
+      DATABASE_PATH: join(dataDir, 'app.sqlite'),
+    });
+    const { startBackendWithStandins } = loadStandins();
+    backend = await startBackendWithStandins({
+      ...config,
+      port: 0,
+      host: LOOPBACK,
+      staticDir: options.webDir,
+      logger: createLogger('warn'),
+    });
+    await loadDemoData(backend.repository, { settings: config.settings, password: DEMO_PASSWORD });
+    await ensureWebBuild(options.webDir, origin, options.print ?? (() => undefined));
+  } catch (error) {
+    await door.close();
+    await backend?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const running = backend;
+  door.open(running.port);
+  return {
+    origin,
+    async close() {
+      await door.close();
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }

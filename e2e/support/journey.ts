@@ -2,7 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { keepScreenshot, openApp, type OpenedApp } from './browser';
 import { launchChromium } from './chromium';
-import { E2E_ORIGIN } from './paths';
+import { e2eOrigin } from './paths';
 
 /**
  * One browser for a test file, a fresh context per journey, and a screenshot of each
@@ -28,7 +28,7 @@ export function setUpJourneys() {
   return {
     async open(locale = 'ar-SA', options: BrowserContextOptions = {}): Promise<OpenedApp> {
       if (!browser) throw new Error('the browser did not start');
-      opened = await openApp(browser, `${E2E_ORIGIN}/`, locale, options);
+      opened = await openApp(browser, `${e2eOrigin()}/`, locale, options);
       await opened.page.getByTestId('entry-screen').waitFor();
       return opened;
     },
