@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { PlatformHost } from '@/platform/alert';
-import { layoutDirection } from '@/platform/layoutDirection';
+import { DirectionRoot, layoutDirection } from '@/platform/layoutDirection';
 
 import type { RootController } from './startup/rootController';
 import type { AppStore } from '@/store';
@@ -25,13 +25,10 @@ export function Root({ store, controller, children }: RootProps) {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
-        <View
-          style={[styles.root, { direction: layoutDirection.isRTL ? 'rtl' : 'ltr' }]}
-          testID="root"
-        >
+        <DirectionRoot isRTL={layoutDirection.isRTL} style={styles.root} testID="root">
           {children}
           <PlatformHost />
-        </View>
+        </DirectionRoot>
       </GestureHandlerRootView>
     </Provider>
   );

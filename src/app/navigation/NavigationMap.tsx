@@ -38,7 +38,10 @@ export interface NavigationMapProps {
   /** What the switch shows before the main navigator: the entry screen. */
   readonly entry: ReactNode;
   readonly DrawerContent: ComponentType;
-  /** The layout direction: the drawer opens from the right edge in a right-to-left layout. */
+  /**
+   * The layout direction: the drawer opens from the right edge in a right-to-left layout, and
+   * back arrows and screen transitions follow the reading side.
+   */
   readonly isRTL: boolean;
   /** Screens built so far, by route; the others show a placeholder with the route's name. */
   readonly screens?: Partial<Record<StackRoute, ScreenComponent>>;
@@ -97,6 +100,7 @@ export function NavigationMap({
   return (
     <NavigationContainer
       ref={containerRef}
+      direction={isRTL ? 'rtl' : 'ltr'}
       initialState={initialStackState(state.initialStack)}
       onReady={() => navigator.flush()}
     >

@@ -1,6 +1,8 @@
-import { isRightToLeftLanguage, type LayoutDirection } from './types';
+import { View } from 'react-native';
 
-export type { LayoutDirection } from './types';
+import { isRightToLeftLanguage, type DirectionRootProps, type LayoutDirection } from './types';
+
+export type { DirectionRootProps, LayoutDirection } from './types';
 
 function preferredLanguage(): string {
   return navigator.languages?.[0] ?? navigator.language ?? '';
@@ -16,3 +18,19 @@ function readAndApply(): LayoutDirection {
 }
 
 export const layoutDirection = readAndApply() satisfies LayoutDirection;
+
+/**
+ * react-native-web turns start and end styles into left and right by the direction of the
+ * nearest view that carries a `dir`, never by the page's own, so the root view carries it.
+ * Only `dir`: with a `lang` as well, react-native-web would guess the direction from the
+ * language by its own list instead.
+ */
+export function DirectionRoot({ isRTL, style, testID, children }: DirectionRootProps) {
+  // react-native's view props do not name `dir`; react-native-web reads it all the same.
+  const direction = { dir: isRTL ? 'rtl' : 'ltr' };
+  return (
+    <View style={style} testID={testID} {...direction}>
+      {children}
+    </View>
+  );
+}

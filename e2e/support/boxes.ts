@@ -1,0 +1,51 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { PageBox, PageElement, PageWindow } from './pageDom';
+
+/** The horizontal spans of an element's children, in order, in CSS pixels. */
+export function childSpans(locator: Locator): Promise<PageBox[]> {
+  return locator.evaluate((node) =>
+    Array.from((node as unknown as PageElement).children).map((child) => {
+      const box = child.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    }),
+  );
+}
+
+/** The horizontal spans of an element and of the one before it, in CSS pixels. */
+export function withPreviousSpan(locator: Locator): Promise<[PageBox, PageBox]> {
+  return locator.evaluate((node) => {
+    const element = node as unknown as PageElement;
+    const previous = element.previousElementSibling;
+    if (!previous) throw new Error('the element has nothing before it');
+    const span = (of: PageElement) => {
+      const box = of.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    };
+    return [span(previous), span(element)] as [PageBox, PageBox];
+  });
+}
+
+export async function spanOf(locator: Locator): Promise<PageBox> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not drawn');
+  return { left: box.x, right: box.x + box.width };
+}
+
+/** Waits until the page's transitions (a drawer sliding, a card coming in) have all ended. */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (globalThis as unknown as PageWindow).document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Waits until the element with this test id lies wholly outside the window, as a closed drawer does. */
+export async function untilOffScreen(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const { document, innerWidth } = globalThis as unknown as PageWindow;
+    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return box !== undefined && (box.left >= innerWidth || box.right <= 0);
+  }, testId);
+}

@@ -1,0 +1,26 @@
+/**
+ * The few DOM shapes the journeys' page functions touch. The browser tests compile without the
+ * DOM library (they run in Node), while these functions run in the page, where `globalThis` is
+ * the window.
+ */
+export interface PageBox {
+  readonly left: number;
+  readonly right: number;
+}
+
+export interface PageElement {
+  readonly children: ArrayLike<PageElement>;
+  readonly previousElementSibling: PageElement | null;
+  readonly isConnected: boolean;
+  getAttribute(name: string): string | null;
+  getBoundingClientRect(): PageBox;
+}
+
+export interface PageWindow {
+  readonly innerWidth: number;
+  readonly document: {
+    querySelector(selector: string): PageElement | null;
+    querySelectorAll(selector: string): ArrayLike<PageElement>;
+    getAnimations(): readonly { readonly playState: string }[];
+  };
+}
