@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { useSelector } from 'react-redux';
 
-import type { AppState } from '@/store';
 import { layoutDirection } from '@/platform/layoutDirection';
 
 import { HeaderTouchable } from './HeaderTouchable';
+import { selectPrimaryColor } from './storeReads';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,7 +16,7 @@ export interface HomeHeaderBackIconProps {
 
 /** The arrow points the way back: right in a right-to-left layout, left otherwise. */
 export function HomeHeaderBackIcon({ onPress, icon }: HomeHeaderBackIconProps) {
-  const color = useSelector((state: AppState) => state.changeColor.primaryColor);
+  const color = useSelector(selectPrimaryColor);
   const name = icon ?? (layoutDirection.isRTL ? 'chevron-forward' : 'chevron-back');
   return (
     <HeaderTouchable onPress={onPress} label="back">

@@ -2,17 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { AppState } from '@/store';
 import { Colors } from '@/ui/theme';
 
 import { HeaderTouchable } from './HeaderTouchable';
+import { selectDealCount } from './storeReads';
 
 /**
  * The deals button with the count of the store's `cart` as a badge. The badge sits on the
  * trailing top corner, which is the left one in a right-to-left layout.
  */
 export function HomeHeaderCartButton({ onPress }: { onPress: () => void }) {
-  const count = useSelector((state: AppState) => state.user.cart.length);
+  const count = useSelector(selectDealCount);
   return (
     <HeaderTouchable onPress={onPress} label="deals">
       <View>
