@@ -4,7 +4,7 @@ import { DEMO_CUSTOMER } from './support/testBackend';
 const journeys = setUpJourneys();
 
 describe('accounts in the browser', () => {
-  it('registers a new account and lands on the personal profile', async () => {
+  it('registers a new account, lands on the personal profile and can go back from it', async () => {
     const { page, pageErrors } = await journeys.open();
     await page.getByText('مستخدم جديد').click();
     const name = `newuser${Date.now()}`;
@@ -14,6 +14,10 @@ describe('accounts in the browser', () => {
     await page.getByTestId('signup-confirmation').fill('a-good-password');
     await page.getByTestId('signup-create').click();
     await page.getByTestId('screen-AccountProfile').waitFor();
+    // The profile screen is not built yet; its stand-in keeps a header with the way back.
+    await page.getByTestId('back-arrow-chevron-forward').click();
+    await page.getByTestId('screen-AccountProfile').waitFor({ state: 'detached' });
+    await page.getByTestId('signup-screen').waitFor();
     expect(pageErrors).toEqual([]);
   });
 

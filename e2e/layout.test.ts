@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { childSpans, untilStill } from './support/boxes';
+import { childSpans, spanOf, untilStill } from './support/boxes';
 import type { PageBox } from './support/pageDom';
 import { setUpJourneys, signInFromEntry } from './support/journey';
 import { DEMO_CUSTOMER } from './support/testBackend';
@@ -43,6 +43,27 @@ describe('reading direction in the browser', () => {
       );
       expect(gapAfter(circle!, name!, rtl)).toBeCloseTo(10, 0);
       expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['ar-SA', 'chevron-forward', true],
+    ['en-US', 'chevron-back', false],
+  ])(
+    'in %s the back arrow is a %s at the reading start, and takes the reset form back to Home',
+    async (locale, glyph, rtl) => {
+      const { page } = await journeys.open(locale);
+      await page.getByTestId('entry-reset').click();
+      await page.getByTestId('reset-screen').waitFor();
+      await untilStill(page);
+      const arrow = page.getByTestId(`back-arrow-${glyph}`);
+      const { left, right } = await spanOf(arrow);
+      const width = page.viewportSize()?.width ?? 0;
+      if (rtl) expect(left).toBeGreaterThan(width * 0.75);
+      else expect(right).toBeLessThan(width * 0.25);
+      await arrow.click();
+      await page.getByTestId('reset-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('home-screen').waitFor();
     },
   );
 });

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -7,10 +7,13 @@ import { createAppStore, updateCart } from '@/store';
 import type { Deal } from '@/backend/records';
 
 import { createAppNavigator } from './appNavigator';
-import { NavigationMap } from './NavigationMap';
+import { NavigationMap, type ScreenComponent } from './NavigationMap';
 import { createRootSwitch } from './rootSwitch';
 
-function mount() {
+function mount({
+  isRTL = true,
+  screens,
+}: { isRTL?: boolean; screens?: Record<string, ScreenComponent> } = {}) {
   const rootSwitch = createRootSwitch();
   const containerRef = createNavigationContainerRef();
   const navigator = createAppNavigator(rootSwitch, containerRef);
@@ -22,7 +25,8 @@ function mount() {
         containerRef={containerRef}
         entry={<Text>entry</Text>}
         DrawerContent={() => <Text>drawer</Text>}
-        isRTL
+        isRTL={isRTL}
+        screens={screens}
       />
     </Provider>,
   );
@@ -77,6 +81,39 @@ describe('navigation map', () => {
     act(() => navigator.navigate('SignUp'));
     act(() => navigator.reset('SignUp'));
     expect(names()).toEqual(['SignUp']);
+  });
+});
+
+describe('back arrows', () => {
+  // A built screen keeps the stack's own back button; a placeholder draws the header's widget.
+  const ResetForm = () => <Text>reset form</Text>;
+
+  it.each([
+    [true, 'chevron-forward', 'chevron-back'],
+    [false, 'chevron-back', 'chevron-forward'],
+  ])(
+    'right-to-left %s: built and placeholder routes show a %s back arrow that goes back',
+    async (isRTL, glyph, mirrored) => {
+      const { navigator, names } = mount({ isRTL, screens: { RestePassword: ResetForm } });
+      act(() => navigator.reset('Home'));
+      for (const route of ['RestePassword', 'AccountProfile'] as const) {
+        act(() => navigator.navigate(route));
+        expect(screen.queryByTestId(`back-arrow-${mirrored}`)).toBeNull();
+        fireEvent.press(screen.getByTestId(`back-arrow-${glyph}`));
+        await waitFor(() => expect(names()).toEqual(['Home']));
+        // The closing card goes once its transition ends, its header with it.
+        await waitFor(() => expect(screen.queryByTestId(`back-arrow-${glyph}`)).toBeNull());
+      }
+    },
+  );
+
+  it('a placeholder alone on the stack, its own header hidden, still leads back to Home', async () => {
+    const { navigator, names } = mount();
+    act(() => navigator.reset('AccountProfile'));
+    expect(names()).toEqual(['AccountProfile']);
+    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(names()).toEqual(['Home']));
+    expect(screen.getByText('الصفحه الرئيسيه')).toBeTruthy();
   });
 });
 

@@ -22,7 +22,7 @@ import {
 import { DRAWER_ROUTE } from './appNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootSwitch, StackEntry } from './rootSwitch';
-import { routeHeader } from './routeHeaders';
+import { placeholderHeader, routeHeader, STACK_HEADER } from './routeHeaders';
 
 const Drawer = createDrawerNavigator();
 const NO_SCREENS = {};
@@ -81,15 +81,25 @@ export function NavigationMap({
     () =>
       function MainStack() {
         return (
-          <Stack.Navigator initialRouteName="Home">
-            {STACK_ROUTES.map((route) => (
-              <Stack.Screen
-                key={route}
-                name={route}
-                component={screens[route] ?? PlaceholderScreen}
-                options={routeHeader(route, navigator)}
-              />
-            ))}
+          <Stack.Navigator initialRouteName="Home" screenOptions={STACK_HEADER}>
+            {STACK_ROUTES.map((route) => {
+              const Screen = screens[route];
+              return Screen ? (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={Screen}
+                  options={routeHeader(route, navigator)}
+                />
+              ) : (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={PlaceholderScreen}
+                  options={placeholderHeader(route, navigator)}
+                />
+              );
+            })}
           </Stack.Navigator>
         );
       },
