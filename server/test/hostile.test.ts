@@ -261,4 +261,38 @@ describe('a socket that floods large-answer calls and never reads the answers', 
     },
     GENEROUS_MS * 2,
   );
+
+  it(
+    'stops running its calls once their answers pile up unread',
+    async () => {
+      const searches = jest.spyOn(backend.repository, 'listApprovedAds');
+      const flooder = await UnreadSocket.open(backend.wsUrl);
+      opened.push({ close: () => flooder.destroy() });
+      const probe = await DdpTestClient.connect(backend.wsUrl);
+      opened.push(probe);
+      flooder.send([
+        JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }),
+        ...Array.from({ length: FLOOD_CALLS }, (_, i) =>
+          JSON.stringify({
+            msg: 'method',
+            id: `f${i}`,
+            method: 'serchProvidersAllVaide',
+            params: [],
+          }),
+        ),
+      ]);
+      // Each round trip of another client spans turns of the event loop in which a connection
+      // that still ran its backlog would run more of it: a count that holds over one has stopped.
+      let seen = 0;
+      const deadline = Date.now() + GENEROUS_MS;
+      while ((seen === 0 || searches.mock.calls.length !== seen) && Date.now() < deadline) {
+        seen = searches.mock.calls.length;
+        await probe.call('catogery.findCatogery-limit', { total: 1 });
+      }
+      expect(seen).toBeGreaterThan(0);
+      expect(seen).toBeLessThan(FLOOD_CALLS / 10);
+      searches.mockRestore();
+    },
+    GENEROUS_MS * 2,
+  );
 });
