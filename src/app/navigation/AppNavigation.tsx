@@ -1,6 +1,7 @@
 import { useMemo, type ComponentType } from 'react';
 
 import type { StackParams, StackRoute } from '@/screens/kit/navigator';
+import { navigationHistory } from '@/platform/navigationHistory';
 import { RestePasswordScreen } from '@/screens/accounts/RestePassword/View';
 import { SignOutScreen } from '@/screens/accounts/SignOut/View';
 import { SignUpScreen } from '@/screens/accounts/SignUp/View';
@@ -11,6 +12,7 @@ import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
 
 import type { ComposedApp } from '../composition';
 import type { Services } from '@/screens/kit/services';
+import { addressLinking } from './addresses';
 import { EntryScreen } from './entryScreen/View';
 import { NavigationMap, type ScreenComponent } from './NavigationMap';
 
@@ -46,6 +48,9 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
   };
 }
 
+// Made once: the container reads its history settings when it first mounts.
+const LINKING = navigationHistory ? addressLinking(navigationHistory.prefixes) : undefined;
+
 /** The navigation map with the app's own screens bound to the shared services. */
 export function AppNavigation({ app }: { app: ComposedApp }) {
   const { services } = app;
@@ -62,6 +67,7 @@ export function AppNavigation({ app }: { app: ComposedApp }) {
       entry={<EntryScreen services={services} />}
       DrawerContent={drawer}
       isRTL={services.layout.isRTL}
+      linking={LINKING}
       screens={screens}
     />
   );

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   NavigationContainer,
+  type LinkingOptions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -43,6 +44,8 @@ export interface NavigationMapProps {
    * back arrows and screen transitions follow the reading side.
    */
   readonly isRTL: boolean;
+  /** The browser's address and history, where there is one. */
+  readonly linking?: LinkingOptions<ReactNavigation.RootParamList>;
   /** Screens built so far, by route; the others show a placeholder with the route's name. */
   readonly screens?: Partial<Record<StackRoute, ScreenComponent>>;
 }
@@ -73,6 +76,7 @@ export function NavigationMap({
   entry,
   DrawerContent,
   isRTL,
+  linking,
   screens = NO_SCREENS,
 }: NavigationMapProps) {
   const state = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.getState);
@@ -111,6 +115,7 @@ export function NavigationMap({
     <NavigationContainer
       ref={containerRef}
       direction={isRTL ? 'rtl' : 'ltr'}
+      linking={linking}
       initialState={initialStackState(state.initialStack)}
       onReady={() => navigator.flush()}
     >
