@@ -1,9 +1,11 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import type { Ad, Deal } from '@/backend/records';
+import type { Ad } from '@/backend/records';
 
 import { signedInClient } from './support/backendClient';
+import { withPreviousSpan } from './support/boxes';
 import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
+import type { PageElement, PageWindow } from './support/pageDom';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -17,13 +19,23 @@ const renderedAdIds = (page: Page) =>
       .filter((id) => id !== 'list'),
   );
 
-/** Waits until `check` holds, looking again every quarter second for up to ten seconds. */
-async function eventually(page: Page, check: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 40; attempt++) {
-    if (await check()) return;
-    await page.waitForTimeout(250);
-  }
-  throw new Error('the page never reached the expected state');
+/**
+ * Waits until the provider rows on the page are some and, as `among` says, all or not all of
+ * `ids`: the page is looked at again on every frame it draws. (The function runs in the page,
+ * so it takes one plain argument: unpacking an array would need a compiler helper it lacks.)
+ */
+function untilRows(page: Page, ids: ReadonlySet<string>, among: 'all' | 'notAll') {
+  return page.waitForFunction(
+    (wanted) => {
+      const { document } = globalThis as unknown as PageWindow;
+      const shown = Array.from(document.querySelectorAll('[data-testid^="provider-"]'))
+        .map((row) => (row.getAttribute('data-testid') ?? '').slice('provider-'.length))
+        .filter((id) => id !== 'list');
+      const inside = shown.filter((id) => wanted.ids.includes(id)).length;
+      return shown.length > 0 && (wanted.all ? inside === shown.length : inside < shown.length);
+    },
+    { ids: Array.from(ids), all: among === 'all' },
+  );
 }
 
 async function openHomeAs(
@@ -58,14 +70,11 @@ describe('browsing in the browser', () => {
       .first()
       .waitFor();
     const craneIds = new Set(cranes.map((ad) => ad._id));
-    await eventually(page, async () => {
-      const shown = await renderedAdIds(page);
-      return shown.length > 0 && shown.every((id) => craneIds.has(id));
-    });
+    await untilRows(page, craneIds, 'all');
     expect(await page.locator(CATEGORY_ICONS).count()).toBe(5);
 
     await page.getByTestId('refresh-providers').click();
-    await eventually(page, async () => (await renderedAdIds(page)).some((id) => !craneIds.has(id)));
+    await untilRows(page, craneIds, 'notAll');
     expect(pageErrors).toEqual([]);
   });
 
@@ -95,21 +104,22 @@ describe('browsing in the browser', () => {
     await page.getByTestId('answer-ok').click();
     await page.getByTestId('home-screen').waitFor();
 
-    let deals: Deal[] = [];
-    const recorded = (deal: Deal) =>
-      deal.reqId === ad._id &&
-      deal.reqAppend === 'ok' &&
-      deal.customername === DEMO_CUSTOMER.username;
-    await eventually(page, async () => {
-      deals = await provider.backend.serchActivityBayuserid(provider.userId);
-      return deals.some(recorded);
-    });
+    const deals = await provider.dealsOnceOne(
+      (deal) =>
+        deal.reqId === ad._id &&
+        deal.reqAppend === 'ok' &&
+        deal.customername === DEMO_CUSTOMER.username,
+    );
     provider.close();
 
     const asProvider = await openHomeAs('ar-SA', DEMO_PROVIDER);
     const badge = asProvider.page.getByTestId('deals-badge');
     await badge.waitFor({ timeout: 15_000 });
     expect(await badge.textContent()).toBe(String(deals.length));
+    // The badge hangs off the wallet's trailing corner, the left one when reading right to left.
+    const [wallet, count] = await withPreviousSpan(badge);
+    expect(count.left).toBeLessThan(wallet.left);
+    expect(count.right).toBeLessThan(wallet.right);
   });
 
   it('shows the demo menu before sign-in and the full menu after, with the share links formed', async () => {
@@ -155,8 +165,14 @@ describe('browsing in the browser', () => {
     // Groups open up as the map zooms in, until single providers stand alone.
     const pins = page.locator('[data-testid^="map-marker-"]');
     for (let zoom = 0; zoom < 8 && (await pins.count()) === 0; zoom++) {
-      await page.locator('[data-testid="map-cluster"]').first().click();
-      await page.waitForTimeout(400);
+      const group = await page.locator('[data-testid="map-cluster"]').first().elementHandle();
+      if (!group) throw new Error('neither a provider nor a group on the map');
+      await group.click();
+      // The map zooms in to the group and draws every marker afresh once it settles.
+      await page.waitForFunction(
+        (pressed) => !(pressed as unknown as PageElement).isConnected,
+        group,
+      );
     }
     const pin = pins.first();
     const key = ((await pin.getAttribute('data-testid')) ?? '').slice('map-marker-'.length);
