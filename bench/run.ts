@@ -6,6 +6,7 @@ import {
   makeAddedFrames,
 } from './ddpIngest';
 import type { IngestResult } from './ddpIngest';
+import { benchServerLoad } from './serverLoad';
 
 const ROUNDS = 3;
 
@@ -49,6 +50,9 @@ function print(results: IngestResult[]): void {
 }
 
 async function main(): Promise<void> {
+  // First: the ingest runs below end by loading @meteorrn/core, which replaces process.nextTick.
+  await benchServerLoad();
+
   const frames = makeAddedFrames(DOCUMENTS);
   const kb = frames.reduce((sum, frame) => sum + frame.length, 0) / frames.length / 1024;
   console.log(
