@@ -15,7 +15,7 @@ describe('accounts in the browser', () => {
     await page.getByTestId('signup-create').click();
     await page.getByTestId('screen-AccountProfile').waitFor();
     // The profile screen is not built yet; its stand-in keeps a header with the way back.
-    await page.getByTestId('back-arrow-chevron-forward').click();
+    await page.getByRole('link', { name: /, back$/ }).click();
     await page.getByTestId('screen-AccountProfile').waitFor({ state: 'detached' });
     await page.getByTestId('signup-screen').waitFor();
     expect(pageErrors).toEqual([]);

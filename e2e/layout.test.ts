@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { childSpans, spanOf, untilStill } from './support/boxes';
+import { childSpans, mirroredInside, spanOf, untilStill } from './support/boxes';
 import type { PageBox } from './support/pageDom';
 import { setUpJourneys, signInFromEntry } from './support/journey';
 import { DEMO_CUSTOMER } from './support/testBackend';
@@ -47,21 +47,23 @@ describe('reading direction in the browser', () => {
   );
 
   it.each([
-    ['ar-SA', 'chevron-forward', true],
-    ['en-US', 'chevron-back', false],
+    ['ar-SA', true],
+    ['en-US', false],
   ])(
-    'in %s the back arrow is a %s at the reading start, and takes the reset form back to Home',
-    async (locale, glyph, rtl) => {
+    'in %s (right to left: %s) the back arrow sits at the reading start, points to it, and goes back',
+    async (locale, rtl) => {
       const { page } = await journeys.open(locale);
       await page.getByTestId('entry-reset').click();
       await page.getByTestId('reset-screen').waitFor();
       await untilStill(page);
-      const arrow = page.getByTestId(`back-arrow-${glyph}`);
-      const { left, right } = await spanOf(arrow);
+      const back = page.getByRole('link', { name: /, back$/ });
+      const { left, right } = await spanOf(back);
       const width = page.viewportSize()?.width ?? 0;
       if (rtl) expect(left).toBeGreaterThan(width * 0.75);
       else expect(right).toBeLessThan(width * 0.25);
-      await arrow.click();
+      // The arrow is drawn pointing left; mirrored, it points right.
+      expect(await mirroredInside(back)).toBe(rtl);
+      await back.click();
       await page.getByTestId('reset-screen').waitFor({ state: 'detached' });
       await page.getByTestId('home-screen').waitFor();
     },

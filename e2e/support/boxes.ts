@@ -26,6 +26,16 @@ export function withPreviousSpan(locator: Locator): Promise<[PageBox, PageBox]> 
   });
 }
 
+/** Whether anything inside the element is drawn mirrored left to right. */
+export function mirroredInside(locator: Locator): Promise<boolean> {
+  return locator.evaluate((node) => {
+    const { getComputedStyle } = globalThis as unknown as PageWindow;
+    return Array.from((node as unknown as PageElement).querySelectorAll('*')).some((inner) =>
+      getComputedStyle(inner).transform.startsWith('matrix(-1,'),
+    );
+  });
+}
+
 export async function spanOf(locator: Locator): Promise<PageBox> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element is not drawn');

@@ -14,10 +14,12 @@ export interface PageElement {
   readonly isConnected: boolean;
   getAttribute(name: string): string | null;
   getBoundingClientRect(): PageBox;
+  querySelectorAll(selector: string): ArrayLike<PageElement>;
 }
 
 export interface PageWindow {
   readonly innerWidth: number;
+  getComputedStyle(element: PageElement): { readonly transform: string };
   readonly document: {
     querySelector(selector: string): PageElement | null;
     querySelectorAll(selector: string): ArrayLike<PageElement>;

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, updateCart } from '@/store';
@@ -85,36 +85,51 @@ describe('navigation map', () => {
 });
 
 describe('back arrows', () => {
-  // A built screen keeps the stack's own back button; a placeholder draws the header's widget.
   const ResetForm = () => <Text>reset form</Text>;
+  const STACK_BACK = 'Home, back';
+
+  /** Whether the stack's back button draws its arrow mirrored, pointing right. */
+  const pointsRight = () =>
+    screen
+      .getByLabelText(STACK_BACK)
+      .findAllByType(Image)
+      .some((image) =>
+        /scaleX\D*-1/.test(JSON.stringify(StyleSheet.flatten(image.props.style).transform)),
+      );
 
   it.each([
-    [true, 'chevron-forward', 'chevron-back'],
-    [false, 'chevron-back', 'chevron-forward'],
+    [true, true],
+    [false, false],
   ])(
-    'right-to-left %s: built and placeholder routes show a %s back arrow that goes back',
-    async (isRTL, glyph, mirrored) => {
+    'right-to-left %s: built and placeholder routes have the back arrow (pointing right: %s) that goes back',
+    async (isRTL, right) => {
       const { navigator, names } = mount({ isRTL, screens: { RestePassword: ResetForm } });
       act(() => navigator.reset('Home'));
       for (const route of ['RestePassword', 'AccountProfile'] as const) {
         act(() => navigator.navigate(route));
-        expect(screen.queryByTestId(`back-arrow-${mirrored}`)).toBeNull();
-        fireEvent.press(screen.getByTestId(`back-arrow-${glyph}`));
+        expect(pointsRight()).toBe(right);
+        fireEvent.press(screen.getByLabelText(STACK_BACK));
         await waitFor(() => expect(names()).toEqual(['Home']));
         // The closing card goes once its transition ends, its header with it.
-        await waitFor(() => expect(screen.queryByTestId(`back-arrow-${glyph}`)).toBeNull());
+        await waitFor(() => expect(screen.queryByLabelText(STACK_BACK)).toBeNull());
       }
     },
   );
 
-  it('a placeholder alone on the stack, its own header hidden, still leads back to Home', async () => {
-    const { navigator, names } = mount();
-    act(() => navigator.reset('AccountProfile'));
-    expect(names()).toEqual(['AccountProfile']);
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
-    await waitFor(() => expect(names()).toEqual(['Home']));
-    expect(screen.getByText('الصفحه الرئيسيه')).toBeTruthy();
-  });
+  it.each([
+    [true, 'chevron-forward'],
+    [false, 'chevron-back'],
+  ])(
+    'right-to-left %s: a placeholder alone on the stack, its own header hidden, has a %s to Home',
+    async (isRTL, glyph) => {
+      const { navigator, names } = mount({ isRTL });
+      act(() => navigator.reset('AccountProfile'));
+      expect(names()).toEqual(['AccountProfile']);
+      fireEvent.press(screen.getByTestId(`back-icon-${glyph}`));
+      await waitFor(() => expect(names()).toEqual(['Home']));
+      expect(screen.getByText('الصفحه الرئيسيه')).toBeTruthy();
+    },
+  );
 });
 
 describe('header widgets', () => {

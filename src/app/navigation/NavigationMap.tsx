@@ -23,7 +23,7 @@ import {
 import { DRAWER_ROUTE } from './appNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootSwitch, StackEntry } from './rootSwitch';
-import { placeholderHeader, routeHeader, STACK_HEADER } from './routeHeaders';
+import { placeholderHeader, routeHeader } from './routeHeaders';
 
 const Drawer = createDrawerNavigator();
 const NO_SCREENS = {};
@@ -85,7 +85,7 @@ export function NavigationMap({
     () =>
       function MainStack() {
         return (
-          <Stack.Navigator initialRouteName="Home" screenOptions={STACK_HEADER}>
+          <Stack.Navigator initialRouteName="Home">
             {STACK_ROUTES.map((route) => {
               const Screen = screens[route];
               return Screen ? (
@@ -100,7 +100,13 @@ export function NavigationMap({
                   key={route}
                   name={route}
                   component={PlaceholderScreen}
-                  options={placeholderHeader(route, navigator)}
+                  options={({ navigation, route: shown }) =>
+                    placeholderHeader(
+                      route,
+                      navigator,
+                      navigation.getState().routes[0]?.key === shown.key,
+                    )
+                  }
                 />
               );
             })}

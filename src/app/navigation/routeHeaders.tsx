@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StackHeaderLeftProps, StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable } from 'react-native';
 
 import type { Navigator, StackRoute } from '@/screens/kit/navigator';
 import { alert } from '@/platform/alert';
 import { Colors, Metrics } from '@/ui/theme';
 
-import { BackArrow } from './headers/BackArrow';
 import { HomeHeaderBackIcon } from './headers/HomeHeaderBackIcon';
 import { HomeHeaderCartButton } from './headers/HomeHeaderCartButton';
 import { HomeHeaderLeftIcon } from './headers/HomeHeaderLeftIcon';
@@ -110,19 +109,19 @@ export function routeHeader(route: StackRoute, navigator: Navigator): StackNavig
   }
 }
 
-/** What every route's header shares: the back arrow points toward the reading start. */
-export const STACK_HEADER: StackNavigationOptions = {
-  headerBackImage: ({ tintColor }) => <BackArrow color={tintColor} />,
-};
-
 /**
  * The header of a route whose screen is not built yet. Its own header may be hidden, since the
- * screen will draw one, so it is shown with a way out: back, or Home when nothing is under it.
+ * screen will draw one, so it is shown with a way out: the stack's usual back arrow, or one to
+ * Home when nothing is under the route.
  */
-export function placeholderHeader(route: StackRoute, navigator: Navigator): StackNavigationOptions {
+export function placeholderHeader(
+  route: StackRoute,
+  navigator: Navigator,
+  aloneOnStack: boolean,
+): StackNavigationOptions {
   const own = routeHeader(route, navigator);
-  const wayOut = ({ canGoBack, onPress }: StackHeaderLeftProps) => (
-    <HomeHeaderBackIcon onPress={canGoBack && onPress ? onPress : () => navigator.reset('Home')} />
-  );
-  return { ...own, headerShown: true, headerLeft: own.headerLeft ?? wayOut };
+  const toHome = aloneOnStack
+    ? () => <HomeHeaderBackIcon onPress={() => navigator.reset('Home')} />
+    : undefined;
+  return { ...own, headerShown: true, headerLeft: own.headerLeft ?? toHome };
 }

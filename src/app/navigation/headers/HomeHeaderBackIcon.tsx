@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocale } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useSelector } from 'react-redux';
 
-import { BackArrow } from './BackArrow';
 import { HeaderTouchable } from './HeaderTouchable';
 import { selectPrimaryColor } from './storeReads';
 
@@ -10,15 +10,20 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface HomeHeaderBackIconProps {
   readonly onPress: () => void;
-  /** Another icon in place of the back arrow. */
   readonly icon?: IconName;
 }
 
+/**
+ * The arrow points the way back, toward the reading start: right in a right-to-left layout,
+ * left otherwise, as the navigation container was told.
+ */
 export function HomeHeaderBackIcon({ onPress, icon }: HomeHeaderBackIconProps) {
   const color = useSelector(selectPrimaryColor);
+  const { direction } = useLocale();
+  const name = icon ?? (direction === 'rtl' ? 'chevron-forward' : 'chevron-back');
   return (
     <HeaderTouchable onPress={onPress} label="back">
-      {icon ? <Ionicons name={icon} size={28} color={color} /> : <BackArrow color={color} />}
+      <Ionicons name={name} size={28} color={color} testID={`back-icon-${name}`} />
     </HeaderTouchable>
   );
 }
