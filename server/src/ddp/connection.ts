@@ -5,7 +5,7 @@ import type { WebSocket, RawData } from 'ws';
 import type { Logger } from '../logger';
 import { newId } from '../ids';
 import { NestingTooDeepError, fromEJSON, isPlainRecord, stringifyEJSON } from './ejson';
-import { MethodError, internalError } from './errors';
+import { MethodError, internalError, type WireError } from './errors';
 import { Heartbeat } from './heartbeat';
 import {
   MAX_ECHO_BYTES,
@@ -19,11 +19,10 @@ import {
   STALLED_CLOSE_GRACE_MS,
   STALLED_CLOSE_REASON,
 } from './limits';
-import { MergeBox, type DataMessage } from './mergeBox';
+import { MergeBox, type DataMessage, type Fields } from './mergeBox';
 import type {
   ChangeEvent,
   ConnectionHandle,
-  Document,
   Invocation,
   LiveQuery,
   MethodHandler,
@@ -340,7 +339,9 @@ export class DdpConnection implements ConnectionHandle {
       this.send({ msg: 'result', id: message.id, error: internalError().toWire() });
       this.send({ msg: 'updated', methods: [message.id] });
     } else if (message.msg === 'sub') {
-      this.send({ msg: 'nosub', id: message.id, error: internalError().toWire() });
+      const subscription = this.subscriptions.get(message.id);
+      if (subscription) this.endSubscription(subscription, internalError().toWire());
+      else this.send({ msg: 'nosub', id: message.id, error: internalError().toWire() });
     }
   }
 
@@ -465,30 +466,31 @@ export class DdpConnection implements ConnectionHandle {
   private runSubscription(subscription: Subscription): boolean {
     const handler = this.options.publications.get(subscription.name);
     let query: LiveQuery | null;
-    let docs: readonly Document[];
+    let docs: [string, Fields][];
     try {
-      query = handler ? handler(this.invocation(), subscription.params) : null;
-      docs = query ? query.initial() : [];
+      const found = handler ? handler(this.invocation(), subscription.params) : null;
+      query = found;
+      docs = found ? found.initial().map((doc) => [doc._id, found.project(doc)]) : [];
     } catch (error) {
-      this.dropDocuments(subscription, new Set());
-      this.subscriptions.delete(subscription.id);
-      this.send({
-        msg: 'nosub',
-        id: subscription.id,
-        error: this.wireError(error, subscription.name),
-      });
+      this.endSubscription(subscription, this.wireError(error, subscription.name));
       return false;
     }
-    const ids = new Set(docs.map((doc) => doc._id));
+    const ids = new Set(docs.map(([id]) => id));
     this.dropDocuments(subscription, ids);
     subscription.query = query;
     if (!query) return true;
     subscription.collection = query.collection;
-    for (const doc of docs) {
-      subscription.held.add(doc._id);
-      this.mergeBox.set(subscription.id, query.collection, doc._id, query.project(doc));
+    for (const [id, fields] of docs) {
+      subscription.held.add(id);
+      this.mergeBox.set(subscription.id, query.collection, id, fields);
     }
     return true;
+  }
+
+  private endSubscription(subscription: Subscription, error: WireError): void {
+    this.dropDocuments(subscription, new Set());
+    this.subscriptions.delete(subscription.id);
+    this.send({ msg: 'nosub', id: subscription.id, error });
   }
 
   private dropDocuments(subscription: Subscription, keep: ReadonlySet<string>): void {
