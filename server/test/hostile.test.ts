@@ -3,7 +3,13 @@ import { MAX_FRAME_BYTES, MAX_ID_CHARS, MAX_NESTING_DEPTH } from '../src/ddp/lim
 import type { Ad } from '../src/records';
 import { startTestBackend } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
-import { accountWithToken, recordCounts, signedInUser, storedAd } from './support/fixtures';
+import {
+  accountWithToken,
+  newAdRecord,
+  recordCounts,
+  signedInUser,
+  storedAd,
+} from './support/fixtures';
 import { UnreadSocket } from './support/unreadSocket';
 
 /**
@@ -292,6 +298,39 @@ describe('a socket that floods large-answer calls and never reads the answers', 
       expect(seen).toBeGreaterThan(0);
       expect(seen).toBeLessThan(FLOOD_CALLS / 10);
       searches.mockRestore();
+    },
+    GENEROUS_MS * 2,
+  );
+
+  it(
+    'a subscriber that leaves its pushed changes unread is cut off once they pile up',
+    async () => {
+      const { userId, token } = accountWithToken(backend.repository, `lurker${(attackers += 1)}`);
+      const lurker = await UnreadSocket.open(backend.wsUrl);
+      opened.push({ close: () => lurker.destroy() });
+      const probe = await DdpTestClient.connect(backend.wsUrl);
+      opened.push(probe);
+      lurker.send([
+        JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }),
+        JSON.stringify({ msg: 'method', id: 'in', method: 'login', params: [{ resume: token }] }),
+        JSON.stringify({ msg: 'sub', id: 'own', name: 'Provider.list', params: [{ userId }] }),
+        JSON.stringify({
+          msg: 'method',
+          id: 'ad',
+          method: 'Locations.profile',
+          params: [newAdRecord()],
+        }),
+      ]);
+      // Its messages run in order: once its ad is stored, its subscription is live.
+      while (backend.repository.listAdsOf(userId).length === 0)
+        await probe.call('catogery.findCatogery-limit', { total: 1 });
+      const [ad] = backend.repository.listAdsOf(userId);
+
+      // Each change pushes about 200 KB to the subscriber; together far more than it may owe.
+      for (let i = 0; i < 200; i += 1)
+        backend.repository.updateAd(ad!._id, { serviceinfo: `${i} ${'x'.repeat(200_000)}` });
+      await othersStillServed();
+      await expect(lurker.readToEnd()).resolves.toEqual({ closeCode: 1008 });
     },
     GENEROUS_MS * 2,
   );

@@ -63,9 +63,59 @@ export class UnreadSocket {
     this.socket.write(Buffer.concat(texts.map((text) => UnreadSocket.frame(text))));
   }
 
+  /**
+   * Starts reading at last, throws away what arrives and resolves when the server ends the
+   * connection, with the code of its close frame if one came before the end.
+   */
+  async readToEnd(): Promise<{ closeCode: number | null }> {
+    let pending: Buffer = Buffer.alloc(0);
+    let closeCode: number | null = null;
+    const onData = (chunk: Buffer) => {
+      pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
+      for (;;) {
+        const frame = serverFrameAt(pending);
+        if (!frame) return;
+        if (frame.opcode === 0x8 && frame.payload.length >= 2) {
+          closeCode = frame.payload.readUInt16BE(0);
+          // Answering the close lets the server end the connection without waiting out its grace.
+          this.socket.write(
+            Buffer.concat([
+              Buffer.from([0x88, 0x82]),
+              Buffer.alloc(4),
+              frame.payload.subarray(0, 2),
+            ]),
+          );
+        }
+        pending = pending.subarray(frame.end);
+      }
+    };
+    const ended = new Promise<void>((resolve) => this.socket.once('close', () => resolve()));
+    this.socket.on('data', onData);
+    this.socket.resume();
+    await ended;
+    return { closeCode };
+  }
+
   destroy(): void {
     this.socket.destroy();
   }
+}
+
+/** The unmasked frame a server sent at the start of `bytes`, once all of it is there. */
+function serverFrameAt(bytes: Buffer): { opcode: number; payload: Buffer; end: number } | null {
+  if (bytes.length < 2) return null;
+  const short = bytes[1]! & 0x7f;
+  const headerLength = short === 126 ? 4 : short === 127 ? 10 : 2;
+  if (bytes.length < headerLength) return null;
+  const length =
+    short === 126
+      ? bytes.readUInt16BE(2)
+      : short === 127
+        ? Number(bytes.readBigUInt64BE(2))
+        : short;
+  const end = headerLength + length;
+  if (bytes.length < end) return null;
+  return { opcode: bytes[0]! & 0x0f, payload: bytes.subarray(headerLength, end), end };
 }
 
 function bigEndian64(value: number): Buffer {
