@@ -8,9 +8,13 @@ import { SignUpScreen } from '@/screens/accounts/SignUp/View';
 import { SinginScreen } from '@/screens/accounts/Singin/View';
 import { HomeScreen } from '@/screens/browsing/Home/View';
 import { ProfilesScreen } from '@/screens/browsing/Profiles/View';
+import { CompleteScreen } from '@/screens/deals/complete/View';
+import { ModaldealScreen } from '@/screens/deals/Modaldeal/View';
+import { RequsetScreen } from '@/screens/deals/Requset/View';
+import { Screen2Screen } from '@/screens/deals/screen2/View';
 import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
 
-import type { ComposedApp } from '../composition';
+import type { ComposedApp } from '@/app/composition';
 import type { Services } from '@/screens/kit/services';
 import { addressLinking } from './addresses';
 import { EntryScreen } from './entryScreen/View';
@@ -45,6 +49,10 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     RestePassword: bind(RestePasswordScreen, 'RestePassword'),
     SignOut: bind(SignOutScreen, 'SignOut'),
     Profiles: bindWithParams(ProfilesScreen, 'Profiles'),
+    screen2: bind(Screen2Screen, 'screen2'),
+    Modaldeal: bindWithParams(ModaldealScreen, 'Modaldeal'),
+    complete: bindWithParams(CompleteScreen, 'complete'),
+    Requset: bind(RequsetScreen, 'Requset'),
   };
 }
 
