@@ -139,7 +139,12 @@ export class DdpConnection implements ConnectionHandle {
     }, options.connectTimeoutMs);
     socket.on('message', (data: RawData, isBinary: boolean) => this.receive(data, isBinary));
     socket.on('close', () => this.shutDown());
-    transport.on('drain', () => this.flow());
+    transport.on('drain', () => {
+      // A drained backlog is a peer reading its replies, even while its own frames wait unread.
+      if (this.closed) return;
+      if (this.version) this.heartbeat.heard();
+      this.flow();
+    });
     socket.on('error', (error) =>
       options.logger.info({ connection: this.id, err: error.message }, 'socket error'),
     );
