@@ -166,6 +166,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // A view reads state only through its controller.
+    files: ['src/screens/**/*.tsx', 'src/app/navigation/entryScreen/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              message: "A view reads the store through its controller's state.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Header widgets have no controller; they read the store through headers/storeReads.ts.
+    files: ['src/app/navigation/headers/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/store',
+              message: 'Header widgets read the store through the selectors of storeReads.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'bench/**/*.ts',

@@ -32,6 +32,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
+      // The layer rule's configuration, checked against imports it must refuse or allow.
+      displayName: 'lint',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/eslint.*.test.ts'],
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       moduleNameMapper: alias,
