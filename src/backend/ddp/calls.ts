@@ -1,7 +1,7 @@
 import { log } from '@/kernel/log';
 
 import { CONNECTION_LOST_REASON, DdpError, fromWireError } from './errors';
-import { fromEjson, toEjson } from './ejson';
+import { toEjson } from './ejson';
 import type { ClientMessage } from './messages';
 import type { WireError } from './errors';
 
@@ -75,7 +75,7 @@ export class MethodCalls {
       log('ddp: result for an unknown call', { id });
       return;
     }
-    call.outcome = error ? { error: fromWireError(error) } : { result: fromEjson(result) };
+    call.outcome = error ? { error: fromWireError(error) } : { result };
     this.completeIfDone(call);
   }
 

@@ -37,10 +37,10 @@ describe('client-side collections', () => {
   });
 
   const docs = new Collections();
-  docs.added('provider', 'old', { userId: 'u1', createdAt: { $date: 1 } });
-  docs.added('provider', 'new', { userId: 'u1', createdAt: { $date: 3 } });
-  docs.added('provider', 'mid', { userId: 'u1', createdAt: { $date: 2 } });
-  docs.added('provider', 'other', { userId: 'u2', createdAt: { $date: 4 } });
+  docs.added('provider', 'old', { userId: 'u1', createdAt: new Date(1) });
+  docs.added('provider', 'new', { userId: 'u1', createdAt: new Date(3) });
+  docs.added('provider', 'mid', { userId: 'u1', createdAt: new Date(2) });
+  docs.added('provider', 'other', { userId: 'u2', createdAt: new Date(4) });
   docs.added('provider', 'undated', { userId: 'u1' });
 
   it.each([
@@ -82,7 +82,7 @@ describe('client-side collections', () => {
         // Few distinct times, so that ties (kept in arrival order) are common.
         watched.added('provider', `a${n}`, {
           userId: n % 3 ? 'u1' : 'u2',
-          createdAt: { $date: (n * 7) % 5 },
+          createdAt: new Date((n * 7) % 5),
           brandName: `b${n % 4}`,
         });
       }
@@ -96,7 +96,7 @@ describe('client-side collections', () => {
       expect(sorted()).toEqual(fresh());
     }
     watched.removed('provider', 'a4');
-    watched.changed('provider', 'a7', { createdAt: { $date: 99 } }, undefined);
+    watched.changed('provider', 'a7', { createdAt: new Date(99) }, undefined);
     burst(6);
     expect(sorted()).toEqual(fresh());
     expect(sorted()[0]).toBe('a7');

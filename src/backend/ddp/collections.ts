@@ -1,4 +1,3 @@
-import { fromEjson } from './ejson';
 import { extendQuery, runQuery } from './query';
 import type { DdpDocument, Selector, SortSpec } from './types';
 
@@ -50,7 +49,7 @@ export class Collections {
 
   added(name: string, id: string, fields: Record<string, unknown> | undefined): void {
     const state = this.collection(name);
-    const doc = (fields ? fromEjson(fields) : {}) as DdpDocument;
+    const doc = (fields ?? {}) as DdpDocument;
     doc._id = id;
     const replaces = state.docs.has(id);
     state.docs.set(id, doc);
@@ -66,7 +65,7 @@ export class Collections {
     const state = this.collection(name);
     const doc: DdpDocument = {
       ...state.docs.get(id),
-      ...(fields ? (fromEjson(fields) as object) : {}),
+      ...fields,
       _id: id,
     };
     for (const key of cleared ?? []) delete doc[key];

@@ -1,3 +1,6 @@
+import { log } from '@/kernel/log';
+
+import { EjsonDepthError, fromEjson } from './ejson';
 import type { WireError } from './errors';
 
 /** Messages the backend sends, as far as the client reads them. */
@@ -33,8 +36,9 @@ export type ClientMessage =
 export const DDP_VERSIONS = ['1', 'pre2', 'pre1'] as const;
 
 /**
- * Reads one socket frame. Returns null for anything that is not a DDP message (the server's
- * `server_id` greeting, garbage), which the caller ignores.
+ * Reads one socket frame, its extended values (dates) decoded once here, at the wire, so that
+ * everything past this point holds app values. Returns null for anything that is not a DDP
+ * message (the server's `server_id` greeting, garbage), which the caller ignores.
  */
 export function parseServerMessage(data: unknown): ServerMessage | null {
   if (typeof data !== 'string') return null;
@@ -45,6 +49,16 @@ export function parseServerMessage(data: unknown): ServerMessage | null {
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
-  const msg = (parsed as { msg?: unknown }).msg;
-  return typeof msg === 'string' ? (parsed as ServerMessage) : null;
+  const { msg, id } = parsed as { msg?: unknown; id?: unknown };
+  if (typeof msg !== 'string') return null;
+  try {
+    return fromEjson(parsed) as ServerMessage;
+  } catch (error) {
+    if (!(error instanceof EjsonDepthError)) throw error;
+    log('ddp: dropped a frame nested too deeply to read', { msg });
+    // A call still gets an answer, so that nothing waits for ever on a reply it cannot read.
+    return msg === 'result' && typeof id === 'string'
+      ? { msg: 'result', id, error: { error: 'unreadable-reply', reason: error.message } }
+      : null;
+  }
 }

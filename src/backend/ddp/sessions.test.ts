@@ -128,6 +128,22 @@ describe('method calls', () => {
     expect(result.list[0]?.createdAt).toEqual(new Date(4000));
   });
 
+  it('reads past a frame nested too deeply: its call fails with a reason, the session goes on', async () => {
+    const { connection, server } = await connected();
+    const socket = server.latest();
+    const deep = (depth: number): unknown => (depth === 0 ? 1 : [deep(depth - 1)]);
+    const reply = connection.call('serchProviders', {}).catch((error: unknown) => error);
+    const id = methodId(socket, 'serchProviders');
+    socket.receiveRaw(JSON.stringify({ msg: 'result', id, result: deep(3000) }));
+    socket.receive({ msg: 'updated', methods: [id] });
+    socket.receive({ msg: 'added', collection: 'provider', id: 'deep', fields: { x: deep(100) } });
+    socket.receive({ msg: 'added', collection: 'provider', id: 'fine', fields: { x: 1 } });
+    await expect(reply).resolves.toMatchObject({ error: 'unreadable-reply' });
+    await settle();
+    expect(connection.find('provider').map((doc) => doc._id)).toEqual(['fine']);
+    expect(connection.status().connected).toBe(true);
+  });
+
   it('fails a call whose reply is lost with the socket, and never sends it again', async () => {
     const harness = await connected();
     const first = harness.server.latest();
