@@ -114,6 +114,13 @@ const MIGRATIONS: readonly string[] = [
 type Bindable = string | number | null;
 type Listener = (event: ChangeEvent) => void;
 
+/**
+ * How often a repository that is asked to follow outside commits looks for them. The staff
+ * command line writes the database file from its own process, and subscribers should see its
+ * change within a second; the look is one pragma read.
+ */
+export const OUTSIDE_COMMIT_POLL_MS = 250;
+
 interface DocumentRow {
   id: string;
   created_at: number;
@@ -150,10 +157,16 @@ export class Repository implements ChangeFeed {
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly listeners = new Set<Listener>();
+  private readonly outsideListeners = new Set<() => void>();
+  /** Only a database file can be written by another connection; one in memory is ours alone. */
+  private readonly shared: boolean;
+  private outsidePoll: NodeJS.Timeout | null = null;
+  private seenDataVersion = 0;
 
   constructor(databasePath: string) {
     const folder = databaseFolder(databasePath);
     if (folder) mkdirSync(folder, { recursive: true });
+    this.shared = folder !== null;
     this.db = new Database(databasePath);
     if (folder) {
       this.db.pragma('journal_mode = WAL');
@@ -170,8 +183,31 @@ export class Repository implements ChangeFeed {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Tells `listener` that another connection to the database file (another process, such as
+   * the staff command line) has committed since the last look; what it changed is not known,
+   * so the listener reads again what it shows. Writes made through this repository are never
+   * told here, only through `onChange`. The file is looked at every `OUTSIDE_COMMIT_POLL_MS`
+   * while anyone listens, and not at all for a database in memory. Returns the stop.
+   */
+  onOutsideCommit(listener: () => void): () => void {
+    if (!this.shared || !this.db.open) return () => undefined;
+    this.outsideListeners.add(listener);
+    if (this.outsidePoll === null) {
+      // What was committed before anyone listened is read by the listener's first queries.
+      this.seenDataVersion = this.dataVersion() ?? this.seenDataVersion;
+      this.outsidePoll = setInterval(() => this.lookForOutsideCommits(), OUTSIDE_COMMIT_POLL_MS);
+    }
+    return () => {
+      this.outsideListeners.delete(listener);
+      if (this.outsideListeners.size === 0) this.stopOutsidePoll();
+    };
+  }
+
   close(): void {
     this.listeners.clear();
+    this.outsideListeners.clear();
+    this.stopOutsidePoll();
     if (this.db.open) this.db.close();
   }
 
@@ -633,6 +669,35 @@ export class Repository implements ChangeFeed {
 
   private tableOf(collection: CollectionName): string {
     return collection === Collections.users ? 'users' : collection;
+  }
+
+  /**
+   * SQLite's count of commits made by other connections to this file, as this connection last
+   * saw it; its own commits leave it unchanged. Null when it could not be read this time.
+   */
+  private dataVersion(): number | null {
+    try {
+      return this.statement('PRAGMA data_version').pluck().get() as number;
+    } catch {
+      // A read that meets a lock (a WAL recovery) is tried again at the next look.
+      return null;
+    }
+  }
+
+  private lookForOutsideCommits(): void {
+    if (!this.db.open) {
+      this.stopOutsidePoll();
+      return;
+    }
+    const version = this.dataVersion();
+    if (version === null || version === this.seenDataVersion) return;
+    this.seenDataVersion = version;
+    for (const listener of [...this.outsideListeners]) listener();
+  }
+
+  private stopOutsidePoll(): void {
+    if (this.outsidePoll !== null) clearInterval(this.outsidePoll);
+    this.outsidePoll = null;
   }
 
   private emit(collection: CollectionName, id: string, doc: Document | null): void {

@@ -16,11 +16,14 @@ export interface AdminContext {
 /** A refusal that the command line reports on its own line and ends with exit code 1. */
 export class AdminError extends Error {}
 
-// A running server reads the database on every query, so its next answers carry the change;
-// what it already published to a connected app is not pushed again from here.
+// A running server reads the database on every query, so its next answers carry the change,
+// and it notices this process's commit within a second: what it publishes to connected apps
+// (a provider's ad list, the signed-in account) is pushed to them again.
 const SEARCH_NOTE = 'A running server includes this in its next answers; no restart needed.';
+const AD_NOTE =
+  'A running server includes this in its next answers and pushes it to the apps listing the ad; no restart needed.';
 const ACCOUNT_NOTE =
-  'The app reads it with the account: a signed-in app sees it once it signs in again.';
+  'A running server pushes it to the apps signed in with the account; no restart needed.';
 
 interface Command {
   usage: string;
@@ -54,7 +57,7 @@ function adCommand(name: string, approved: boolean): Command {
       repository.setAdApproved(id, approved);
       const state = approved ? 'approved (isvalide true)' : 'under review again (isvalide false)';
       const was = ad.isvalide === approved ? ', as it already was' : '';
-      print(`Ad ${id} "${ad.brandName}" is now ${state}${was}. ${SEARCH_NOTE}`);
+      print(`Ad ${id} "${ad.brandName}" is now ${state}${was}. ${AD_NOTE}`);
     },
   };
 }

@@ -189,6 +189,24 @@ export class DdpConnection implements ConnectionHandle {
     }
   }
 
+  /**
+   * Reads again everything the session shows (its user document and every subscription's
+   * query) after the stored data changed in a way no change event described; the merge box
+   * sends the client only the differences.
+   */
+  refresh(): void {
+    if (this.closed) return;
+    if (this.userId) {
+      this.mergeBox.set(
+        LOGIN_SOURCE,
+        USERS_COLLECTION,
+        this.userId,
+        this.options.userDocument.load(this.userId),
+      );
+    }
+    for (const subscription of [...this.subscriptions.values()]) this.runSubscription(subscription);
+  }
+
   close(): void {
     this.socket.terminate();
     this.shutDown();

@@ -29,6 +29,7 @@ export class DdpServer {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly connections = new Set<DdpConnection>();
   private readonly stopFeed: () => void;
+  private stopOutsideWatch: (() => void) | null = null;
 
   constructor(private readonly options: DdpServerOptions) {
     this.stopFeed = options.changes.onChange((event) => {
@@ -65,15 +66,47 @@ export class DdpServer {
           pingTimeoutMs: this.options.pingTimeoutMs ?? 15_000,
           connectTimeoutMs: this.options.connectTimeoutMs ?? 10_000,
         },
-        (closed) => this.connections.delete(closed),
+        (closed) => {
+          this.connections.delete(closed);
+          if (this.connections.size === 0) this.unwatchOutsideCommits();
+        },
       );
       this.connections.add(connection);
+      this.watchOutsideCommits();
     });
     return true;
   }
 
+  /**
+   * While any session is open, follows the commits made from outside the process (the staff
+   * command line writes the file directly): no change event describes them, so every session
+   * reads again what it shows, and its merge box sends only what differs.
+   */
+  private watchOutsideCommits(): void {
+    const { changes } = this.options;
+    if (this.stopOutsideWatch || !changes.onOutsideCommit) return;
+    this.stopOutsideWatch = changes.onOutsideCommit(() => {
+      for (const connection of [...this.connections]) {
+        try {
+          connection.refresh();
+        } catch (error) {
+          this.options.logger.error(
+            { connection: connection.id, err: String(error) },
+            'outside change not delivered',
+          );
+        }
+      }
+    });
+  }
+
+  private unwatchOutsideCommits(): void {
+    this.stopOutsideWatch?.();
+    this.stopOutsideWatch = null;
+  }
+
   close(): void {
     this.stopFeed();
+    this.unwatchOutsideCommits();
     for (const connection of [...this.connections]) connection.close();
     this.sockets.close();
   }

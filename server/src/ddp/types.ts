@@ -11,7 +11,14 @@ export interface ChangeEvent {
 }
 
 export interface ChangeFeed {
+  /** Each change written through the backend itself, as it is written. */
   onChange(listener: (event: ChangeEvent) => void): () => void;
+  /**
+   * Commits that no `onChange` event told of (another process wrote the stored data), without
+   * saying what they changed. Returns the stop. A feed whose data only this process writes
+   * leaves it out.
+   */
+  onOutsideCommit?(listener: () => void): () => void;
 }
 
 /** The connection as method and publication code may use it. */

@@ -1,0 +1,181 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { RunningBackend } from '../src/app';
+import { OUTSIDE_COMMIT_POLL_MS, Repository } from '../src/repository';
+import { startTestBackend } from './support/backend';
+import type { DdpTestClient, Message } from './support/ddpClient';
+import { signedInUser, storedAd } from './support/fixtures';
+
+/**
+ * A guard against a push that never comes, not a speed check: a commit from another process
+ * reaches subscribers at the server's next look (a quarter of a second), far inside this.
+ */
+const PUSH_DEADLINE_MS = 5000;
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'outside-commits-'));
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+/** The staff command line in a process of its own, as staff run it against the server's file. */
+function staffCommand(
+  databasePath: string,
+  ...argv: string[]
+): Promise<{ code: number; out: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join('server', 'src', 'admin', 'cli.ts'), ...argv],
+    {
+      cwd: join(__dirname, '..', '..'),
+      env: { ...process.env, DATABASE_PATH: databasePath },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => resolve({ code: code ?? -1, out }));
+  });
+}
+
+const pushed =
+  (msg: Message['msg'], id: string) =>
+  (m: Message): boolean =>
+    m.msg === msg && m.id === id;
+
+describe('commits made by another process reach live subscriptions', () => {
+  let backend: RunningBackend;
+  let databasePath: string;
+  let owner: DdpTestClient;
+  let ownerId: string;
+  let stranger: DdpTestClient;
+
+  beforeEach(async () => {
+    databasePath = join(folder, 'app.sqlite');
+    backend = await startTestBackend({ databasePath });
+    ({ client: owner, userId: ownerId } = await signedInUser(backend, 'owner'));
+    ({ client: stranger } = await signedInUser(backend, 'stranger'));
+  });
+  afterEach(async () => {
+    await Promise.all([owner.close(), stranger.close()]);
+    await backend.close();
+  });
+
+  it('the staff command approves and withdraws an ad: the owner sees it change, others see it come and go', async () => {
+    const ad = storedAd(backend.repository, ownerId, { isvalide: false });
+    await owner.subscribe('Provider.list', { userId: ownerId });
+    await stranger.subscribe('Provider.list', { userId: ownerId });
+    expect(owner.docs('provider')).toEqual([
+      expect.objectContaining({ _id: ad._id, isvalide: false }),
+    ]);
+    expect(stranger.docs('provider')).toEqual([]);
+
+    const approved = await staffCommand(databasePath, 'approve-ad', ad._id);
+    expect(approved).toMatchObject({ code: 0, out: expect.stringContaining('approved') });
+    const changed = await owner.waitFor(pushed('changed', ad._id), PUSH_DEADLINE_MS);
+    expect(changed).toMatchObject({ collection: 'provider', fields: { isvalide: true } });
+    const added = await stranger.waitFor(pushed('added', ad._id), PUSH_DEADLINE_MS);
+    expect(added.fields).toMatchObject({ brandName: ad.brandName, isvalide: true });
+    expect(JSON.stringify(added)).not.toMatch(/imageuri/);
+
+    expect((await staffCommand(databasePath, 'withdraw-ad', ad._id)).code).toBe(0);
+    await stranger.waitFor(pushed('removed', ad._id), PUSH_DEADLINE_MS);
+    await owner.waitFor(
+      (m) =>
+        pushed('changed', ad._id)(m) && (m.fields as Record<string, unknown>)?.isvalide === false,
+      PUSH_DEADLINE_MS,
+    );
+    // One change each way: the only fields that differ are pushed, once.
+    await Promise.all([owner.barrier(), stranger.barrier()]);
+    expect(owner.dataMessages('provider').map((m) => [m.msg, m.fields])).toEqual([
+      ['added', expect.objectContaining({ isvalide: false })],
+      ['changed', { isvalide: true }],
+      ['changed', { isvalide: false }],
+    ]);
+  });
+
+  it('a removal and a suspension written by another connection reach the list and the account', async () => {
+    const kept = storedAd(backend.repository, ownerId, { brandName: 'kept' });
+    const gone = storedAd(backend.repository, ownerId, { brandName: 'gone' });
+    await owner.subscribe('Provider.list', { userId: ownerId });
+    expect(owner.docs('provider')).toHaveLength(2);
+
+    // The same file through a connection of its own, as any other process would hold it.
+    const outside = new Repository(databasePath);
+    try {
+      outside.removeAd(gone._id);
+      outside.setAccountAllowed(ownerId, false);
+    } finally {
+      outside.close();
+    }
+    await owner.waitFor(pushed('removed', gone._id), PUSH_DEADLINE_MS);
+    const account = await owner.waitFor(
+      (m) => m.msg === 'changed' && m.collection === 'users' && m.id === ownerId,
+      PUSH_DEADLINE_MS,
+    );
+    expect(account.fields).toMatchObject({ profile: { alow: false } });
+    expect(owner.docs('provider').map((doc) => doc._id)).toEqual([kept._id]);
+  });
+});
+
+describe('following outside commits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('tells of another connection’s commits only, once each, and not of its own writes', () => {
+    const path = join(folder, 'app.sqlite');
+    const server = new Repository(path);
+    const outside = new Repository(path);
+    try {
+      const told = jest.fn();
+      const stop = server.onOutsideCommit(told);
+      const ad = storedAd(server, 'owner', { isvalide: false });
+      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
+      expect(told).not.toHaveBeenCalled();
+
+      outside.setAdApproved(ad._id, true);
+      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
+      expect(told).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS * 4);
+      expect(told).toHaveBeenCalledTimes(1);
+
+      // A look that finds two commits tells once; the listener reads everything again anyway.
+      outside.setAdApproved(ad._id, false);
+      outside.removeAd(ad._id);
+      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
+      expect(told).toHaveBeenCalledTimes(2);
+
+      stop();
+      expect(jest.getTimerCount()).toBe(0);
+      storedAd(outside, 'someone');
+      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
+      expect(told).toHaveBeenCalledTimes(2);
+    } finally {
+      outside.close();
+      server.close();
+    }
+  });
+
+  it('looks only while someone listens, never for a database in memory, and stops on close', () => {
+    const memory = new Repository(':memory:');
+    memory.onOutsideCommit(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
+    memory.close();
+
+    const file = new Repository(join(folder, 'app.sqlite'));
+    expect(jest.getTimerCount()).toBe(0);
+    const stopFirst = file.onOutsideCommit(() => undefined);
+    file.onOutsideCommit(() => undefined);
+    expect(jest.getTimerCount()).toBe(1);
+    stopFirst();
+    expect(jest.getTimerCount()).toBe(1);
+    file.close();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
