@@ -58,6 +58,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       ...catalogueMethods({
         repository,
         settings: options.settings,
+        mode: options.mode,
         sms: options.smsSender ?? outbox,
         logger,
       }),

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import type { AppMode } from './config';
 import { MethodError } from './ddp/errors';
 import { MAX_ID_CHARS } from './ddp/limits';
 import type { Invocation, MethodHandler } from './ddp/types';
@@ -94,4 +95,41 @@ export function defineMethod<T extends readonly unknown[]>(
 export function requireUser(invocation: Invocation): string {
   if (!invocation.userId) throw new MethodError(401, 'You must be signed in');
   return invocation.userId;
+}
+
+/** The longest image address stored on an ad or a profile. */
+export const IMAGE_ADDRESS_MAX_CHARS = 2048;
+
+/** `localhost`, 127.0.0.0/8 and ::1, as the URL parser writes them. */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * Whether `text` may be stored as an image address that other users' screens will load: an
+ * `https` address, and outside production also `http` on a loopback host, where the image-host
+ * stand-in serves the developer's own uploads.
+ */
+export function isImageAddress(text: string, mode: AppMode): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return url.hostname !== '';
+  return mode !== 'production' && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
+}
+
+/**
+ * An image address field of an ad or a profile. An empty text stands for "no image" (a user who
+ * never chose an avatar has none), so it passes; anything else must be an image address.
+ */
+export function imageAddress(mode: AppMode) {
+  const message =
+    mode === 'production'
+      ? 'must be an https address'
+      : 'must be an https address, or http on a loopback host';
+  return z
+    .string()
+    .max(IMAGE_ADDRESS_MAX_CHARS)
+    .refine((text) => text === '' || isImageAddress(text, mode), { message });
 }

@@ -42,7 +42,7 @@ function validCalls(callerId: string, adId: string, dealId: string): Record<stri
     'Locations.profileupdate': [
       {
         iditem: adId,
-        userImage: 'img',
+        userImage: 'https://images.example.test/img.png',
         usename: 'caller',
         mainservice: 'trucks',
         serviceid: 's',
@@ -50,14 +50,20 @@ function validCalls(callerId: string, adId: string, dealId: string): Record<stri
         price: 250,
         disscount: 10,
         phone: '0500000002',
-        photo: 'photo',
+        photo: 'https://images.example.test/photo.png',
         serviceinfo: 'info',
         servicetime: 'all day',
         brandName: 'changed',
       },
     ],
     'Locations.profileupdateextr': [
-      { iditem: adId, imageuri1: 'a', imageuri2: 'b', imageuri3: 'c', imageuri4: 'd' },
+      {
+        iditem: adId,
+        imageuri1: 'https://images.example.test/a.png',
+        imageuri2: 'https://images.example.test/b.png',
+        imageuri3: 'https://images.example.test/c.png',
+        imageuri4: 'https://images.example.test/d.png',
+      },
     ],
     'Activity.profile': [
       {
@@ -86,7 +92,13 @@ function validCalls(callerId: string, adId: string, dealId: string): Record<stri
     'Activity.updateRating': [{ id: dealId, customerRate: 3, customerComment: 'fine' }],
     serchActivityBayuserid: [callerId],
     serchActivityByuser: [callerId],
-    userProfile: [{ userImage: 'avatar', phone: '0500000000', userId: callerId }],
+    userProfile: [
+      {
+        userImage: 'https://images.example.test/avatar.png',
+        phone: '0500000000',
+        userId: callerId,
+      },
+    ],
     requestsms: ['0500000000', 'vuvizeri code-12345'],
     'Coustomer1.maine': [
       { username: 'caller', userphone: '0500000000', userId: callerId, code: '12345' },

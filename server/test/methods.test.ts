@@ -4,6 +4,7 @@ import { startTestBackend } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
 import {
   dealRecord,
+  documentImage,
   newAdRecord,
   postedAdWithDocuments,
   signedInUser,
@@ -148,7 +149,7 @@ describe('ads', () => {
     const own = await provider.call<Ad[]>('Locations.findprofileOn', { userId: providerId });
     expect(own.map((ad) => [ad.isvalide, ad.imageuri1])).toEqual([
       [true, 'approved-doc'],
-      [false, 'd1'],
+      [false, documentImage(1)],
     ]);
   });
 
@@ -157,7 +158,7 @@ describe('ads', () => {
     const ad = (await provider.call<Ad[]>('Locations.profile', newAdRecord())).at(-1)!;
     await provider.call('Locations.profileupdate', {
       iditem: ad._id,
-      userImage: 'img',
+      userImage: 'https://images.example.test/img.png',
       usename: 'provider',
       mainservice: 'trucks',
       serviceid: 's',
@@ -165,7 +166,7 @@ describe('ads', () => {
       price: 250,
       disscount: 10,
       phone: '0500000002',
-      photo: 'photo',
+      photo: 'https://images.example.test/photo.png',
       serviceinfo: 'info',
       servicetime: 'من 8 ص - 5 م',
       brandName: 'new',
@@ -271,13 +272,13 @@ describe('profile and phone verification', () => {
     const { userId: providerId } = await user('provider');
     backend.repository.setAccountAllowed(customerId, false);
     await customer.call('userProfile', {
-      userImage: 'avatar2',
+      userImage: 'https://images.example.test/avatar2.png',
       phone: '0511111111',
       userId: providerId,
     });
     expect(backend.repository.findUserById(customerId)!.profile).toEqual({
       alow: false,
-      userImage: 'avatar2',
+      userImage: 'https://images.example.test/avatar2.png',
       phone: '0511111111',
       userId: customerId,
     });
@@ -293,7 +294,6 @@ describe('profile and phone verification', () => {
   it('sends the code by SMS and verifies the number only with that code', async () => {
     const { client: customer, userId: customerId } = await user('customer');
     const { client: stranger } = await user('stranger');
-    const anonymous = await anonymousClient();
     await customer.call('requestsms', '0511111111', 'vuvizeri code-48213');
     expect(backend.repository.listOutbox()[0]).toMatchObject({
       kind: 'sms',
@@ -313,9 +313,9 @@ describe('profile and phone verification', () => {
     await expect(
       stranger.callError('Coustomer1.maine', { ...record, code: '48213' }),
     ).resolves.toMatchObject({ error: 403 });
-    await expect(anonymous.call('coustomerSearchbyphone', '0511111111')).resolves.toEqual([]);
+    await expect(customer.call('coustomerSearchbyphone', '0511111111')).resolves.toEqual([]);
     await customer.call('Coustomer1.maine', { ...record, code: '48213' });
-    await expect(anonymous.call('coustomerSearchbyphone', '0511111111')).resolves.toEqual([
+    await expect(customer.call('coustomerSearchbyphone', '0511111111')).resolves.toEqual([
       expect.objectContaining({
         username: 'customer',
         userphone: '0511111111',
@@ -459,7 +459,7 @@ describe('authorization', () => {
 
   const adUpdate = () => ({
     iditem: othersAd._id,
-    userImage: 'x',
+    userImage: 'https://images.example.test/x.png',
     usename: 'x',
     mainservice: 'x',
     serviceid: 'x',
@@ -467,7 +467,7 @@ describe('authorization', () => {
     price: 1,
     disscount: 1,
     phone: 'x',
-    photo: 'x',
+    photo: 'https://images.example.test/x.png',
     serviceinfo: 'x',
     servicetime: 'x',
     brandName: 'hijacked',
@@ -478,7 +478,13 @@ describe('authorization', () => {
     [
       'Locations.profileupdateextr',
       () => [
-        { iditem: othersAd._id, imageuri1: 'a', imageuri2: 'b', imageuri3: 'c', imageuri4: 'd' },
+        {
+          iditem: othersAd._id,
+          imageuri1: documentImage(1),
+          imageuri2: documentImage(2),
+          imageuri3: documentImage(3),
+          imageuri4: documentImage(4),
+        },
       ],
       403,
     ],
@@ -494,7 +500,11 @@ describe('authorization', () => {
       () => [{ id: deal._id, customerRate: 1, customerComment: 'bad' }],
       403,
     ],
-    ['userProfile', () => [{ userImage: 'x', phone: '0500000000', userId: providerId }], null],
+    [
+      'userProfile',
+      () => [{ userImage: documentImage(1), phone: '0500000000', userId: providerId }],
+      null,
+    ],
     ['requestsms', () => ['0500000000', 'vuvizeri code-12345'], null],
     [
       'Coustomer1.maine',

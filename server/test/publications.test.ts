@@ -30,10 +30,10 @@ describe('Provider.list', () => {
     ad = (await provider.call<Ad[]>('Locations.profile', newAdRecord())).at(-1)!;
     await provider.call('Locations.profileupdateextr', {
       iditem: ad._id,
-      imageuri1: 'd1',
-      imageuri2: 'd2',
-      imageuri3: 'd3',
-      imageuri4: 'd4',
+      imageuri1: 'https://images.example.test/d1.png',
+      imageuri2: 'https://images.example.test/d2.png',
+      imageuri3: 'https://images.example.test/d3.png',
+      imageuri4: 'https://images.example.test/d4.png',
     });
   });
 
@@ -41,7 +41,11 @@ describe('Provider.list', () => {
     const { ready } = await provider.subscribe('Provider.list', { userId: providerId });
     expect(ready.msg).toBe('ready');
     expect(provider.docs('provider')).toEqual([
-      expect.objectContaining({ _id: ad._id, isvalide: false, imageuri1: 'd1' }),
+      expect.objectContaining({
+        _id: ad._id,
+        isvalide: false,
+        imageuri1: 'https://images.example.test/d1.png',
+      }),
     ]);
     await customer.subscribe('Provider.list', { userId: providerId });
     expect(customer.docs('provider')).toEqual([]);

@@ -1,62 +1,66 @@
 import { z } from 'zod';
 
+import type { AppMode } from '../config';
 import { MethodError } from '../ddp/errors';
 import type { MethodHandler } from '../ddp/types';
 import type { Ad } from '../records';
 import type { Repository } from '../repository';
-import { defineMethod, key, recordId, requireUser } from '../validation';
+import { defineMethod, imageAddress, key, recordId, requireUser } from '../validation';
 import { adsVisibleTo, publicAd } from './adViews';
 import type { CatalogueDeps } from './deps';
 
 const text = z.string().max(2000);
-const address = z.string().max(2048);
 
-const newAdSchema = z.tuple([
-  z.object({
-    latitude: z.number().min(-90).max(90),
-    longitude: z.number().min(-180).max(180),
-    address: text,
-    mainservice: key,
-    usename: text,
-    userImage: address,
-    serviceid: key,
-    service: key,
-    serviceimg: address,
-    arservice: text,
-    brandName: text,
-    phone: text,
-    serviceinfo: text,
-    servicetime: text,
-  }),
-]);
-
-const adUpdateSchema = z.tuple([
-  z.object({
-    iditem: recordId,
-    userImage: address,
-    usename: text,
-    mainservice: key,
-    serviceid: key,
-    service: key,
-    price: z.number(),
-    disscount: z.number(),
-    phone: text,
-    photo: address.optional(),
-    serviceinfo: text,
-    servicetime: text,
-    brandName: text,
-  }),
-]);
-
-const documentsSchema = z.tuple([
-  z.object({
-    iditem: recordId,
-    imageuri1: address,
-    imageuri2: address,
-    imageuri3: address,
-    imageuri4: address,
-  }),
-]);
+/** The argument shapes of the ad writes; image addresses are checked as the mode allows. */
+function adSchemas(mode: AppMode) {
+  const image = imageAddress(mode);
+  return {
+    newAd: z.tuple([
+      z.object({
+        latitude: z.number().min(-90).max(90),
+        longitude: z.number().min(-180).max(180),
+        address: text,
+        mainservice: key,
+        usename: text,
+        userImage: image,
+        serviceid: key,
+        service: key,
+        serviceimg: image,
+        arservice: text,
+        brandName: text,
+        phone: text,
+        serviceinfo: text,
+        servicetime: text,
+      }),
+    ]),
+    adUpdate: z.tuple([
+      z.object({
+        iditem: recordId,
+        userImage: image,
+        usename: text,
+        mainservice: key,
+        serviceid: key,
+        service: key,
+        price: z.number(),
+        disscount: z.number(),
+        phone: text,
+        photo: image.optional(),
+        serviceinfo: text,
+        servicetime: text,
+        brandName: text,
+      }),
+    ]),
+    documents: z.tuple([
+      z.object({
+        iditem: recordId,
+        imageuri1: image,
+        imageuri2: image,
+        imageuri3: image,
+        imageuri4: image,
+      }),
+    ]),
+  };
+}
 
 /** The ad `id` if the caller owns it; otherwise the error that says why not. */
 export function ownAd(repository: Repository, userId: string, id: string): Ad {
@@ -66,7 +70,8 @@ export function ownAd(repository: Repository, userId: string, id: string): Ad {
   return ad;
 }
 
-export function adMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
+export function adMethods({ repository, mode }: CatalogueDeps): Record<string, MethodHandler> {
+  const schemas = adSchemas(mode);
   return {
     serchProvidersAllVaide: defineMethod(z.tuple([]), [], () =>
       repository.listApprovedAds().map(publicAd),
@@ -91,7 +96,7 @@ export function adMethods({ repository }: CatalogueDeps): Record<string, MethodH
           : adsVisibleTo(repository.listAdsOf(userId), userId, invocation.userId),
     ),
 
-    'Locations.profile': defineMethod(newAdSchema, ['options'], (invocation, [input]) => {
+    'Locations.profile': defineMethod(schemas.newAd, ['options'], (invocation, [input]) => {
       const userId = requireUser(invocation);
       const owner = repository.findUserById(userId);
       if (!owner) throw new MethodError(401, 'You must be signed in');
@@ -110,7 +115,7 @@ export function adMethods({ repository }: CatalogueDeps): Record<string, MethodH
     }),
 
     'Locations.profileupdate': defineMethod(
-      adUpdateSchema,
+      schemas.adUpdate,
       ['options'],
       (invocation, [{ iditem, ...fields }]) => {
         ownAd(repository, requireUser(invocation), iditem);
@@ -120,7 +125,7 @@ export function adMethods({ repository }: CatalogueDeps): Record<string, MethodH
     ),
 
     'Locations.profileupdateextr': defineMethod(
-      documentsSchema,
+      schemas.documents,
       ['options'],
       (invocation, [{ iditem, ...documents }]) => {
         ownAd(repository, requireUser(invocation), iditem);

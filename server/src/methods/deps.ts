@@ -1,4 +1,4 @@
-import type { ServerSettings } from '../config';
+import type { AppMode, ServerSettings } from '../config';
 import type { Logger } from '../logger';
 import type { SmsSender } from '../messaging/senders';
 import type { Repository } from '../repository';
@@ -6,6 +6,8 @@ import type { Repository } from '../repository';
 export interface CatalogueDeps {
   readonly repository: Repository;
   readonly settings: ServerSettings;
+  /** Outside production, image addresses may also be `http` on a loopback host. */
+  readonly mode: AppMode;
   /** Null where no SMS service is configured: `requestsms` then fails instead of pretending. */
   readonly sms: SmsSender | null;
   readonly logger: Logger;

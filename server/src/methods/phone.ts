@@ -6,7 +6,7 @@ import { hashSecret } from '../accounts/secrets';
 import { MethodError } from '../ddp/errors';
 import type { MethodHandler } from '../ddp/types';
 import { RateLimiter } from '../rateLimit';
-import { TEXT_LIMITS, defineMethod, recordId, requireUser } from '../validation';
+import { TEXT_LIMITS, defineMethod, imageAddress, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -27,6 +27,7 @@ export function phoneMethods({
   repository,
   sms,
   logger,
+  mode,
 }: CatalogueDeps): Record<string, MethodHandler> {
   const smsPerUser = new RateLimiter<string>(3, 10 * 60_000);
   const smsPerNumber = new RateLimiter<string>(3, 10 * 60_000);
@@ -35,7 +36,7 @@ export function phoneMethods({
     userProfile: defineMethod(
       z.tuple([
         z.object({
-          userImage: z.string().max(2048),
+          userImage: imageAddress(mode),
           phone: z.string().trim().max(20),
           userId: recordId.nullable().optional(),
         }),
@@ -109,7 +110,15 @@ export function phoneMethods({
     coustomerSearchbyphone: defineMethod(
       z.tuple([z.string().max(PHONE_SEARCH_MAX_CHARS).nullable()]),
       ['phone'],
-      (_invocation, [phone]) => (phone ? repository.findVerifiedPhones(phone.trim()) : []),
+      // The documents screen asks only whether the caller's own number is verified. Anyone
+      // else's records would tell a stranger who holds a number, and under which account.
+      (invocation, [phone]) => {
+        const userId = requireUser(invocation);
+        if (!phone) return [];
+        return repository
+          .findVerifiedPhones(phone.trim())
+          .filter((record) => record.userId === userId);
+      },
     ),
   };
 }

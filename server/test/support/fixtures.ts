@@ -139,7 +139,10 @@ export function storedCatalogue(repository: Repository): { heavy: MainCategory }
   return { heavy };
 }
 
-/** An ad its owner posted through the form and then gave its four documents ('d1' to 'd4'). */
+/** The address of a document image as the image host gives it, `n` from 1 to 4. */
+export const documentImage = (n: number): string => `https://images.example.test/doc${n}.png`;
+
+/** An ad its owner posted through the form and then gave its four documents (`documentImage`). */
 export async function postedAdWithDocuments(
   owner: DdpTestClient,
   overrides: Record<string, unknown> = {},
@@ -147,10 +150,10 @@ export async function postedAdWithDocuments(
   const ad = (await owner.call<Ad[]>('Locations.profile', newAdRecord(overrides))).at(-1)!;
   await owner.call('Locations.profileupdateextr', {
     iditem: ad._id,
-    imageuri1: 'd1',
-    imageuri2: 'd2',
-    imageuri3: 'd3',
-    imageuri4: 'd4',
+    imageuri1: documentImage(1),
+    imageuri2: documentImage(2),
+    imageuri3: documentImage(3),
+    imageuri4: documentImage(4),
   });
   return ad;
 }

@@ -1,0 +1,182 @@
+import { hashSecret, newSecret } from '../src/accounts/secrets';
+import type { RunningBackend } from '../src/app';
+import type { AppMode } from '../src/config';
+import { DEMO_PROVIDER } from '../src/demo/content';
+import { loadDemoData } from '../src/demo/loader';
+import type { Ad } from '../src/records';
+import type { Repository } from '../src/repository';
+import { startTestBackend, testSettings } from './support/backend';
+import { DdpTestClient } from './support/ddpClient';
+import { documentImage, newAdRecord, recordCounts, signedInUser } from './support/fixtures';
+
+/** Whether each address is stored, outside production and in production. */
+const ADDRESSES: [address: string, development: boolean, production: boolean][] = [
+  ['https://res.images.example/devcloud1/image/upload/avatar/a.png', true, true],
+  ['', true, true],
+  ['http://127.0.0.1:3000/image-host/devcloud1/image/upload/a.png', true, false],
+  ['http://127.8.9.10/a.png', true, false],
+  ['http://localhost:3000/image-host/assets/anonymous_person.png', true, false],
+  ['http://LOCALHOST/a.png', true, false],
+  ['http://[::1]:3000/a.png', true, false],
+  ['http://images.example/a.png', false, false],
+  ['http://127.0.0.1.images.example/a.png', false, false],
+  ['http://localhost.images.example/a.png', false, false],
+  ['http://192.168.1.5:3000/a.png', false, false],
+  ['https://', false, false],
+  ['//images.example/a.png', false, false],
+  ['avatar.png', false, false],
+  ['javascript:alert(1)', false, false],
+  ['data:image/png;base64,iVBORw0KGgo=', false, false],
+  ['file:///etc/passwd', false, false],
+  ['ftp://images.example/a.png', false, false],
+];
+
+/** An image address field a user may send: the call that carries it and where it is stored. */
+interface AddressField {
+  readonly method: string;
+  readonly field: string;
+  readonly args: (ad: Ad, url: string) => unknown[];
+  readonly stored: (repository: Repository, ad: Ad, userId: string) => string | undefined;
+}
+
+/** A new ad's image addresses that every mode stores, so one field at a time can be varied. */
+const HTTPS_IMAGES = {
+  userImage: 'https://res.images.example/avatar.png',
+  serviceimg: 'https://res.images.example/dump.png',
+};
+
+const newestAdOf = (repository: Repository, userId: string) => repository.listAdsOf(userId).at(-1)!;
+
+const FIELDS: readonly AddressField[] = [
+  {
+    method: 'userProfile',
+    field: 'userImage',
+    args: (_ad, url) => [{ userImage: url, phone: '0500000000', userId: null }],
+    stored: (repository, _ad, userId) => repository.findUserById(userId)!.profile.userImage,
+  },
+  ...(['userImage', 'serviceimg'] as const).map((field): AddressField => ({
+    method: 'Locations.profile',
+    field,
+    args: (_ad, url) => [newAdRecord({ ...HTTPS_IMAGES, [field]: url })],
+    stored: (repository, _ad, userId) => newestAdOf(repository, userId)[field],
+  })),
+  ...(['userImage', 'photo'] as const).map((field): AddressField => ({
+    method: 'Locations.profileupdate',
+    field,
+    args: (ad, url) => [adUpdate(ad, { [field]: url })],
+    stored: (repository, ad) => repository.getAd(ad._id)![field],
+  })),
+  ...(['imageuri1', 'imageuri2', 'imageuri3', 'imageuri4'] as const).map((field): AddressField => ({
+    method: 'Locations.profileupdateextr',
+    field,
+    args: (ad, url) => [{ ...documents(ad), [field]: url }],
+    stored: (repository, ad) => repository.getAd(ad._id)![field],
+  })),
+];
+
+/** What the ad editor sends for `ad`, with some fields changed. */
+function adUpdate(ad: Ad, change: Record<string, string>): Record<string, unknown> {
+  return {
+    iditem: ad._id,
+    userImage: ad.userImage,
+    usename: ad.usename,
+    mainservice: ad.mainservice,
+    serviceid: ad.serviceid,
+    service: ad.service,
+    price: ad.price ?? 0,
+    disscount: ad.disscount ?? 0,
+    phone: ad.phone,
+    ...(ad.photo === undefined ? {} : { photo: ad.photo }),
+    serviceinfo: ad.serviceinfo,
+    servicetime: ad.servicetime,
+    brandName: ad.brandName,
+    ...change,
+  };
+}
+
+const documents = (ad: Ad) => ({
+  iditem: ad._id,
+  imageuri1: documentImage(1),
+  imageuri2: documentImage(2),
+  imageuri3: documentImage(3),
+  imageuri4: documentImage(4),
+});
+
+const allowedIn = (mode: AppMode, [, development, production]: (typeof ADDRESSES)[number]) =>
+  mode === 'production' ? production : development;
+
+describe.each(['test', 'production'] as const)('image addresses in %s mode', (mode) => {
+  let backend: RunningBackend;
+  let provider: DdpTestClient;
+  let providerId: string;
+  let ad: Ad;
+  beforeAll(async () => {
+    backend = await startTestBackend({ mode });
+    ({ client: provider, userId: providerId } = await signedInUser(backend, 'provider'));
+    ad = (await provider.call<Ad[]>('Locations.profile', newAdRecord(HTTPS_IMAGES))).at(-1)!;
+  });
+  afterAll(async () => {
+    await provider.close();
+    await backend.close();
+  });
+
+  const accepted = ADDRESSES.filter((row) => allowedIn(mode, row)).map(([address]) => address);
+  const refused = ADDRESSES.filter((row) => !allowedIn(mode, row)).map(([address]) => address);
+
+  it.each(accepted)('stores %j in every image field', async (address) => {
+    for (const { method, field, args, stored } of FIELDS) {
+      await provider.call(method, ...args(ad, address));
+      expect({ method, field, stored: stored(backend.repository, ad, providerId) }).toEqual({
+        method,
+        field,
+        stored: address,
+      });
+    }
+  });
+
+  it.each(refused)('refuses %j in every image field and writes nothing', async (address) => {
+    const rule =
+      mode === 'production'
+        ? 'must be an https address'
+        : 'must be an https address, or http on a loopback host';
+    for (const { method, field, args } of FIELDS) {
+      const before = {
+        counts: recordCounts(backend.repository),
+        ad: backend.repository.getAd(ad._id),
+        user: backend.repository.userDocument(providerId),
+      };
+      const error = await provider.callError(method, ...args(ad, address));
+      expect({ method, error }).toMatchObject({
+        method,
+        error: { error: 400, reason: `Match failed: ${field} ${rule}` },
+      });
+      expect({
+        counts: recordCounts(backend.repository),
+        ad: backend.repository.getAd(ad._id),
+        user: backend.repository.userDocument(providerId),
+      }).toEqual(before);
+    }
+  });
+});
+
+it('outside production the demo provider saves the demo’s own ads and profile unchanged', async () => {
+  const backend = await startTestBackend();
+  const owner = DEMO_PROVIDER.username;
+  let client: DdpTestClient | null = null;
+  try {
+    await loadDemoData(backend.repository, { settings: testSettings, password: 'demo-test' });
+    const { _id: userId, profile } = backend.repository.findUserByUsername(owner)!;
+    const [demoAd] = backend.repository.listAdsOf(userId).filter((a) => a.photo !== undefined);
+    expect(demoAd!.photo).toMatch(/^http:\/\/localhost:\d+\//);
+    const token = newSecret();
+    backend.repository.addLoginToken(userId, hashSecret(token), new Date(Date.now() + 60_000));
+    client = await DdpTestClient.connect(backend.wsUrl);
+    await client.call('login', { resume: token });
+    await client.call('Locations.profileupdate', adUpdate(demoAd!, {}));
+    await client.call('userProfile', { ...profile, userId });
+    expect(backend.repository.getAd(demoAd!._id)).toEqual(demoAd);
+  } finally {
+    await client?.close();
+    await backend.close();
+  }
+});
