@@ -1,8 +1,8 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
 import { reasonOf } from '@/backend/reason';
 
-import { signedInUserId, signedInUserRecord } from '../signedInUser';
 import { requsetTexts } from './texts';
 
 /** How long after opening the name and e-mail fields are filled from the user's record. */

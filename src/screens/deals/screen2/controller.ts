@@ -1,10 +1,10 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { signedInUserId } from '@/screens/kit/signedInUser';
 import type { Deal, DealMarkArgs } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 import type { ColorName } from '@/ui/theme';
 
-import { signedInUserId } from '../signedInUser';
 import { screen2Texts } from './texts';
 
 export interface Screen2State {

@@ -1,5 +1,6 @@
-import type { Services } from '@/screens/kit/services';
 import type { UserRecord } from '@/backend/records';
+
+import type { Services } from './services';
 
 export type SignedInDeps = Pick<Services, 'connection' | 'store'>;
 
