@@ -92,9 +92,11 @@ describe('the remote method catalogue against the reference backend', () => {
       userId: id,
       code: '12345',
     });
-    await expect(customer.methods.coustomerSearchbyphone(PHONE)).resolves.toEqual([
+    await expect(methods.coustomerSearchbyphone(PHONE)).resolves.toEqual([
       expect.objectContaining({ userphone: PHONE, userId: id }),
     ]);
+    // Only the number's owner hears that it is verified.
+    await expect(customer.methods.coustomerSearchbyphone(PHONE)).resolves.toEqual([]);
     await methods.userProfile({ userImage: 'http://127.0.0.1/me.png', phone: PHONE, userId: id });
     await when(
       provider.conn,
