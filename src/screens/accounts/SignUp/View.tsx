@@ -4,11 +4,11 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
+import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
 import { Colors } from '@/ui/theme';
 import { BlockButton } from '@/ui/widgets/BlockButton';
 
 import { HeaderBar } from '../HeaderBar';
-import { useStatusBarStyle } from '../useStatusBarStyle';
 import { createSignUpController, type SignUpDeps } from './controller';
 import { signUpTexts } from './texts';
 

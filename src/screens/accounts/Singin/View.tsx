@@ -2,13 +2,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
+import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { HeaderBar } from '../HeaderBar';
-import { useStatusBarStyle } from '../useStatusBarStyle';
 import { createSinginController, type SinginDeps } from './controller';
 import { singinTexts } from './texts';
 
