@@ -1,0 +1,69 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { render, screen } from '@testing-library/react-native';
+
+import type { Settings } from '@/kernel/settings/types';
+import type { Ad } from '@/backend/records';
+import { statusBar } from '@/platform/statusBar';
+
+import { ShowscreenScreen } from './View';
+
+const NO_PHOTO_URL = 'http://127.0.0.1/no-photo.png';
+
+const ad = {
+  _id: 'ad-7',
+  address: 'الرياض',
+  arservice: 'ونش',
+  phone: '0501234567',
+  brandName: 'رافعات الخليج',
+  serviceinfo: 'رفع ونقل',
+  price: 150,
+  disscount: 10,
+} as Ad;
+
+const show = (profile: Ad) =>
+  render(
+    <ShowscreenScreen services={{ settings: { NO_PHOTO_URL } as Settings }} params={{ profile }} />,
+  );
+
+describe('ad detail view', () => {
+  it('shows the card top to bottom with its labels, icons and price colour', () => {
+    const setStyle = jest.spyOn(statusBar, 'setStyle');
+    show({ ...ad, photo: 'http://127.0.0.1/ad-7.png' });
+    const texts = screen
+      .getByTestId('showscreen')
+      .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+      .map((node) => node.props.children)
+      .filter((text): text is string => typeof text === 'string' && text !== '');
+    expect(texts).toEqual([
+      '#ad-7',
+      'الرياض',
+      'ونش',
+      '0501234567',
+      'المسمى التجاري',
+      'رافعات الخليج',
+      'نص الاعلان',
+      'رفع ونقل',
+      'السعر150',
+      ' الخصم10%',
+    ]);
+    expect(screen.UNSAFE_getAllByType(FontAwesome).map((icon) => icon.props)).toEqual([
+      expect.objectContaining({ name: 'map-marker', size: 22, color: '#0691ce' }),
+      expect.objectContaining({ name: 'cog', size: 22, color: '#0691ce' }),
+      expect.objectContaining({ name: 'phone', size: 22, color: '#0691ce' }),
+    ]);
+    expect(screen.getByText('السعر150')).toHaveStyle({ color: '#fb5f26' });
+    expect(screen.getByText(' الخصم10%')).toHaveStyle({ color: '#fb5f26' });
+    expect(screen.getByTestId('showscreen-photo').props.source).toEqual({
+      uri: 'http://127.0.0.1/ad-7.png',
+    });
+    expect(setStyle).toHaveBeenLastCalledWith('light');
+    setStyle.mockRestore();
+  });
+
+  it('shows the no-photo image and bare labels for an ad without photo, price or discount', () => {
+    show({ ...ad, price: undefined, disscount: undefined });
+    expect(screen.getByText('السعر')).toBeTruthy();
+    expect(screen.getByText(' الخصم%')).toBeTruthy();
+    expect(screen.getByTestId('showscreen-photo').props.source).toEqual({ uri: NO_PHOTO_URL });
+  });
+});

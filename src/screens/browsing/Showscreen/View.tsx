@@ -1,0 +1,87 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useController } from '@/screens/kit/useController';
+import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
+import type { Ad } from '@/backend/records';
+import { Colors } from '@/ui/theme';
+
+import { createShowscreenController, type ShowscreenDeps } from './controller';
+import { showscreenTexts } from './texts';
+
+export interface ShowscreenScreenProps {
+  readonly services: ShowscreenDeps;
+  readonly params: { readonly profile: Ad };
+}
+
+const ICON_SIZE = 22;
+
+function IconLine({
+  icon,
+  text,
+  testID,
+}: {
+  readonly icon: ComponentProps<typeof FontAwesome>['name'];
+  readonly text: string;
+  readonly testID: string;
+}) {
+  return (
+    <View style={styles.iconLine}>
+      <FontAwesome name={icon} size={ICON_SIZE} color={Colors.loginBlue} style={styles.icon} />
+      <Text style={styles.value} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function ShowscreenScreen({ services, params }: ShowscreenScreenProps) {
+  const [state] = useController(() => createShowscreenController(services, params.profile));
+  useStatusBarStyle('light');
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="showscreen">
+      <View style={styles.card}>
+        <Text style={styles.id}>{state.idLine}</Text>
+        <IconLine icon="map-marker" text={state.address} testID="showscreen-address" />
+        <IconLine icon="cog" text={state.service} testID="showscreen-service" />
+        <IconLine icon="phone" text={state.phone} testID="showscreen-phone" />
+        <Text style={styles.label}>{showscreenTexts.brandNameLabel}</Text>
+        <Text style={styles.value}>{state.brandName}</Text>
+        <Text style={styles.label}>{showscreenTexts.serviceinfoLabel}</Text>
+        <Text style={styles.value}>{state.serviceinfo}</Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>{state.priceLine}</Text>
+          <Text style={styles.price}>{state.discountLine}</Text>
+        </View>
+        <Image
+          source={{ uri: state.photo }}
+          style={styles.photo}
+          resizeMode="cover"
+          testID="showscreen-photo"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.snow },
+  content: { padding: 12 },
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.steel,
+    borderRadius: 6,
+    backgroundColor: Colors.white,
+    padding: 14,
+  },
+  id: { fontSize: 26, fontWeight: 'bold', color: Colors.blacktxt, marginBottom: 10 },
+  iconLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
+  icon: { width: 28, textAlign: 'center', marginEnd: 8 },
+  label: { marginTop: 12, fontSize: 14, fontWeight: 'bold', color: Colors.darktext },
+  value: { fontSize: 16, color: Colors.blacktxt, textAlign: 'auto', flexShrink: 1 },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 12 },
+  price: { fontSize: 17, fontWeight: 'bold', color: Colors.bloodOrange },
+  photo: { width: '100%', height: 220, borderRadius: 6, backgroundColor: Colors.silver },
+});

@@ -1,0 +1,78 @@
+import type { Settings } from '@/kernel/settings/types';
+import type { Ad } from '@/backend/records';
+
+import { createShowscreenController } from './controller';
+
+const NO_PHOTO_URL = 'http://127.0.0.1/no-photo.png';
+const settings = { NO_PHOTO_URL } as Settings;
+
+const ad = {
+  _id: 'ad-7',
+  address: 'الرياض',
+  arservice: 'ونش',
+  phone: '0501234567',
+  brandName: 'رافعات الخليج',
+  serviceinfo: 'رفع ونقل',
+  price: 150,
+  disscount: 10,
+  photo: 'http://127.0.0.1/ad-7.png',
+} as Ad;
+
+describe('ad detail view', () => {
+  it('draws every line of the card from the ad', () => {
+    expect(createShowscreenController({ settings }, ad).getState()).toEqual({
+      idLine: '#ad-7',
+      address: 'الرياض',
+      service: 'ونش',
+      phone: '0501234567',
+      brandName: 'رافعات الخليج',
+      serviceinfo: 'رفع ونقل',
+      priceLine: 'السعر150',
+      discountLine: ' الخصم10%',
+      photo: 'http://127.0.0.1/ad-7.png',
+    });
+  });
+
+  it.each([
+    [
+      'without price, discount or photo',
+      { price: undefined, disscount: undefined, photo: undefined },
+      'السعر',
+      ' الخصم%',
+      NO_PHOTO_URL,
+    ],
+    [
+      'with an empty photo and nulls from an old record',
+      { price: null, disscount: null, photo: '' },
+      'السعر',
+      ' الخصم%',
+      NO_PHOTO_URL,
+    ],
+    ['with a free ad and no discount', { price: 0, disscount: 0 }, 'السعر0', ' الخصم0%', ad.photo],
+    [
+      'with decimal amounts',
+      { price: 99.5, disscount: 12.5 },
+      'السعر99.5',
+      ' الخصم12.5%',
+      ad.photo,
+    ],
+  ] as const)('%s', (_case, change, priceLine, discountLine, photo) => {
+    const state = createShowscreenController({ settings }, {
+      ...ad,
+      ...change,
+    } as unknown as Ad).getState();
+    expect(state).toMatchObject({ priceLine, discountLine, photo });
+  });
+
+  it('shows the other lines empty for an ad that lacks them', () => {
+    const state = createShowscreenController({ settings }, { _id: 'bare' } as Ad).getState();
+    expect(state).toMatchObject({
+      idLine: '#bare',
+      address: '',
+      service: '',
+      phone: '',
+      brandName: '',
+      serviceinfo: '',
+    });
+  });
+});

@@ -1,0 +1,55 @@
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { Services } from '@/screens/kit/services';
+import type { Ad } from '@/backend/records';
+
+import { showscreenTexts } from './texts';
+
+/** The lines of the ad's card, as they are drawn. */
+export interface ShowscreenState {
+  readonly idLine: string;
+  readonly address: string;
+  readonly service: string;
+  readonly phone: string;
+  readonly brandName: string;
+  readonly serviceinfo: string;
+  readonly priceLine: string;
+  readonly discountLine: string;
+  /** The ad's picture, or the no-photo placeholder. */
+  readonly photo: string;
+}
+
+export type ShowscreenDeps = Pick<Services, 'settings'>;
+
+export type ShowscreenController = Controller<ShowscreenState>;
+
+/** Ads stored before a field existed lack it; the card then shows its label with nothing after. */
+const shown = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/**
+ * One of the provider's own ads as a read-only card. It calls nothing and keeps nothing: every
+ * line comes from the ad record the ad list opened it with.
+ */
+export function createShowscreenController(
+  { settings }: ShowscreenDeps,
+  profile: Ad,
+): ShowscreenController {
+  const state = createScreenState<ShowscreenState>({
+    idLine: showscreenTexts.idPrefix + shown(profile._id),
+    address: shown(profile.address),
+    service: shown(profile.arservice),
+    phone: shown(profile.phone),
+    brandName: shown(profile.brandName),
+    serviceinfo: shown(profile.serviceinfo),
+    priceLine: showscreenTexts.priceLabel + shown(profile.price),
+    discountLine:
+      showscreenTexts.discountLabel + shown(profile.disscount) + showscreenTexts.percent,
+    photo: profile.photo || settings.NO_PHOTO_URL,
+  });
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open: () => undefined,
+    close: () => undefined,
+  };
+}

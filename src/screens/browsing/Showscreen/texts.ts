@@ -1,0 +1,12 @@
+/** The ad detail view's texts, exactly as the app shows them; blanks are part of them. */
+export const showscreenTexts = {
+  /** Put before the ad's id. */
+  idPrefix: '#',
+  brandNameLabel: 'المسمى التجاري',
+  serviceinfoLabel: 'نص الاعلان',
+  /** Put before the price. */
+  priceLabel: 'السعر',
+  /** Put before the discount, which the percent sign follows. */
+  discountLabel: ' الخصم',
+  percent: '%',
+} as const;
