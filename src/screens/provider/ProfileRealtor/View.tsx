@@ -1,0 +1,230 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, type ComponentProps } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Services } from '@/screens/kit/services';
+import { useController } from '@/screens/kit/useController';
+import { Colors, Images } from '@/ui/theme';
+import { CircleImage } from '@/ui/widgets/CircleImage';
+
+import {
+  createProfileRealtorController,
+  type AdCard,
+  type ProfileRealtorController,
+  type ProfileRealtorDeps,
+  type ProfileRealtorParams,
+  type ProfileRealtorState,
+} from './controller';
+import { profileRealtorTexts } from './texts';
+
+export interface ProfileRealtorScreenProps {
+  readonly services: ProfileRealtorDeps & Pick<Services, 'layout'>;
+  readonly params?: ProfileRealtorParams;
+}
+
+const HEADER_IMAGE_SIZE = 80;
+const ICON_SIZE = 20;
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+function Header({
+  state,
+  isRTL,
+}: {
+  readonly state: ProfileRealtorState;
+  readonly isRTL: boolean;
+}) {
+  const align = { textAlign: isRTL ? 'right' : 'left' } as const;
+  return (
+    <ImageBackground source={Images.slide2} style={styles.header} testID="profile-realtor-header">
+      <CircleImage
+        uri={state.headerImage}
+        size={HEADER_IMAGE_SIZE}
+        borderColor={Colors.white}
+        borderWidth={2}
+        testID="profile-realtor-header-image"
+      />
+      <View style={styles.headerLines}>
+        <Text style={[styles.userName, align]}>{state.userName}</Text>
+        <Text style={[styles.headerLine, align]}>{state.email}</Text>
+        <Text style={[styles.headerLine, align]} testID="profile-realtor-company">
+          {state.companyLine}
+        </Text>
+      </View>
+    </ImageBackground>
+  );
+}
+
+function Line({
+  label,
+  value,
+  isRTL,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly isRTL: boolean;
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.label, { textAlign: isRTL ? 'right' : 'left' }]}>{label}</Text>
+      <Text style={[styles.value, { textAlign: isRTL ? 'right' : 'left' }]}>{value}</Text>
+    </View>
+  );
+}
+
+function Action({
+  icon,
+  color,
+  caption,
+  onPress,
+  testID,
+}: {
+  readonly icon: IconName;
+  readonly color: string;
+  readonly caption: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} role="button" style={styles.action} testID={testID}>
+      <FontAwesome name={icon} size={ICON_SIZE} color={color} />
+      <Text style={styles.actionCaption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+function Card({
+  card,
+  controller,
+  isRTL,
+  testID,
+}: {
+  readonly card: AdCard;
+  readonly controller: ProfileRealtorController;
+  readonly isRTL: boolean;
+  readonly testID: string;
+}) {
+  const texts = profileRealtorTexts;
+  return (
+    // A cell of half the width, so that a last card alone keeps its column.
+    <View style={styles.cell}>
+      <View style={styles.card} testID={testID}>
+        <Text
+          style={[styles.review, { color: Colors[card.reviewColor] }]}
+          testID={`${testID}-review`}
+        >
+          {card.review}
+        </Text>
+        <Line label={texts.brandName} value={card.brandName} isRTL={isRTL} />
+        <Line label={texts.phone} value={card.phone} isRTL={isRTL} />
+        <Line label={texts.service} value={card.service} isRTL={isRTL} />
+        <Line label={texts.serviceTime} value={card.serviceTime} isRTL={isRTL} />
+        <Line label={texts.serviceInfo} value={card.serviceInfo} isRTL={isRTL} />
+        <Line label={texts.created} value={card.created} isRTL={isRTL} />
+        <View style={styles.position} testID={`${testID}-position`}>
+          <FontAwesome name="map-marker" size={ICON_SIZE} color={Colors.white} />
+          <View style={styles.coordinates}>
+            <Text style={styles.value}>{card.longitude}</Text>
+            <Text style={styles.value}>{card.latitude}</Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <Action
+            icon="edit"
+            color={Colors.white}
+            caption={texts.update}
+            onPress={() => controller.update(card.ad)}
+            testID={`${testID}-update`}
+          />
+          <Action
+            icon="close"
+            color={Colors.red}
+            caption={texts.remove}
+            onPress={() => controller.remove(card.ad)}
+            testID={`${testID}-remove`}
+          />
+          <Action
+            icon="eye"
+            color={Colors.white}
+            caption={texts.view}
+            onPress={() => controller.view(card.ad)}
+            testID={`${testID}-view`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Empty({ onHome }: { readonly onHome: () => void }) {
+  return (
+    <View style={styles.empty} testID="profile-realtor-empty">
+      <Text style={styles.emptyText}>{profileRealtorTexts.empty}</Text>
+      <Pressable onPress={onHome} role="button" testID="profile-realtor-home">
+        <FontAwesome name="home" size={40} color={Colors.bloodOrange} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function ProfileRealtorScreen({ services, params }: ProfileRealtorScreenProps) {
+  const [state, controller] = useController(() => createProfileRealtorController(services, params));
+  const { isRTL } = services.layout;
+  // Opening the route again merges a new provider id into this screen's parameters.
+  const userid = params?.userid ?? null;
+  useEffect(() => controller.showProvider(userid), [controller, userid]);
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={state.cards}
+      keyExtractor={(card) => card.ad._id}
+      numColumns={2}
+      columnWrapperStyle={styles.row}
+      ListHeaderComponent={<Header state={state} isRTL={isRTL} />}
+      ListEmptyComponent={<Empty onHome={controller.goHome} />}
+      renderItem={({ item, index }) => (
+        <Card
+          card={item}
+          controller={controller}
+          isRTL={isRTL}
+          testID={`profile-realtor-card-${index}`}
+        />
+      )}
+      testID="profile-realtor-screen"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+    marginBottom: 8,
+  },
+  headerLines: { flex: 1, marginHorizontal: 12 },
+  userName: { fontSize: 20, fontWeight: 'bold', color: Colors.white },
+  headerLine: { marginTop: 4, fontSize: 15, color: Colors.white },
+  row: { paddingHorizontal: 4 },
+  cell: { width: '50%', padding: 4 },
+  card: {
+    flex: 1,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: Colors.steel2,
+  },
+  review: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
+  line: { marginTop: 4 },
+  label: { fontSize: 12, color: Colors.gray },
+  value: { fontSize: 14, color: Colors.white },
+  position: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  coordinates: { marginHorizontal: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  action: { alignItems: 'center', paddingHorizontal: 4 },
+  actionCaption: { marginTop: 2, fontSize: 12, color: Colors.white },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyText: { fontSize: 24, fontWeight: 'bold', color: Colors.blacktxt, marginBottom: 16 },
+});

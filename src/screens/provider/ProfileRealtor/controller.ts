@@ -1,0 +1,222 @@
+import { watchFacts } from '@/kernel/watch';
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { Services } from '@/screens/kit/services';
+import type { SubscriptionHandle } from '@/backend/ddp';
+import type { Ad, UserRecord } from '@/backend/records';
+import { reasonOf } from '@/backend/reason';
+import { dateFormat } from '@/platform/dateFormat';
+import type { ColorName } from '@/ui/theme';
+
+import { profileRealtorTexts } from './texts';
+
+/** Decimals of the card's position: the longitude to four, the latitude to five. */
+export const LONGITUDE_DECIMALS = 4;
+export const LATITUDE_DECIMALS = 5;
+
+export interface ProfileRealtorParams {
+  /** The provider whose ads are listed; absent or null lists nothing. */
+  readonly userid?: string | null;
+}
+
+/** One ad as its card shows it, every line a ready text. */
+export interface AdCard {
+  readonly ad: Ad;
+  readonly review: string;
+  readonly reviewColor: ColorName;
+  readonly brandName: string;
+  readonly phone: string;
+  readonly service: string;
+  readonly serviceTime: string;
+  readonly serviceInfo: string;
+  readonly created: string;
+  readonly longitude: string;
+  readonly latitude: string;
+}
+
+export interface ProfileRealtorState {
+  readonly headerImage: string;
+  readonly userName: string;
+  readonly email: string;
+  /** The header's third line: the newest ad's trade name, or the placeholder without ads. */
+  readonly companyLine: string;
+  /** The provider's ads, newest first. */
+  readonly cards: readonly AdCard[];
+}
+
+export type ProfileRealtorDeps = Pick<
+  Services,
+  'settings' | 'connection' | 'backend' | 'navigator' | 'alert' | 'notice'
+>;
+
+export interface ProfileRealtorController extends Controller<ProfileRealtorState> {
+  /** The route's parameter again: the navigation merges new parameters into an open screen. */
+  showProvider(userid: string | null | undefined): void;
+  update(ad: Ad): void;
+  remove(ad: Ad): void;
+  view(ad: Ad): void;
+  goHome(): void;
+}
+
+/**
+ * A card's text for one field: records come from the wire and from other writers, so a field
+ * may be missing or of another type, and then shows as nothing.
+ */
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A coordinate rounded to `decimals`, printed as a number (no trailing zeros); empty when absent. */
+export function roundedCoordinate(value: unknown, decimals: number): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return String(Number(value.toFixed(decimals)));
+}
+
+/** "Jan 1st @ 3:05pm" in local time, or nothing for a missing or unreadable date. */
+function createdText(createdAt: unknown): string {
+  if (!(createdAt instanceof Date) || Number.isNaN(createdAt.getTime())) return '';
+  return dateFormat.formatDateTime(createdAt);
+}
+
+export function adCard(ad: Ad): AdCard {
+  const approved = ad.isvalide === true;
+  // Longitude first, then latitude, as the backend stores the point.
+  const coordinates: unknown = (ad.location as Partial<Ad['location']> | undefined)?.coordinates;
+  const [longitude, latitude] = Array.isArray(coordinates) ? (coordinates as unknown[]) : [];
+  return {
+    ad,
+    review: approved ? profileRealtorTexts.approved : profileRealtorTexts.underReview,
+    reviewColor: approved ? 'loginGreen' : 'white',
+    brandName: shownText(ad.brandName),
+    phone: shownText(ad.phone),
+    service: shownText(ad.arservice),
+    serviceTime: shownText(ad.servicetime),
+    serviceInfo: shownText(ad.serviceinfo),
+    created: createdText(ad.createdAt),
+    longitude: roundedCoordinate(longitude, LONGITUDE_DECIMALS),
+    latitude: roundedCoordinate(latitude, LATITUDE_DECIMALS),
+  };
+}
+
+interface Facts {
+  readonly user: UserRecord | null;
+  readonly ads: readonly Ad[];
+}
+
+const NO_ADS: readonly Ad[] = [];
+
+const nonEmpty = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/**
+ * My ads: the live list of one provider's ads from the `Provider.list` publication, newest
+ * first, with the signed-in user's header above it. The subscription lives from `open` to
+ * `close`; an approval, an edit or a removal made elsewhere reaches the list through it.
+ */
+export function createProfileRealtorController(
+  { settings, connection, backend, navigator, alert, notice }: ProfileRealtorDeps,
+  params: ProfileRealtorParams = {},
+): ProfileRealtorController {
+  let userid = params.userid ?? null;
+  const state = createScreenState<ProfileRealtorState>({
+    headerImage: settings.PROFILE_PLACEHOLDER_URL,
+    userName: '',
+    email: '',
+    companyLine: profileRealtorTexts.noCompany,
+    cards: [],
+  });
+  let showing = false;
+  let subscription: SubscriptionHandle | null = null;
+  let stopWatching: (() => void) | null = null;
+  // Ads whose removal is on its way: a second tap would only be refused for an ad already gone.
+  const removing = new Set<string>();
+
+  function readFacts(): Facts {
+    return {
+      user: connection.user(),
+      ads: userid ? connection.find<Ad>('provider', { userId: userid }, { createdAt: -1 }) : NO_ADS,
+    };
+  }
+
+  function show({ user, ads }: Facts): void {
+    const cards = ads.map(adCard);
+    const newest = cards[0]?.brandName;
+    const image = user?.profile?.userImage;
+    state.set({
+      headerImage: nonEmpty(image) ? image : settings.PROFILE_PLACEHOLDER_URL,
+      userName: shownText(user?.username),
+      email: shownText(user?.emails?.[0]?.address),
+      companyLine: nonEmpty(newest) ? newest : profileRealtorTexts.noCompany,
+      cards,
+    });
+  }
+
+  function follow(): void {
+    stopWatching?.();
+    subscription?.stop();
+    // An empty id names nobody: there is nothing to subscribe to, and the user is told.
+    subscription = userid ? backend.subscribeProviderList({ userId: userid }) : null;
+    if (userid === '') alert.show(profileRealtorTexts.signInAgain);
+    stopWatching = watchFacts(connection.onChange, readFacts, show);
+  }
+
+  function unfollow(): void {
+    stopWatching?.();
+    stopWatching = null;
+    subscription?.stop();
+    subscription = null;
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open() {
+      if (showing) return;
+      showing = true;
+      follow();
+    },
+    close() {
+      showing = false;
+      unfollow();
+    },
+    showProvider(next) {
+      const given = next ?? null;
+      if (given === userid) return;
+      userid = given;
+      if (showing) follow();
+    },
+    update(ad) {
+      const user = connection.user();
+      if (!user) return;
+      backend.locationsFindprofileOn({ userId: user._id }).then(
+        (ads) => {
+          // The editor opens over this list only: a reply after the provider left opens nothing.
+          if (showing) navigator.navigate('porofileUpdate', { profile: ad, showimage: ads });
+        },
+        (error: unknown) => {
+          const text = profileRealtorTexts.lookupFailed + reasonOf(error);
+          notice(text, text);
+        },
+      );
+    },
+    remove(ad) {
+      const user = connection.user();
+      if (!user || removing.has(ad._id)) return;
+      removing.add(ad._id);
+      // The card goes when the publication drops the record, not on the reply.
+      backend
+        .locationsDeletprofile({ userId: user._id, _id: ad._id })
+        .then(
+          () => notice(profileRealtorTexts.removed, profileRealtorTexts.removed),
+          (error: unknown) => {
+            const text = profileRealtorTexts.removeFailed + reasonOf(error);
+            notice(text, text);
+          },
+        )
+        .finally(() => removing.delete(ad._id));
+    },
+    view: (ad) => navigator.navigate('Showscreen', { profile: ad }),
+    goHome: () => navigator.navigate('Home'),
+  };
+}
