@@ -24,6 +24,6 @@ export function developmentSettings(origin: string = DEFAULT_DEVELOPMENT_ORIGIN)
     GEOCODER_URL: `${origin}/geocoder`,
     GEOCODER_TOKEN: 'pk.0123456789abcdef0123456789abcdef',
     ADMIN_PHONE: '0500000000',
-    MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
+    MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.svg`,
   };
 }
