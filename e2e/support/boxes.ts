@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { PageBox, PageElement, PageWindow } from './pageDom';
+import type { PageBox, PageElement, PageImage, PageWindow } from './pageDom';
 
 /** The horizontal spans of an element's children, in order, in CSS pixels. */
 export function childSpans(locator: Locator): Promise<PageBox[]> {
@@ -58,4 +58,15 @@ export async function untilOffScreen(page: Page, testId: string): Promise<void> 
     const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
     return box !== undefined && (box.left >= innerWidth || box.right <= 0);
   }, testId);
+}
+
+/** Waits until every picture on the page has loaded or failed, so a screenshot shows them. */
+export async function untilPicturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(
+      (globalThis as unknown as PageWindow).document.querySelectorAll(
+        'img',
+      ) as ArrayLike<PageImage>,
+    ).every((image) => image.complete),
+  );
 }

@@ -1,4 +1,5 @@
 import { startBrowserTestBackend } from '../../server/testing';
+import { shareDatabaseFile } from './backendDatabase';
 import { E2E_WEB_DIR, requestedPort } from './paths';
 import { E2E_BACKEND, type E2eGlobals } from './testBackend';
 
@@ -12,7 +13,9 @@ export default async function globalSetup(): Promise<void> {
     port: requestedPort(),
     print: (line) => console.log(`e2e: ${line}`),
   });
-  // The workers start after this and inherit the environment (read by `e2eOrigin`).
+  // The workers start after this and inherit the environment (read by `e2eOrigin` and
+  // `storedRecords`).
   process.env.E2E_ORIGIN = running.origin;
+  shareDatabaseFile();
   (globalThis as E2eGlobals)[E2E_BACKEND] = running;
 }

@@ -6,20 +6,26 @@ import { e2eOrigin } from './paths';
 
 /**
  * One browser for a test file, a fresh context per journey, and a screenshot of each
- * journey's last state. `open` loads the app from the test backend.
+ * journey's last state. `open` loads the app from the test backend; a journey of two users
+ * opens it twice, and each context is kept as a picture and closed at the journey's end.
  */
 export function setUpJourneys() {
   let browser: Browser | undefined;
-  let opened: OpenedApp | undefined;
+  let opened: OpenedApp[] = [];
 
   beforeAll(async () => {
     browser = await launchChromium();
   });
   afterEach(async () => {
-    if (!opened) return;
-    await keepScreenshot(opened.page, expect.getState().currentTestName ?? 'journey');
-    await opened.context.close();
-    opened = undefined;
+    const contexts = opened;
+    opened = [];
+    const name = expect.getState().currentTestName ?? 'journey';
+    for (const [index, { page, context }] of contexts.entries()) {
+      // The last one opened keeps the journey's own name, as when a journey had only one.
+      const last = index === contexts.length - 1;
+      await keepScreenshot(page, last ? name : `${name} context ${index + 1}`);
+      await context.close();
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -28,9 +34,10 @@ export function setUpJourneys() {
   return {
     async open(locale = 'ar-SA', options: BrowserContextOptions = {}): Promise<OpenedApp> {
       if (!browser) throw new Error('the browser did not start');
-      opened = await openApp(browser, `${e2eOrigin()}/`, locale, options);
-      await opened.page.getByTestId('entry-screen').waitFor();
-      return opened;
+      const app = await openApp(browser, `${e2eOrigin()}/`, locale, options);
+      opened.push(app);
+      await app.page.getByTestId('entry-screen').waitFor();
+      return app;
     },
   };
 }

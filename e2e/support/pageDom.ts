@@ -26,3 +26,12 @@ export interface PageWindow {
     getAnimations(): readonly { readonly playState: string }[];
   };
 }
+
+/** A text field or an image, for the page functions that wait on their value or loading. */
+export interface PageInput extends PageElement {
+  readonly value: string;
+}
+
+export interface PageImage extends PageElement {
+  readonly complete: boolean;
+}
