@@ -23,6 +23,8 @@ export interface TextFieldProps {
   /** Shown under the field while it is not empty. */
   readonly error?: string;
   readonly maxLength?: number;
+  /** Shown in the empty field once the label has risen above it. */
+  readonly placeholder?: string;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly secureTextEntry?: boolean;
   readonly autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -53,6 +55,7 @@ export function TextField({
   onBlur,
   error,
   maxLength,
+  placeholder,
   keyboardType,
   secureTextEntry,
   autoCapitalize,
@@ -102,6 +105,9 @@ export function TextField({
           onBlur?.();
         }}
         maxLength={maxLength}
+        // While the label rests in the field the placeholder would sit under it.
+        placeholder={raised ? placeholder : undefined}
+        placeholderTextColor={Colors.lightGray}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
         autoCapitalize={autoCapitalize}
