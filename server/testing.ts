@@ -7,6 +7,8 @@ import { connect, createServer, type AddressInfo, type Server, type Socket } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { developmentSettings } from '../config/development';
+import type { Settings as AppSettings } from '../src/kernel/settings/types';
 import { startBackend, type BackendOptions, type RunningBackend } from './src/app';
 import { serverConfigFromEnv, serverSettingsFromEnv } from './src/config';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './src/demo/content';
@@ -73,6 +75,45 @@ const loadStandins = (): Standins => require(STANDINS_MODULE);
 
 /** Browser tests name the address itself: "localhost" might reach another listener on IPv6. */
 const LOOPBACK = '127.0.0.1';
+
+export interface StandinTestBackend extends RunningBackend {
+  /** The app's settings pointed at this backend, as a build made for its origin would hold them. */
+  readonly appSettings: AppSettings;
+}
+
+/**
+ * The backend in test mode with its stand-ins (image host, geocoder, outbox) on a free
+ * loopback port, over a database and an image folder of its own that go when it closes. Its
+ * replies name the development origin in stored images' addresses; requests reach it at
+ * `httpUrl` all the same, since the stand-ins route by path.
+ */
+export async function startTestBackendWithStandins(): Promise<StandinTestBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vuvizeri-standins-'));
+  try {
+    const config = serverConfigFromEnv({
+      APP_MODE: 'test',
+      DATABASE_PATH: join(dataDir, 'app.sqlite'),
+    });
+    const { startBackendWithStandins } = loadStandins();
+    const backend = await startBackendWithStandins({
+      ...config,
+      port: 0,
+      host: LOOPBACK,
+      logger: createLogger('warn'),
+    });
+    return {
+      ...backend,
+      appSettings: developmentSettings(backend.httpUrl.replace(/\/+$/, '')),
+      async close() {
+        await backend.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
 
 export interface BrowserTestBackendOptions {
   /** Where the web build lives; it is made again there unless it points at the bound origin. */
