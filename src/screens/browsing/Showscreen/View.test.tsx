@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { render, screen } from '@testing-library/react-native';
+import { getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 
 import type { Settings } from '@/kernel/settings/types';
 import type { Ad } from '@/backend/records';
@@ -20,6 +20,9 @@ const ad = {
   disscount: 10,
 } as Ad;
 
+/** Blanks are part of the texts. */
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
 const show = (profile: Ad) =>
   render(
     <ShowscreenScreen services={{ settings: { NO_PHOTO_URL } as Settings }} params={{ profile }} />,
@@ -29,11 +32,11 @@ describe('ad detail view', () => {
   it('shows the card top to bottom with its labels, icons and price colour', () => {
     const setStyle = jest.spyOn(statusBar, 'setStyle');
     show({ ...ad, photo: 'http://127.0.0.1/ad-7.png' });
-    const texts = screen
-      .getByTestId('showscreen')
-      .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
-      .map((node) => node.props.children)
-      .filter((text): text is string => typeof text === 'string' && text !== '');
+    const texts = within(screen.getByTestId('showscreen'))
+      .getAllByText(/./)
+      .map((node) => node.props.children as unknown)
+      // Icons draw their glyph as text too.
+      .filter((text) => typeof text === 'string');
     expect(texts).toEqual([
       '#ad-7',
       'الرياض',
@@ -52,7 +55,7 @@ describe('ad detail view', () => {
       expect.objectContaining({ name: 'phone', size: 22, color: '#0691ce' }),
     ]);
     expect(screen.getByText('السعر150')).toHaveStyle({ color: '#fb5f26' });
-    expect(screen.getByText(' الخصم10%')).toHaveStyle({ color: '#fb5f26' });
+    expect(screen.getByText(' الخصم10%', exact)).toHaveStyle({ color: '#fb5f26' });
     expect(screen.getByTestId('showscreen-photo').props.source).toEqual({
       uri: 'http://127.0.0.1/ad-7.png',
     });
@@ -63,7 +66,7 @@ describe('ad detail view', () => {
   it('shows the no-photo image and bare labels for an ad without photo, price or discount', () => {
     show({ ...ad, price: undefined, disscount: undefined });
     expect(screen.getByText('السعر')).toBeTruthy();
-    expect(screen.getByText(' الخصم%')).toBeTruthy();
+    expect(screen.getByText(' الخصم%', exact)).toBeTruthy();
     expect(screen.getByTestId('showscreen-photo').props.source).toEqual({ uri: NO_PHOTO_URL });
   });
 });
