@@ -30,6 +30,10 @@ export interface TextFieldProps {
   readonly autoCapitalize?: TextInputProps['autoCapitalize'];
   /** Lines of text the field shows; more than one makes it a multi-line field. */
   readonly lines?: number;
+  /** What the keyboard's return key reads. */
+  readonly returnKeyType?: TextInputProps['returnKeyType'];
+  /** The return key ends editing instead of adding a line, also in a multi-line field. */
+  readonly endEditingOnReturn?: boolean;
   /** Which side the text starts from: the right in a right-to-left layout. */
   readonly textAlign?: 'left' | 'right';
   /** Colour of the label and underline while the field has focus. */
@@ -42,6 +46,9 @@ const LABEL_REST = { top: 22, fontSize: 16 };
 const LABEL_RAISED = { top: 0, fontSize: 12 };
 const LABEL_MS = 150;
 const LINE_HEIGHT = 22;
+
+/** Ending the editing is all the return key does; forms send with their own button. */
+const ignoreSubmit = () => undefined;
 
 /**
  * A text field whose label sits in the field while it is empty and rises above the text once
@@ -60,6 +67,8 @@ export function TextField({
   secureTextEntry,
   autoCapitalize,
   lines = 1,
+  returnKeyType,
+  endEditingOnReturn,
   textAlign,
   tintColor = Colors.loginBlue,
   style,
@@ -113,6 +122,11 @@ export function TextField({
         autoCapitalize={autoCapitalize}
         multiline={lines > 1}
         numberOfLines={lines > 1 ? lines : undefined}
+        returnKeyType={returnKeyType}
+        // The one setting both the device and the browser text inputs read; the browser keeps
+        // the return key's new line out of a multi-line field only when a submit handler is set.
+        blurOnSubmit={endEditingOnReturn}
+        onSubmitEditing={endEditingOnReturn ? ignoreSubmit : undefined}
         aria-label={label}
         testID={testID}
         style={[
