@@ -1,0 +1,144 @@
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { Services } from '@/screens/kit/services';
+import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
+import { reasonOf } from '@/backend/reason';
+
+import { addcompaniesTexts } from './texts';
+
+/** How long after opening the name field is filled with the user's name. */
+export const PREFILL_DELAY_MS = 1000;
+export const NAME_MAX_LENGTH = 100;
+export const PHONE_MAX_LENGTH = 10;
+
+/** The form's fields by their keys, in the order they are drawn. */
+export const COMPANY_FIELDS = ['name', 'detils', 'terms', 'phone', 'city'] as const;
+export type CompanyField = (typeof COMPANY_FIELDS)[number];
+/** The fields a send needs, in the order it checks them; the phone may stay empty. */
+export const REQUIRED_FIELDS = ['name', 'terms', 'detils', 'city'] as const;
+
+export interface AddcompaniesState {
+  readonly name: string;
+  readonly detils: string;
+  readonly terms: string;
+  readonly phone: string;
+  readonly city: string;
+  /** The error line under each field, by the field's key. */
+  readonly errors: Readonly<Partial<Record<CompanyField, string>>>;
+  /** A send is in flight. */
+  readonly loading: boolean;
+  readonly msg: string;
+}
+
+export type AddcompaniesDeps = Pick<
+  Services,
+  'backend' | 'navigator' | 'clock' | 'log' | 'connection' | 'store'
+>;
+
+export interface AddcompaniesController extends Controller<AddcompaniesState> {
+  change(field: CompanyField, text: string): void;
+  /** The field gained focus: its error line goes, the others' stay. */
+  focus(field: CompanyField): void;
+  send(): void;
+}
+
+const LIMITS: Partial<Record<CompanyField, number>> = {
+  name: NAME_MAX_LENGTH,
+  phone: PHONE_MAX_LENGTH,
+};
+
+const limited = (field: CompanyField, text: string) => {
+  const limit = LIMITS[field];
+  return limit === undefined ? text : text.slice(0, limit);
+};
+
+/**
+ * The new company ad form. A second after opening, the name field takes the user's name,
+ * but only while the user has not typed in it, so nothing typed is lost. The ad is sent as the
+ * signed-in user's; the backend takes the poster from the connection and keeps a new ad off
+ * the list until staff show it. The screen goes back once the ad is stored.
+ */
+export function createAddcompaniesController(deps: AddcompaniesDeps): AddcompaniesController {
+  const { backend, navigator, clock, log } = deps;
+  const state = createScreenState<AddcompaniesState>({
+    name: '',
+    detils: '',
+    terms: '',
+    phone: '',
+    city: '',
+    errors: {},
+    loading: false,
+    msg: addcompaniesTexts.hint,
+  });
+  const touched = new Set<CompanyField>();
+  let prefillTimer: unknown = null;
+  let prefilled = false;
+  let showing = false;
+  let wentBack = false;
+
+  function prefill(): void {
+    prefillTimer = null;
+    prefilled = true;
+    // Without a known user there is nothing to offer; the form still sends.
+    const username = signedInUserRecord(deps)?.username;
+    if (typeof username !== 'string' || username === '') return;
+    if (touched.has('name') || state.get().name !== '') return;
+    state.set({ name: limited('name', username) });
+  }
+
+  async function post(): Promise<void> {
+    const { name, terms, detils, phone, city } = state.get();
+    try {
+      await backend.companyMaine({
+        userId: signedInUserId(deps) ?? '',
+        username: signedInUserRecord(deps)?.username ?? '',
+        companyname: name,
+        terms,
+        detils,
+        phone,
+        city,
+      });
+    } catch (error) {
+      log('erorr', reasonOf(error));
+      state.set({ loading: false });
+      return;
+    }
+    state.set({ loading: false });
+    if (!showing || wentBack) return;
+    wentBack = true;
+    navigator.goBack();
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open() {
+      showing = true;
+      if (!prefilled && prefillTimer === null)
+        prefillTimer = clock.setTimeout(prefill, PREFILL_DELAY_MS);
+    },
+    close() {
+      showing = false;
+      if (prefillTimer !== null) clock.clearTimeout(prefillTimer);
+      prefillTimer = null;
+    },
+    change(field, text) {
+      touched.add(field);
+      state.set({ [field]: limited(field, text) });
+    },
+    focus(field) {
+      const { [field]: _removed, ...rest } = state.get().errors;
+      state.set({ errors: rest });
+    },
+    send() {
+      const current = state.get();
+      if (current.loading) return;
+      const errors = { ...current.errors };
+      // Lines already standing stay, also for fields filled since: focus is what clears them.
+      for (const field of REQUIRED_FIELDS)
+        if (current[field] === '') errors[field] = field + addcompaniesTexts.requiredSuffix;
+      if (Object.keys(errors).length > 0) return state.set({ errors });
+      state.set({ loading: true });
+      void post();
+    },
+  };
+}
