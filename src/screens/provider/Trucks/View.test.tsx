@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeImagePicker, pickedPhoto } from '@/platform/imagePicker/fake';
+import { createFakeUpload } from '@/platform/uploadWithProgress/fake';
+import { realClock } from '@/kernel/clock';
+import { log } from '@/kernel/log';
+import { createImageHostClient } from '@/services/imageHost/client';
+import { createAppStore } from '@/store';
+import {
+  createFakeBackend,
+  createFakeLiveConnection,
+  createFakeNavigator,
+} from '@/screens/kit/testing/fakes';
+import { Colors } from '@/ui/theme';
+
+import { developmentSettings } from '../../../../config/development';
+import { PHONE_CHECK_DELAY_MS } from './controller';
+import { TrucksScreen } from './View';
+
+const settings = developmentSettings('https://app.example');
+const TITLES = [
+  'صوره من اثبات النشاط او الرخصه',
+  'صوره من الاستماره للمركبه',
+  'صوره من بطاقة التشغيل ',
+  'صوره من بطاقة الحساب البنكي ',
+];
+
+function show(isRTL = true) {
+  const live = createFakeLiveConnection({
+    user: { _id: 'sara-id', username: 'sara', profile: { phone: '0551234567' } },
+  });
+  const backend = createFakeBackend();
+  backend.coustomerSearchbyphone.mockResolvedValue([
+    { username: 'sara', userphone: '0551234567', userId: 'sara-id', code: '48213' },
+  ]);
+  backend.locationsProfileupdateextr.mockResolvedValue(1);
+  const navigator = createFakeNavigator();
+  const picker = createFakeImagePicker();
+  const upload = createFakeUpload();
+  render(
+    <TrucksScreen
+      services={{
+        settings,
+        backend,
+        connection: live.connection,
+        store: createAppStore(),
+        navigator,
+        clock: realClock,
+        log,
+        alert: createFakeAlert(),
+        imageHost: createImageHostClient({ settings, upload, fetch, clock: realClock }),
+        imagePicker: picker,
+        layout: { isRTL },
+      }}
+      params={{ data: false, datatrance: [{ _id: 'ad-7' }] }}
+    />,
+  );
+  return { backend, navigator, picker, upload };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+describe('supporting documents view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it.each([true, false])(
+    'shows the record, section 1 and the three switches, and the verified phone (right to left: %s)',
+    async (isRTL) => {
+      show(isRTL);
+      expect(screen.queryByText('تم التحقق من الجوال')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(PHONE_CHECK_DELAY_MS));
+      expect(screen.getByText('تم التحقق من الجوال')).toHaveStyle({
+        color: Colors.loginGreen,
+        textAlign: isRTL ? 'right' : 'left',
+      });
+      expect(screen.getByTestId('trucks-record')).toHaveTextContent('رقم السجل # ad-7  ', {
+        normalizeWhitespace: false,
+      });
+      for (const title of TITLES) expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByRole('heading')).toHaveTextContent(TITLES[0]!);
+      // Only section 1 shows its picture and buttons until a switch is turned on.
+      expect(screen.getAllByText(' اختر الصورة', { normalizeWhitespace: false })).toHaveLength(1);
+      expect(screen.getAllByText(' رفع الصورة', { normalizeWhitespace: false })).toHaveLength(1);
+      expect(screen.queryByText('اكمال الطلب')).toBeNull();
+    },
+  );
+
+  it('shows a section while its switch is on', () => {
+    show();
+    fireEvent(screen.getByTestId('trucks-switch-3'), 'valueChange', true);
+    expect(screen.getByTestId('trucks-section-3')).toBeTruthy();
+    fireEvent(screen.getByTestId('trucks-switch-3'), 'valueChange', false);
+    expect(screen.queryByTestId('trucks-section-3')).toBeNull();
+  });
+
+  it('picks, shows the progress in every visible section, then disables the upload and offers completion', async () => {
+    const { picker, upload, backend, navigator } = show();
+    picker.queue(pickedPhoto('file:///photos/licence.jpg'));
+    fireEvent.press(screen.getByTestId('trucks-pick-1'));
+    await settle();
+    expect(screen.getByTestId('trucks-picture-1').props.source).toEqual({
+      uri: 'file:///photos/licence.jpg',
+    });
+    fireEvent(screen.getByTestId('trucks-switch-2'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('trucks-upload-1'));
+    act(() => upload.latest().progress(41, 100));
+    expect(screen.getByTestId('trucks-progress-1')).toHaveTextContent('Progress:41%');
+    expect(screen.getByTestId('trucks-progress-2')).toHaveTextContent('Progress:41%');
+    upload.latest().reply(200, '{"secure_url":"https://app.example/image-host/x.jpg"}');
+    await settle();
+    expect(screen.queryByTestId('trucks-progress-1')).toBeNull();
+    expect(screen.getByTestId('trucks-upload-1')).toBeDisabled();
+    expect(screen.getByTestId('trucks-upload-2')).not.toBeDisabled();
+    fireEvent.press(screen.getByText('اكمال الطلب'));
+    await settle();
+    expect(backend.locationsProfileupdateextr).toHaveBeenCalledWith(
+      expect.objectContaining({
+        iditem: 'ad-7',
+        imageuri1: 'https://app.example/image-host/x.jpg',
+      }),
+    );
+    expect(navigator.navigate).toHaveBeenCalledWith('ProfileRealtor', { userid: 'sara-id' });
+  });
+});

@@ -1,0 +1,183 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { Services } from '@/screens/kit/services';
+import { useController } from '@/screens/kit/useController';
+import { Colors, Images } from '@/ui/theme';
+import { BlockButton } from '@/ui/widgets/BlockButton';
+
+import {
+  createTrucksController,
+  SECTIONS,
+  type Section,
+  type TrucksController,
+  type TrucksDeps,
+  type TrucksParams,
+  type TrucksState,
+} from './controller';
+import { trucksTexts } from './texts';
+
+export interface TrucksScreenProps {
+  readonly services: TrucksDeps & Pick<Services, 'layout'>;
+  readonly params: TrucksParams;
+}
+
+const PICK_COLOUR = '#1a5086';
+const UPLOAD_COLOUR = '#ff8400';
+const DISABLED_COLOUR = '#dddddd';
+
+interface IconButtonProps {
+  readonly icon: 'image' | 'cloud-upload';
+  readonly title: string;
+  readonly colour: string;
+  readonly disabled?: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+function IconButton({ icon, title, colour, disabled = false, onPress, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-disabled={disabled}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: disabled ? DISABLED_COLOUR : colour },
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      <FontAwesome name={icon} size={18} color="white" />
+      <Text style={styles.buttonCaption}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function DocumentSectionView({
+  section,
+  state,
+  controller,
+}: {
+  readonly section: Section;
+  readonly state: TrucksState;
+  readonly controller: TrucksController;
+}) {
+  const { picked, uploaded } = state.sections[section];
+  return (
+    <View style={styles.section} testID={`trucks-section-${section}`}>
+      <Image
+        source={picked ? { uri: picked.uri } : Images.nophoto}
+        style={styles.picture}
+        resizeMode="cover"
+        testID={`trucks-picture-${section}`}
+      />
+      <View style={styles.buttons}>
+        <IconButton
+          icon="image"
+          title={trucksTexts.pick}
+          colour={PICK_COLOUR}
+          onPress={() => controller.pick(section)}
+          testID={`trucks-pick-${section}`}
+        />
+        <IconButton
+          icon="cloud-upload"
+          title={trucksTexts.upload}
+          colour={UPLOAD_COLOUR}
+          disabled={uploaded}
+          onPress={() => controller.upload(section)}
+          testID={`trucks-upload-${section}`}
+        />
+      </View>
+      {state.uploading ? (
+        <Text style={styles.progress} testID={`trucks-progress-${section}`}>
+          {trucksTexts.progressPrefix + state.progress + trucksTexts.progressSuffix}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function TrucksScreen({ services, params }: TrucksScreenProps) {
+  const [state, controller] = useController(() => createTrucksController(services, params));
+  const textAlign = services.layout.isRTL ? 'right' : 'left';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="trucks-screen">
+      {state.phoneVerified ? (
+        <Text style={[styles.verified, { textAlign }]} testID="trucks-verified">
+          {trucksTexts.phoneVerified}
+        </Text>
+      ) : null}
+      <Text style={[styles.record, { textAlign }]} testID="trucks-record">
+        {trucksTexts.recordPrefix + state.recordId + trucksTexts.recordSuffix}
+      </Text>
+      {SECTIONS.map((section) =>
+        section === 1 ? (
+          <View key={section}>
+            <Text style={[styles.heading, { textAlign }]} role="heading">
+              {trucksTexts.sectionTitles[0]}
+            </Text>
+            <DocumentSectionView section={1} state={state} controller={controller} />
+          </View>
+        ) : (
+          <View key={section}>
+            <View style={styles.switchRow}>
+              <Text style={[styles.switchTitle, { textAlign }]}>
+                {trucksTexts.sectionTitles[section - 1]}
+              </Text>
+              <Switch
+                value={state.sections[section].visible}
+                onValueChange={(shown) => controller.setShown(section, shown)}
+                aria-label={trucksTexts.sectionTitles[section - 1]}
+                testID={`trucks-switch-${section}`}
+              />
+            </View>
+            {state.sections[section].visible ? (
+              <DocumentSectionView section={section} state={state} controller={controller} />
+            ) : null}
+          </View>
+        ),
+      )}
+      {state.mayComplete ? (
+        <BlockButton
+          title={trucksTexts.complete}
+          backgroundColor={Colors.loginGreen}
+          onPress={controller.complete}
+          testID="trucks-complete"
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.snow },
+  content: { padding: 16, gap: 12 },
+  verified: { color: Colors.loginGreen, fontSize: 18, fontWeight: 'bold' },
+  record: { color: Colors.blacktxt, fontSize: 15 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: Colors.blacktxt, marginBottom: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  switchTitle: { flex: 1, fontSize: 16, color: Colors.blacktxt },
+  section: { gap: 8, paddingBottom: 8 },
+  picture: { width: '100%', height: 200, borderRadius: 6, backgroundColor: Colors.silver },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 5,
+  },
+  pressed: { opacity: 0.5 },
+  buttonCaption: { color: 'white', fontSize: 16 },
+  progress: { fontSize: 15, color: Colors.blacktxt, textAlign: 'center' },
+});

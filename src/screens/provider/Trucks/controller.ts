@@ -1,0 +1,259 @@
+import type { PickedImage, PlatformImagePicker } from '@/platform/imagePicker/types';
+import { watchFacts } from '@/kernel/watch';
+import type { ImageHostClient } from '@/services/imageHost/client';
+import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { StackParams } from '@/screens/kit/navigator';
+import type { Services } from '@/screens/kit/services';
+import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
+import type { AdDocumentsArgs } from '@/backend/records';
+import { reasonOf } from '@/backend/reason';
+
+import { trucksTexts } from './texts';
+
+/** How long after the verified-phone search answers its outcome is shown. */
+export const PHONE_CHECK_DELAY_MS = 1000;
+
+/** The four document sections, by number; 1 always shows, 2 to 4 while their switch is on. */
+export const SECTIONS = [1, 2, 3, 4] as const;
+export type Section = (typeof SECTIONS)[number];
+
+export interface DocumentSection {
+  /** The picture shown, as picked; none until one is picked. */
+  readonly picked: PickedImage | null;
+  /** The shown picture's address on the image service, or the placeholder while it has none. */
+  readonly address: string;
+  /** The shown picture is stored; its upload button is disabled. */
+  readonly uploaded: boolean;
+  /** The shown picture is being uploaded. */
+  readonly uploading: boolean;
+  /** Section 1 always; the others while their switch is on. */
+  readonly visible: boolean;
+}
+
+export interface TrucksState {
+  /** `_id` of the ad that receives the documents. */
+  readonly recordId: string;
+  readonly phoneVerified: boolean;
+  readonly sections: Readonly<Record<Section, DocumentSection>>;
+  /** Some section's upload is running: every visible section shows the shared progress line. */
+  readonly uploading: boolean;
+  /** Whole percentage of the running upload. */
+  readonly progress: number;
+  /** Section 1's picture is stored, so the documents may be sent. */
+  readonly mayComplete: boolean;
+}
+
+export type TrucksParams = StackParams['Trucks'];
+
+export type TrucksDeps = Pick<
+  Services,
+  'settings' | 'backend' | 'connection' | 'store' | 'navigator' | 'clock' | 'log' | 'alert'
+> & {
+  readonly imageHost: Pick<ImageHostClient, 'uploadDocument'>;
+  readonly imagePicker: PlatformImagePicker;
+};
+
+export interface TrucksController extends Controller<TrucksState> {
+  pick(section: Section): void;
+  upload(section: Section): void;
+  /** The switch of section 2, 3 or 4. */
+  setShown(section: Exclude<Section, 1>, shown: boolean): void;
+  complete(): void;
+}
+
+/** The ad's id: the ad itself from the editor, the last record of the new ad's reply otherwise. */
+function recordIdOf({ datatrance }: TrucksParams): string {
+  const record = Array.isArray(datatrance)
+    ? (datatrance as readonly { _id?: unknown }[])[datatrance.length - 1]
+    : (datatrance as { _id?: unknown });
+  return typeof record?._id === 'string' ? record._id : '';
+}
+
+/**
+ * The supporting documents of one ad: up to four pictures, each uploaded on its own with the
+ * shared progress line, then their addresses sent with the ad's id. Opened for a new ad, it
+ * first checks that the user's phone was verified and leaves only the way to Home or to the
+ * verification when it was not. An upload counts only when the image service stored it; the
+ * address sent for a section is always that of the picture it shows, or the placeholder.
+ */
+export function createTrucksController(deps: TrucksDeps, params: TrucksParams): TrucksController {
+  const { settings, backend, connection, navigator, clock, log, alert, imageHost, imagePicker } =
+    deps;
+  const blank = (visible: boolean): DocumentSection => ({
+    picked: null,
+    address: settings.DOCUMENT_PLACEHOLDER_URL,
+    uploaded: false,
+    uploading: false,
+    visible,
+  });
+  const state = createScreenState<TrucksState>({
+    recordId: '',
+    phoneVerified: false,
+    sections: { 1: blank(true), 2: blank(false), 3: blank(false), 4: blank(false) },
+    uploading: false,
+    progress: 0,
+    mayComplete: false,
+  });
+  /** The running upload of each section, so a reply for a picture no longer shown is dropped. */
+  const running: Partial<Record<Section, object>> = {};
+  let showing = false;
+  let opened = false;
+  let phoneChecked = false;
+  let stopWaitingForUser: (() => void) | null = null;
+  let phoneTimer: unknown = null;
+  let completing = false;
+
+  function change(
+    section: Section,
+    update: Partial<DocumentSection>,
+    rest: Partial<TrucksState> = {},
+  ) {
+    const sections = {
+      ...state.get().sections,
+      [section]: { ...state.get().sections[section], ...update },
+    };
+    state.set({
+      sections,
+      uploading: SECTIONS.some((each) => sections[each].uploading),
+      mayComplete: sections[1].uploaded,
+      ...rest,
+    });
+  }
+
+  /** Home or the verification: the only ways on from an unverified phone. */
+  function demandVerification(message: string): void {
+    alert.show(
+      trucksTexts.notice,
+      message,
+      [
+        { text: trucksTexts.toHome, onPress: () => navigator.navigate('Home') },
+        { text: trucksTexts.toActivate, onPress: () => navigator.navigate('AccountProfile') },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  async function checkPhone(): Promise<void> {
+    const phone = signedInUserRecord(deps)?.profile?.phone;
+    // Every account has a profile; one without a number has never been verified.
+    if (typeof phone !== 'string' || phone === '') return demandVerification(trucksTexts.noProfile);
+    let found: readonly unknown[];
+    try {
+      found = await backend.coustomerSearchbyphone(phone);
+    } catch (error) {
+      log('erorr', reasonOf(error));
+      return;
+    }
+    if (!showing) return;
+    phoneTimer = clock.setTimeout(() => {
+      phoneTimer = null;
+      if (Array.isArray(found) && found.length > 0) state.set({ phoneVerified: true });
+      else demandVerification(trucksTexts.notVerified);
+    }, PHONE_CHECK_DELAY_MS);
+  }
+
+  /** The check waits while the connection knows who is signed in but not yet their record. */
+  function checkPhoneOnceUserKnown(): void {
+    const facts = () => ({ userId: connection.userId(), user: connection.user() });
+    const onFacts = ({ userId, user }: ReturnType<typeof facts>) => {
+      if (phoneChecked || (userId !== null && user === null)) return;
+      phoneChecked = true;
+      stopWaitingForUser?.();
+      stopWaitingForUser = null;
+      void checkPhone();
+    };
+    const stop = watchFacts(connection.onChange, facts, onFacts);
+    if (phoneChecked) stop();
+    else stopWaitingForUser = stop;
+  }
+
+  async function send(section: Section, picture: PickedImage, upload: object): Promise<void> {
+    const current = () => running[section] === upload;
+    try {
+      const address = await imageHost.uploadDocument(picture, (progress) => {
+        if (current()) state.set({ progress });
+      });
+      if (!current()) return;
+      delete running[section];
+      change(section, { address, uploaded: true, uploading: false }, { progress: 0 });
+    } catch (error) {
+      log('erorr', reasonOf(error));
+      if (!current()) return;
+      delete running[section];
+      change(section, { uploading: false }, { progress: 0 });
+      if (showing) alert.show(trucksTexts.uploadFailed);
+    }
+  }
+
+  async function sendDocuments(): Promise<void> {
+    const { recordId, sections } = state.get();
+    const record: AdDocumentsArgs = {
+      iditem: recordId,
+      imageuri1: sections[1].address,
+      imageuri2: sections[2].address,
+      imageuri3: sections[3].address,
+      imageuri4: sections[4].address,
+    };
+    try {
+      log('documents', await backend.locationsProfileupdateextr(record));
+    } catch (error) {
+      const reason = reasonOf(error);
+      log('erorr', reason);
+      if (showing) alert.show(trucksTexts.notice, reason);
+    }
+    if (showing) navigator.navigate('ProfileRealtor', { userid: signedInUserId(deps) });
+  }
+
+  return {
+    getState: state.get,
+    subscribe: state.subscribe,
+    open() {
+      showing = true;
+      if (opened) return;
+      opened = true;
+      state.set({ recordId: recordIdOf(params) });
+      if (!params.data) checkPhoneOnceUserKnown();
+    },
+    close() {
+      showing = false;
+      stopWaitingForUser?.();
+      stopWaitingForUser = null;
+      if (phoneTimer !== null) clock.clearTimeout(phoneTimer);
+      phoneTimer = null;
+    },
+    pick(section) {
+      imagePicker.pickFromGallery().then(
+        (picture) => {
+          if (!picture) return;
+          // A new picture has no address yet, whatever the one before it had; an upload of
+          // the one before, still running, no longer counts.
+          delete running[section];
+          change(section, {
+            picked: picture,
+            address: settings.DOCUMENT_PLACEHOLDER_URL,
+            uploaded: false,
+            uploading: false,
+          });
+        },
+        (error: unknown) => log('erorr', reasonOf(error)),
+      );
+    },
+    upload(section) {
+      const { picked, uploaded, uploading } = state.get().sections[section];
+      if (!picked) return alert.show(trucksTexts.noPictureTitle, trucksTexts.noPicture);
+      if (uploaded || uploading) return;
+      const upload = {};
+      running[section] = upload;
+      change(section, { uploading: true }, { progress: 0 });
+      void send(section, picked, upload);
+    },
+    setShown(section, shown) {
+      change(section, { visible: shown });
+    },
+    complete() {
+      if (completing || !state.get().mayComplete) return;
+      completing = true;
+      void sendDocuments();
+    },
+  };
+}
