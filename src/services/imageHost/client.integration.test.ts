@@ -24,7 +24,8 @@ window.runImageHost = async ({ caller, settings, bytes, type, uploadTimeoutMs })
   const client = createImageHostClient({
     settings,
     upload: uploadWithProgress,
-    fetch: window.fetch.bind(window),
+    // Unbound, as the app's composition hands it over.
+    fetch: window.fetch,
     clock: { now: () => Date.now() },
     uploadTimeoutMs,
   });

@@ -106,7 +106,8 @@ const nameFromUri = (uri: string): string =>
   decodeURIComponent(uri.split(/[/?#]/).filter(Boolean).pop() ?? 'image.jpg');
 
 export function createImageHostClient(deps: ImageHostDeps): ImageHostClient {
-  const { settings, upload, clock } = deps;
+  // Called on its own, not as a method of `deps`: a browser's fetch refuses any other `this`.
+  const { settings, upload, clock, fetch: get } = deps;
   const timeoutMs = deps.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   const apiBase = `${settings.IMAGE_API_URL.replace(/\/+$/, '')}/v1_1/${settings.IMAGE_CLOUD_NAME}`;
   const uploadUrl = `${apiBase}/image/upload`;
@@ -168,7 +169,7 @@ export function createImageHostClient(deps: ImageHostDeps): ImageHostClient {
       const { username, password } = settings.auth;
       let response: Response;
       try {
-        response = await deps.fetch(
+        response = await get(
           `${searchUrl}?expression=${encodeURIComponent(AVATAR_SEARCH_EXPRESSION)}`,
           {
             method: 'GET',
