@@ -15,6 +15,7 @@ const BUILD_INPUTS = [
   'package.json',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 /** Remembers which backend origin a build points at, since the settings are baked into it. */

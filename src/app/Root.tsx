@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { PlatformHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { DirectionRoot, layoutDirection } from '@/platform/layoutDirection';
 
 import type { RootController } from './startup/rootController';
@@ -24,12 +24,12 @@ export function Root({ store, controller, children }: RootProps) {
   }, [controller]);
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <DirectionRoot isRTL={layoutDirection.isRTL} style={styles.root} testID="root">
           {children}
           <PlatformHost />
         </DirectionRoot>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -4,6 +4,7 @@ import { registerApp } from '@/platform/registerApp';
 
 import { composeApp } from './composition';
 import { AppNavigation } from './navigation/AppNavigation';
+import { fetchDeferredPartsAhead } from './navigation/onDemandParts';
 import { Root } from './Root';
 import { settings } from '@/kernel/settings';
 import { createRootController } from './startup/rootController';
@@ -11,11 +12,15 @@ import { createAppStore } from '@/store';
 
 export const APP_NAME = 'vuvizeri';
 
-/** Start-up, in its fixed order: base64, the store, registration; the root does the rest. */
+/**
+ * Start-up, in its fixed order: base64, the store, the code behind the sign-in (loaded now on
+ * a device, after the first frame in the browser), registration; the root does the rest.
+ */
 export function start(): void {
   installBase64();
   const store = createAppStore();
   const app = composeApp(store);
+  fetchDeferredPartsAhead();
   const controller = createRootController({
     settings,
     store,

@@ -1,82 +1,15 @@
-import { useMemo, type ComponentType } from 'react';
-
-import type { StackParams, StackRoute } from '@/screens/kit/navigator';
-import { navigationHistory } from '@/platform/navigationHistory';
-import { RestePasswordScreen } from '@/screens/accounts/RestePassword/View';
-import { SignOutScreen } from '@/screens/accounts/SignOut/View';
-import { SignUpScreen } from '@/screens/accounts/SignUp/View';
-import { SinginScreen } from '@/screens/accounts/Singin/View';
-import { HomeScreen } from '@/screens/browsing/Home/View';
-import { ProfilesScreen } from '@/screens/browsing/Profiles/View';
-import { CompleteScreen } from '@/screens/deals/complete/View';
-import { ModaldealScreen } from '@/screens/deals/Modaldeal/View';
-import { RequsetScreen } from '@/screens/deals/Requset/View';
-import { Screen2Screen } from '@/screens/deals/screen2/View';
-import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
+import { useSyncExternalStore } from 'react';
 
 import type { ComposedApp } from '@/app/composition';
-import type { Services } from '@/screens/kit/services';
-import { addressLinking } from './addresses';
 import { EntryScreen } from './entryScreen/View';
-import { NavigationMap, type ScreenComponent } from './NavigationMap';
+import { MainNavigation } from './onDemandParts';
 
-type ScreenView = ComponentType<{ services: Services }>;
-type ScreenWithParams<P> = ComponentType<{ services: Services; params: P }>;
-
-/** The screens built so far, each bound once to the shared services. */
-function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComponent>> {
-  const bind = (View: ScreenView, name: string) => {
-    const Bound = () => <View services={services} />;
-    Bound.displayName = name;
-    return Bound;
-  };
-  const bindWithParams = <R extends StackRoute>(
-    View: ScreenWithParams<NonNullable<StackParams[R]>>,
-    name: R,
-  ) => {
-    // The navigator only lets a route be opened with its own parameters.
-    const Bound = ({ route }: Parameters<ScreenComponent>[0]) =>
-      route.params ? (
-        <View services={services} params={route.params as NonNullable<StackParams[R]>} />
-      ) : null;
-    Bound.displayName = name;
-    return Bound;
-  };
-  return {
-    Home: bind(HomeScreen, 'Home'),
-    Singin: bind(SinginScreen, 'Singin'),
-    SignUp: bind(SignUpScreen, 'SignUp'),
-    RestePassword: bind(RestePasswordScreen, 'RestePassword'),
-    SignOut: bind(SignOutScreen, 'SignOut'),
-    Profiles: bindWithParams(ProfilesScreen, 'Profiles'),
-    screen2: bind(Screen2Screen, 'screen2'),
-    Modaldeal: bindWithParams(ModaldealScreen, 'Modaldeal'),
-    complete: bindWithParams(CompleteScreen, 'complete'),
-    Requset: bind(RequsetScreen, 'Requset'),
-  };
-}
-
-// Made once: the container reads its history settings when it first mounts.
-const LINKING = navigationHistory ? addressLinking(navigationHistory.prefixes) : undefined;
-
-/** The navigation map with the app's own screens bound to the shared services. */
+/**
+ * The entry screen first, then the main navigator once the root switch shows it. The entry
+ * screen and its sign-in path are in the first file; the main navigator is loaded on demand.
+ */
 export function AppNavigation({ app }: { app: ComposedApp }) {
-  const { services } = app;
-  const screens = useMemo(() => boundScreens(services), [services]);
-  const drawer = useMemo(() => {
-    const Drawer = () => <SideDrawerScreen services={services} />;
-    return Drawer;
-  }, [services]);
-  return (
-    <NavigationMap
-      rootSwitch={app.rootSwitch}
-      navigator={app.navigator}
-      containerRef={app.containerRef}
-      entry={<EntryScreen services={services} />}
-      DrawerContent={drawer}
-      isRTL={services.layout.isRTL}
-      linking={LINKING}
-      screens={screens}
-    />
-  );
+  const state = useSyncExternalStore(app.rootSwitch.subscribe, app.rootSwitch.getState);
+  if (state.phase === 'entry') return <EntryScreen services={app.services} />;
+  return <MainNavigation app={app} />;
 }

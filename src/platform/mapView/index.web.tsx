@@ -1,11 +1,10 @@
 import 'leaflet/dist/leaflet.css';
 
-import L from 'leaflet';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type L from 'leaflet';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { CircleMarker, MapContainer, Popup, TileLayer, useMap, useMapEvent } from 'react-leaflet';
 
-import { createClusteredMarkers } from './clusteredMarkers';
+import type { LeafletLibrary } from './leafletLibrary';
 import {
   regionBounds,
   type MapCoordinate,
@@ -17,16 +16,44 @@ import {
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
+/**
+ * The map library (Leaflet, react-leaflet and the marker layer) is a file of its own in the
+ * web export, asked for when the first map is drawn (see `MapView` at the end). The parts of
+ * the map below are drawn only once it has arrived and these are set from it.
+ */
+let leaflet: LeafletLibrary['leaflet'] | undefined;
+let { CircleMarker, MapContainer, Popup, TileLayer, useMap, useMapEvent, createClusteredMarkers } =
+  {} as LeafletLibrary;
+let arrival: Promise<void> | null = null;
+// A failed load (a dropped connection) is asked for again after this while the map is shown.
+const RETRY_MS = 2000;
+
+function loadLibrary(): Promise<void> {
+  arrival ??= import('./leafletLibrary').then(
+    (library) => {
+      ({ leaflet, CircleMarker, MapContainer, Popup, TileLayer, useMap, useMapEvent } = library);
+      createClusteredMarkers = library.createClusteredMarkers;
+    },
+    (error: unknown) => {
+      arrival = null;
+      throw error;
+    },
+  );
+  return arrival;
+}
+
+const arrived = () => leaflet as LeafletLibrary['leaflet'];
+
 const FILL = { height: '100%', width: '100%' } as const;
 // Only until the container has a size and the region is fitted into it.
 const INITIAL_ZOOM = 11;
 // Lifts the bubble above the pin's point.
-const POPUP_OFFSET = L.point(0, -18);
+const POPUP_OFFSET: L.PointTuple = [0, -18];
 const USER_DOT = { color: 'white', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 } as const;
 
 function boundsOf(region: MapRegion): L.LatLngBounds {
   const { south, west, north, east } = regionBounds(region);
-  return L.latLngBounds([south, west], [north, east]);
+  return arrived().latLngBounds([south, west], [north, east]);
 }
 
 /** Leaflet cannot fit bounds into a container without a size: it then computes NaN places. */
@@ -106,8 +133,8 @@ function LongPress({ onLongPress }: { readonly onLongPress: (coordinate: MapCoor
   return null;
 }
 
-/** The browser's map: Leaflet over the tiles at `tileUrl`. */
-export function MapView<M extends MapMarker>({
+/** The browser's map once the library is there: Leaflet over the tiles at `tileUrl`. */
+function LeafletMapView<M extends MapMarker>({
   initialRegion,
   tileUrl,
   showsUserLocation = false,
@@ -127,7 +154,9 @@ export function MapView<M extends MapMarker>({
     pendingRegion.current = null;
     return region;
   });
-  const [initialCentre] = useState(() => L.latLng(initialRegion.latitude, initialRegion.longitude));
+  const [initialCentre] = useState(() =>
+    arrived().latLng(initialRegion.latitude, initialRegion.longitude),
+  );
   const [openKey, setOpenKey] = useState<string | null>(null);
   const [select] = useState(() => (marker: MapMarker) => setOpenKey(marker.key));
   // Looked up on every draw, so a marker that left the list closes its bubble.
@@ -172,4 +201,50 @@ export function MapView<M extends MapMarker>({
       </MapContainer>
     </View>
   );
+}
+
+/**
+ * The browser's map. Until the map library has arrived it draws its empty container, never an
+ * error; a region asked for meanwhile is shown once the map is there.
+ */
+export function MapView<M extends MapMarker>({ ref, ...props }: MapViewProps<M>) {
+  const [ready, setReady] = useState(() => leaflet !== undefined);
+  const map = useRef<MapViewHandle | null>(null);
+  const asked = useRef<{ region: MapRegion; durationMs: number | undefined } | null>(null);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () =>
+      loadLibrary().then(
+        () => mounted && setReady(true),
+        () => {
+          if (mounted) retry = setTimeout(attempt, RETRY_MS);
+        },
+      );
+    void attempt();
+    return () => {
+      mounted = false;
+      clearTimeout(retry);
+    };
+  }, [ready]);
+  useImperativeHandle(
+    ref,
+    (): MapViewHandle => ({
+      animateToRegion: (region, durationMs) => {
+        if (map.current) map.current.animateToRegion(region, durationMs);
+        else asked.current = { region, durationMs };
+      },
+    }),
+    [],
+  );
+  const attach = useCallback((handle: MapViewHandle | null) => {
+    map.current = handle;
+    const waiting = asked.current;
+    if (!handle || !waiting) return;
+    asked.current = null;
+    handle.animateToRegion(waiting.region, waiting.durationMs);
+  }, []);
+  if (!ready) return <View style={props.style} testID={props.testID} />;
+  return <LeafletMapView {...props} ref={attach} />;
 }

@@ -6,8 +6,9 @@ import { useController } from '@/screens/kit/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
-import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
+// Loaded on demand: it is shown only once a sign-in is under way.
+import { LoadingIndicator } from '../onDemandParts';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
 

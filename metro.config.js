@@ -1,0 +1,32 @@
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const GESTURE_HANDLER = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
+
+/**
+ * react-native-gesture-handler loads react-native-reanimated only to hand gesture callbacks to
+ * the UI thread, in a try/catch that carries on without it. The browser has no UI thread and
+ * nothing of ours animates with it there, yet the library is the heaviest part of the browser
+ * build; that one optional load gets an empty module instead on the web, so gesture-handler
+ * takes its plain path. An import from anywhere else still gets the real library.
+ */
+function isOptionalReanimatedOnWeb(context, moduleName, platform) {
+  return (
+    platform === 'web' &&
+    (moduleName === 'react-native-reanimated' ||
+      moduleName.startsWith('react-native-reanimated/')) &&
+    context.originModulePath.includes(GESTURE_HANDLER)
+  );
+}
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isOptionalReanimatedOnWeb(context, moduleName, platform)) return { type: 'empty' };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
