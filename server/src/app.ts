@@ -30,6 +30,11 @@ export interface BackendOptions {
   smsSender?: SmsSender;
   mailSender?: MailSender;
   logger?: Logger;
+  /**
+   * Runs once the store is open and before the port is taken, so that no request ever meets a
+   * store that is still being filled (the demo data on a first start).
+   */
+  prepare?: (repository: Repository) => Promise<void>;
 }
 
 export interface RunningBackend {
@@ -110,6 +115,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
   const host = options.host ?? '127.0.0.1';
   try {
+    await options.prepare?.(repository);
     await new Promise<void>((resolveListen, rejectListen) => {
       server.once('error', rejectListen);
       server.listen(options.port, host, () => {

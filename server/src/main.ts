@@ -1,5 +1,6 @@
 import { serverConfigFromEnv } from './config';
 import { createLogger } from './logger';
+import { explainListenFailure } from './portInUse';
 import { startBackendWithStandins } from './standins';
 
 async function main(): Promise<void> {
@@ -8,7 +9,9 @@ async function main(): Promise<void> {
     process.env.LOG_LEVEL || (config.mode === 'production' ? 'info' : 'debug'),
   );
   // The image host and geocoder stand-ins ride along so the development app finds every service it uses.
-  const backend = await startBackendWithStandins({ ...config, logger });
+  const backend = await startBackendWithStandins({ ...config, logger }).catch((error: unknown) => {
+    throw explainListenFailure(error, config.port, config.host, 'npm run server');
+  });
   logger.info(
     { http: backend.httpUrl, ddp: backend.wsUrl, database: config.databasePath },
     'backend ready',

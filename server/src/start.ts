@@ -4,14 +4,21 @@ import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';
 import type { RunningBackend } from './app';
 import { serverConfigFromEnv } from './config';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './demo/content';
-import { DEVELOPMENT_DEMO_PASSWORD, demoPassword, loadDemoData } from './demo/loader';
+import {
+  DEVELOPMENT_DEMO_PASSWORD,
+  demoPassword,
+  loadDemoData,
+  type DemoSummary,
+} from './demo/loader';
 import { createLogger, type Logger } from './logger';
+import { checkPortFree, explainListenFailure } from './portInUse';
 import { startBackendWithStandins } from './standins';
 import { ensureWebBuild, REPO_ROOT } from './webBuild';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
 const DIST = path.join(REPO_ROOT, 'dist');
+const COMMAND = 'npm start';
 
 export interface StartOptions {
   env: Env;
@@ -24,7 +31,7 @@ export interface StartOptions {
 
 /**
  * Everything behind `npm start`: a current web build, the backend with its stand-ins serving
- * that build, and the demo data on first start.
+ * that build, and the demo data on first start, loaded before the port is taken.
  */
 export async function main(options: StartOptions): Promise<RunningBackend> {
   const print = options.print ?? ((line: string) => console.log(line));
@@ -38,18 +45,27 @@ export async function main(options: StartOptions): Promise<RunningBackend> {
   const config = serverConfigFromEnv(env);
   const logger = options.logger ?? createLogger(env.LOG_LEVEL || 'warn');
 
+  await checkPortFree(config.port, config.host, COMMAND);
   if (!options.skipBuild) await ensureWebBuild(DIST, origin, print);
 
-  const backend = await startBackendWithStandins({
-    ...config,
-    staticDir: options.staticDir ?? DIST,
-    logger,
-  });
+  const password = demoPassword(env, config.mode);
+  let loaded: DemoSummary | null = null;
+  let backend: RunningBackend;
   try {
-    const password = demoPassword(env, config.mode);
-    const loaded = password
-      ? await loadDemoData(backend.repository, { settings: config.settings, password })
-      : null;
+    backend = await startBackendWithStandins({
+      ...config,
+      staticDir: options.staticDir ?? DIST,
+      logger,
+      // A page opened in the first second would otherwise find no categories.
+      prepare: async (repository) => {
+        if (password)
+          loaded = await loadDemoData(repository, { settings: config.settings, password });
+      },
+    });
+  } catch (error) {
+    throw explainListenFailure(error, config.port, config.host, COMMAND);
+  }
+  try {
     if (loaded) print(`Loaded the demo data into ${config.databasePath}.`);
     print('');
     print(`  Open ${origin}/`);
