@@ -1,7 +1,7 @@
 // The app's image catalogue.
 import { join } from 'node:path';
 
-import { DARK, LIGHT, YELLOW, place } from './drawing';
+import { DARK, LIGHT, YELLOW, mark, place } from './drawing';
 import type { PictureSet } from './render';
 
 const GREY = '#9a9aa6';
@@ -9,26 +9,6 @@ const CHAT_GREEN = '#25D366';
 const OK_GREEN = '#4cd964';
 const CANCEL_RED = '#e73536';
 const FONT = "font-family='DejaVu Sans, Liberation Sans, sans-serif'";
-
-/** The app's mark: a digger's arm and bucket inside a ring, in two colours. */
-function mark(
-  x: number,
-  y: number,
-  size: number,
-  ring: string,
-  arm: string,
-  fill = 'none',
-): string {
-  return place(
-    x,
-    y,
-    size / 100,
-    `<circle cx='50' cy='50' r='46' fill='${fill}' stroke='${ring}' stroke-width='7'/>
-    <path d='M22 70 L44 34 L72 40' fill='none' stroke='${arm}' stroke-width='9' stroke-linecap='round' stroke-linejoin='round'/>
-    <path d='M66 40 L82 44 L78 64 Q70 70 62 62 Z' fill='${arm}'/>
-    <rect x='14' y='68' width='36' height='12' rx='4' fill='${arm}'/>`,
-  );
-}
 
 /** A side view of an excavator, used on the banners. */
 function excavator(x: number, y: number, scale: number, body: string, detail: string): string {

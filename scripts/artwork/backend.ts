@@ -1,7 +1,8 @@
-// The backend's own artwork: placeholders, avatars and category icons.
+// The backend's own artwork: placeholders, avatars, category icons and the favicon.
+import { FAVICON_SIZES } from '../../server/src/http/favicon';
 import { ASSETS_DIR } from '../../server/src/standins/assets';
 
-import { DARK, LIGHT, WHITE, YELLOW, circle, line, place, polygon, rect } from './drawing';
+import { DARK, LIGHT, WHITE, YELLOW, circle, line, mark, place, polygon, rect } from './drawing';
 import type { Picture, PictureSet } from './render';
 
 /** Placeholder grey: stand-in figures and the lines of a blank page. */
@@ -159,9 +160,18 @@ const portrait = (back: string, skin: string, cloth: string, headwear = ''): str
 const GHUTRA = `<path d="M31 38 C31 16 69 16 69 38 L74 62 L64 52 C64 30 36 30 36 52 L26 62 Z" fill="#F4F4F4"/><rect x="33" y="22" width="34" height="5" rx="2" fill="#1B1B24"/>`;
 const HIJAB = `<path d="M28 44 C26 14 74 14 72 44 C72 58 64 64 50 64 C36 64 28 58 28 44 Z M36 42 C36 54 64 54 64 42 C64 28 36 28 36 42Z" fill="#5B4B8A" fill-rule="evenodd"/>`;
 
+/** The web app's icon in the browser's tab: the brand's mark on a dark tile. */
+const favicon = (size: number): Picture =>
+  square(
+    `favicon-${size}.png`,
+    size,
+    rect(0, 0, 100, 100, DARK, 20) + mark(6, 6, 88, YELLOW, YELLOW),
+  );
+
 export const BACKEND_ARTWORK: PictureSet = {
   dir: ASSETS_DIR,
   pictures: [
+    ...FAVICON_SIZES.map(favicon),
     square('anonymous_person.png', 256, portrait('#D9D9E0', GREY, GREY)),
     square('profile.png', 256, portrait(DARK, YELLOW, YELLOW)),
     square(

@@ -28,3 +28,23 @@ export const line = (
   width: number,
 ): string =>
   `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round"/>`;
+
+/** The app's mark: a digger's arm and bucket inside a ring, in two colours. */
+export function mark(
+  x: number,
+  y: number,
+  size: number,
+  ring: string,
+  arm: string,
+  fill = 'none',
+): string {
+  return place(
+    x,
+    y,
+    size / 100,
+    `<circle cx='50' cy='50' r='46' fill='${fill}' stroke='${ring}' stroke-width='7'/>
+    <path d='M22 70 L44 34 L72 40' fill='none' stroke='${arm}' stroke-width='9' stroke-linecap='round' stroke-linejoin='round'/>
+    <path d='M66 40 L82 44 L78 64 Q70 70 62 62 Z' fill='${arm}'/>
+    <rect x='14' y='68' width='36' height='12' rx='4' fill='${arm}'/>`,
+  );
+}

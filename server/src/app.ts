@@ -6,6 +6,7 @@ import type { AppMode, ServerSettings } from './config';
 import { DDP_PATH, DdpServer, type DdpTimings } from './ddp/server';
 import type { MethodHandler, PublicationHandler } from './ddp/types';
 import { categoryListRoute } from './http/categoryList';
+import { faviconRoute } from './http/favicon';
 import { resetPasswordPage } from './http/resetPasswordPage';
 import type { HttpRoute } from './http/route';
 import { staticFilesRoute } from './http/staticFiles';
@@ -90,6 +91,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ...(options.httpRoutes ?? []),
     categoryListRoute(repository),
     resetPasswordPage(repository),
+    faviconRoute(),
     ...(options.staticDir ? [staticFilesRoute(options.staticDir, isApiPath)] : []),
   ];
 
