@@ -90,7 +90,7 @@ describe('npm start', () => {
     expect(icon.status).toBe(200);
     expect(icon.headers.get('content-type')).toBe('image/png');
 
-    const outbox = await fetch(`http://127.0.0.1:${port}/dev/outbox`);
+    const outbox = await fetch(`http://127.0.0.1:${port}/dev/outbox.json`);
     expect(await outbox.json()).toEqual({ messages: [] });
   });
 

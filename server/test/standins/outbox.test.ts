@@ -1,6 +1,6 @@
 import type { AppMode } from '../../src/config';
 import { Repository } from '../../src/repository';
-import { createOutboxRoute, OUTBOX_PATH } from '../../src/standins/outbox';
+import { createOutboxRoute, OUTBOX_JSON_PATH, OUTBOX_PATH } from '../../src/standins/outbox';
 import { json, serveRoutes } from './serveRoutes';
 
 interface OutboxReply {
@@ -14,10 +14,10 @@ describe('development outbox', () => {
   });
   afterEach(() => repository.close());
 
-  async function get(mode: AppMode, method = 'GET'): Promise<Response> {
+  async function get(mode: AppMode, method = 'GET', path = OUTBOX_JSON_PATH): Promise<Response> {
     const { origin, close } = await serveRoutes([createOutboxRoute(mode, repository)]);
     try {
-      return await fetch(`${origin}${OUTBOX_PATH}`, { method });
+      return await fetch(`${origin}${path}`, { method });
     } finally {
       await close();
     }
@@ -47,14 +47,41 @@ describe('development outbox', () => {
     },
   );
 
-  it('does not exist in production', async () => {
+  it('shows the messages as a page, newest first, with the reset link to click and markup as text', async () => {
     repository.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
-    const res = await get('production');
+    repository.addOutbox(
+      'mail',
+      'customer@demo.local',
+      'مرحبا <b>sara</b>\n\nhttp://localhost:3000/reset-password/tok-1?a=1&b=2\n\nHello <b>sara</b>',
+    );
+    const res = await get('development', 'GET', OUTBOX_PATH);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const html = await res.text();
+    expect(html).toContain(
+      '<a href="http://localhost:3000/reset-password/tok-1?a=1&amp;b=2">http://localhost:3000/reset-password/tok-1?a=1&amp;b=2</a>',
+    );
+    expect(html).toContain('مرحبا &lt;b&gt;sara&lt;/b&gt;');
+    expect(html).not.toContain('<b>sara</b>');
+    expect(html.indexOf('customer@demo.local')).toBeLessThan(html.indexOf('code-12345'));
+    expect(html).toContain(`href="${OUTBOX_JSON_PATH}"`);
+  });
+
+  it('says so on the page when nothing was sent', async () => {
+    const html = await (await get('development', 'GET', OUTBOX_PATH)).text();
+    expect(html).toContain('Nothing sent yet');
+    expect(html).not.toContain('<article');
+  });
+
+  it.each([OUTBOX_PATH, OUTBOX_JSON_PATH])('does not exist in production at %s', async (path) => {
+    repository.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
+    const res = await get('production', 'GET', path);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('12345');
   });
 
-  it('refuses anything but reading', async () => {
-    expect((await get('development', 'DELETE')).status).toBe(405);
+  it.each([OUTBOX_PATH, OUTBOX_JSON_PATH])('refuses anything but reading at %s', async (path) => {
+    expect((await get('development', 'DELETE', path)).status).toBe(405);
   });
 });
