@@ -9,7 +9,7 @@ import { RateLimiter } from '../rateLimit';
 import type { StoredUser } from '../records';
 import { DuplicateAccountError, type Repository } from '../repository';
 import { TEXT_LIMITS, defineMethod, parseArguments, recordId } from '../validation';
-import { completePasswordReset, resetLink } from './passwordReset';
+import { completePasswordReset, resetLink, resetMail } from './passwordReset';
 import {
   digestOf,
   hashPassword,
@@ -198,12 +198,11 @@ export function accountMethods({
         hashSecret(token),
         new Date(Date.now() + RESET_LIFETIME_MS),
       );
-      const link = resetLink(settings.SERVER_HTTP_URL, token);
-      await mail.sendMail(
-        user.emails[0]?.address ?? email,
-        'Reset your password',
-        `Hello ${user.username},\n\nTo reset your password, open this link within an hour:\n\n${link}\n`,
+      const { subject, body } = resetMail(
+        user.username,
+        resetLink(settings.SERVER_HTTP_URL, token),
       );
+      await mail.sendMail(user.emails[0]?.address ?? email, subject, body);
       logger.info({ userId: user._id }, 'password reset mail sent');
     },
   );

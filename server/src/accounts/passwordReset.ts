@@ -22,3 +22,30 @@ export const RESET_PAGE_PATH = '/reset-password/';
 
 export const resetLink = (httpBaseUrl: string, token: string): string =>
   `${httpBaseUrl}${RESET_PAGE_PATH}${encodeURIComponent(token)}`;
+
+/**
+ * The reset mail: Arabic first, as the app speaks, and the same in English below it for an
+ * account holder who reads English. The link comes once, between the two.
+ */
+export function resetMail(username: string, link: string): { subject: string; body: string } {
+  return {
+    subject: 'استعادة كلمة المرور / Reset your password',
+    body: [
+      `مرحبا ${username}،`,
+      '',
+      'لتعيين كلمة مرور جديدة افتح هذا الرابط خلال ساعة:',
+      '',
+      link,
+      '',
+      'إن لم تطلب ذلك فتجاهل هذه الرسالة، وتبقى كلمة المرور كما هي.',
+      '',
+      '---',
+      '',
+      `Hello ${username},`,
+      '',
+      'To set a new password, open the link above within an hour.',
+      'If you did not ask for this, ignore this mail: your password stays as it is.',
+      '',
+    ].join('\n'),
+  };
+}
