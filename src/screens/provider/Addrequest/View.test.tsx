@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { MainCategory } from '@/backend/records';
+import { createAppStore } from '@/store';
+import { createFakeBackend, createFakeNavigator } from '@/screens/kit/testing/fakes';
+
+import { AddrequestScreen } from './View';
+
+const icons = [
+  { _id: 'm1', catname: 'trucks', catArabic: 'شاحنات', catUri: 'https://img.example/m1.png' },
+  { _id: 'm2', catname: 'cranes', catArabic: 'رافعات', catUri: 'https://img.example/m2.png' },
+] as MainCategory[];
+
+function show(given: readonly MainCategory[]) {
+  const backend = createFakeBackend();
+  backend.subcatogeryFindCatogeryLimit.mockResolvedValue([
+    {
+      _id: 's1',
+      subCatname: 'small',
+      subCatArabic: 'صغيرة',
+      subCatUri: 'https://img.example/s1.png',
+      catId: 'm1',
+    },
+  ]);
+  const navigator = createFakeNavigator();
+  render(
+    <Provider store={createAppStore()}>
+      <AddrequestScreen
+        services={{ backend, navigator, log: jest.fn() }}
+        params={{ icons: given }}
+      />
+    </Provider>,
+  );
+  return { backend, navigator };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+describe('category picker view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws a tile per main category; a tap opens the sub-categories, a sub-category goes on', async () => {
+    const { backend, navigator } = show(icons);
+    await settle();
+    expect(screen.getByText('شاحنات')).toBeTruthy();
+    expect(screen.getByText('رافعات')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-m1'));
+    await settle();
+    expect(backend.subcatogeryFindCatogeryLimit).toHaveBeenCalledWith({ catname: 'trucks' });
+    fireEvent.press(screen.getByText('صغيرة'));
+    expect(navigator.navigate).toHaveBeenCalledWith('MapScreen', {
+      dataUser: expect.objectContaining({ id: 's1', maincatname: 'trucks' }),
+    });
+  });
+
+  it('the close icon only closes the modal', async () => {
+    const { navigator } = show(icons);
+    fireEvent.press(screen.getByTestId('category-m1'));
+    await settle();
+    expect(screen.getByText('صغيرة')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('subcategories-close'));
+    await settle();
+    expect(screen.queryByText('صغيرة')).toBeNull();
+    expect(navigator.navigate).not.toHaveBeenCalled();
+  });
+
+  it('with no categories shows no tiles', async () => {
+    show([]);
+    await settle();
+    expect(screen.queryByTestId('category-m1')).toBeNull();
+  });
+});
