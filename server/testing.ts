@@ -127,7 +127,46 @@ export interface BrowserTestBackendOptions {
 export interface BrowserTestBackend {
   /** What the browser opens, and what the web build was made for. */
   readonly origin: string;
+  /**
+   * Adds approved ads on top of the demo data until the marketplace holds `total` of them, for
+   * journeys and benches that need a long list or a crowded map (see `addCrowdOfAds`); gives
+   * how many it added.
+   */
+  fillApprovedAdsTo(total: number): number;
   close(): Promise<void>;
+}
+
+/** Where the map opens when the device's place is unknown: the crowd of ads stands around it. */
+const CROWD_CENTRE = { latitude: 24.470901, longitude: 39.612236 } as const;
+/** Degrees from the centre: the crowd stays inside the map's first view, which spans about 0.29. */
+const CROWD_RADIUS = 0.13;
+const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5));
+
+/**
+ * Approved ads modelled on the demo's own (category, owner, pictures), each with a brand name
+ * of its own and a place of its own spread evenly over a disc around Madinah, newer than every
+ * demo ad, so they come first in the list.
+ */
+export function addCrowdOfAds(repository: RunningBackend['repository'], count: number): void {
+  const models = repository.listApprovedAds();
+  if (models.length === 0) throw new Error('the crowd of ads is modelled on approved demo ads');
+  const start = Date.now();
+  for (let i = 0; i < count; i += 1) {
+    const { _id: _model, createdAt: _createdAt, ...model } = models[i % models.length]!;
+    const radius = CROWD_RADIUS * Math.sqrt((i + 0.5) / count);
+    const angle = i * GOLDEN_ANGLE;
+    const latitude = CROWD_CENTRE.latitude + radius * Math.sin(angle);
+    const longitude = CROWD_CENTRE.longitude + radius * Math.cos(angle);
+    repository.insertAd(
+      {
+        ...model,
+        brandName: `${model.brandName} ${i + 1}`,
+        location: { type: 'Point', coordinates: [longitude, latitude] },
+        isvalide: true,
+      },
+      new Date(start + i),
+    );
+  }
 }
 
 function listenOn(server: Server, port: number): Promise<void> {
@@ -251,6 +290,11 @@ export async function startBrowserTestBackend(
   door.open(running.port);
   return {
     origin,
+    fillApprovedAdsTo(total) {
+      const count = Math.max(0, total - running.repository.listApprovedAds().length);
+      addCrowdOfAds(running.repository, count);
+      return count;
+    },
     async close() {
       await door.close();
       await running.close();

@@ -31,6 +31,13 @@ const NO_SCREENS = {};
 /** What the stack gives a screen: its route, whose parameters the navigator typed. */
 export type ScreenComponent = (props: { route: { params?: object } }) => ReactElement | null;
 const Stack = createStackNavigator<StackParams>();
+/**
+ * In the browser a stack that fills the page lets each card grow with its content, for the page
+ * itself to scroll. The app's page does not scroll, so a list in such a card grows to its full
+ * length, is clipped, and can never be scrolled. Filling the card keeps every screen to the
+ * window, and its lists scroll inside it.
+ */
+const SCREEN_OPTIONS = { cardStyle: { flex: 1 } } as const;
 
 export interface NavigationMapProps {
   readonly rootSwitch: RootSwitch;
@@ -85,7 +92,7 @@ export function NavigationMap({
     () =>
       function MainStack() {
         return (
-          <Stack.Navigator initialRouteName="Home">
+          <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
             {STACK_ROUTES.map((route) => {
               const Screen = screens[route];
               return Screen ? (

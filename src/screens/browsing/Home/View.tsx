@@ -108,6 +108,20 @@ function Tab({
   );
 }
 
+/**
+ * Rows drawn before the list has measured itself, most of a phone's list area. The list keeps
+ * these mounted wherever it is scrolled, for a quick way back to the top, so they count
+ * against the rows it may hold.
+ */
+const FIRST_ROWS = 7;
+/**
+ * The rows kept mounted around the visible ones, in list heights: the visible height and a
+ * quarter of it before and after. With the first rows on top, the list holds no more rows than
+ * three of its heights show wherever it is scrolled, whatever the number of ads, on any list
+ * area of six rows (432 px) or more: any phone held upright.
+ */
+const WINDOW_HEIGHTS = 1.5;
+
 function ProviderList({
   providers,
   controller,
@@ -125,9 +139,9 @@ function ProviderList({
       keyExtractor={(ad) => ad._id}
       renderItem={renderRow}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
+      windowSize={WINDOW_HEIGHTS}
       removeClippedSubviews
       testID="provider-list"
     />
