@@ -4,8 +4,9 @@ import type { Ad } from '@/backend/records';
 
 import { signedInClient } from './support/backendClient';
 import { withPreviousSpan } from './support/boxes';
+import { MADINAH } from './support/browser';
 import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
-import type { PageElement, PageWindow } from './support/pageDom';
+import type { PageWindow } from './support/pageDom';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -158,25 +159,32 @@ describe('browsing in the browser', () => {
     }
   });
 
-  it('draws the providers on the map around the device and opens one from its callout', async () => {
-    const { page, pageErrors } = await openHomeAs('ar-SA', DEMO_CUSTOMER);
-    const markers = page.locator('[data-testid^="map-marker-"], [data-testid="map-cluster"]');
-    await markers.first().waitFor();
-    // Groups open up as the map zooms in, until single providers stand alone.
-    const pins = page.locator('[data-testid^="map-marker-"]');
-    for (let zoom = 0; zoom < 8 && (await pins.count()) === 0; zoom++) {
-      const group = await page.locator('[data-testid="map-cluster"]').first().elementHandle();
-      if (!group) throw new Error('neither a provider nor a group on the map');
-      await group.click();
-      // The map zooms in to the group and draws every marker afresh once it settles.
-      await page.waitForFunction(
-        (pressed) => !(pressed as unknown as PageElement).isConnected,
-        group,
+  it('draws each provider around the device as a marker of its own and opens one from its callout', async () => {
+    const client = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    const ads: Ad[] = await client.backend.serchProvidersAllVaide();
+    client.close();
+    // The demo's other cities lie hundreds of kilometres away, far outside the map's view.
+    const degreesAway = ({ location }: Ad) => {
+      const [longitude, latitude] = location.coordinates;
+      return Math.max(
+        Math.abs(latitude - MADINAH.latitude),
+        Math.abs(longitude - MADINAH.longitude),
       );
-    }
-    const pin = pins.first();
-    const key = ((await pin.getAttribute('data-testid')) ?? '').slice('map-marker-'.length);
-    await pin.click();
+    };
+    const nearby = ads.filter((ad) => degreesAway(ad) < 1).map((ad) => ad._id);
+    expect(nearby.length).toBeGreaterThan(1);
+
+    const { page, pageErrors } = await openHomeAs('ar-SA', DEMO_CUSTOMER);
+    const pins = page.locator('[data-testid^="map-marker-"]');
+    await pins.first().waitFor();
+    const keys = await pins.evaluateAll((markers) =>
+      markers.map((marker) => marker.getAttribute('data-testid')?.slice('map-marker-'.length)),
+    );
+    expect(keys.sort()).toEqual([...nearby].sort());
+    expect(await page.locator('[data-testid="map-cluster"]').count()).toBe(0);
+
+    const key = nearby[0];
+    await page.getByTestId(`map-marker-${key}`).click();
     await page.getByTestId(`map-callout-${key}`).click();
     await page.getByTestId('profiles-screen').waitFor();
     expect(pageErrors).toEqual([]);
@@ -188,9 +196,6 @@ describe('browsing in the browser', () => {
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('الرجاء تفعيل خدمة تحديد الموقع');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await page
-      .locator('[data-testid^="map-marker-"], [data-testid="map-cluster"]')
-      .first()
-      .waitFor();
+    await page.locator('[data-testid^="map-marker-"]').first().waitFor();
   });
 });

@@ -2,7 +2,12 @@ import L from 'leaflet';
 
 import type { MapMarker } from './types';
 
-/** Markers closer than this on screen are drawn as one cluster. */
+/**
+ * Up to this many markers in (or near) the view, each is drawn on its own: the page stays
+ * quick with a few hundred marker elements, and only a more crowded view is grouped.
+ */
+export const MAX_SINGLE_MARKERS = 300;
+/** In a crowded view, markers closer than this on screen are drawn as one cluster. */
 export const CLUSTER_CELL_PX = 56;
 // Markers just outside the view are drawn too, so that a short pan shows no gap.
 const VIEW_PADDING = 0.25;
@@ -60,11 +65,12 @@ function clusterIcon(count: number): L.DivIcon {
 const latLngOf = ({ coordinate }: MapMarker) => L.latLng(coordinate.latitude, coordinate.longitude);
 
 /**
- * The browser map's markers, grouped by screen cell so that the page holds at most a few
- * hundred marker elements whatever the number of ads: each cell in (or near) the view shows
- * its single marker, or one bubble with the count that zooms in when pressed. At the deepest
- * zoom every marker is drawn on its own, since zooming further cannot part them. Regrouped
- * after every move and zoom.
+ * The browser map's markers: one per marker in (or near) the view while there are at most
+ * `MAX_SINGLE_MARKERS` of them there. A more crowded view is grouped by screen cell, so that
+ * the page holds at most a few hundred marker elements whatever the number of ads: each cell
+ * shows its single marker, or one bubble with the count that zooms in when pressed. At the
+ * deepest zoom every marker is drawn on its own, since zooming further cannot part them.
+ * Redrawn after every move and zoom.
  */
 export function createClusteredMarkers(map: L.Map, onSelect: (marker: MapMarker) => void) {
   const layer = L.layerGroup().addTo(map);
@@ -96,7 +102,7 @@ export function createClusteredMarkers(map: L.Map, onSelect: (marker: MapMarker)
     const view = map.getBounds().pad(VIEW_PADDING);
     const zoom = map.getZoom();
     const inView = markers.filter((marker) => view.contains(latLngOf(marker)));
-    if (zoom >= map.getMaxZoom()) {
+    if (inView.length <= MAX_SINGLE_MARKERS || zoom >= map.getMaxZoom()) {
       inView.forEach(drawSingle);
       return;
     }

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import { createClusteredMarkers } from './clusteredMarkers';
+import { createClusteredMarkers, MAX_SINGLE_MARKERS } from './clusteredMarkers';
 import type { MapMarker } from './types';
 
 // jsdom lays nothing out, so the map is given the size of a phone screen by hand.
@@ -65,18 +65,60 @@ describe('markers on the browser map', () => {
     expect(pins().length + clusteredCount()).toBe(2000);
   });
 
-  it('parts a cluster when it is pressed, and draws everything singly at the deepest zoom', () => {
+  // Close enough to share one screen cell at zoom 8.
+  const huddle = (count: number, prefix = 'ad') =>
+    Array.from({ length: count }, (_, i) =>
+      marker(`${prefix}-${i}`, 24.47 + (i % 20) * 0.0001, 39.61 + Math.floor(i / 20) * 0.0001),
+    );
+
+  it.each([
+    [
+      'at most the stated number in view, each on its own',
+      MAX_SINGLE_MARKERS,
+      MAX_SINGLE_MARKERS,
+      0,
+    ],
+    ['one more than that, as one group', MAX_SINGLE_MARKERS + 1, 0, 1],
+  ])('draws %s, however close together', (_, count, singles, groups) => {
     map = mapOnScreen();
     map.setView([24.47, 39.61], 8);
     const layer = createClusteredMarkers(map, () => undefined);
-    const pair = [marker('near', 24.47, 39.61), marker('nearer', 24.4701, 39.6101)];
-    layer.setMarkers(pair);
-    expect(clusters().map((c) => c.textContent)).toEqual(['2']);
-    (clusters()[0] as HTMLElement).click();
+    layer.setMarkers(huddle(count));
+    expect(pins()).toHaveLength(singles);
+    expect(clusters()).toHaveLength(groups);
+    expect(pins().length + clusteredCount()).toBe(count);
+  });
+
+  it('counts only the markers near the view against the stated number', () => {
+    map = mapOnScreen();
+    map.setView([24.47, 39.61], 8);
+    const layer = createClusteredMarkers(map, () => undefined);
+    const riyadh = Array.from({ length: 1000 }, (_, i) => marker(`riyadh-${i}`, 24.71, 46.68));
+    layer.setMarkers([...huddle(MAX_SINGLE_MARKERS), ...riyadh]);
+    expect(pins()).toHaveLength(MAX_SINGLE_MARKERS);
+    expect(clusters()).toHaveLength(0);
+  });
+
+  it('parts a group when it is pressed, and draws everything singly at the deepest zoom', () => {
+    map = mapOnScreen();
+    map.setView([24.47, 39.61], 8);
+    const layer = createClusteredMarkers(map, () => undefined);
+    // Two huddles far apart on the ground, both in the view.
+    const crowd = [...huddle(MAX_SINGLE_MARKERS, 'north'), ...huddle(10, 'south')].map((m, i) =>
+      i < MAX_SINGLE_MARKERS ? m : { ...m, coordinate: { ...m.coordinate, latitude: 24.0 } },
+    );
+    layer.setMarkers(crowd);
+    expect(clusters().map((c) => c.textContent)).toEqual([String(MAX_SINGLE_MARKERS), '10']);
+    (clusters()[1] as HTMLElement).click();
+    // Zoomed in on the southern ten, the northern huddle is out of view: the ten stand alone.
     expect(map.getZoom()).toBeGreaterThan(8);
+    expect(clusters()).toHaveLength(0);
+    expect(pins().map((pin) => pin.getAttribute('data-testid'))).toEqual(
+      crowd.slice(MAX_SINGLE_MARKERS).map((m) => `map-marker-${m.key}`),
+    );
     map.setView([24.47, 39.61], map.getMaxZoom());
     expect(clusters()).toHaveLength(0);
-    expect(pins()).toHaveLength(2);
+    expect(pins().length).toBeGreaterThan(0);
   });
 
   it('redraws from a new list and leaves out markers far from the view', () => {
