@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeBackButton } from '@/platform/backButton/fake';
+import { realClock } from '@/kernel/clock';
+import { createAppStore } from '@/store';
+import {
+  createFakeBackend,
+  createFakeLiveConnection,
+  createFakeNavigator,
+} from '@/screens/kit/testing/fakes';
+
+import { ProfileAccountInfoScreen } from './View';
+
+const profile = {
+  id: 'sub-1',
+  maincatname: 'trucks',
+  maintitle: 'شاحنات',
+  artitle: 'سطحة',
+  title: 'flatbed',
+  catId: 'main-1',
+  itemurl: 'https://img.example/sub-1.png',
+  latitude: 24.47,
+  longitude: 39.61,
+};
+
+function show(isRTL: boolean) {
+  const store = createAppStore();
+  const backend = createFakeBackend();
+  const navigator = createFakeNavigator();
+  const services = {
+    backend,
+    connection: createFakeLiveConnection({ user: { _id: 'u1', username: 'sara' } }).connection,
+    store,
+    navigator,
+    clock: realClock,
+    alert: createFakeAlert(),
+    notice: jest.fn(),
+    backButton: createFakeBackButton(),
+    log: jest.fn(),
+    layout: { isRTL },
+    geocoder: { reverse: jest.fn(() => Promise.resolve({ city: 'ينبع', state: 'المنطقة' })) },
+  };
+  render(
+    <Provider store={store}>
+      <ProfileAccountInfoScreen services={services} params={{ profile }} />
+    </Provider>,
+  );
+  return { backend, navigator };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+describe('new ad form view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([true, false])(
+    'shows the texts and the looked-up place (right to left: %s)',
+    async (isRTL) => {
+      show(isRTL);
+      await settle();
+      expect(screen.getByText('تسجيل اعلان جديد ')).toBeTruthy();
+      expect(screen.getByText('بيانات صاحب الاعلان والنشاط التجاري')).toBeTruthy();
+      expect(screen.getByText('@sara')).toBeTruthy();
+      expect(screen.getByText('المنطقة')).toBeTruthy();
+      expect(screen.getByText('اسم النشاط')).toBeTruthy();
+      expect(screen.getByText('رقم الجوال')).toBeTruthy();
+      expect(
+        screen.getByText('المدينة المنورة'.slice(0, 0) || 'المدينة', { exact: true }),
+      ).toBeTruthy();
+      expect(screen.getByText('متابعة التسجيل')).toBeTruthy();
+    },
+  );
+
+  it('an empty phone shows its error under the field; the header arrow goes to the map', async () => {
+    const { backend, navigator } = show(true);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('field-brandName'), 'مؤسسة');
+    fireEvent.press(screen.getByText('متابعة التسجيل'));
+    expect(screen.getByText('phone is a required field')).toBeTruthy();
+    expect(backend.locationsProfile).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('ad-form-back'));
+    expect(navigator.navigate).toHaveBeenCalledWith('MapScreen');
+  });
+});
