@@ -7,12 +7,17 @@ import { appLifecycle } from '@/platform/appLifecycle';
 import { backButton } from '@/platform/backButton';
 import { clipboard } from '@/platform/clipboard';
 import { geolocation } from '@/platform/geolocation';
+import { imagePicker } from '@/platform/imagePicker';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { layoutDirection } from '@/platform/layoutDirection';
 import { linking } from '@/platform/linking';
+import { permissions } from '@/platform/permissions';
 import { protectedStorage } from '@/platform/protectedStorage';
+import { secureRandom } from '@/platform/secureRandom';
 import { share } from '@/platform/share';
 import { toast } from '@/platform/toast';
+import { uploadWithProgress } from '@/platform/uploadWithProgress';
+import { createImageHostClient } from '@/services/imageHost/client';
 import { MessageInfo } from '@/ui/widgets/MessageInfo';
 
 import { realClock } from '@/kernel/clock';
@@ -52,6 +57,15 @@ export function composeApp(store: AppStore) {
     backButton,
     layout: layoutDirection,
     geolocation,
+    imageHost: createImageHostClient({
+      settings,
+      upload: uploadWithProgress,
+      fetch,
+      clock: realClock,
+    }),
+    imagePicker,
+    permissions,
+    secureRandom,
   };
   return { services, rootSwitch, containerRef, navigator };
 }

@@ -6,13 +6,21 @@ import { RestePasswordScreen } from '@/screens/accounts/RestePassword/View';
 import { SignOutScreen } from '@/screens/accounts/SignOut/View';
 import { SignUpScreen } from '@/screens/accounts/SignUp/View';
 import { SinginScreen } from '@/screens/accounts/Singin/View';
+import { AddcompaniesScreen } from '@/screens/browsing/Addcompanies/View';
+import { CompanyaddScreen } from '@/screens/browsing/Companyadd/View';
 import { HomeScreen } from '@/screens/browsing/Home/View';
+import { InfoScreenScreen } from '@/screens/browsing/InfoScreen/View';
 import { ProfilesScreen } from '@/screens/browsing/Profiles/View';
+import { ShowscreenScreen } from '@/screens/browsing/Showscreen/View';
 import { CompleteScreen } from '@/screens/deals/complete/View';
 import { ModaldealScreen } from '@/screens/deals/Modaldeal/View';
 import { RequsetScreen } from '@/screens/deals/Requset/View';
 import { Screen2Screen } from '@/screens/deals/screen2/View';
 import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
+import { AccountProfileScreen } from '@/screens/provider/AccountProfile/View';
+import { AddrequestScreen } from '@/screens/provider/Addrequest/View';
+import { ProfileRealtorScreen } from '@/screens/provider/ProfileRealtor/View';
+import { TrucksScreen } from '@/screens/provider/Trucks/View';
 
 import type { ComposedApp } from '@/app/composition';
 import type { Services } from '@/screens/kit/services';
@@ -52,6 +60,14 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     Modaldeal: bindWithParams(ModaldealScreen, 'Modaldeal'),
     complete: bindWithParams(CompleteScreen, 'complete'),
     Requset: bind(RequsetScreen, 'Requset'),
+    Showscreen: bindWithParams(ShowscreenScreen, 'Showscreen'),
+    Companyadd: bind(CompanyaddScreen, 'Companyadd'),
+    Addcompanies: bind(AddcompaniesScreen, 'Addcompanies'),
+    InfoScreen: bind(InfoScreenScreen, 'InfoScreen'),
+    AccountProfile: bind(AccountProfileScreen, 'AccountProfile'),
+    Addrequest: bindWithParams(AddrequestScreen, 'Addrequest'),
+    ProfileRealtor: bindWithParams(ProfileRealtorScreen, 'ProfileRealtor'),
+    Trucks: bindWithParams(TrucksScreen, 'Trucks'),
   };
 }
 

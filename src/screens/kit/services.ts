@@ -4,8 +4,11 @@ import type { PlatformAlert } from '@/platform/alert/types';
 import type { PlatformBackButton } from '@/platform/backButton/types';
 import type { PlatformClipboard } from '@/platform/clipboard/types';
 import type { PlatformGeolocation } from '@/platform/geolocation/types';
+import type { PlatformImagePicker } from '@/platform/imagePicker/types';
 import type { LayoutDirection } from '@/platform/layoutDirection/types';
 import type { PlatformLinking } from '@/platform/linking/types';
+import type { PlatformPermissions } from '@/platform/permissions/types';
+import type { SecureRandom } from '@/platform/secureRandom/types';
 import type { PlatformShare } from '@/platform/share/types';
 import type { Toast } from '@/platform/toast/types';
 
@@ -14,6 +17,7 @@ import type { log } from '@/kernel/log';
 import type { Navigator } from './navigator';
 import type { Settings } from '@/kernel/settings/types';
 import type { LocalStorage } from '@/kernel/storage';
+import type { ImageHostClient } from '@/services/imageHost/client';
 import type { AppStore } from '@/store';
 
 /**
@@ -38,4 +42,8 @@ export interface Services {
   readonly backButton: PlatformBackButton;
   readonly layout: LayoutDirection;
   readonly geolocation: PlatformGeolocation;
+  readonly imageHost: ImageHostClient;
+  readonly imagePicker: PlatformImagePicker;
+  readonly permissions: PlatformPermissions;
+  readonly secureRandom: SecureRandom;
 }

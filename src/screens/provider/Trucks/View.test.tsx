@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  getDefaultNormalizer,
+} from '@testing-library/react-native';
 
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeImagePicker, pickedPhoto } from '@/platform/imagePicker/fake';
@@ -17,6 +23,9 @@ import { Colors } from '@/ui/theme';
 import { developmentSettings } from '../../../../config/development';
 import { PHONE_CHECK_DELAY_MS } from './controller';
 import { TrucksScreen } from './View';
+
+// The screen's texts carry meaningful blanks, which the default matching would trim away.
+const keepBlanks = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 const settings = developmentSettings('https://app.example');
 const TITLES = [
@@ -79,13 +88,13 @@ describe('supporting documents view', () => {
         textAlign: isRTL ? 'right' : 'left',
       });
       expect(screen.getByTestId('trucks-record')).toHaveTextContent('رقم السجل # ad-7  ', {
-        normalizeWhitespace: false,
+        normalizer: keepBlanks,
       });
       for (const title of TITLES) expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByRole('heading')).toHaveTextContent(TITLES[0]!);
       // Only section 1 shows its picture and buttons until a switch is turned on.
-      expect(screen.getAllByText(' اختر الصورة', { normalizeWhitespace: false })).toHaveLength(1);
-      expect(screen.getAllByText(' رفع الصورة', { normalizeWhitespace: false })).toHaveLength(1);
+      expect(screen.getAllByText(' اختر الصورة', { normalizer: keepBlanks })).toHaveLength(1);
+      expect(screen.getAllByText(' رفع الصورة', { normalizer: keepBlanks })).toHaveLength(1);
       expect(screen.queryByText('اكمال الطلب')).toBeNull();
     },
   );
