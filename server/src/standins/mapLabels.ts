@@ -86,7 +86,7 @@ const CANDIDATES: readonly Candidate[] = [
     const [x, y] = project(place.lon, place.lat);
     const at = { x, y, maxZoom: Infinity };
     if (place.suburbAr)
-      return { ...at, kind: 'district', text: place.suburbAr, minZoom: 12, rank: RANKS.district };
+      return { ...at, kind: 'district', text: place.suburbAr, minZoom: 11, rank: RANKS.district };
     if (place.cityEn === CAPITAL)
       return { ...at, kind: 'capital', text: place.cityAr, minZoom: 4, rank: RANKS.capital };
     const major = MAJOR_CITIES.has(place.cityEn);
