@@ -1,3 +1,4 @@
+import { benchBrowserScreens } from './browserScreens';
 import {
   DOCUMENTS,
   ingestJsonParse,
@@ -52,6 +53,7 @@ function print(results: IngestResult[]): void {
 async function main(): Promise<void> {
   // First: the ingest runs below end by loading @meteorrn/core, which replaces process.nextTick.
   await benchServerLoad();
+  await benchBrowserScreens();
 
   const frames = makeAddedFrames(DOCUMENTS);
   const kb = frames.reduce((sum, frame) => sum + frame.length, 0) / frames.length / 1024;
