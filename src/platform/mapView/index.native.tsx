@@ -13,6 +13,7 @@ export function MapView<M extends MapMarker>({
   renderCallout,
   onCalloutPress,
   onLongPress,
+  onRegionChangeComplete,
   ref,
   style,
   testID,
@@ -32,6 +33,7 @@ export function MapView<M extends MapMarker>({
       testID={testID}
       initialRegion={initialRegion}
       showsUserLocation={showsUserLocation}
+      onRegionChangeComplete={onRegionChangeComplete}
       onLongPress={
         onLongPress
           ? (event: LongPressEvent) => onLongPress(event.nativeEvent.coordinate)

@@ -125,11 +125,70 @@ function UserLocationDot() {
   );
 }
 
+// How long a primary mouse button must stay down, without the map moving, to count as a long press.
+const HOLD_MS = 600;
+// A held press that wanders further than this, in pixels, is a drag instead.
+const HOLD_SLOP_PX = 6;
+
 function LongPress({ onLongPress }: { readonly onLongPress: (coordinate: MapCoordinate) => void }) {
-  // Browsers turn a long touch into a context menu, so one event serves mouse and touch.
+  const map = useMap();
+  // Browsers turn a long touch (and a right click) into a context menu.
   useMapEvent('contextmenu', ({ latlng }) =>
     onLongPress({ latitude: latlng.lat, longitude: latlng.lng }),
   );
+  // A mouse has no long touch: a held primary button counts as one too.
+  useEffect(() => {
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    let start: L.Point | null = null;
+    const cancel = () => {
+      clearTimeout(hold);
+      hold = undefined;
+      start = null;
+    };
+    const down = (event: L.LeafletMouseEvent) => {
+      cancel();
+      if (event.originalEvent.button !== 0) return;
+      const { latlng } = event;
+      start = event.containerPoint;
+      hold = setTimeout(() => {
+        cancel();
+        onLongPress({ latitude: latlng.lat, longitude: latlng.lng });
+      }, HOLD_MS);
+    };
+    const move = (event: L.LeafletMouseEvent) => {
+      if (start && start.distanceTo(event.containerPoint) > HOLD_SLOP_PX) cancel();
+    };
+    map.on('mousedown', down);
+    map.on('mousemove', move);
+    map.on('mouseup dragstart zoomstart', cancel);
+    return () => {
+      cancel();
+      map.off('mousedown', down);
+      map.off('mousemove', move);
+      map.off('mouseup dragstart zoomstart', cancel);
+    };
+  }, [map, onLongPress]);
+  return null;
+}
+
+/** Tells the region shown each time the map comes to rest, as the devices' maps do. */
+function RegionChangeComplete({
+  onRegionChangeComplete,
+}: {
+  readonly onRegionChangeComplete: (region: MapRegion) => void;
+}) {
+  useMapEvent('moveend', (event) => {
+    const map = event.target as L.Map;
+    if (!hasSize(map)) return;
+    const centre = map.getCenter();
+    const bounds = map.getBounds();
+    onRegionChangeComplete({
+      latitude: centre.lat,
+      longitude: centre.lng,
+      latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+      longitudeDelta: bounds.getEast() - bounds.getWest(),
+    });
+  });
   return null;
 }
 
@@ -142,6 +201,7 @@ function LeafletMapView<M extends MapMarker>({
   renderCallout,
   onCalloutPress,
   onLongPress,
+  onRegionChangeComplete,
   ref,
   style,
   testID,
@@ -181,6 +241,9 @@ function LeafletMapView<M extends MapMarker>({
         <ClusteredMarkers markers={markers} onSelect={select} />
         {showsUserLocation ? <UserLocationDot /> : null}
         {onLongPress ? <LongPress onLongPress={onLongPress} /> : null}
+        {onRegionChangeComplete ? (
+          <RegionChangeComplete onRegionChangeComplete={onRegionChangeComplete} />
+        ) : null}
         {open && renderCallout ? (
           <Popup
             position={[open.coordinate.latitude, open.coordinate.longitude]}

@@ -40,6 +40,8 @@ export interface MapViewProps<M extends MapMarker = MapMarker> {
   /** A press anywhere on an open bubble. */
   readonly onCalloutPress?: (marker: M) => void;
   readonly onLongPress?: (coordinate: MapCoordinate) => void;
+  /** The region shown once the map comes to rest after a move or zoom, the user's or asked for. */
+  readonly onRegionChangeComplete?: (region: MapRegion) => void;
   readonly ref?: Ref<MapViewHandle>;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;

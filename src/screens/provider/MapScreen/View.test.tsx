@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeGeolocation } from '@/platform/geolocation/fake';
+import { animatedRegions, lastFakeMap } from '@/platform/mapView/fake';
+import { createFakeToast } from '@/platform/toast/fake';
+import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+
+import { MapScreenScreen } from './View';
+
+jest.mock('@/platform/mapView', () => jest.requireActual('@/platform/mapView/fake'));
+
+const dataUser = {
+  id: 'sub-1',
+  maincatname: 'trucks',
+  maintitle: 'شاحنات',
+  title: 'flatbed',
+  artitle: 'سطحة',
+  catId: 'main-1',
+  itemurl: 'https://img.example/sub-1.png',
+};
+
+function show() {
+  const navigator = createFakeNavigator();
+  const geolocation = createFakeGeolocation();
+  render(
+    <MapScreenScreen
+      services={{
+        navigator,
+        geolocation,
+        alert: createFakeAlert(),
+        toast: createFakeToast(),
+        settings: { MAP_TILE_URL: 'http://localhost:3000/tiles/{z}/{x}/{y}.png' },
+      }}
+      params={{ dataUser }}
+    />,
+  );
+  return { navigator, geolocation };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+describe('location picker view', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    animatedRegions.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the three buttons; "تسجيل" is disabled until a long press, which draws one marker', async () => {
+    const { navigator, geolocation } = show();
+    await settle();
+    for (const title of ['موقعك', 'تسجيل', 'رجوع']) expect(screen.getByText(title)).toBeTruthy();
+    geolocation.fail('off');
+    await settle();
+    fireEvent.press(screen.getByTestId('map-register'));
+    expect(navigator.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('map-marker-chosen')).toBeNull();
+
+    act(() => lastFakeMap.props?.onLongPress?.({ latitude: 24.5, longitude: 39.6 }));
+    await settle();
+    expect(screen.getAllByTestId('map-marker-chosen')).toHaveLength(1);
+    expect(animatedRegions.at(-1)).toMatchObject({ latitude: 24.5, longitude: 39.6 });
+
+    act(() =>
+      lastFakeMap.props?.onRegionChangeComplete?.({
+        latitude: 24.55,
+        longitude: 39.65,
+        latitudeDelta: 0.04,
+        longitudeDelta: 0.09,
+      }),
+    );
+    fireEvent.press(screen.getByTestId('map-register'));
+    expect(navigator.navigate).toHaveBeenCalledWith('ProfileAccountInfo', {
+      profile: { ...dataUser, latitude: 24.55, longitude: 39.65 },
+    });
+    fireEvent.press(screen.getByTestId('map-back'));
+    expect(navigator.goBack).toHaveBeenCalled();
+  });
+
+  it('"موقعك" asks for the position again', async () => {
+    const { geolocation } = show();
+    await settle();
+    fireEvent.press(screen.getByTestId('map-locate'));
+    expect(geolocation.requests).toHaveLength(2);
+  });
+});

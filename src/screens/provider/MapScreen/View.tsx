@@ -1,0 +1,149 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Settings } from '@/kernel/settings/types';
+import { look } from '@/platform/look';
+import { MapView, type MapViewHandle } from '@/platform/mapView';
+import { useController } from '@/screens/kit/useController';
+import { Colors, Fonts } from '@/ui/theme';
+
+import { createMapScreenController, type MapScreenDeps, type MapScreenParams } from './controller';
+import { mapScreenTexts as texts } from './texts';
+
+export interface MapScreenProps {
+  readonly services: Omit<MapScreenDeps, 'look'> & {
+    readonly settings: Pick<Settings, 'MAP_TILE_URL'>;
+  };
+  readonly params: MapScreenParams;
+}
+
+const BUTTON_SIZE = 56;
+const ICON_SIZE = 24;
+
+function RoundButton({
+  icon,
+  title,
+  color,
+  disabled = false,
+  onPress,
+  testID,
+}: {
+  readonly icon: 'location-arrow' | 'thumbs-up' | 'arrow-left';
+  readonly title: string;
+  readonly color: string;
+  readonly disabled?: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}) {
+  return (
+    <View style={styles.buttonColumn}>
+      <Pressable
+        style={styles.round}
+        disabled={disabled}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        accessibilityLabel={title}
+        testID={testID}
+      >
+        <FontAwesome name={icon} size={ICON_SIZE} color={color} />
+      </Pressable>
+      <Text style={styles.buttonTitle}>{title}</Text>
+    </View>
+  );
+}
+
+/** The location picker: a full-screen map whose centre, once marked, is the ad's place. */
+export function MapScreenScreen({ services, params }: MapScreenProps) {
+  const [state, controller] = useController(() =>
+    createMapScreenController({ ...services, look }, params),
+  );
+  // The map takes its first region once; later moves are animations.
+  const [initialRegion] = useState(() => state.region);
+  const map = useRef<MapViewHandle>(null);
+  const { animation } = state;
+  useEffect(() => {
+    if (animation) map.current?.animateToRegion(animation.region);
+  }, [animation]);
+
+  if (!state.mapReady) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  const { latitude, longitude } = state.region;
+  return (
+    <View style={styles.screen}>
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        testID="location-map"
+        initialRegion={initialRegion}
+        tileUrl={services.settings.MAP_TILE_URL}
+        markers={
+          state.positionChosen ? [{ key: 'chosen', coordinate: { latitude, longitude } }] : []
+        }
+        onLongPress={(coordinate) => controller.longPress(coordinate)}
+        onRegionChangeComplete={(region) => controller.regionChanged(region)}
+      />
+      {/* From the right edge: locate, register, back, whatever the reading direction. */}
+      <View style={styles.buttons}>
+        <RoundButton
+          icon="arrow-left"
+          title={texts.back}
+          color={Colors.bloodOrange}
+          onPress={() => controller.back()}
+          testID="map-back"
+        />
+        <RoundButton
+          icon="thumbs-up"
+          title={texts.register}
+          color={state.positionChosen ? Colors.bloodOrange : Colors.backgrey}
+          disabled={!state.positionChosen}
+          onPress={() => controller.register()}
+          testID="map-register"
+        />
+        <RoundButton
+          icon="location-arrow"
+          title={texts.locate}
+          color={Colors.black}
+          onPress={() => controller.locate()}
+          testID="map-locate"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: {
+    position: 'absolute',
+    bottom: 16,
+    left: 0,
+    right: 0,
+    // Fixed, not following the reading direction: the order is part of the screen.
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'space-evenly',
+  },
+  buttonColumn: { alignItems: 'center' },
+  round: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+    elevation: 6,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  buttonTitle: { marginTop: 4, fontWeight: 'bold', fontSize: Fonts.moderateScale(13) },
+});
