@@ -15,6 +15,7 @@ import {
 import {
   AFTER_CREATE_MS,
   createProfileAccountInfoController,
+  LOOKUP_TIMEOUT_MS,
   placeOf,
   type AdDraft,
 } from './controller';
@@ -133,6 +134,23 @@ describe('new ad form', () => {
     await settle();
     expect(alert.shown.map((request) => request.title)).toEqual(['سجل العنوان بشكل يدوي']);
     expect(controller.getState()).toMatchObject({ loading: false, fields: { Adress: '' } });
+  });
+
+  it('a lookup with no answer fails after its time-out, and its late answer is ignored', async () => {
+    const late = deferred<GeocodedAddress>();
+    const { controller, alert } = setUp({ lookup: late.promise });
+    controller.open();
+    await jest.advanceTimersByTimeAsync(LOOKUP_TIMEOUT_MS - 1);
+    expect(controller.getState().loading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(alert.shown.map((request) => request.title)).toEqual(['سجل العنوان بشكل يدوي']);
+    late.resolve({ city: 'C', state: 'S' });
+    await settle();
+    expect(controller.getState()).toMatchObject({
+      loading: false,
+      lookedUpCity: '',
+      fields: { Adress: '' },
+    });
   });
 
   it('checks Adress, phone, serviceinfo, brandName and sends nothing while one is empty', async () => {

@@ -35,6 +35,8 @@ export type EditableField = Exclude<FieldKey, 'serviceinfo'>;
 /** How long the form waits after the ad is created before it goes on. */
 export const AFTER_CREATE_MS = 2000;
 export const PHONE_MAX_LENGTH = 10;
+/** A lookup still unanswered after this counts as failed, so the form never waits for good. */
+export const LOOKUP_TIMEOUT_MS = 15000;
 
 export interface ProfileAccountInfoState {
   readonly loading: boolean;
@@ -124,23 +126,32 @@ export function createProfileAccountInfoController(
   }
 
   function lookUp(): void {
-    geocoder.reverse(profile.latitude, profile.longitude).then(
-      (address) => {
-        const { city, headerPlace } = placeOf(address);
-        state.set({
-          lookedUpCity: city,
-          headerPlace,
-          loading: false,
-          // The city field starts with the looked-up city unless the user already typed one.
-          fields: { ...state.get().fields, Adress: state.get().fields.Adress || city },
-        });
-      },
-      (error: unknown) => {
-        log('erorr', error instanceof Error ? error.message : String(error));
-        if (showing) alert.show(texts.lookupFailed);
-        state.set({ loading: false });
-      },
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      clock.clearTimeout(timer);
+      log('erorr', error instanceof Error ? error.message : String(error));
+      if (showing) alert.show(texts.lookupFailed);
+      state.set({ loading: false });
+    };
+    const timer = clock.setTimeout(
+      () => fail(new Error('no answer from the geocoder')),
+      LOOKUP_TIMEOUT_MS,
     );
+    geocoder.reverse(profile.latitude, profile.longitude).then((address) => {
+      if (settled) return;
+      settled = true;
+      clock.clearTimeout(timer);
+      const { city, headerPlace } = placeOf(address);
+      state.set({
+        lookedUpCity: city,
+        headerPlace,
+        loading: false,
+        // The city field starts with the looked-up city unless the user already typed one.
+        fields: { ...state.get().fields, Adress: state.get().fields.Adress || city },
+      });
+    }, fail);
   }
 
   function adRecord(): NewAdArgs {
