@@ -18,6 +18,8 @@ export async function signedInClient(identifier: string, password: string) {
   return {
     userId,
     backend,
+    /** The signed-in user's own document as the backend publishes it (profile included). */
+    user: () => connection.user(),
     /**
      * The deals addressed to this account, once one of them passes `check`: the backend's
      * publication tells of each new deal, so this waits for the deal itself, not for a time.
