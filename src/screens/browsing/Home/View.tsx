@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useDeferredValue } from 'react';
 import {
   FlatList,
   Image,
@@ -150,6 +151,9 @@ function ProviderList({
 
 export function HomeScreen({ services }: HomeScreenProps) {
   const [state, controller] = useController(() => createHomeController(services));
+  // A new list arrives inside the socket's message task, already long with a few thousand ads;
+  // the list is drawn anew in a later task of React's own, which it can also interrupt.
+  const shownProviders = useDeferredValue(state.providers);
 
   return (
     <ScreenContainer testID="home-screen">
@@ -234,7 +238,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         {state.segment === 1 ? (
           <ProvidersMapScreen services={services} />
         ) : (
-          <ProviderList providers={state.providers} controller={controller} />
+          <ProviderList providers={shownProviders} controller={controller} />
         )}
       </View>
       {state.loding ? (
