@@ -32,6 +32,23 @@ export const STACK_ROUTES = [
 
 export type StackRoute = (typeof STACK_ROUTES)[number];
 
+/** A new ad's sub-category with its main category, from the category picker to the map. */
+export interface CategoryChoice {
+  readonly id: string;
+  readonly maincatname: string;
+  readonly maintitle: string;
+  readonly title: string;
+  readonly artitle: string;
+  readonly catId: string;
+  readonly itemurl: string;
+}
+
+/** The category choice with the place marked on the map, for the new ad form. */
+export interface PlacedCategoryChoice extends CategoryChoice {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 /** The parameters each route reads; routes that read none take `undefined`. */
 export interface StackParams {
   Home: undefined;
@@ -44,8 +61,8 @@ export interface StackParams {
   complete: { item: Deal };
   Requset: undefined;
   Addrequest: { icons: readonly MainCategory[] };
-  MapScreen: { dataUser: Record<string, unknown> };
-  ProfileAccountInfo: { profile: Record<string, unknown> };
+  MapScreen: { dataUser: CategoryChoice };
+  ProfileAccountInfo: { profile: PlacedCategoryChoice };
   porofileUpdate: { profile?: Ad; showimage?: readonly Ad[]; photo?: string };
   ProfileRealtor: { userid: string | null };
   Imageuploader: undefined;

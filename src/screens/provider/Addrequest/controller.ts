@@ -1,17 +1,7 @@
 import type { MainCategory, SubCategory } from '@/backend/records';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { CategoryChoice } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
-
-/** What the location picker receives as `dataUser`: a sub-category and its main category. */
-export interface CategoryChoice {
-  readonly id: string;
-  readonly maincatname: string;
-  readonly maintitle: string;
-  readonly title: string;
-  readonly artitle: string;
-  readonly catId: string;
-  readonly itemurl: string;
-}
 
 export interface AddrequestState {
   readonly mainCategories: readonly MainCategory[];
@@ -87,7 +77,7 @@ export function createAddrequestController(
         itemurl: subCategory.subCatUri,
       };
       state.set({ modalVisible: false });
-      navigator.navigate('MapScreen', { dataUser: { ...dataUser } });
+      navigator.navigate('MapScreen', { dataUser });
     },
     closeModal() {
       state.set({ modalVisible: false });

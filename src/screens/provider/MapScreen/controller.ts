@@ -2,23 +2,13 @@ import type { PositionOptions } from '@/platform/geolocation/types';
 import type { PlatformLook } from '@/platform/look/types';
 import type { MapCoordinate, MapRegion } from '@/platform/mapView/types';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
+import type { CategoryChoice } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
 
 import { mapScreenTexts as texts } from './texts';
 
-/** The sub-category chosen on the category picker. */
-export interface MapScreenChoice {
-  readonly id: string;
-  readonly maincatname: string;
-  readonly maintitle: string;
-  readonly title: string;
-  readonly artitle: string;
-  readonly catId: string;
-  readonly itemurl: string;
-}
-
 export interface MapScreenParams {
-  readonly dataUser: MapScreenChoice;
+  readonly dataUser: CategoryChoice;
 }
 
 export const START_REGION: MapRegion = {

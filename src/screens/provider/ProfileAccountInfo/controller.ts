@@ -5,23 +5,14 @@ import { watchFacts } from '@/kernel/watch';
 import type { GeocodedAddress, GeocoderClient } from '@/services/geocoder/client';
 import { providelistt } from '@/store';
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
+import type { PlacedCategoryChoice } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
 import { asciiDigits } from '../asciiDigits';
 
 import { profileAccountInfoTexts as texts } from './texts';
 
 /** The sub-category and the position chosen on the map. */
-export interface AdDraft {
-  readonly id: string;
-  readonly maincatname: string;
-  readonly maintitle: string;
-  readonly artitle: string;
-  readonly title: string;
-  readonly catId: string;
-  readonly itemurl: string;
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type AdDraft = PlacedCategoryChoice;
 
 export interface ProfileAccountInfoParams {
   readonly profile: AdDraft;
