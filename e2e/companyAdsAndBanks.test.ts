@@ -1,0 +1,200 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import type { Page } from 'playwright-core';
+
+import type { CompanyAd } from '@/backend/records';
+import { addcompaniesTexts } from '@/screens/browsing/Addcompanies/texts';
+import { companyaddTexts } from '@/screens/browsing/Companyadd/texts';
+import { infoScreenTexts } from '@/screens/browsing/InfoScreen/texts';
+
+import { developmentSettings } from '../config/development';
+import { DEMO_BANKS } from '../server/src/demo/content';
+import { storedRecords } from './support/backendDatabase';
+import { untilOffScreen, untilPicturesSettled, untilStill } from './support/boxes';
+import { keepScreenshot } from './support/browser';
+import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
+import type { PageInput, PageWindow } from './support/pageDom';
+import { e2eOrigin, REPO_ROOT } from './support/paths';
+import { DEMO_CUSTOMER } from './support/testBackend';
+
+const journeys = setUpJourneys();
+const run = promisify(execFile);
+
+/** The web build is made for the test backend's origin, so it carries that origin's settings. */
+const ADMIN_PHONE = developmentSettings(e2eOrigin()).ADMIN_PHONE;
+
+async function signedInHome(page: Page): Promise<void> {
+  await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+  await page.getByTestId('home-screen').waitFor();
+}
+
+async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId(`drawer-${entry}`).click();
+  await page.getByTestId(screen).waitFor();
+  await untilOffScreen(page, 'side-drawer');
+}
+
+async function pictureOf(page: Page, name: string): Promise<void> {
+  await untilStill(page);
+  await untilPicturesSettled(page);
+  await keepScreenshot(page, name);
+}
+
+/** Shows a company ad the way staff do: the admin command, on the journey backend's database. */
+async function showCompanyAd(id: string): Promise<void> {
+  const database = process.env.E2E_DATABASE_PATH;
+  if (!database) throw new Error("global set-up could not find the test backend's database file");
+  await run(
+    join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+    [join(REPO_ROOT, 'server', 'src', 'admin', 'cli.ts'), 'show-company-ad', id],
+    { cwd: REPO_ROOT, env: { ...process.env, DATABASE_PATH: database } },
+  );
+}
+
+function untilValue(page: Page, testId: string, value: string) {
+  return page.waitForFunction(
+    (wanted) => {
+      const { document } = globalThis as unknown as PageWindow;
+      const field = document.querySelector(`[data-testid="${wanted.testId}"]`) as PageInput | null;
+      return field?.value === wanted.value;
+    },
+    { testId, value },
+  );
+}
+
+describe('company ads and bank accounts in the browser', () => {
+  it('a customer posts a company ad; once staff show it the list carries it, and its call control dials the administration', async () => {
+    const { page, pageErrors } = await journeys.open('ar-SA');
+    const links = await recordLinks(page);
+    await page.reload();
+    await signedInHome(page);
+
+    const mark = Date.now().toString(36);
+    const ad = {
+      name: `شركة الاختبار ${mark}`,
+      detils: `نقل معدات ثقيلة من الميناء ${mark}`,
+      terms: 'الدفع عند التسليم',
+      phone: '0551234567',
+      city: 'المدينة المنورة',
+    };
+
+    // The list, before the new ad exists.
+    await openFromDrawer(page, 'companyAds', 'companyadd-screen');
+    await page.getByTestId('companyadd-list').waitFor();
+    expect(await page.getByTestId('companyadd-screen').textContent()).not.toContain(ad.name);
+    await pictureOf(page, 'company ads Companyadd the list');
+    await page.getByRole('link', { name: /, back$/ }).click();
+    await page.getByTestId('home-screen').waitFor();
+
+    // The form: the name comes from the account, then the customer writes the ad.
+    await page.getByTestId('add-company-ad').click();
+    await page.getByTestId('addcompanies-screen').waitFor();
+    await untilValue(page, 'addcompanies-name', DEMO_CUSTOMER.username);
+    for (const [field, text] of Object.entries(ad)) {
+      await page.getByTestId(`addcompanies-${field}`).fill(text);
+    }
+    expect(await page.getByTestId('addcompanies-screen').textContent()).toContain(
+      addcompaniesTexts.hint,
+    );
+    await pictureOf(page, 'company ads Addcompanies the form filled');
+    await page.getByTestId('addcompanies-send').click();
+    await page.getByTestId('addcompanies-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-screen').waitFor();
+
+    // The backend keeps it hidden until staff show it.
+    const stored = storedRecords<CompanyAd>('companyAds').filter(
+      ({ companyname }) => companyname === ad.name,
+    );
+    expect(stored).toEqual([
+      expect.objectContaining({
+        companyname: ad.name,
+        detils: ad.detils,
+        terms: ad.terms,
+        phone: ad.phone,
+        city: ad.city,
+        username: DEMO_CUSTOMER.username,
+        visable: false,
+      }),
+    ]);
+    await showCompanyAd(stored[0]!._id);
+
+    // The list loads once when it opens, so it is opened anew.
+    await openFromDrawer(page, 'companyAds', 'companyadd-screen');
+    const card = page.getByTestId('companyadd-card').filter({ hasText: ad.name });
+    await card.waitFor({ timeout: 15_000 });
+    expect(await card.textContent()).toContain(
+      companyaddTexts.detailsLabel + companyaddTexts.detailsSeparator + ad.detils,
+    );
+    expect(await card.textContent()).toContain(
+      companyaddTexts.termsLabel + companyaddTexts.termsSeparator + ad.terms,
+    );
+    expect(await card.textContent()).toContain(companyaddTexts.cityPrefix + ad.city);
+    await card.scrollIntoViewIfNeeded();
+    await pictureOf(page, 'company ads Companyadd the new ad shown');
+
+    await card.getByTestId('companyadd-call').click();
+    await page.waitForFunction(
+      () => ((globalThis as unknown as { openedLinks: string[] }).openedLinks ?? []).length > 0,
+    );
+    expect(await links()).toEqual([`tel://${ADMIN_PHONE}`]);
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
+
+  it('the bank screen lists the active demo banks, computes 250 to 5, and copies an account number to the clipboard', async () => {
+    const { page, context, pageErrors } = await journeys.open('ar-SA');
+    // Granting for the origin replaces what the context had, so the place stays shared too.
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: e2eOrigin(),
+    });
+    await signedInHome(page);
+    await openFromDrawer(page, 'accounts', 'infoscreen');
+
+    const active = DEMO_BANKS.filter((bank) => bank.valid);
+    const rows = page.getByTestId('infoscreen-bank');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(active.length);
+    for (const [index, bank] of active.entries()) {
+      const text = await rows.nth(index).textContent();
+      expect(text).toContain(bank.arabicname);
+      expect(text).toContain(bank.account);
+    }
+    for (const bank of DEMO_BANKS.filter(({ valid }) => !valid)) {
+      expect(await page.getByTestId('infoscreen-banks').textContent()).not.toContain(bank.account);
+    }
+
+    const result = page.getByTestId('infoscreen-result');
+    expect(await result.textContent()).toBe(
+      `${infoScreenTexts.resultPrefix}0${infoScreenTexts.currency}`,
+    );
+    await page.getByTestId('infoscreen-amount').fill('250');
+    // Typing alone changes nothing; the button computes.
+    expect(await result.textContent()).toBe(
+      `${infoScreenTexts.resultPrefix}0${infoScreenTexts.currency}`,
+    );
+    await page.getByTestId('infoscreen-compute').click();
+    await page
+      .getByTestId('infoscreen-result')
+      .getByText(`${infoScreenTexts.resultPrefix}5${infoScreenTexts.currency}`, { exact: true })
+      .waitFor();
+
+    const second = active[1]!;
+    await rows.nth(1).getByText(infoScreenTexts.copy, { exact: true }).click();
+    // The copy is written without a mark on screen, so the journey reads the clipboard until
+    // it holds something; it must then hold exactly the row's account number.
+    const clipboardText = () =>
+      page.evaluate(() =>
+        (
+          globalThis as unknown as { navigator: { clipboard: { readText(): Promise<string> } } }
+        ).navigator.clipboard.readText(),
+      );
+    const deadline = Date.now() + 10_000;
+    let copied = await clipboardText();
+    while (copied === '' && Date.now() < deadline) copied = await clipboardText();
+    expect(copied).toBe(second.account);
+    await pictureOf(page, 'banks InfoScreen 250 gives 5 and an account copied');
+    expect(pageErrors).toEqual([]);
+  });
+});
