@@ -1,5 +1,3 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-
 import { createAppConnection } from '@/backend/appConnection';
 import { createBackendMethods } from '@/backend/methods';
 import { alert } from '@/platform/alert';
@@ -17,12 +15,14 @@ import { secureRandom } from '@/platform/secureRandom';
 import { share } from '@/platform/share';
 import { toast } from '@/platform/toast';
 import { uploadWithProgress } from '@/platform/uploadWithProgress';
+import { createGeocoderClient } from '@/services/geocoder/client';
 import { createImageHostClient } from '@/services/imageHost/client';
 import { MessageInfo } from '@/ui/widgets/MessageInfo';
 
 import { realClock } from '@/kernel/clock';
 import { log } from '@/kernel/log';
 import { createAppNavigator } from './navigation/appNavigator';
+import { createContainerSlot } from './navigation/containerSlot';
 import { createRootSwitch } from './navigation/rootSwitch';
 import type { Services } from '@/screens/kit/services';
 import { settings } from '@/kernel/settings';
@@ -37,8 +37,9 @@ export function composeApp(store: AppStore) {
     lifecycle: appLifecycle,
   });
   const rootSwitch = createRootSwitch();
-  const containerRef = createNavigationContainerRef();
-  const navigator = createAppNavigator(rootSwitch, containerRef);
+  // The main navigator puts its navigation container here once it draws it.
+  const container = createContainerSlot();
+  const navigator = createAppNavigator(rootSwitch, container);
   const services: Services = {
     settings,
     storage: createLocalStorage(keyValueStorage, protectedStorage),
@@ -63,11 +64,12 @@ export function composeApp(store: AppStore) {
       fetch,
       clock: realClock,
     }),
+    geocoder: createGeocoderClient({ settings, fetch }),
     imagePicker,
     permissions,
     secureRandom,
   };
-  return { services, rootSwitch, containerRef, navigator };
+  return { services, rootSwitch, container, navigator };
 }
 
 export type ComposedApp = ReturnType<typeof composeApp>;

@@ -1,4 +1,5 @@
-import { useMemo, type ComponentType } from 'react';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 
 import type { StackParams, StackRoute } from '@/screens/kit/navigator';
 import { navigationHistory } from '@/platform/navigationHistory';
@@ -19,6 +20,8 @@ import { Screen2Screen } from '@/screens/deals/screen2/View';
 import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
 import { AccountProfileScreen } from '@/screens/provider/AccountProfile/View';
 import { AddrequestScreen } from '@/screens/provider/Addrequest/View';
+import { MapScreenScreen } from '@/screens/provider/MapScreen/View';
+import { ProfileAccountInfoScreen } from '@/screens/provider/ProfileAccountInfo/View';
 import { ProfileRealtorScreen } from '@/screens/provider/ProfileRealtor/View';
 import { TrucksScreen } from '@/screens/provider/Trucks/View';
 
@@ -66,6 +69,8 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     InfoScreen: bind(InfoScreenScreen, 'InfoScreen'),
     AccountProfile: bind(AccountProfileScreen, 'AccountProfile'),
     Addrequest: bindWithParams(AddrequestScreen, 'Addrequest'),
+    MapScreen: bindWithParams(MapScreenScreen, 'MapScreen'),
+    ProfileAccountInfo: bindWithParams(ProfileAccountInfoScreen, 'ProfileAccountInfo'),
     ProfileRealtor: bindWithParams(ProfileRealtorScreen, 'ProfileRealtor'),
     Trucks: bindWithParams(TrucksScreen, 'Trucks'),
   };
@@ -79,7 +84,13 @@ const LINKING = navigationHistory ? addressLinking(navigationHistory.prefixes) :
  * behind the entry screen, loaded on demand (see `onDemandParts.ts`).
  */
 export function MainNavigation({ app }: { app: ComposedApp }) {
-  const { services } = app;
+  const { services, container } = app;
+  const [containerRef] = useState(() => createNavigationContainerRef());
+  // Before the container's own effects, among them its report that it is ready.
+  useLayoutEffect(() => {
+    container.hold(containerRef);
+    return () => container.hold(null);
+  }, [container, containerRef]);
   const screens = useMemo(() => boundScreens(services), [services]);
   const drawer = useMemo(() => {
     const Drawer = () => <SideDrawerScreen services={services} />;
@@ -89,7 +100,7 @@ export function MainNavigation({ app }: { app: ComposedApp }) {
     <NavigationMap
       rootSwitch={app.rootSwitch}
       navigator={app.navigator}
-      containerRef={app.containerRef}
+      containerRef={containerRef}
       // Drawn only once the switch has left the entry screen, which it never shows again.
       entry={null}
       DrawerContent={drawer}

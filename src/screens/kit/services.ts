@@ -17,6 +17,7 @@ import type { log } from '@/kernel/log';
 import type { Navigator } from './navigator';
 import type { Settings } from '@/kernel/settings/types';
 import type { LocalStorage } from '@/kernel/storage';
+import type { GeocoderClient } from '@/services/geocoder/client';
 import type { ImageHostClient } from '@/services/imageHost/client';
 import type { AppStore } from '@/store';
 
@@ -43,6 +44,7 @@ export interface Services {
   readonly layout: LayoutDirection;
   readonly geolocation: PlatformGeolocation;
   readonly imageHost: ImageHostClient;
+  readonly geocoder: GeocoderClient;
   readonly imagePicker: PlatformImagePicker;
   readonly permissions: PlatformPermissions;
   readonly secureRandom: SecureRandom;
