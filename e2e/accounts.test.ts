@@ -13,10 +13,10 @@ describe('accounts in the browser', () => {
     await page.getByTestId('signup-password').fill('a-good-password');
     await page.getByTestId('signup-confirmation').fill('a-good-password');
     await page.getByTestId('signup-create').click();
-    await page.getByTestId('screen-AccountProfile').waitFor();
-    // The profile screen is not built yet; its stand-in keeps a header with the way back.
-    await page.getByRole('link', { name: /, back$/ }).click();
-    await page.getByTestId('screen-AccountProfile').waitFor({ state: 'detached' });
+    await page.getByTestId('account-profile-screen').waitFor();
+    // The profile screen shows no header; the browser's own back button is the way back.
+    await page.goBack();
+    await page.getByTestId('account-profile-screen').waitFor({ state: 'detached' });
     await page.getByTestId('signup-screen').waitFor();
     expect(pageErrors).toEqual([]);
   });
