@@ -1,9 +1,11 @@
+// From the routers' own package: React Navigation's index would bring all of it into the
+// first file of the web export, where the navigator is made.
 import {
   CommonActions,
   DrawerActions,
   StackActions,
   type NavigationAction,
-} from '@react-navigation/native';
+} from '@react-navigation/routers';
 
 import type { Navigator, StackParams, StackRoute } from '@/screens/kit/navigator';
 import type { RootSwitch, StackEntry } from './rootSwitch';
