@@ -246,3 +246,37 @@ export async function ingestMeteorRn(
   Meteor.disconnect();
   return { name: '@meteorrn/core', ms, documents: docs.length };
 }
+
+/**
+ * What an ingest case is judged against. The JSON.parse floor judges every case; the other
+ * client only where it is far enough above the floor for a ratio to it to mean something.
+ */
+export interface IngestGoals {
+  /** Our client at most this many times slower than the floor. */
+  readonly floorRatio: number;
+  /** Our client at least this many times faster than @meteorrn/core, where that is judged. */
+  readonly meteorRatio?: number;
+}
+
+const perSecondOf = (result: IngestResult) => (result.documents / result.ms) * 1000;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+/** The judged lines of one case: our client against the floor, and against the other client. */
+export function judgeIngest(
+  goals: IngestGoals,
+  floor: IngestResult,
+  ours: IngestResult,
+  meteor: IngestResult,
+): string[] {
+  const slower = perSecondOf(floor) / perSecondOf(ours);
+  const faster = perSecondOf(ours) / perSecondOf(meteor);
+  const meteorFloor = perSecondOf(floor) / perSecondOf(meteor);
+  const againstMeteor =
+    goals.meteorRatio === undefined
+      ? `(not judged: @meteorrn/core itself is only ${meteorFloor.toFixed(1)}x slower than the floor here)`
+      : `(goal: at least ${goals.meteorRatio}x, ${met(faster >= goals.meteorRatio)})`;
+  return [
+    `    ours vs JSON.parse floor: ${slower.toFixed(2)}x slower (goal: within ${goals.floorRatio}x, ${met(slower <= goals.floorRatio)})`,
+    `    ours / @meteorrn/core: ${faster.toFixed(1)}x ${againstMeteor}`,
+  ];
+}

@@ -4,10 +4,12 @@ import {
   ingestJsonParse,
   ingestMeteorRn,
   ingestOurs,
+  judgeIngest,
   makeAddedFrames,
 } from './ddpIngest';
-import type { IngestResult } from './ddpIngest';
+import type { IngestGoals, IngestResult } from './ddpIngest';
 import { benchServerLoad } from './serverLoad';
+import { benchWebStartup } from './webStartup';
 
 const ROUNDS = 3;
 
@@ -23,6 +25,7 @@ interface Scenario {
   readonly live: boolean;
   /** Frames handed over per turn of the event loop (one socket read carries about this many). */
   readonly perTurn: number;
+  readonly goals: IngestGoals;
 }
 
 const SOCKET_READ_FRAMES = 50;
@@ -32,8 +35,15 @@ const scenarios: Scenario[] = [
     title: `a screen watching the list, ${SOCKET_READ_FRAMES} frames per socket read`,
     live: true,
     perTurn: SOCKET_READ_FRAMES,
+    goals: { floorRatio: 4, meteorRatio: 20 },
   },
-  { title: 'all frames in one turn, queried once after the last', live: false, perTurn: DOCUMENTS },
+  {
+    title: 'all frames in one turn, queried once after the last',
+    live: false,
+    perTurn: DOCUMENTS,
+    // Here the other client is itself within a few times the floor, so only the floor judges.
+    goals: { floorRatio: 2 },
+  },
 ];
 
 async function rounds(run: () => Promise<IngestResult> | IngestResult): Promise<IngestResult> {
@@ -54,6 +64,7 @@ async function main(): Promise<void> {
   // First: the ingest runs below end by loading @meteorrn/core, which replaces process.nextTick.
   await benchServerLoad();
   await benchBrowserScreens();
+  await benchWebStartup();
 
   const frames = makeAddedFrames(DOCUMENTS);
   const kb = frames.reduce((sum, frame) => sum + frame.length, 0) / frames.length / 1024;
@@ -78,12 +89,7 @@ async function main(): Promise<void> {
     const theirs = meteor.get(scenario) as IngestResult;
     console.log(`  ${scenario.title}:`);
     print([floor, mine, theirs]);
-    console.log(
-      `    ours / @meteorrn/core: ${(perSecond(mine) / perSecond(theirs)).toFixed(1)}x (goal: at least 20x)`,
-    );
-    console.log(
-      `    ours vs JSON.parse floor: ${(perSecond(floor) / perSecond(mine)).toFixed(2)}x slower (goal: within 4x)`,
-    );
+    for (const line of judgeIngest(scenario.goals, floor, mine, theirs)) console.log(line);
   }
 }
 main().then(
