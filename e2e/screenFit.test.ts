@@ -116,7 +116,10 @@ async function wheelOnList(page: Page, pixels: number): Promise<ListBox> {
         const list = node as unknown as Element;
         const check = () => {
           if (list.scrollTop !== from) resolve();
-          else requestAnimationFrame(check);
+          else
+            (
+              globalThis as unknown as { requestAnimationFrame(next: () => void): number }
+            ).requestAnimationFrame(check);
         };
         check();
       }),
@@ -211,7 +214,7 @@ describe('screens in the window', () => {
   /** The list the home screen shows, in its order, from the backend the page talks to. */
   type ListSource = (
     context: BrowserContext,
-  ) => Promise<{ ads: readonly Ad[]; close(): Promise<void> }>;
+  ) => Promise<{ ads: readonly Pick<Ad, '_id' | 'brandName'>[]; close(): Promise<void> }>;
   const demoData: ListSource = async () => {
     const client = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     const ads: Ad[] = await client.backend.serchProvidersAllVaide();
