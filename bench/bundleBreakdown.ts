@@ -52,7 +52,8 @@ function mappingsOf(mappings: string): Mapping[] {
 
 /** `react-native-web`, `@react-navigation/stack`, or for our own files `src/<layer>/<folder>`. */
 export function partOf(source: string | null): string {
-  if (!source) return '(module wrappers)';
+  // The bundler maps no source for its module wrappers, nor for JSON modules (icon glyph maps).
+  if (!source) return '(unmapped: wrappers, JSON)';
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {
     const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
