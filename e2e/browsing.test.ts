@@ -111,12 +111,16 @@ describe('browsing in the browser', () => {
         deal.reqAppend === 'ok' &&
         deal.customername === DEMO_CUSTOMER.username,
     );
-    provider.close();
-
     const asProvider = await openHomeAs('ar-SA', DEMO_PROVIDER);
     const badge = asProvider.page.getByTestId('deals-badge');
     await badge.waitFor({ timeout: 15_000 });
-    expect(await badge.textContent()).toBe(String(deals.length));
+    const after = (await provider.backend.serchActivityBayuserid(provider.userId)).length;
+    provider.close();
+    // Other journeys may record deals with this provider meanwhile: the badge counts the deals
+    // that stood when it asked, which are at least those before it and at most those after.
+    const counted = Number(await badge.textContent());
+    expect(counted).toBeGreaterThanOrEqual(deals.length);
+    expect(counted).toBeLessThanOrEqual(after);
     // The badge hangs off the wallet's trailing corner, the left one when reading right to left.
     const [wallet, count] = await withPreviousSpan(badge);
     expect(count.left).toBeLessThan(wallet.left);
