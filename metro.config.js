@@ -1,8 +1,17 @@
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+// Metro's own cache store, which comes with Expo's bundler.
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// Settings are inlined when modules are transformed, so a transform cache shared by two
+// checkouts on one machine (the default one lives in the system's temporary folder) can hand
+// one checkout's build the other's backend address. Each checkout keeps its own.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 const GESTURE_HANDLER = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
 

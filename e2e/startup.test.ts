@@ -14,10 +14,21 @@ describe('start-up in the browser', () => {
     expect(await page.evaluate('document.documentElement.lang')).toBe(locale);
     const logo = page.getByTestId('text-logo').locator('img');
     await logo.waitFor({ state: 'attached' });
-    const loaded = await logo.evaluate((node) => {
-      const image = node as unknown as { complete: boolean; naturalWidth: number };
-      return image.complete && image.naturalWidth > 0;
-    });
+    // The picture may still be on its way; it counts once it has loaded or failed.
+    const loaded = await logo.evaluate(
+      (node) =>
+        new Promise<boolean>((resolve) => {
+          const image = node as unknown as {
+            complete: boolean;
+            naturalWidth: number;
+            addEventListener(event: string, listener: () => void): void;
+          };
+          const settle = () => resolve(image.naturalWidth > 0);
+          if (image.complete) return settle();
+          image.addEventListener('load', settle);
+          image.addEventListener('error', settle);
+        }),
+    );
     expect(loaded).toBe(true);
     expect(pageErrors).toEqual([]);
   });

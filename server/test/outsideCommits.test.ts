@@ -9,6 +9,10 @@ import { startTestBackend } from './support/backend';
 import type { DdpTestClient, Message } from './support/ddpClient';
 import { signedInUser, storedAd } from './support/fixtures';
 
+// The staff command starts a TypeScript process of its own, which on a loaded machine takes
+// seconds before it even opens the database.
+jest.setTimeout(30_000);
+
 /**
  * A guard against a push that never comes, not a speed check: a commit from another process
  * reaches subscribers at the server's next look (a quarter of a second), far inside this.
