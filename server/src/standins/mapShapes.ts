@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, mesh, type merge } from 'topojson-client';
 
 /**
  * Country shapes for the tile stand-in, from Natural Earth's country outlines as the
@@ -104,7 +103,10 @@ function toRun(positions: readonly (readonly number[])[]): Run {
   return { points, chunkBoxes, minX, minY, maxX, maxY };
 }
 
-type Countries = Topology<{ countries: GeometryCollection<{ name: string }> }>;
+/** The data's form, in the terms the topology reader itself takes. */
+type Topology = Parameters<typeof merge>[0];
+type GeometryCollection = Exclude<Parameters<typeof merge>[1], readonly unknown[]>;
+type Countries = Topology & { readonly objects: { readonly countries: GeometryCollection } };
 
 function readShapes(resolution: Resolution): MapShapes {
   const file = require.resolve(`world-atlas/countries-${resolution}.json`);
