@@ -1,7 +1,7 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
-import { reasonOf } from '@/backend/reason';
+import { createPrefilledForm } from '@/screens/kit/prefilledForm';
 
 import { addcompaniesTexts } from './texts';
 
@@ -69,26 +69,20 @@ export function createAddcompaniesController(deps: AddcompaniesDeps): Addcompani
     loading: false,
     msg: addcompaniesTexts.hint,
   });
-  const touched = new Set<CompanyField>();
-  let prefillTimer: unknown = null;
-  let prefilled = false;
-  let showing = false;
-  let wentBack = false;
-
-  function prefill(): void {
-    prefillTimer = null;
-    prefilled = true;
+  const form = createPrefilledForm<CompanyField, AddcompaniesState>({
+    state,
+    clock,
+    navigator,
+    log,
+    prefillDelayMs: PREFILL_DELAY_MS,
     // Without a known user there is nothing to offer; the form still sends.
-    const username = signedInUserRecord(deps)?.username;
-    if (typeof username !== 'string' || username === '') return;
-    if (touched.has('name') || state.get().name !== '') return;
-    state.set({ name: limited('name', username) });
-  }
-
-  async function post(): Promise<void> {
-    const { name, terms, detils, phone, city } = state.get();
-    try {
-      await backend.companyMaine({
+    offer: () => ({ name: signedInUserRecord(deps)?.username }),
+    limited,
+    required: REQUIRED_FIELDS,
+    requiredSuffix: addcompaniesTexts.requiredSuffix,
+    submit() {
+      const { name, terms, detils, phone, city } = state.get();
+      return backend.companyMaine({
         userId: signedInUserId(deps) ?? '',
         username: signedInUserRecord(deps)?.username ?? '',
         companyname: name,
@@ -97,48 +91,8 @@ export function createAddcompaniesController(deps: AddcompaniesDeps): Addcompani
         phone,
         city,
       });
-    } catch (error) {
-      log('erorr', reasonOf(error));
-      state.set({ loading: false });
-      return;
-    }
-    state.set({ loading: false });
-    if (!showing || wentBack) return;
-    wentBack = true;
-    navigator.goBack();
-  }
+    },
+  });
 
-  return {
-    getState: state.get,
-    subscribe: state.subscribe,
-    open() {
-      showing = true;
-      if (!prefilled && prefillTimer === null)
-        prefillTimer = clock.setTimeout(prefill, PREFILL_DELAY_MS);
-    },
-    close() {
-      showing = false;
-      if (prefillTimer !== null) clock.clearTimeout(prefillTimer);
-      prefillTimer = null;
-    },
-    change(field, text) {
-      touched.add(field);
-      state.set({ [field]: limited(field, text) });
-    },
-    focus(field) {
-      const { [field]: _removed, ...rest } = state.get().errors;
-      state.set({ errors: rest });
-    },
-    send() {
-      const current = state.get();
-      if (current.loading) return;
-      const errors = { ...current.errors };
-      // Lines already standing stay, also for fields filled since: focus is what clears them.
-      for (const field of REQUIRED_FIELDS)
-        if (current[field] === '') errors[field] = field + addcompaniesTexts.requiredSuffix;
-      if (Object.keys(errors).length > 0) return state.set({ errors });
-      state.set({ loading: true });
-      void post();
-    },
-  };
+  return { getState: state.get, subscribe: state.subscribe, ...form };
 }

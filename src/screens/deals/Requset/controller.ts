@@ -1,7 +1,7 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
-import { reasonOf } from '@/backend/reason';
+import { createPrefilledForm } from '@/screens/kit/prefilledForm';
 
 import { requsetTexts } from './texts';
 
@@ -55,76 +55,27 @@ export function createRequsetController(deps: RequsetDeps): RequsetController {
     loading: false,
     message: requsetTexts.guidance,
   });
-  const touched = new Set<ReportField>();
-  let prefillTimer: unknown = null;
-  let prefilled = false;
-  let showing = false;
-  let wentBack = false;
+  const form = createPrefilledForm<ReportField, RequsetState>({
+    state,
+    clock,
+    navigator,
+    log,
+    prefillDelayMs: PREFILL_DELAY_MS,
+    offer() {
+      const user = signedInUserRecord(deps);
+      return {
+        name: user?.username,
+        email: Array.isArray(user?.emails) ? user.emails[0]?.address : undefined,
+      };
+    },
+    limited,
+    required: REPORT_FIELDS,
+    requiredSuffix: requsetTexts.requiredSuffix,
+    submit() {
+      const { name, email, information } = state.get();
+      return backend.requstMaine({ userId: signedInUserId(deps) ?? '', name, email, information });
+    },
+  });
 
-  function prefill(): void {
-    prefillTimer = null;
-    prefilled = true;
-    const user = signedInUserRecord(deps);
-    const offered: Partial<Record<ReportField, unknown>> = {
-      name: user?.username,
-      email: Array.isArray(user?.emails) ? user.emails[0]?.address : undefined,
-    };
-    const filled: Partial<Record<ReportField, string>> = {};
-    for (const field of ['name', 'email'] as const) {
-      const value = offered[field];
-      if (typeof value !== 'string' || value === '') continue;
-      if (touched.has(field) || state.get()[field] !== '') continue;
-      filled[field] = limited(field, value);
-    }
-    if (Object.keys(filled).length > 0) state.set(filled);
-  }
-
-  async function report(): Promise<void> {
-    const { name, email, information } = state.get();
-    try {
-      await backend.requstMaine({ userId: signedInUserId(deps) ?? '', name, email, information });
-    } catch (error) {
-      log('erorr', reasonOf(error));
-      state.set({ loading: false });
-      return;
-    }
-    state.set({ loading: false });
-    if (!showing || wentBack) return;
-    wentBack = true;
-    navigator.goBack();
-  }
-
-  return {
-    getState: state.get,
-    subscribe: state.subscribe,
-    open() {
-      showing = true;
-      if (!prefilled && prefillTimer === null)
-        prefillTimer = clock.setTimeout(prefill, PREFILL_DELAY_MS);
-    },
-    close() {
-      showing = false;
-      if (prefillTimer !== null) clock.clearTimeout(prefillTimer);
-      prefillTimer = null;
-    },
-    change(field, text) {
-      touched.add(field);
-      state.set({ [field]: limited(field, text) });
-    },
-    focus(field) {
-      const { [field]: _removed, ...rest } = state.get().errors;
-      state.set({ errors: rest });
-    },
-    send() {
-      const current = state.get();
-      if (current.loading) return;
-      const errors = { ...current.errors };
-      // Lines already standing stay, also for fields filled since: focus is what clears them.
-      for (const field of REPORT_FIELDS)
-        if (current[field] === '') errors[field] = field + requsetTexts.requiredSuffix;
-      if (Object.keys(errors).length > 0) return state.set({ errors });
-      state.set({ loading: true });
-      void report();
-    },
-  };
+  return { getState: state.get, subscribe: state.subscribe, ...form };
 }
