@@ -115,6 +115,8 @@ async function signedInHome(open: () => Promise<OpenedApp>): Promise<OpenedApp> 
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
+/** Chromium reports only tasks of 50 ms or more; a page with none shows as such. */
+const longestTask = (value: number) => (value > 0 ? ms(value) : 'none of 50 ms or more');
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
 /** The map tab: the time from the home screen to its first markers, then zooming. */
@@ -264,7 +266,7 @@ export async function benchBrowserScreens(): Promise<void> {
       `    first markers ${ms(map.firstMarkers)} after the home screen = ${(map.firstMarkers / demo.firstMarkers).toFixed(2)}x the demo data's ${ms(demo.firstMarkers)}  (goal: <= ${ms(GOAL_FIRST_MARKERS_MS)}: ${verdict(map.firstMarkers <= GOAL_FIRST_MARKERS_MS)})`,
     );
     console.log(
-      `    longest task while zooming ${ZOOM_STEPS_IN} steps in and ${ZOOM_STEPS_IN + 1} out: ${ms(map.zoomTask)}  (goal: <= ${ms(GOAL_ZOOM_TASK_MS)}: ${verdict(map.zoomTask <= GOAL_ZOOM_TASK_MS)}); at most ${map.mostElements} marker elements on the page`,
+      `    longest task while zooming ${ZOOM_STEPS_IN} steps in and ${ZOOM_STEPS_IN + 1} out: ${longestTask(map.zoomTask)}  (goal: <= ${ms(GOAL_ZOOM_TASK_MS)}: ${verdict(map.zoomTask <= GOAL_ZOOM_TASK_MS)}); at most ${map.mostElements} marker elements on the page`,
     );
 
     backend.fillApprovedAdsTo(LIST_ADS);
@@ -276,11 +278,11 @@ export async function benchBrowserScreens(): Promise<void> {
     );
     for (const { name, rows, longest } of [...list.places, { name: 'refresh', ...list.refresh }]) {
       console.log(
-        `    ${name.padEnd(8)} ${String(rows).padStart(5)} rows mounted = ${(rows / list.viewportRows).toFixed(2)}x three viewports  (goal: <= 1: ${verdict(rows <= list.viewportRows)}); longest task ${ms(longest)}  (goal: <= ${ms(GOAL_LIST_TASK_MS)}: ${verdict(longest <= GOAL_LIST_TASK_MS)})`,
+        `    ${name.padEnd(8)} ${String(rows).padStart(5)} rows mounted = ${(rows / list.viewportRows).toFixed(2)}x three viewports  (goal: <= 1: ${verdict(rows <= list.viewportRows)}); longest task ${longestTask(longest)}  (goal: <= ${ms(GOAL_LIST_TASK_MS)}: ${verdict(longest <= GOAL_LIST_TASK_MS)})`,
       );
     }
     console.log(
-      `    refresh's longest task = ${(list.refresh.longest / floor).toFixed(2)}x the browser's bare receipt of the same ${LIST_ADS.toLocaleString('en-US')}-ad answer in one frame (${ms(floor)}, no script reading it)`,
+      `    refresh's longest task = ${(list.refresh.longest / floor).toFixed(2)}x the bare receipt of the same ${LIST_ADS.toLocaleString('en-US')}-ad answer in one frame on the page's own thread (${ms(floor)}, no script reading it; the app receives it in a worker)`,
     );
   } finally {
     await browser.close();

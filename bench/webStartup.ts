@@ -247,28 +247,46 @@ const PAGE_PROBE = `
       seen.entryGone = performance.now();
   }).observe(document, { childList: true, subtree: true });
   const marks = {};
-  const Native = window.WebSocket;
   let loginId = null;
-  window.WebSocket = class extends Native {
+  const received = (data) => {
+    try {
+      const message = JSON.parse(data);
+      if (message.msg === 'result' && message.id === loginId) marks.answered ??= performance.now();
+    } catch {}
+  };
+  const sent = (data) => {
+    try {
+      const message = JSON.parse(data);
+      const withPassword = message.params && message.params[0] && message.params[0].password;
+      if (message.msg === 'method' && message.method === 'login' && withPassword && loginId === null) {
+        loginId = message.id;
+        marks.login = performance.now();
+      }
+    } catch {}
+  };
+  // The app's socket lives in a worker where the page can start one, and on the page otherwise.
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
     constructor(...args) {
       super(...args);
-      this.addEventListener('message', (event) => {
-        try {
-          const message = JSON.parse(event.data);
-          if (message.msg === 'result' && message.id === loginId) marks.answered ??= performance.now();
-        } catch {}
-      });
+      this.addEventListener('message', (event) => received(event.data));
     }
     send(data) {
-      try {
-        const message = JSON.parse(data);
-        const withPassword = message.params && message.params[0] && message.params[0].password;
-        if (message.msg === 'method' && message.method === 'login' && withPassword && loginId === null) {
-          loginId = message.id;
-          marks.login = performance.now();
-        }
-      } catch {}
+      sent(data);
       return super.send(data);
+    }
+  };
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', ({ data }) => {
+        if (data && data.kind === 'message') received(data.data);
+      });
+    }
+    postMessage(order) {
+      if (order && order.kind === 'send') sent(order.data);
+      return super.postMessage(order);
     }
   };
   window.__startup = {

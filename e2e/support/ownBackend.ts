@@ -20,6 +20,9 @@ export async function ownBackendFor(
   const backend = await startTestBackend({ demoData: true });
   fill(backend);
   const upstreams = new Set<WebSocket>();
+  // Playwright hands over only the sockets a page opens itself, not those of its workers; the
+  // app keeps its socket on the page's thread where it can start no worker.
+  await context.addInitScript('delete window.Worker;');
   await context.routeWebSocket(/\/websocket$/, (page) => {
     const upstream = new WebSocket(backend.wsUrl);
     upstreams.add(upstream);

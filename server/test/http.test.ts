@@ -11,13 +11,23 @@ let backend: RunningBackend;
 let root: string;
 
 /** A raw GET, so that paths reach the server exactly as written (fetch would normalise `..`). */
-function get(path: string): Promise<{ status: number; body: string; type: string | undefined }> {
+function get(path: string): Promise<{
+  status: number;
+  body: string;
+  type: string | undefined;
+  caching: string | undefined;
+}> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: backend.port, path, method: 'GET' }, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString()));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'] }),
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          type: res.headers['content-type'],
+          caching: res.headers['cache-control'],
+        }),
       );
     });
     req.on('error', reject);
@@ -31,6 +41,7 @@ beforeAll(async () => {
   mkdirSync(join(site, 'assets'), { recursive: true });
   writeFileSync(join(site, 'index.html'), '<html>app</html>');
   writeFileSync(join(site, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(site, 'assets', `index-${'a1'.repeat(16)}.js`), 'console.log(2)');
   writeFileSync(join(root, 'secret.txt'), 'outside');
   const echo: HttpRoute = (_req, res, url) => {
     if (!url.pathname.startsWith('/echo')) return false;
@@ -60,4 +71,17 @@ it.each([
   expect(response.status).toBe(status);
   expect(response.body).toBe(body);
   if (type) expect(response.type).toBe(type);
+});
+
+it.each([
+  ['a page, which names the current build', '/', 'no-cache'],
+  ['an address of the app, answered with its page', '/Home/Providers', 'no-cache'],
+  ['a file without a digest in its name', '/assets/app.js', 'no-cache'],
+  [
+    'a file named after its content',
+    `/assets/index-${'a1'.repeat(16)}.js`,
+    'public, max-age=31536000, immutable',
+  ],
+])('%s (%s) is cached as %s', async (_what, path, caching) => {
+  expect((await get(path)).caching).toBe(caching);
 });

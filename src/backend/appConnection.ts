@@ -1,5 +1,6 @@
 import type { AppLifecycle } from '@/platform/appLifecycle/types';
 import type { ProtectedStorage } from '@/platform/protectedStorage/types';
+import { PlatformWebSocket } from '@/platform/webSocket';
 
 import type { DdpConnection } from './ddp';
 import { createDdpConnection } from './ddp';
@@ -11,7 +12,7 @@ export interface AppConnectionDeps {
   readonly lifecycle: AppLifecycle;
 }
 
-/** The app's one connection, over the platform's own WebSocket; created once at start-up. */
+/** The app's one connection, over the platform's WebSocket; created once at start-up. */
 export function createAppConnection({
   serverUrl,
   tokenStore,
@@ -19,7 +20,7 @@ export function createAppConnection({
 }: AppConnectionDeps): DdpConnection {
   return createDdpConnection({
     url: serverUrl,
-    WebSocket: globalThis.WebSocket,
+    WebSocket: PlatformWebSocket,
     tokenStore,
     lifecycle,
   });

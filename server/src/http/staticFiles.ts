@@ -24,6 +24,15 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The export names every script and asset after a digest of its content, so such a file never
+ * changes under its name and a browser may keep it without asking again; the page that names
+ * them (and anything else) is asked for afresh each time, so a new build shows at once.
+ */
+const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable';
+const ASK_AGAIN = 'no-cache';
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -64,6 +73,7 @@ export function staticFilesRoute(folder: string, isApiPath: (path: string) => bo
     }
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': CONTENT_NAMED.test(file) ? KEEP_FOR_GOOD : ASK_AGAIN,
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
