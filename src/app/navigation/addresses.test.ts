@@ -39,10 +39,15 @@ describe('browser addresses', () => {
   it('gives every route its own address, and each route opened without records is reopened by it', () => {
     const paths = STACK_ROUTES.map((name) => pathOf([{ name }]));
     expect(new Set(paths).size).toBe(STACK_ROUTES.length);
-    for (const name of ['Home', 'RestePassword', 'SignUp', 'AccountProfile'] as const) {
+    for (const name of ['RestePassword', 'SignUp', 'AccountProfile'] as const) {
       const state = stateAt(`/${ROUTE_PATHS[name]}`);
       expect(state && findFocusedRoute(state)?.name).toBe(name);
     }
+  });
+
+  it('leaves the front page to the containers, whose first state is Home', () => {
+    expect(stateAt('/')).toBeUndefined();
+    expect(stateAt('')).toBeUndefined();
   });
 
   it('reopens an address over Home, so the way back stays in the app', () => {

@@ -90,6 +90,9 @@ export function addressLinking(
     },
     getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
     getStateFromPath(path, options) {
+      // The front page is the containers' own first state; working it out from the route
+      // table would hold up the first drawing of the main navigator for nothing.
+      if (path === '' || path === '/') return undefined;
       const state = getStateFromPath(path, options);
       const focused = state && findFocusedRoute(state);
       return focused && Object.hasOwn(OPENED_WITH_PARAMS, focused.name) ? undefined : state;

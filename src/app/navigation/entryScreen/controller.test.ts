@@ -121,6 +121,24 @@ describe('entry screen', () => {
     expect(store.getState().user.accountType).toBe('undemo');
   });
 
+  it('signs in automatically with what is stored when its wait ends, once a typed sign-in stored other credentials', async () => {
+    const other = { username: 'badr', email: 'badr@example.sa', password: 'another-one' };
+    const { controller, connection } = await setUp({
+      passwords: { [amal.email]: amal.password, [other.email]: other.password },
+      signInMs: 100,
+    });
+    controller.open();
+    await advance(500);
+    controller.setEmail(other.email);
+    controller.setPassword(other.password);
+    controller.signIn();
+    await advance(2600);
+    expect(connection.loginWithPassword.mock.calls).toEqual([
+      [other.email, other.password],
+      [other.email, other.password],
+    ]);
+  });
+
   it.each([
     ['', '', 'You must enter an email address'],
     ['', 'secret', 'You must enter an email address'],

@@ -81,8 +81,14 @@ export function createEntryController({
     });
   }
 
+  // Read as the screen opens, so the automatic sign-in leaves the moment its wait ends; a typed
+  // sign-in or a way to another screen since then may have stored other credentials.
+  let readAtOpen: Promise<Credentials | null> | null = null;
+  let storedSinceOpen = false;
+
   async function signInAutomatically(): Promise<void> {
-    const record = await readCredentials(storage);
+    const record =
+      readAtOpen && !storedSinceOpen ? await readAtOpen : await readCredentials(storage);
     if (record) await signInWith(record.email, record.password, record);
   }
 
@@ -95,6 +101,7 @@ export function createEntryController({
       );
       if (opened) return;
       opened = true;
+      readAtOpen = readCredentials(storage);
       clock.setTimeout(() => void signInAutomatically(), AUTO_SIGN_IN_DELAY_MS);
     },
     // The automatic sign-in outlives the screen on purpose: it is not cancelled by a switch.
@@ -108,14 +115,15 @@ export function createEntryController({
       const { email, password } = state.get();
       if (email === '') return state.set({ msg: entryTexts.missingIdentifier });
       if (password === '') return state.set({ msg: entryTexts.missingPassword });
+      storedSinceOpen = true;
       void signInWith(email, password, { username: email, email, password });
     },
     register() {
-      switched = true;
+      switched = storedSinceOpen = true;
       navigator.reset('SignUp');
     },
     resetPassword() {
-      switched = true;
+      switched = storedSinceOpen = true;
       navigator.navigate('RestePassword');
     },
   };
