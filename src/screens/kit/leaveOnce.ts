@@ -13,6 +13,8 @@ export function createLeaveOnce() {
     close(): void {
       showing = false;
     },
+    /** The screen is open; what it shows besides leaving (an alert, say) may check this. */
+    showing: (): boolean => showing,
     /** Runs `leave` unless the screen is closed or has left already. */
     leave(leave: () => void): void {
       if (!showing || left) return;
