@@ -29,9 +29,13 @@ export function ImagepakerScreen({ services, params }: ImagepakerScreenProps) {
             onPress={() => controller.choose(item)}
             role="button"
             aria-label={item.brandName}
-            testID={`image-picker-entry-${index}-photo`}
           >
-            <Image source={{ uri: item.photo }} style={styles.picture} resizeMode="cover" />
+            <Image
+              source={{ uri: item.photo }}
+              style={styles.picture}
+              resizeMode="cover"
+              testID={`image-picker-entry-${index}-photo`}
+            />
           </Pressable>
           <Text style={styles.name} testID={`image-picker-entry-${index}-name`}>
             {item.brandName}
