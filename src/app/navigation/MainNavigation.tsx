@@ -20,6 +20,8 @@ import { Screen2Screen } from '@/screens/deals/screen2/View';
 import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
 import { AccountProfileScreen } from '@/screens/provider/AccountProfile/View';
 import { AddrequestScreen } from '@/screens/provider/Addrequest/View';
+import { ImagepakerScreen } from '@/screens/provider/Imagepaker/View';
+import { ImageuploaderScreen } from '@/screens/provider/Imageuploader/View';
 import { MapScreenScreen } from '@/screens/provider/MapScreen/View';
 import { ProfileAccountInfoScreen } from '@/screens/provider/ProfileAccountInfo/View';
 import { ProfileRealtorScreen } from '@/screens/provider/ProfileRealtor/View';
@@ -73,6 +75,8 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     ProfileAccountInfo: bindWithParams(ProfileAccountInfoScreen, 'ProfileAccountInfo'),
     ProfileRealtor: bindWithParams(ProfileRealtorScreen, 'ProfileRealtor'),
     Trucks: bindWithParams(TrucksScreen, 'Trucks'),
+    Imageuploader: bind(ImageuploaderScreen, 'Imageuploader'),
+    Imagepaker: bindWithParams(ImagepakerScreen, 'Imagepaker'),
   };
 }
 

@@ -3,6 +3,7 @@ import type { log as debugLog } from '@/kernel/log';
 import { reasonOf } from '@/backend/reason';
 
 import type { createScreenState } from './controller';
+import { createLeaveOnce } from './leaveOnce';
 import type { Navigator } from './navigator';
 
 /** What a form's state holds besides its own extra lines: its texts, error lines and a send. */
@@ -44,8 +45,7 @@ export function createPrefilledForm<F extends string, S extends FormState<F>>(
   const touched = new Set<F>();
   let prefillTimer: unknown = null;
   let prefilled = false;
-  let showing = false;
-  let wentBack = false;
+  const exit = createLeaveOnce();
 
   function prefill(): void {
     prefillTimer = null;
@@ -70,19 +70,17 @@ export function createPrefilledForm<F extends string, S extends FormState<F>>(
       return;
     }
     state.set({ loading: false } as Partial<S>);
-    if (!showing || wentBack) return;
-    wentBack = true;
-    navigator.goBack();
+    exit.leave(() => navigator.goBack());
   }
 
   return {
     open(): void {
-      showing = true;
+      exit.open();
       if (!prefilled && prefillTimer === null)
         prefillTimer = clock.setTimeout(prefill, options.prefillDelayMs);
     },
     close(): void {
-      showing = false;
+      exit.close();
       if (prefillTimer !== null) clock.clearTimeout(prefillTimer);
       prefillTimer = null;
     },

@@ -1,4 +1,5 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
+import { createLeaveOnce } from '@/screens/kit/leaveOnce';
 import type { Services } from '@/screens/kit/services';
 import { updateCart } from '@/store';
 import type { Deal, DealMarkArgs } from '@/backend/records';
@@ -70,8 +71,7 @@ export function createModaldealController(
 ): ModaldealController {
   const state = createScreenState<ModaldealState>({ deals: [], attention: false });
   let opened = false;
-  let showing = false;
-  let wentBack = false;
+  const exit = createLeaveOnce();
 
   function load(): void {
     const { cusomer, items } = params;
@@ -88,9 +88,7 @@ export function createModaldealController(
 
   function marked(): void {
     store.dispatch(updateCart([]));
-    if (!showing || wentBack) return;
-    wentBack = true;
-    navigator.goBack();
+    exit.leave(() => navigator.goBack());
   }
 
   function refused(error: unknown): void {
@@ -104,14 +102,12 @@ export function createModaldealController(
     getState: state.get,
     subscribe: state.subscribe,
     open() {
-      showing = true;
+      exit.open();
       if (opened) return;
       opened = true;
       load();
     },
-    close() {
-      showing = false;
-    },
+    close: exit.close,
     mark(deal, mark) {
       backend.activityUpdateLink({ id: deal._id, ...PROVIDER_MARKS[mark] }).then(marked, refused);
     },

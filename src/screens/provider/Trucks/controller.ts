@@ -8,6 +8,7 @@ import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
 import type { AdDocumentsArgs } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
+import { createPictureUpload, type PictureUpload } from '../pictureUpload';
 import { trucksTexts } from './texts';
 
 /** How long after the verified-phone search answers its outcome is shown. */
@@ -94,8 +95,6 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
     progress: 0,
     mayComplete: false,
   });
-  /** The running upload of each section, so a reply for a picture no longer shown is dropped. */
-  const running: Partial<Record<Section, object>> = {};
   let showing = false;
   let opened = false;
   let phoneChecked = false;
@@ -167,23 +166,33 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
     else stopWaitingForUser = stop;
   }
 
-  async function send(section: Section, picture: PickedImage, upload: object): Promise<void> {
-    const current = () => running[section] === upload;
-    try {
-      const address = await imageHost.uploadDocument(picture, (progress) => {
-        if (current()) state.set({ progress });
-      });
-      if (!current()) return;
-      delete running[section];
-      change(section, { address, uploaded: true, uploading: false }, { progress: 0 });
-    } catch (error) {
-      log('erorr', reasonOf(error));
-      if (!current()) return;
-      delete running[section];
-      change(section, { uploading: false }, { progress: 0 });
-      if (showing) alert.show(trucksTexts.uploadFailed);
-    }
-  }
+  const pictureUploadOf = (section: Section): PictureUpload =>
+    createPictureUpload({
+      imagePicker,
+      log,
+      send: (picture, onProgress) => imageHost.uploadDocument(picture, onProgress),
+      // A new picture has no address yet, whatever the one before it had.
+      onPicked: (picture) =>
+        change(section, {
+          picked: picture,
+          address: settings.DOCUMENT_PLACEHOLDER_URL,
+          uploaded: false,
+          uploading: false,
+        }),
+      onProgress: (progress) => state.set({ progress }),
+      onStored: (address) =>
+        change(section, { address, uploaded: true, uploading: false }, { progress: 0 }),
+      onFailed: () => {
+        change(section, { uploading: false }, { progress: 0 });
+        if (showing) alert.show(trucksTexts.uploadFailed);
+      },
+    });
+  const uploads: Readonly<Record<Section, PictureUpload>> = {
+    1: pictureUploadOf(1),
+    2: pictureUploadOf(2),
+    3: pictureUploadOf(3),
+    4: pictureUploadOf(4),
+  };
 
   async function sendDocuments(): Promise<void> {
     const { recordId, sections } = state.get();
@@ -222,30 +231,13 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
       phoneTimer = null;
     },
     pick(section) {
-      imagePicker.pickFromGallery().then(
-        (picture) => {
-          if (!picture) return;
-          // A new picture has no address yet, whatever the one before it had; an upload of
-          // the one before, still running, no longer counts.
-          delete running[section];
-          change(section, {
-            picked: picture,
-            address: settings.DOCUMENT_PLACEHOLDER_URL,
-            uploaded: false,
-            uploading: false,
-          });
-        },
-        (error: unknown) => log('erorr', reasonOf(error)),
-      );
+      uploads[section].pick();
     },
     upload(section) {
-      const { picked, uploaded, uploading } = state.get().sections[section];
+      const { picked, uploaded } = state.get().sections[section];
       if (!picked) return alert.show(trucksTexts.noPictureTitle, trucksTexts.noPicture);
-      if (uploaded || uploading) return;
-      const upload = {};
-      running[section] = upload;
+      if (uploaded || !uploads[section].upload(picked)) return;
       change(section, { uploading: true }, { progress: 0 });
-      void send(section, picked, upload);
     },
     setShown(section, shown) {
       change(section, { visible: shown });
