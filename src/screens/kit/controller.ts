@@ -1,5 +1,7 @@
 import type { PlatformBackButton } from '@/platform/backButton/types';
 
+import type { Navigator } from './navigator';
+
 /**
  * A screen controller: plain TypeScript that owns a screen's state record, tells its view
  * when it changes, and has one method per user action plus `open`/`close` for the screen's life.
@@ -47,6 +49,28 @@ export function holdBackButton(backButton: PlatformBackButton, leave: () => void
     stop(): void {
       release?.();
       release = null;
+    },
+  };
+}
+
+/**
+ * A screen's way back once its work is stored: taken at most once, and only while the screen
+ * shows, so a late reply never pops a screen the user went on to.
+ */
+export function goBackOnce(navigator: Pick<Navigator, 'goBack'>) {
+  let showing = false;
+  let wentBack = false;
+  return {
+    open(): void {
+      showing = true;
+    },
+    close(): void {
+      showing = false;
+    },
+    goBack(): void {
+      if (!showing || wentBack) return;
+      wentBack = true;
+      navigator.goBack();
     },
   };
 }

@@ -2,7 +2,7 @@ import type { Clock } from '@/kernel/clock';
 import type { log as debugLog } from '@/kernel/log';
 import { reasonOf } from '@/backend/reason';
 
-import type { createScreenState } from './controller';
+import { goBackOnce, type createScreenState } from './controller';
 import type { Navigator } from './navigator';
 
 /** What a form's state holds besides its own extra lines: its texts, error lines and a send. */
@@ -44,8 +44,7 @@ export function createPrefilledForm<F extends string, S extends FormState<F>>(
   const touched = new Set<F>();
   let prefillTimer: unknown = null;
   let prefilled = false;
-  let showing = false;
-  let wentBack = false;
+  const leave = goBackOnce(navigator);
 
   function prefill(): void {
     prefillTimer = null;
@@ -70,19 +69,17 @@ export function createPrefilledForm<F extends string, S extends FormState<F>>(
       return;
     }
     state.set({ loading: false } as Partial<S>);
-    if (!showing || wentBack) return;
-    wentBack = true;
-    navigator.goBack();
+    leave.goBack();
   }
 
   return {
     open(): void {
-      showing = true;
+      leave.open();
       if (!prefilled && prefillTimer === null)
         prefillTimer = clock.setTimeout(prefill, options.prefillDelayMs);
     },
     close(): void {
-      showing = false;
+      leave.close();
       if (prefillTimer !== null) clock.clearTimeout(prefillTimer);
       prefillTimer = null;
     },

@@ -1,4 +1,4 @@
-import { createScreenState, type Controller } from '@/screens/kit/controller';
+import { createScreenState, goBackOnce, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import { updateCart } from '@/store';
 import type { Deal, DealMarkArgs } from '@/backend/records';
@@ -70,8 +70,7 @@ export function createModaldealController(
 ): ModaldealController {
   const state = createScreenState<ModaldealState>({ deals: [], attention: false });
   let opened = false;
-  let showing = false;
-  let wentBack = false;
+  const leave = goBackOnce(navigator);
 
   function load(): void {
     const { cusomer, items } = params;
@@ -88,9 +87,7 @@ export function createModaldealController(
 
   function marked(): void {
     store.dispatch(updateCart([]));
-    if (!showing || wentBack) return;
-    wentBack = true;
-    navigator.goBack();
+    leave.goBack();
   }
 
   function refused(error: unknown): void {
@@ -104,13 +101,13 @@ export function createModaldealController(
     getState: state.get,
     subscribe: state.subscribe,
     open() {
-      showing = true;
+      leave.open();
       if (opened) return;
       opened = true;
       load();
     },
     close() {
-      showing = false;
+      leave.close();
     },
     mark(deal, mark) {
       backend.activityUpdateLink({ id: deal._id, ...PROVIDER_MARKS[mark] }).then(marked, refused);

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images } from '@/ui/theme';
 import { BlockButton } from '@/ui/widgets/BlockButton';
+import { IconButton } from '@/ui/widgets/IconButton';
 
 import {
   createTrucksController,
@@ -24,36 +24,6 @@ export interface TrucksScreenProps {
 
 const PICK_COLOUR = '#1a5086';
 const UPLOAD_COLOUR = '#ff8400';
-const DISABLED_COLOUR = '#dddddd';
-
-interface IconButtonProps {
-  readonly icon: 'image' | 'cloud-upload';
-  readonly title: string;
-  readonly colour: string;
-  readonly disabled?: boolean;
-  readonly onPress: () => void;
-  readonly testID: string;
-}
-
-function IconButton({ icon, title, colour, disabled = false, onPress, testID }: IconButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      role="button"
-      aria-disabled={disabled}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: disabled ? DISABLED_COLOUR : colour },
-        pressed && !disabled && styles.pressed,
-      ]}
-    >
-      <FontAwesome name={icon} size={18} color="white" />
-      <Text style={styles.buttonCaption}>{title}</Text>
-    </Pressable>
-  );
-}
 
 function DocumentSectionView({
   section,
@@ -168,16 +138,5 @@ const styles = StyleSheet.create({
   section: { gap: 8, paddingBottom: 8 },
   picture: { width: '100%', height: 200, borderRadius: 6, backgroundColor: Colors.silver },
   buttons: { flexDirection: 'row', gap: 8 },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 5,
-  },
-  pressed: { opacity: 0.5 },
-  buttonCaption: { color: 'white', fontSize: 16 },
   progress: { fontSize: 15, color: Colors.blacktxt, textAlign: 'center' },
 });
