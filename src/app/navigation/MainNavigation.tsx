@@ -21,6 +21,7 @@ import { SideDrawerScreen } from '@/screens/drawer/SideDrawer/View';
 import { AccountProfileScreen } from '@/screens/provider/AccountProfile/View';
 import { AddrequestScreen } from '@/screens/provider/Addrequest/View';
 import { MapScreenScreen } from '@/screens/provider/MapScreen/View';
+import { PorofileUpdateScreen } from '@/screens/provider/porofileUpdate/View';
 import { ProfileAccountInfoScreen } from '@/screens/provider/ProfileAccountInfo/View';
 import { ProfileRealtorScreen } from '@/screens/provider/ProfileRealtor/View';
 import { TrucksScreen } from '@/screens/provider/Trucks/View';
@@ -72,6 +73,13 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     MapScreen: bindWithParams(MapScreenScreen, 'MapScreen'),
     ProfileAccountInfo: bindWithParams(ProfileAccountInfoScreen, 'ProfileAccountInfo'),
     ProfileRealtor: bindWithParams(ProfileRealtorScreen, 'ProfileRealtor'),
+    // Opened without an ad it shows its loading indicator, so it draws without parameters too.
+    porofileUpdate: ({ route }) => (
+      <PorofileUpdateScreen
+        services={services}
+        params={route.params as StackParams['porofileUpdate']}
+      />
+    ),
     Trucks: bindWithParams(TrucksScreen, 'Trucks'),
   };
 }
