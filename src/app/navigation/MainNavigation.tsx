@@ -74,12 +74,10 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     ProfileAccountInfo: bindWithParams(ProfileAccountInfoScreen, 'ProfileAccountInfo'),
     ProfileRealtor: bindWithParams(ProfileRealtorScreen, 'ProfileRealtor'),
     // Opened without an ad it shows its loading indicator, so it draws without parameters too.
-    porofileUpdate: ({ route }) => (
-      <PorofileUpdateScreen
-        services={services}
-        params={route.params as StackParams['porofileUpdate']}
-      />
-    ),
+    porofileUpdate: function PorofileUpdate({ route }) {
+      const params = route.params as StackParams['porofileUpdate'];
+      return <PorofileUpdateScreen services={services} params={params} />;
+    },
     Trucks: bindWithParams(TrucksScreen, 'Trucks'),
   };
 }
