@@ -23,6 +23,7 @@ import { AddrequestScreen } from '@/screens/provider/Addrequest/View';
 import { ImagepakerScreen } from '@/screens/provider/Imagepaker/View';
 import { ImageuploaderScreen } from '@/screens/provider/Imageuploader/View';
 import { MapScreenScreen } from '@/screens/provider/MapScreen/View';
+import { PorofileUpdateScreen } from '@/screens/provider/porofileUpdate/View';
 import { ProfileAccountInfoScreen } from '@/screens/provider/ProfileAccountInfo/View';
 import { ProfileRealtorScreen } from '@/screens/provider/ProfileRealtor/View';
 import { TrucksScreen } from '@/screens/provider/Trucks/View';
@@ -74,6 +75,11 @@ function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComp
     MapScreen: bindWithParams(MapScreenScreen, 'MapScreen'),
     ProfileAccountInfo: bindWithParams(ProfileAccountInfoScreen, 'ProfileAccountInfo'),
     ProfileRealtor: bindWithParams(ProfileRealtorScreen, 'ProfileRealtor'),
+    // Opened without an ad it shows its loading indicator, so it draws without parameters too.
+    porofileUpdate: function PorofileUpdate({ route }) {
+      const params = route.params as StackParams['porofileUpdate'];
+      return <PorofileUpdateScreen services={services} params={params} />;
+    },
     Trucks: bindWithParams(TrucksScreen, 'Trucks'),
     Imageuploader: bind(ImageuploaderScreen, 'Imageuploader'),
     Imagepaker: bindWithParams(ImagepakerScreen, 'Imagepaker'),
