@@ -8,8 +8,11 @@ import { validateSettings } from './src/kernel/settings/validate';
 
 const APPLICATION_ID = 'voz.odivivod';
 
-// A bad setting stops the build here, before a broken app is shipped.
-const settings = validateSettings(settingsFromEnv(process.env));
+// A bad setting stops the build here, before a broken app is shipped. Exports and release
+// builds run in production mode, where plain addresses beyond loopback are refused.
+const settings = validateSettings(settingsFromEnv(process.env), {
+  development: process.env.NODE_ENV !== 'production',
+});
 
 const config: ExpoConfig = {
   name: 'vuvizeri',

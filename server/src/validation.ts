@@ -100,13 +100,18 @@ export function requireUser(invocation: Invocation): string {
 /** The longest image address stored on an ad or a profile. */
 export const IMAGE_ADDRESS_MAX_CHARS = 2048;
 
-/** `localhost`, 127.0.0.0/8 and ::1, as the URL parser writes them. */
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+/**
+ * `localhost`, 127.0.0.0/8 and ::1, and the private ranges (RFC 1918, unique local IPv6), as the
+ * URL parser writes them: where a developer's backend is reached from the machine itself or
+ * from a phone on its network.
+ */
+const DEVELOPER_HOST =
+  /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2}|\[f[cd][0-9a-f]{2}:[0-9a-f:]*\])$/;
 
 /**
  * Whether `text` may be stored as an image address that other users' screens will load: an
- * `https` address, and outside production also `http` on a loopback host, where the image-host
- * stand-in serves the developer's own uploads.
+ * `https` address, and outside production also `http` on a loopback or private network host,
+ * where the image-host stand-in serves the developer's own uploads.
  */
 export function isImageAddress(text: string, mode: AppMode): boolean {
   let url: URL;
@@ -116,7 +121,7 @@ export function isImageAddress(text: string, mode: AppMode): boolean {
     return false;
   }
   if (url.protocol === 'https:') return url.hostname !== '';
-  return mode !== 'production' && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
+  return mode !== 'production' && url.protocol === 'http:' && DEVELOPER_HOST.test(url.hostname);
 }
 
 /**
@@ -127,7 +132,7 @@ export function imageAddress(mode: AppMode) {
   const message =
     mode === 'production'
       ? 'must be an https address'
-      : 'must be an https address, or http on a loopback host';
+      : 'must be an https address, or http on a loopback or private network host';
   return z
     .string()
     .max(IMAGE_ADDRESS_MAX_CHARS)

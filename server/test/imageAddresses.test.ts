@@ -21,7 +21,11 @@ const ADDRESSES: [address: string, development: boolean, production: boolean][] 
   ['http://images.example/a.png', false, false],
   ['http://127.0.0.1.images.example/a.png', false, false],
   ['http://localhost.images.example/a.png', false, false],
-  ['http://192.168.1.5:3000/a.png', false, false],
+  ['http://192.168.1.5:3000/a.png', true, false],
+  ['http://10.0.2.2:3000/a.png', true, false],
+  ['http://172.20.1.1/a.png', true, false],
+  ['http://172.32.1.1/a.png', false, false],
+  ['http://192.168.1.5.images.example/a.png', false, false],
   ['https://', false, false],
   ['//images.example/a.png', false, false],
   ['avatar.png', false, false],
@@ -138,7 +142,7 @@ describe.each(['test', 'production'] as const)('image addresses in %s mode', (mo
     const rule =
       mode === 'production'
         ? 'must be an https address'
-        : 'must be an https address, or http on a loopback host';
+        : 'must be an https address, or http on a loopback or private network host';
     for (const { method, field, args } of FIELDS) {
       const before = {
         counts: recordCounts(backend.repository),

@@ -6,7 +6,7 @@ import type { Repository } from '../repository';
 export interface CatalogueDeps {
   readonly repository: Repository;
   readonly settings: ServerSettings;
-  /** Outside production, image addresses may also be `http` on a loopback host. */
+  /** Outside production, image addresses may also be `http` on a loopback or private network host. */
   readonly mode: AppMode;
   /** Null where no SMS service is configured: `requestsms` then fails instead of pretending. */
   readonly sms: SmsSender | null;

@@ -6,9 +6,14 @@ import { validateSettings } from './validate';
 
 export type { Settings } from './types';
 
-/** The build's settings record, checked once at start; its secrets are kept out of the log. */
+/**
+ * The build's settings record, checked once at start; its secrets are kept out of the log. A
+ * release bundle checks again by the release rules, whatever the build's configuration let by.
+ */
 function loadBuildSettings(): Settings {
-  const settings = validateSettings(Constants.expoConfig?.extra?.settings);
+  const settings = validateSettings(Constants.expoConfig?.extra?.settings, {
+    development: __DEV__,
+  });
   registerSecrets([settings.auth.password, settings.GEOCODER_TOKEN]);
   return settings;
 }

@@ -10,9 +10,12 @@ const production = {
   GEOCODER_URL: 'https://geo.example.com',
 };
 
-function errorOf(raw: unknown): SettingsError {
+const release = { development: false };
+const development = { development: true };
+
+function errorOf(raw: unknown, rules = release): SettingsError {
   try {
-    validateSettings(raw);
+    validateSettings(raw, rules);
   } catch (error) {
     if (error instanceof SettingsError) return error;
     throw error;
@@ -22,10 +25,10 @@ function errorOf(raw: unknown): SettingsError {
 
 describe('settings', () => {
   it('accepts the development profile and a production-like record, frozen', () => {
-    expect(validateSettings(developmentSettings()).SERVER_URL).toBe(
+    expect(validateSettings(developmentSettings(), release).SERVER_URL).toBe(
       'ws://localhost:3000/websocket',
     );
-    const settings = validateSettings(production);
+    const settings = validateSettings(production, release);
     expect(Object.isFrozen(settings)).toBe(true);
     expect(Object.isFrozen(settings.auth)).toBe(true);
   });
@@ -72,6 +75,30 @@ describe('settings', () => {
       }
     }
   });
+
+  it.each([
+    ['ws://192.168.1.20:3000/websocket', true],
+    ['ws://10.0.2.2:3000/websocket', true],
+    ['ws://172.16.0.5:3000/websocket', true],
+    ['ws://[fd12:3456::1]:3000/websocket', true],
+    ['ws://172.32.0.5:3000/websocket', false],
+    ['ws://192.169.1.20:3000/websocket', false],
+    ['ws://backend.example-market.sa/websocket', false],
+  ])(
+    'lets a development build, never a release, reach %s without TLS: %s',
+    (address, inDevelopment) => {
+      const origin = address.replace(/^ws/, 'http').replace('/websocket', '');
+      const local = {
+        ...developmentSettings(),
+        SERVER_URL: address,
+        SERVER_HTTP_URL: origin,
+        IMAGE_API_URL: `${origin}/image-host`,
+      };
+      if (inDevelopment) expect(validateSettings(local, development).SERVER_HTTP_URL).toBe(origin);
+      else expect(errorOf(local, development).setting).toBe('SERVER_URL');
+      expect(errorOf(local, release).setting).toBe('SERVER_URL');
+    },
+  );
 
   it('rejects a record that is not one at all', () => {
     expect(errorOf(undefined).setting).toBe('SERVER_URL');
