@@ -77,6 +77,29 @@ function untilMarkCentred(page: Page) {
   });
 }
 
+interface Box {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+/**
+ * The boxes of the ad list's header picture and of the band it is drawn behind (the picture
+ * carries the header's test id, its band is around it).
+ */
+function headerPictureAndBand(page: Page): Promise<{ picture: Box; band: Box }> {
+  return page.getByTestId('profile-realtor-header').evaluate((node) => {
+    type Boxed = { getBoundingClientRect(): Box; readonly parentElement: Boxed };
+    const box = (element: Boxed): Box => {
+      const { top, bottom, left, right } = element.getBoundingClientRect();
+      return { top, bottom, left, right };
+    };
+    const picture = node as unknown as Boxed;
+    return { picture: box(picture), band: box(picture.parentElement) };
+  });
+}
+
 interface ScanWindow {
   readonly document: {
     createElement(name: 'canvas'): {
@@ -298,6 +321,9 @@ describe('the road of an ad in the browser', () => {
       const cardId = await card.getAttribute('data-testid');
       const review = page.getByTestId(`${cardId}-review`);
       expect(await review.textContent()).toBe(profileRealtorTexts.underReview);
+      // The header's picture fills its band and runs under none of the cards.
+      const { picture, band } = await headerPictureAndBand(page);
+      expect(picture).toEqual(band);
       await card.scrollIntoViewIfNeeded();
       await pictureOf(page, 'ad road ProfileRealtor the ad under review');
 
