@@ -1,18 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import type { Ad } from '@/backend/records';
+import type { Ad, MainCategory } from '@/backend/records';
 import { mapScreenTexts } from '@/screens/provider/MapScreen/texts';
 import { profileRealtorTexts } from '@/screens/provider/ProfileRealtor/texts';
 import { trucksTexts } from '@/screens/provider/Trucks/texts';
 
 import { developmentSettings } from '../config/development';
 import { DEMO_CATEGORIES } from '../server/src/demo/content';
+import { CATEGORY_LIST_PATH } from '../server/src/http/categoryList';
 import { nearestPlace } from '../server/src/standins/saudiPlaces';
+import { temporaryDatabase } from '../server/testing';
 import { signedInClient } from './support/backendClient';
 import { staffCommand } from './support/backendDatabase';
 import { untilValue } from './support/boxes';
 import { MADINAH } from './support/browser';
 import { pictureOf, setUpJourneys, signedInHome } from './support/journey';
+import { ownBackendFor } from './support/ownBackend';
 import type { PageElement, PageWindow } from './support/pageDom';
 import { e2eOrigin } from './support/paths';
 import { DEMO_PROVIDER } from './support/testBackend';
@@ -26,11 +29,16 @@ const THROTTLED_UPLOAD_BYTES_PER_SECOND = 60_000;
 
 type Client = Awaited<ReturnType<typeof signedInClient>>;
 
-/** The ids the category picker knows the demo's trucks and their first kind by. */
-async function demoChoice(provider: Client) {
+/**
+ * The demo's trucks and their first kind, as the category picker shows them: the main
+ * categories come with the page from the backend that serves it (the app's one request beside
+ * its socket), the sub-categories over the socket, here from the journey's own backend.
+ */
+async function demoChoice(page: Page, provider: Client) {
   const main = DEMO_CATEGORIES[1]!;
-  const categories = await provider.backend.catogeryFindCatogeryLimit({ total: 100 });
-  const category = categories.find(({ catname }) => catname === main.catname);
+  const reply = await page.request.get(`${e2eOrigin()}${CATEGORY_LIST_PATH}`);
+  const { categorymaine } = (await reply.json()) as { categorymaine: MainCategory[] };
+  const category = categorymaine.find(({ catname }) => catname === main.catname);
   const subCategories = await provider.backend.subcatogeryFindCatogeryLimit({
     catname: main.catname,
   });
@@ -204,11 +212,21 @@ function percentagesOf(lines: readonly string[]): number[] {
 
 describe('the road of an ad in the browser', () => {
   it('the demo provider publishes an ad with a licence scan; it waits for review, staff approve it, and the provider removes it', async () => {
-    const provider = await signedInClient(DEMO_PROVIDER.username, DEMO_PROVIDER.password);
+    const { page, context, pageErrors } = await journeys.open('ar-SA');
+    // Approved, the ad would show for a moment in the lists and on the map that other journeys
+    // count on the shared backend; this one has a backend of its own, on a file for staff.
+    const database = temporaryDatabase();
+    const own = await ownBackendFor(context, { databasePath: database.path });
+    const provider = await signedInClient(
+      DEMO_PROVIDER.username,
+      DEMO_PROVIDER.password,
+      own.backend.wsUrl,
+    );
     try {
-      const { category, subCategory } = await demoChoice(provider);
+      const { category, subCategory } = await demoChoice(page, provider);
       const brandName = `مؤسسة الطريق ${Date.now().toString(36)}`;
-      const { page, context, pageErrors } = await journeys.open('ar-SA');
+      await page.reload();
+      await page.getByTestId('entry-screen').waitFor();
       await signedInHome(page, DEMO_PROVIDER);
       await pictureOf(page, 'ad road Home signed in');
 
@@ -327,7 +345,7 @@ describe('the road of an ad in the browser', () => {
       await card.scrollIntoViewIfNeeded();
       await pictureOf(page, 'ad road ProfileRealtor the ad under review');
 
-      await staffCommand('approve-ad', created._id);
+      await staffCommand(['approve-ad', created._id], database.path);
       await page
         .getByTestId(`${cardId}-review`)
         .getByText(profileRealtorTexts.approved, { exact: true })
@@ -347,6 +365,8 @@ describe('the road of an ad in the browser', () => {
       expect(pageErrors).toEqual([]);
     } finally {
       provider.close();
+      await own.close();
+      database.remove();
     }
   }, 120_000);
 });

@@ -80,7 +80,7 @@ describe('company ads and bank accounts in the browser', () => {
       }),
     ]);
     // Shown the way staff show it: the command line, on the journey backend's database.
-    await staffCommand('show-company-ad', stored[0]!._id);
+    await staffCommand(['show-company-ad', stored[0]!._id]);
 
     // The list loads once when it opens, so it is opened anew.
     await openFromDrawer(page, 'companyAds', 'companyadd-screen');

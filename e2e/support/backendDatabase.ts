@@ -45,6 +45,7 @@ export function shareDatabaseFile(): void {
   if (path) process.env.E2E_DATABASE_PATH = path;
 }
 
+/** The test backend's database file, as global set-up found it. */
 function sharedDatabaseFile(): string {
   const path = process.env.E2E_DATABASE_PATH;
   if (!path) throw new Error("global set-up could not find the test backend's database file");
@@ -73,15 +74,18 @@ export function storedRecords<T>(table: string): (T & { readonly _id: string })[
 const run = promisify(execFile);
 
 /**
- * One staff command, run as staff run it (the command line in a process of its own) on the test
- * backend's database, which the running backend reads again on its next query. Resolves with
- * what the command printed.
+ * One staff command, run as staff run it (the command line in a process of its own) on a
+ * backend's database file, the test backend's unless told, which the running backend reads
+ * again on its next query. Resolves with what the command printed.
  */
-export async function staffCommand(...args: readonly string[]): Promise<string> {
+export async function staffCommand(
+  args: readonly string[],
+  databasePath = sharedDatabaseFile(),
+): Promise<string> {
   const { stdout } = await run(
     join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
     [join(REPO_ROOT, 'server', 'src', 'admin', 'cli.ts'), ...args],
-    { cwd: REPO_ROOT, env: { ...process.env, DATABASE_PATH: sharedDatabaseFile() } },
+    { cwd: REPO_ROOT, env: { ...process.env, DATABASE_PATH: databasePath } },
   );
   return stdout;
 }
