@@ -224,9 +224,10 @@ describe('screens in the window', () => {
   const crowded =
     (total: number): ListSource =>
     async (context) => {
-      const own = await ownBackendFor(context, ({ repository }) =>
-        addCrowdOfAds(repository, total - repository.listApprovedAds().length),
-      );
+      const own = await ownBackendFor(context, {
+        fill: ({ repository }) =>
+          addCrowdOfAds(repository, total - repository.listApprovedAds().length),
+      });
       return { ads: own.backend.repository.listApprovedAds(), close: own.close };
     };
 

@@ -5,11 +5,16 @@ import type { Deal } from '@/backend/records';
 import { e2eOrigin } from './paths';
 
 /**
- * A second client of the test backend, for what a journey must check behind the app's back:
- * our own DDP client over a real socket, signed in as one of the demo accounts.
+ * A second client of the test backend (or of a journey's own, at `wsUrl`), for what a journey
+ * must check behind the app's back: our own DDP client over a real socket, signed in as one of
+ * the demo accounts.
  */
-export async function signedInClient(identifier: string, password: string) {
-  const { connection } = connectTo({ wsUrl: `${e2eOrigin().replace(/^http/, 'ws')}/websocket` });
+export async function signedInClient(
+  identifier: string,
+  password: string,
+  wsUrl = `${e2eOrigin().replace(/^http/, 'ws')}/websocket`,
+) {
+  const { connection } = connectTo({ wsUrl });
   await connection.loginWithPassword(identifier, password);
   await when(connection, () => connection.user() !== null, 'the user document');
   const userId = connection.userId();

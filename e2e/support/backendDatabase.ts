@@ -1,6 +1,11 @@
+import { execFile } from 'node:child_process';
 import { readdirSync, readlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
+
+import { REPO_ROOT } from './paths';
 
 /**
  * The database file that the test backend holds open in this process, or nothing when it cannot
@@ -40,13 +45,19 @@ export function shareDatabaseFile(): void {
   if (path) process.env.E2E_DATABASE_PATH = path;
 }
 
+/** The test backend's database file, as global set-up found it. */
+function sharedDatabaseFile(): string {
+  const path = process.env.E2E_DATABASE_PATH;
+  if (!path) throw new Error("global set-up could not find the test backend's database file");
+  return path;
+}
+
 /**
  * The records of one of the backend's tables as it stores them, read without writing. The
  * backend stores each record as a JSON document beside its id and creation time.
  */
 export function storedRecords<T>(table: string): (T & { readonly _id: string })[] {
-  const path = process.env.E2E_DATABASE_PATH;
-  if (!path) throw new Error("global set-up could not find the test backend's database file");
+  const path = sharedDatabaseFile();
   if (!/^[A-Za-z]+$/.test(table)) throw new Error(`not a table name: ${table}`);
   const database = new Database(path, { readonly: true, fileMustExist: true });
   try {
@@ -58,4 +69,23 @@ export function storedRecords<T>(table: string): (T & { readonly _id: string })[
   } finally {
     database.close();
   }
+}
+
+const run = promisify(execFile);
+
+/**
+ * One staff command, run as staff run it (the command line in a process of its own) on a
+ * backend's database file, the test backend's unless told, which the running backend reads
+ * again on its next query. Resolves with what the command printed.
+ */
+export async function staffCommand(
+  args: readonly string[],
+  databasePath = sharedDatabaseFile(),
+): Promise<string> {
+  const { stdout } = await run(
+    join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+    [join(REPO_ROOT, 'server', 'src', 'admin', 'cli.ts'), ...args],
+    { cwd: REPO_ROOT, env: { ...process.env, DATABASE_PATH: databasePath } },
+  );
+  return stdout;
 }

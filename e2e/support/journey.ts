@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { untilPicturesSettled, untilStill } from './boxes';
 import { keepScreenshot, openApp, type OpenedApp } from './browser';
 import { launchChromium } from './chromium';
 import { e2eOrigin } from './paths';
@@ -51,6 +52,26 @@ export async function signInFromEntry(
   await page.getByTestId('entry-identifier').fill(identifier);
   await page.getByTestId('entry-password').fill(password);
   await page.getByTestId('entry-sign-in').click();
+}
+
+/** Signs in on the entry screen and waits for the home screen. */
+export async function signedInHome(
+  page: Page,
+  account: { readonly username: string; readonly password: string },
+): Promise<void> {
+  await signInFromEntry(page, account.username, account.password);
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/**
+ * Keeps a picture of a screen once it has stopped moving, its pictures have loaded and no
+ * passing message (such as Home's news of deals) covers it.
+ */
+export async function pictureOf(page: Page, name: string): Promise<void> {
+  await page.getByRole('status').waitFor({ state: 'detached' });
+  await untilStill(page);
+  await untilPicturesSettled(page);
+  await keepScreenshot(page, name);
 }
 
 /**

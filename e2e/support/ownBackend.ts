@@ -6,19 +6,28 @@ import { startTestBackend, type RunningBackend } from '../../server/testing';
 /** Close codes a peer may send; the others only describe how a socket ended. */
 const sendable = (code: number) => code === 1000 || (code >= 3000 && code <= 4999);
 
+export interface OwnBackendOptions {
+  /** Adds to the demo data before the page connects. */
+  readonly fill?: (backend: RunningBackend) => void;
+  /** A database file, for a journey that runs staff commands on it; memory otherwise. */
+  readonly databasePath?: string;
+}
+
 /**
  * A backend of its own for one journey, with the demo data and whatever `fill` adds, for data
- * that would crowd every other journey's lists and map on the shared one (thousands of ads).
- * The web build names the shared backend's origin, so the page keeps loading its files from
- * there, while the browser hands each of its DDP sockets to this backend instead: every frame
- * passes through unchanged, both ways. Takes effect on the context's next page load.
+ * that would crowd every other journey's lists and map on the shared one (thousands of ads, or
+ * an ad that staff approve for a moment).
+ * The web build names the shared backend's origin, so the page keeps loading its files, the
+ * category list and the stand-ins' answers (images, places) from there, while the browser
+ * hands each of its DDP sockets to this backend instead: every frame passes through unchanged,
+ * both ways. Takes effect on the context's next page load.
  */
 export async function ownBackendFor(
   context: BrowserContext,
-  fill: (backend: RunningBackend) => void,
+  { fill, databasePath }: OwnBackendOptions = {},
 ): Promise<{ readonly backend: RunningBackend; close(): Promise<void> }> {
-  const backend = await startTestBackend({ demoData: true });
-  fill(backend);
+  const backend = await startTestBackend({ demoData: true, databasePath });
+  fill?.(backend);
   const upstreams = new Set<WebSocket>();
   // Playwright hands over only the sockets a page opens itself, not those of its workers; the
   // app keeps its socket on the page's thread where it can start no worker.

@@ -36,7 +36,14 @@ function Header({
 }) {
   const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   return (
-    <ImageBackground source={Images.slide2} style={styles.header} testID="profile-realtor-header">
+    <ImageBackground
+      source={Images.slide2}
+      style={styles.header}
+      // A picture of the app's own comes with its size, which the browser draws it at unless
+      // told otherwise; here it must take the band's size, or it spills under the cards.
+      imageStyle={styles.headerPicture}
+      testID="profile-realtor-header"
+    >
       <CircleImage
         uri={state.headerImage}
         size={HEADER_IMAGE_SIZE}
@@ -205,6 +212,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     marginBottom: 8,
   },
+  headerPicture: { width: '100%', height: '100%' },
   headerLines: { flex: 1, marginHorizontal: 12 },
   userName: { fontSize: 20, fontWeight: 'bold', color: Colors.white },
   headerLine: { marginTop: 4, fontSize: 15, color: Colors.white },
