@@ -96,7 +96,7 @@ async function signedInHome(page: Page, account: { username: string; password: s
  * passing message (such as Home's news of deals) covers it.
  */
 async function pictureOf(page: Page, name: string): Promise<void> {
-  await page.getByRole('status').waitFor({ state: 'detached' });
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
   await untilStill(page);
   await untilPicturesSettled(page);
   await keepScreenshot(page, name);
