@@ -4,6 +4,7 @@ import { SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
 
 import { keepScreenshot } from './support/browser';
 import { setUpJourneys, signInFromEntry } from './support/journey';
+import type { PageElement, PageWindow } from './support/pageDom';
 import { restartableBackendFor } from './support/ownBackend';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
@@ -54,7 +55,12 @@ describe('with the backend out of reach', () => {
         expect(screenBox.y + screenBox.height).toBeLessThanOrEqual(bandBox.y);
         expect(bandBox.y + bandBox.height).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
         await expect(
-          notice(page).evaluate((element) => getComputedStyle(element).pointerEvents),
+          notice(page).evaluate(
+            (element) =>
+              (globalThis as unknown as PageWindow).getComputedStyle(
+                element as unknown as PageElement,
+              ).pointerEvents,
+          ),
         ).resolves.toBe('none');
         await keepScreenshot(page, 'the connection notice below the home screen');
 
