@@ -68,7 +68,7 @@ export async function signedInHome(
  * passing message (such as Home's news of deals) covers it.
  */
 export async function pictureOf(page: Page, name: string): Promise<void> {
-  await page.getByRole('status').waitFor({ state: 'detached' });
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
   await untilStill(page);
   await untilPicturesSettled(page);
   await keepScreenshot(page, name);

@@ -28,7 +28,7 @@ export function start(): void {
     fetch: (...args) => fetch(...args),
   });
   registerApp(APP_NAME, () => (
-    <Root store={store} controller={controller}>
+    <Root store={store} controller={controller} services={app.services}>
       <AppNavigation app={app} />
     </Root>
   ));

@@ -1,6 +1,6 @@
 import { startTestBackend, temporaryDatabase, type RunningBackend } from '../../server/testing';
 import type { DdpConnection } from './ddp';
-import { RESUME_TOKEN_KEY } from './ddp';
+import { RESUME_TOKEN_KEY, SERVER_UNREACHABLE_REASON } from './ddp';
 import { connectTo, when } from './ddp/testing/integration';
 import { createBackendMethods } from './methods';
 import type { Ad } from './records';
@@ -42,8 +42,8 @@ describe('the client against the reference backend', () => {
     database.remove();
   });
 
-  function client() {
-    const opened = connectTo(backend);
+  function client(timings?: Parameters<typeof connectTo>[1]) {
+    const opened = connectTo(backend, timings);
     connections.push(opened.connection);
     return opened;
   }
@@ -154,5 +154,33 @@ describe('the client against the reference backend', () => {
       'the new ad arrives after the restart',
     );
     expect(adsOf(connection, userId)[0]?.brandName).toBe('third');
+  });
+
+  it('never runs a write that timed out waiting for the backend, and sends the next one after a restart', async () => {
+    // Short waits, so that the test need not sit out the real ones.
+    const { connection } = client({
+      queuedCallTimeoutMs: 3000,
+      backoff: { firstDelayMs: 100, maxDelayMs: 400 },
+    });
+    await connection.createUser({
+      username: 'faisal',
+      email: 'faisal@example.test',
+      password: 'faisal-password',
+    });
+    const userId = connection.userId() as string;
+    const methods = createBackendMethods(connection);
+
+    const port = backend.port;
+    await backend.close();
+    await when(connection, () => !connection.status().connected, 'the drop is noticed');
+    await expect(
+      methods.locationsProfile({ ...newAd, brandName: 'timed out' }),
+    ).rejects.toMatchObject({ error: 'server-unreachable', reason: SERVER_UNREACHABLE_REASON });
+    const waiting = methods.locationsProfile({ ...newAd, brandName: 'sent after the restart' });
+    backend = await startTestBackend({ port, databasePath: database.path });
+    await waiting;
+    expect(backend.repository.listAdsOf(userId).map((ad) => ad.brandName)).toEqual([
+      'sent after the restart',
+    ]);
   });
 });

@@ -1,9 +1,22 @@
 import { log } from '@/kernel/log';
 
-import { CONNECTION_LOST_REASON, DdpError, fromWireError } from './errors';
+import {
+  CONNECTION_LOST_REASON,
+  DdpError,
+  fromWireError,
+  SERVER_UNREACHABLE_REASON,
+} from './errors';
 import { toEjson } from './ejson';
 import type { ClientMessage } from './messages';
 import type { WireError } from './errors';
+import type { Clock } from './types';
+
+/**
+ * How long a call may wait for the connection before it fails unsent. Long enough to ride out
+ * a restart of the backend or a short loss of the network (the first retries come within a
+ * few seconds), short enough that a user waiting on a spinner learns why.
+ */
+export const QUEUED_CALL_TIMEOUT_MS = 15_000;
 
 interface PendingCall {
   readonly id: string;
@@ -14,12 +27,16 @@ interface PendingCall {
   /** Set once the `result` arrived; the call completes when its data has arrived too. */
   outcome?: { result: unknown } | { error: DdpError };
   dataVisible: boolean;
+  /** While the call waits to be sent: the timer that fails it unsent. */
+  queueTimer?: unknown;
 }
 
 /**
  * Remote method calls. A call is sent at most once: calls made while the connection cannot
  * take them wait in order, and a call whose reply is lost with the socket fails instead of
- * being sent again, because the backend may already have run it.
+ * being sent again, because the backend may already have run it. A call that waits longer
+ * than its time-out fails and leaves the queue, so it is never sent; once sent, a call is no
+ * longer timed, since losing the socket is what ends it then.
  */
 export class MethodCalls {
   private nextId = 1;
@@ -27,19 +44,35 @@ export class MethodCalls {
   private readonly inFlight = new Map<string, PendingCall>();
   private send: ((message: ClientMessage) => void) | null = null;
 
+  constructor(
+    private readonly clock: Clock,
+    private readonly queueTimeoutMs: number,
+  ) {}
+
   /** Calls are sent from now on, the waiting ones first; `null` holds them back again. */
   setSender(send: ((message: ClientMessage) => void) | null): void {
     this.send = send;
     if (!send) return;
-    for (const call of this.waiting.splice(0)) this.transmit(call, send);
+    for (const call of this.waiting.splice(0)) {
+      this.clock.clearTimeout(call.queueTimer);
+      this.transmit(call, send);
+    }
   }
 
   call<T>(method: string, params: readonly unknown[]): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const call = this.create(method, params, resolve as (value: unknown) => void, reject);
       if (this.send) this.transmit(call, this.send);
-      else this.waiting.push(call);
+      else this.enqueue(call);
     });
+  }
+
+  private enqueue(call: PendingCall): void {
+    this.waiting.push(call);
+    call.queueTimer = this.clock.setTimeout(() => {
+      this.waiting.splice(this.waiting.indexOf(call), 1);
+      call.reject(new DdpError('server-unreachable', SERVER_UNREACHABLE_REASON));
+    }, this.queueTimeoutMs);
   }
 
   /** Sends ahead of the waiting calls with the given sender (the resume login of a new session). */

@@ -7,7 +7,7 @@ import type { NewAccount } from './accounts';
 import { Accounts } from './accounts';
 import type { BackoffPolicy } from './backoff';
 import { backoffDelay, defaultBackoff } from './backoff';
-import { MethodCalls } from './calls';
+import { MethodCalls, QUEUED_CALL_TIMEOUT_MS } from './calls';
 import { ChangeNotifier } from './changes';
 import { Collections } from './collections';
 import type { HeartbeatOptions } from './heartbeat';
@@ -43,6 +43,8 @@ export interface DdpConnectionOptions {
   readonly heartbeat?: HeartbeatOptions;
   /** How long a socket may take from opening to the server's `connected`. */
   readonly connectTimeoutMs?: number;
+  /** How long a call made while down may wait to be sent before it fails unsent. */
+  readonly queuedCallTimeoutMs?: number;
 }
 
 export interface DdpConnection {
@@ -83,7 +85,7 @@ export function createDdpConnection(options: DdpConnectionOptions): DdpConnectio
 
   const changes = new ChangeNotifier(clock);
   const live = new Collections(changes.changed);
-  const calls = new MethodCalls();
+  const calls = new MethodCalls(clock, options.queuedCallTimeoutMs ?? QUEUED_CALL_TIMEOUT_MS);
   const subscriptions = new Subscriptions(changes.changed);
   const accounts = new Accounts(calls, options.tokenStore, live, changes.changed);
 

@@ -31,3 +31,10 @@ export function fromWireError(wire: WireError | undefined): DdpError {
 
 export const CONNECTION_LOST_REASON =
   'Connection lost before the reply; the call may or may not have run';
+
+/**
+ * A call that waited for the connection longer than its time-out: it was never sent, so the
+ * backend did not run it. Screens show `reason` as it stands, hence the Arabic with its meaning.
+ */
+export const SERVER_UNREACHABLE_REASON =
+  'تعذر الوصول إلى الخادم، حاول مرة أخرى (the server could not be reached)';

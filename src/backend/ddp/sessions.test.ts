@@ -1,5 +1,6 @@
 import { RESUME_TOKEN_KEY } from './accounts';
-import { CONNECTION_LOST_REASON, DdpError } from './errors';
+import { QUEUED_CALL_TIMEOUT_MS } from './calls';
+import { CONNECTION_LOST_REASON, DdpError, SERVER_UNREACHABLE_REASON } from './errors';
 import { createTestConnection, settle } from './testing/harness';
 import type { ScriptedSocket } from './testing/scriptedServer';
 
@@ -186,6 +187,85 @@ describe('method calls', () => {
     await expect(Promise.all(calls)).resolves.toEqual(['one', 'two', 'three']);
     const third = await reconnect(harness, 'session-3');
     expect(third.sentOf('method').map((m) => m.method)).toEqual(['login']);
+  });
+});
+
+describe('calls waiting for the connection', () => {
+  const unreachable = { error: 'server-unreachable', reason: SERVER_UNREACHABLE_REASON };
+
+  /** Signed in, then the socket drops and the retry's socket hangs without an answer. */
+  async function down() {
+    const harness = await signedIn();
+    harness.server.latest().drop();
+    return harness;
+  }
+
+  /** The hanging retry finally gets through; the kept sign-in is answered. */
+  async function backUp(harness: Awaited<ReturnType<typeof down>>): Promise<ScriptedSocket> {
+    const socket = harness.server.latest();
+    socket.handshake('session-2');
+    await settle();
+    answer(socket, methodId(socket, 'login'), { result: { id: 'u1', token: 'tok-1' } });
+    await settle();
+    return socket;
+  }
+
+  it('fails a call that waited past the time-out, drops it from the queue and keeps the order of the rest', async () => {
+    const harness = await down();
+    const outcomes: Record<string, unknown> = {};
+    const track = (name: string, reply: Promise<unknown>) =>
+      reply.then(
+        (result) => void (outcomes[name] = result),
+        (error: unknown) => void (outcomes[name] = error),
+      );
+    void track('first', harness.connection.call('first'));
+    await jest.advanceTimersByTimeAsync(QUEUED_CALL_TIMEOUT_MS - 5000);
+    void track('second', harness.connection.call('second', 2));
+    void track('third', harness.connection.call('third', 3));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(outcomes).toEqual({});
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual({ first: expect.objectContaining(unreachable) });
+    expect(outcomes.first).toBeInstanceOf(DdpError);
+
+    const socket = await backUp(harness);
+    expect(socket.sentOf('method').map((m) => [m.method, m.params])).toEqual([
+      ['login', [{ resume: 'tok-1' }]],
+      ['second', [2]],
+      ['third', [3]],
+    ]);
+    // Once sent, a call is no longer timed: its reply, however late, completes it once.
+    await jest.advanceTimersByTimeAsync(2 * QUEUED_CALL_TIMEOUT_MS);
+    expect(Object.keys(outcomes)).toEqual(['first']);
+    answer(socket, methodId(socket, 'third'), { result: 'three' });
+    answer(socket, methodId(socket, 'second'), { result: 'two' });
+    await settle();
+    expect(outcomes).toMatchObject({ second: 'two', third: 'three' });
+  });
+
+  it('takes its time-out from the options', async () => {
+    const { connection } = createTestConnection({ queuedCallTimeoutMs: 2000 });
+    connection.connect();
+    const reply = connection.call('never').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(reply).resolves.toMatchObject(unreachable);
+  });
+
+  it('fails a sign-in that waited past the time-out, ends signing in and never sends it', async () => {
+    const harness = await connected();
+    harness.server.latest().drop();
+    const login = harness.connection
+      .loginWithPassword('salem', 'secret')
+      .catch((error: unknown) => error);
+    expect(harness.connection.loggingIn()).toBe(true);
+    await jest.advanceTimersByTimeAsync(QUEUED_CALL_TIMEOUT_MS);
+    await expect(login).resolves.toMatchObject(unreachable);
+    expect(harness.connection.loggingIn()).toBe(false);
+    expect(harness.connection.userId()).toBeNull();
+    const socket = harness.server.latest();
+    socket.handshake('session-2');
+    await settle();
+    expect(socket.sentOf('method')).toEqual([]);
   });
 });
 

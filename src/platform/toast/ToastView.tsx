@@ -25,6 +25,7 @@ export function ToastView({ board }: ToastViewProps) {
         ]}
         role="status"
         aria-live="polite"
+        testID="toast"
       >
         <Text style={styles.text}>{request.message}</Text>
       </View>

@@ -1,3 +1,5 @@
+import { QUEUED_CALL_TIMEOUT_MS, SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
+import { createTestConnection } from '@/backend/ddp/testing/harness';
 import { realClock } from '@/kernel/clock';
 import { readCredentials, storeCredentials } from '@/kernel/credentials';
 import { createAppStore, succssed_profile, type_ptofile_UND } from '@/store';
@@ -8,7 +10,7 @@ import {
   recordActions,
 } from '@/screens/kit/testing/fakes';
 
-import { createEntryController } from './controller';
+import { AUTO_SIGN_IN_DELAY_MS, createEntryController } from './controller';
 
 const amal = { username: 'amal', email: 'amal@example.sa', password: 'hunter22' };
 
@@ -104,6 +106,25 @@ describe('entry screen', () => {
       email: amal.email,
       password: 'changed-elsewhere',
     });
+  });
+
+  it('ends an automatic sign-in that waited in vain for the backend with the reason why', async () => {
+    const { storage, store, navigator } = await setUp();
+    // A real client whose socket never opens, as with the backend stopped.
+    const { connection } = createTestConnection();
+    const controller = createEntryController({
+      connection,
+      storage,
+      store,
+      navigator,
+      clock: realClock,
+    });
+    controller.open();
+    await advance(AUTO_SIGN_IN_DELAY_MS + QUEUED_CALL_TIMEOUT_MS - 100);
+    expect(controller.getState()).toMatchObject({ msg: '', loading: true });
+    await advance(100);
+    expect(controller.getState()).toMatchObject({ msg: SERVER_UNREACHABLE_REASON, loading: false });
+    expect(navigator.reset).not.toHaveBeenCalled();
   });
 
   it('runs a manual sign-in beside the automatic one and switches only once', async () => {

@@ -6,16 +6,20 @@ import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { createFakeProtectedStorage } from '@/platform/protectedStorage/fake';
 
 import { createDdpConnection } from '../connection';
-import type { DdpConnection } from '../connection';
+import type { DdpConnection, DdpConnectionOptions } from '../connection';
 
-/** Our client over a real socket, with in-memory protected storage. */
-export function connectTo(backend: { wsUrl: string }) {
+/** Our client over a real socket, with in-memory protected storage; `timings` for its waits. */
+export function connectTo(
+  backend: { wsUrl: string },
+  timings: Pick<DdpConnectionOptions, 'backoff' | 'queuedCallTimeoutMs'> = {},
+) {
   const tokenStore = createFakeProtectedStorage();
   const connection = createDdpConnection({
     url: backend.wsUrl,
     WebSocket,
     tokenStore,
     lifecycle: createFakeAppLifecycle(),
+    ...timings,
   });
   connection.connect();
   return { connection, tokenStore };

@@ -1,3 +1,5 @@
+import { QUEUED_CALL_TIMEOUT_MS, SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
+import { createTestConnection } from '@/backend/ddp/testing/harness';
 import { readCredentials } from '@/kernel/credentials';
 import { createFakeAccountServices, recordActions } from '@/screens/kit/testing/fakes';
 
@@ -91,6 +93,22 @@ describe('sign-in screen', () => {
       userName: 'demo',
       err: REFUSED,
       accountType: 'undemo',
+    });
+  });
+
+  it('ends a sign-in that waited in vain for the backend with the reason why', async () => {
+    // A real client whose socket never opens, as with the backend stopped.
+    const { connection } = createTestConnection();
+    connection.connect();
+    const controller = createSinginController({ ...createFakeAccountServices(), connection });
+    type(controller, amal.email, amal.password);
+    controller.signIn();
+    await advance(QUEUED_CALL_TIMEOUT_MS - 100);
+    expect(controller.getState()).toMatchObject({ error: null, loading: true });
+    await advance(100);
+    expect(controller.getState()).toMatchObject({
+      error: SERVER_UNREACHABLE_REASON,
+      loading: false,
     });
   });
 

@@ -8,7 +8,10 @@ import {
   createFakeNavigator,
   deferred,
 } from '@/screens/kit/testing/fakes';
+import { QUEUED_CALL_TIMEOUT_MS, SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
 import { DdpError } from '@/backend/ddp/errors';
+import { createTestConnection } from '@/backend/ddp/testing/harness';
+import { createBackendMethods } from '@/backend/methods';
 import type {
   Ad,
   ConnectionStatus,
@@ -231,6 +234,33 @@ describe('home screen', () => {
       expect(controller.getState().mydatasub).toBe(shown);
       expect(log).toHaveBeenCalledWith(expect.any(String), 'bad category');
       expect(log).toHaveBeenCalledWith(expect.any(String), 'bad sub');
+    });
+
+    it('clears the indicator once its calls time out waiting for an unreachable backend', async () => {
+      // A real client whose socket never opens, as with the backend stopped.
+      const { connection } = createTestConnection();
+      connection.connect();
+      const log = jest.fn<void, Parameters<typeof appLog>>();
+      const controller = createHomeController({
+        connection,
+        backend: createBackendMethods(connection),
+        store: createAppStore(),
+        navigator: createFakeNavigator(),
+        clock: realClock,
+        log,
+        alert: createFakeAlert(),
+        notice: jest.fn(),
+      });
+      controller.open();
+      // The load of every provider on opening waits in vain too, and clears the indicator first.
+      await jest.advanceTimersByTimeAsync(QUEUED_CALL_TIMEOUT_MS);
+      controller.tapCategory(cranes);
+      await jest.advanceTimersByTimeAsync(QUEUED_CALL_TIMEOUT_MS - 1);
+      expect(controller.getState().loding).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(controller.getState().loding).toBe(false);
+      expect(log).toHaveBeenCalledWith('erorr', SERVER_UNREACHABLE_REASON);
+      controller.close();
     });
 
     it('shows the list of whichever of two quick taps answered last', async () => {
