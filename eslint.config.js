@@ -117,8 +117,9 @@ const sharedModuleZone = {
   message: 'The backend imports this module, so it imports nothing of the app.',
 };
 
+// server/testing.ts, the tests' way in, may know the app's settings type; the sources may not.
 const backendZone = {
-  target: './server',
+  target: ['./server/src', './server/test'],
   from: './src',
   except: [`./${SHARED_WITH_BACKEND}`],
   message: "The backend uses none of the app's code but the field limits they share.",

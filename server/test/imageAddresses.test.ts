@@ -140,7 +140,7 @@ describe.each(['test', 'production'] as const)('image addresses in %s mode', (mo
       mode === 'production'
         ? ['يجب أن تكون عنوان https', 'must be an https address']
         : [
-            'يجب أن تكون عنوان https، أو http على هذا الجهاز',
+            'يجب أن تكون عنوان https، أو http على عنوان محلي',
             'must be an https address, or http on a loopback host',
           ];
     for (const { method, field, args } of FIELDS) {

@@ -30,7 +30,7 @@ const RULE_SENTENCES = {
     `${field.english} must be an https address`,
   ],
   httpsOrLoopbackAddress: (field) => [
-    `${field.arabic} يجب أن ${agreeing(field, 'يكون', 'تكون')} عنوان https، أو http على هذا الجهاز`,
+    `${field.arabic} يجب أن ${agreeing(field, 'يكون', 'تكون')} عنوان https، أو http على عنوان محلي`,
     `${field.english} must be an https address, or http on a loopback host`,
   ],
   accountName: (field) => [
