@@ -32,6 +32,8 @@ export const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 export const MAX_LOGIN_TOKENS_PER_USER = 10;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
+// The sign-in screens show these two as password-account clients have always known them, so
+// unlike the other refusals (reasons/refusals.ts) they stay in English alone.
 export const LOGIN_FAILED = 'Incorrect username or password';
 export const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
 
