@@ -108,6 +108,23 @@ const serverZone = (allowTestSupport) => ({
     : "The app does not use the backend's code.",
 });
 
+/** The one module of the app the backend uses: the field limits both sides keep. */
+const SHARED_WITH_BACKEND = 'backend/fieldLimits.ts';
+
+const sharedModuleZone = {
+  target: `./src/${SHARED_WITH_BACKEND}`,
+  from: './src',
+  message: 'The backend imports this module, so it imports nothing of the app.',
+};
+
+// server/testing.ts, the tests' way in, may know the app's settings type; the sources may not.
+const backendZone = {
+  target: ['./server/src', './server/test'],
+  from: './src',
+  except: [`./${SHARED_WITH_BACKEND}`],
+  message: "The backend uses none of the app's code but the field limits they share.",
+};
+
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 module.exports = defineConfig([
@@ -152,7 +169,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...layerZones(), ...screenZones(), serverZone(false)] },
+        { zones: [...layerZones(), ...screenZones(), serverZone(false), sharedModuleZone] },
       ],
     },
   },
@@ -161,9 +178,13 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...layerZones(), ...screenZones(), serverZone(true)] },
+        { zones: [...layerZones(), ...screenZones(), serverZone(true), sharedModuleZone] },
       ],
     },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [backendZone] }] },
   },
   {
     // A view reads state only through its controller.

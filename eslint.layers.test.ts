@@ -49,6 +49,9 @@ describe('the layer and binding rules', () => {
     ['src/backend/methods.integration.test.ts', '../../server/src/app', /server\/testing\.ts/],
     ['src/screens/browsing/Home/View.tsx', 'react-redux', /through its controller/],
     ['src/app/navigation/headers/HomeHeaderCartButton.tsx', '@/store', /storeReads/],
+    ['server/src/methods/ads.ts', '../../../src/backend/records', /field limits/],
+    ['server/test/methods.test.ts', '@/backend/methods', /field limits/],
+    ['src/backend/fieldLimits.ts', '@/kernel/log', /imports nothing/],
   ])('refuses %s importing %s', async (file, from, expected) => {
     expect(await refusal(file, from)).toMatch(expected as RegExp);
   });
@@ -61,6 +64,8 @@ describe('the layer and binding rules', () => {
     ['src/screens/browsing/Profiles/controller.ts', '@/screens/browsing/accountGate'],
     ['src/app/navigation/AppNavigation.tsx', '@/screens/browsing/Home/View'],
     ['src/backend/methods.integration.test.ts', '../../server/testing'],
+    ['server/src/methods/ads.ts', '../../../src/backend/fieldLimits'],
+    ['server/test/fieldLimits.test.ts', '@/backend/fieldLimits'],
   ])('lets %s import %s', async (file, from) => {
     expect(await refusal(file, from)).toBeNull();
   });

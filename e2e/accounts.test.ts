@@ -8,7 +8,11 @@ describe('accounts in the browser', () => {
     const { page, pageErrors } = await journeys.open();
     await page.getByText('مستخدم جديد').click();
     const name = `newuser${Date.now()}`;
-    await page.getByTestId('signup-username').fill(name);
+    const username = page.getByTestId('signup-username');
+    // Typing stops at the longest user name the backend keeps.
+    await username.pressSequentially('u'.repeat(70));
+    expect(await username.inputValue()).toBe('u'.repeat(64));
+    await username.fill(name);
     await page.getByTestId('signup-email').fill(`${name}@example.sa`);
     await page.getByTestId('signup-password').fill('a-good-password');
     await page.getByTestId('signup-confirmation').fill('a-good-password');

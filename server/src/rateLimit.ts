@@ -1,4 +1,4 @@
-import { MethodError } from './ddp/errors';
+import { tooManyRequests } from './reasons/refusals';
 
 /** Allows `limit` events per key in each window that starts with the key's first event. */
 export class RateLimiter<K> {
@@ -21,12 +21,7 @@ export class RateLimiter<K> {
     }
     window.count += 1;
     if (window.count > this.limit) {
-      const timeToReset = window.startedAt + this.windowMs - now;
-      throw new MethodError(
-        'too-many-requests',
-        `Error, too many requests. Please slow down. You must wait ${Math.ceil(timeToReset / 1000)} seconds before trying again.`,
-        { timeToReset },
-      );
+      throw tooManyRequests(window.startedAt + this.windowMs - now);
     }
   }
 

@@ -1,73 +1,33 @@
 import { z } from 'zod';
 
+import { ACCOUNT_LIMITS, IMAGE_ADDRESS_MAX_CHARS } from '../../src/backend/fieldLimits';
 import type { AppMode } from './config';
 import { MethodError } from './ddp/errors';
 import { MAX_ID_CHARS } from './ddp/limits';
 import type { Invocation, MethodHandler } from './ddp/types';
+import { argumentsReason, rule } from './reasons/issues';
+import { notSignedIn } from './reasons/refusals';
 
 /**
  * Every text argument has a stated maximum, so that no call makes the backend search, store or
- * echo more than its field can mean. Free text (ad descriptions, reports) has its own limits
- * beside its schema; these are the shared ones.
+ * echo more than its field can mean. What users type is limited as the app's fields are
+ * (`fieldLimits`); these are the limits of what the app sends on its own.
  */
 export const TEXT_LIMITS = {
   /** Record and account ids: ours are 17 characters; the DDP id limit leaves room for others'. */
   recordId: MAX_ID_CHARS,
   /** Category and service keys, which searches compare with the keys stored on ads. */
   key: 256,
-  /** User names and e-mail addresses (the longest address a mail system delivers). */
-  account: 254,
+  /** User names and e-mail addresses given to find an account. */
+  account: ACCOUNT_LIMITS.email,
   /** Passwords sent in plain text; digests are exactly 64 hex digits. */
-  password: 256,
+  password: ACCOUNT_LIMITS.password,
   /** Login, reset and verification secrets: ours are 43 characters or fewer. */
   secret: 128,
 } as const;
 
 export const recordId = z.string().max(TEXT_LIMITS.recordId);
 export const key = z.string().max(TEXT_LIMITS.key);
-
-type Issue = z.core.$ZodIssue;
-
-function describe(issue: Issue): string {
-  switch (issue.code) {
-    case 'invalid_type':
-      return `must be ${/^[aeiou]/.test(issue.expected) ? 'an' : 'a'} ${issue.expected}`;
-    case 'invalid_value':
-      return `must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`;
-    case 'too_small':
-      return issue.origin === 'string' && Number(issue.minimum) === 1
-        ? 'must not be empty'
-        : `must be at least ${String(issue.minimum)}`;
-    case 'too_big':
-      return issue.origin === 'string'
-        ? `must be at most ${String(issue.maximum)} characters`
-        : `must be at most ${String(issue.maximum)}`;
-    case 'invalid_union':
-      return 'is in none of the accepted forms';
-    case 'invalid_format':
-      return issue.format === 'regex' ? issue.message : `must be a valid ${issue.format}`;
-    default:
-      return issue.message;
-  }
-}
-
-/** Turns the first validation issue into the 400 that names the offending field. */
-function matchFailed(issue: Issue, argumentNames: readonly string[], given: number): MethodError {
-  const [position, ...rest] = issue.path;
-  if (position === undefined) {
-    return new MethodError(
-      400,
-      issue.code === 'too_big'
-        ? 'Match failed: too many arguments'
-        : `Match failed: ${argumentNames[given] ?? 'an argument'} is missing`,
-    );
-  }
-  const field =
-    rest.length > 0
-      ? rest.map(String).join('.')
-      : (argumentNames[Number(position)] ?? String(position));
-  return new MethodError(400, `Match failed: ${field} ${describe(issue)}`);
-}
 
 export function parseArguments<T>(
   schema: z.ZodType<T>,
@@ -76,7 +36,7 @@ export function parseArguments<T>(
 ): T {
   const parsed = schema.safeParse(params);
   if (parsed.success) return parsed.data;
-  throw matchFailed(parsed.error.issues[0]!, argumentNames, params.length);
+  throw new MethodError(400, argumentsReason(parsed.error.issues[0]!, params, argumentNames));
 }
 
 /**
@@ -93,12 +53,9 @@ export function defineMethod<T extends readonly unknown[]>(
 
 /** The caller's user id, or the 401 every signed-in-only method answers. */
 export function requireUser(invocation: Invocation): string {
-  if (!invocation.userId) throw new MethodError(401, 'You must be signed in');
+  if (!invocation.userId) throw notSignedIn();
   return invocation.userId;
 }
-
-/** The longest image address stored on an ad or a profile. */
-export const IMAGE_ADDRESS_MAX_CHARS = 2048;
 
 /**
  * `localhost`, 127.0.0.0/8 and ::1, and the private ranges (RFC 1918, unique local IPv6), as the
@@ -129,10 +86,7 @@ export function isImageAddress(text: string, mode: AppMode): boolean {
  * never chose an avatar has none), so it passes; anything else must be an image address.
  */
 export function imageAddress(mode: AppMode) {
-  const message =
-    mode === 'production'
-      ? 'must be an https address'
-      : 'must be an https address, or http on a loopback or private network host';
+  const message = rule(mode === 'production' ? 'httpsAddress' : 'httpsOrDeveloperAddress');
   return z
     .string()
     .max(IMAGE_ADDRESS_MAX_CHARS)

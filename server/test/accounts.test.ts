@@ -59,25 +59,25 @@ describe('createUser', () => {
       'the same user name in another case',
       { username: 'SAMIR', email: 'other@example.test' },
       403,
-      'Username already exists.',
+      'اسم المستخدم مسجل من قبل (Username already exists.)',
     ],
     [
       'the same e-mail address',
       { username: 'other', email: 'SAMIR@example.test' },
       403,
-      'Email already exists.',
+      'البريد الإلكتروني مسجل من قبل (Email already exists.)',
     ],
     [
       'an empty user name',
       { username: '  ', email: 'e1@example.test' },
       400,
-      'Match failed: username must not be empty',
+      'اسم المستخدم يجب ألا يكون فارغًا (username must not be empty)',
     ],
     [
       'a malformed address',
       { username: 'e2', email: 'not-an-address' },
       400,
-      'Match failed: email must be a valid email',
+      'البريد الإلكتروني ليس عنوان بريد إلكتروني صالحًا (email must be a valid email address)',
     ],
   ])('refuses %s', async (_case, fields, code, reason) => {
     const c = await client();
@@ -181,7 +181,7 @@ describe('login', () => {
     const report = { userId, name: 'n', email: 'e', information: 'i' };
     await expect(c.callError('Requst.maine', report)).resolves.toMatchObject({
       error: 401,
-      reason: 'You must be signed in',
+      reason: 'يجب تسجيل الدخول أولًا (You must be signed in)',
     });
     await expect(c.callError('login', { resume: token })).resolves.toMatchObject({ error: 403 });
   });
@@ -212,7 +212,7 @@ describe('login', () => {
       details: { timeToReset: expect.any(Number) },
     });
     expect(limited.reason).toMatch(
-      /^Error, too many requests\. Please slow down\. You must wait (10|9) seconds before trying again\.$/,
+      /^طلبات كثيرة في وقت قصير، انتظر (10|9) ثوانٍ ثم حاول مرة أخرى \(Error, too many requests\. Please slow down\. You must wait \1 seconds before trying again\.\)$/,
     );
     const other = await client();
     await expect(other.loginWithPassword('Samir', 'correct horse')).resolves.toMatchObject({

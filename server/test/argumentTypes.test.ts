@@ -1,8 +1,12 @@
 import type { RunningBackend } from '../src/app';
+import { FIELD_NAMES, type FieldKey } from '../src/reasons/fieldNames';
 import type { Ad, Deal } from '../src/records';
 import { startTestBackend } from './support/backend';
 import { CallFailed, DdpTestClient, type WireError } from './support/ddpClient';
 import { dealRecord, newAdRecord, recordCounts, signedInUser, storedAd } from './support/fixtures';
+
+/** Arabic first, then the English meaning in brackets. */
+const BILINGUAL = /^[\u0600-\u06FF].* \(.+\)$/;
 
 const digest = { digest: 'ab'.repeat(32), algorithm: 'sha-256' };
 const ACCOUNT_METHODS = ['login', 'createUser', 'reset-password', 'resetPassword'];
@@ -139,6 +143,15 @@ interface Variant {
   readonly names: string;
 }
 
+/**
+ * The field a refusal names for a wrong value at `path`: its own key, except inside a password,
+ * which may take either of two forms and so is refused as a whole.
+ */
+const fieldNamed = (path: readonly (string | number)[]): string => {
+  const keys = path.slice(1).map(String);
+  return keys.includes('password') ? 'password' : (keys.at(-1) ?? '');
+};
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -160,8 +173,7 @@ function variantsOf(method: string, args: unknown[]): Variant[] {
         method,
         what: `${path.join('.')} = ${JSON.stringify(wrong)}`,
         args: swap(args, path, wrong),
-        // Bare arguments are named by the argument's name, record fields by their own key.
-        names: bare ? bare[Number(path[0])]! : path.length > 1 ? String(path[1]) : '',
+        names: bare ? bare[Number(path[0])]! : fieldNamed(path),
       });
     }
     if (isRecord(value))
@@ -221,8 +233,14 @@ describe.each(Object.keys(shapes))('%s', (method) => {
       const before = snapshot();
       const error = await client.callError(method, ...variant.args);
       if (client !== caller) await client.close();
-      expect(error).toMatchObject({ error: 400, reason: expect.stringMatching(/^Match failed: /) });
-      if (variant.names) expect(error.reason).toContain(variant.names);
+      expect(error).toMatchObject({ error: 400, reason: expect.stringMatching(BILINGUAL) });
+      if (variant.names) {
+        // Every field a method takes has its name in both languages.
+        expect(Object.keys(FIELD_NAMES)).toContain(variant.names);
+        const { arabic, english } = FIELD_NAMES[variant.names as FieldKey];
+        expect(error.reason.slice(0, arabic.length + 1)).toBe(`${arabic} `);
+        expect(error.reason).toContain(`(${english} `);
+      }
       expect(snapshot()).toEqual(before);
     },
   );
@@ -256,7 +274,10 @@ describe('the table', () => {
     // These two get as far as what is stored: a wrong password, an unknown reset token.
     expect(refusals).toEqual({
       login: expect.objectContaining({ error: 403, reason: 'Incorrect username or password' }),
-      resetPassword: expect.objectContaining({ error: 403, reason: 'Token expired' }),
+      resetPassword: expect.objectContaining({
+        error: 403,
+        reason: 'انتهت صلاحية رابط إعادة تعيين كلمة المرور (Token expired)',
+      }),
     });
     await accounts.close();
     await client.close();

@@ -46,7 +46,7 @@ it('simpleddp with its login plugin connects, signs in, calls, subscribes and se
 
     await expect(server.call('Locations.deletprofile', { _id: 'missing' })).rejects.toMatchObject({
       error: 404,
-      reason: 'Ad not found',
+      reason: 'الإعلان غير موجود (Ad not found)',
     });
     expect(server.collection('users').fetch()).toEqual([
       expect.objectContaining({ id: login.id, username: 'simple' }),
@@ -93,5 +93,9 @@ it('@meteorrn/core in Node connects, signs in, calls, subscribes and sees a chan
   ]);
   expect(steps[1]).toMatchObject({ username: 'rn', userId: expect.any(String) });
   expect(steps[3]).toMatchObject({ isvalide: false });
-  expect(steps[5]).toEqual({ step: 'error', error: 404, reason: 'Ad not found' });
+  expect(steps[5]).toEqual({
+    step: 'error',
+    error: 404,
+    reason: 'الإعلان غير موجود (Ad not found)',
+  });
 }, 30_000);

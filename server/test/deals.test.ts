@@ -58,8 +58,8 @@ const snapshot = () => ({
   reverseDeal: backend.repository.getDeal(reverseDeal._id),
 });
 
-const SIGNED_OUT = { error: 401, reason: 'You must be signed in' };
-const NOT_YOURS = { error: 403, reason: 'Not your deal' };
+const SIGNED_OUT = { error: 401, reason: 'يجب تسجيل الدخول أولًا (You must be signed in)' };
+const NOT_YOURS = { error: 403, reason: 'هذا الطلب ليس لك (Not your deal)' };
 
 describe('changing a deal', () => {
   const mark = () => ({ id: deal._id, stause: true, compelet: false, reqAppend: 'cancelled' });
@@ -107,37 +107,37 @@ describe('changing a deal', () => {
   it.each([
     [
       'Activity.updateLink',
-      'Match failed: reqAppend must be one of "ok", "cancelled"',
+      'حالة الطلب يجب أن تكون إحدى القيم: "ok"، "cancelled" (deal state must be one of "ok", "cancelled")',
       () => ({ ...mark(), reqAppend: 'onprogress' }),
     ],
     [
       'Activity.updateLink',
-      'Match failed: stause must be a boolean',
+      'حالة الإغلاق يجب أن تكون true أو false (closed flag must be a boolean)',
       () => ({ ...mark(), stause: 'yes' }),
     ],
     [
       'Activity.updateLink',
-      'Match failed: id must be a string',
+      'المعرّف مطلوب (id is missing)',
       () => ({ stause: true, compelet: true, reqAppend: 'ok' }),
     ],
     [
       'Activity.updateRating',
-      'Match failed: customerRate must be at most 5',
+      'التقييم يجب ألا يزيد على 5 (rating must be at most 5)',
       () => ({ ...rating(), customerRate: 6 }),
     ],
     [
       'Activity.updateRating',
-      'Match failed: customerRate must be at least 0',
+      'التقييم يجب ألا يقل عن 0 (rating must be at least 0)',
       () => ({ ...rating(), customerRate: -1 }),
     ],
     [
       'Activity.updateRating',
-      'Match failed: customerRate must be a number',
+      'التقييم يجب أن يكون رقمًا (rating must be a number)',
       () => ({ ...rating(), customerRate: '4' }),
     ],
     [
       'Activity.updateRating',
-      'Match failed: customerComment must be at most 2000 characters',
+      'التعليق يجب ألا يزيد على 2000 حرف (comment must be at most 2000 characters)',
       () => ({ ...rating(), customerComment: 'x'.repeat(2001) }),
     ],
   ] as const)('%s from the customer is refused: %s', async (method, reason, args) => {
@@ -157,7 +157,7 @@ describe('changing a deal', () => {
     ] as const)
       await expect(callers.customer.client.callError(method, args)).resolves.toMatchObject({
         error: 404,
-        reason: 'Deal not found',
+        reason: 'الطلب غير موجود (Deal not found)',
       });
     expect(snapshot()).toEqual(before);
   });
@@ -197,9 +197,13 @@ describe('listing deals', () => {
   });
 
   it.each([
-    ['serchActivityByuser', [42], 'Match failed: userId must be a string'],
-    ['serchActivityBayuserid', [{ userId: 'x' }], 'Match failed: userId must be a string'],
-    ['serchActivityByuser', [], 'Match failed: userId is missing'],
+    ['serchActivityByuser', [42], 'معرّف المستخدم يجب أن يكون نصًا (user id must be a string)'],
+    [
+      'serchActivityBayuserid',
+      [{ userId: 'x' }],
+      'معرّف المستخدم يجب أن يكون نصًا (user id must be a string)',
+    ],
+    ['serchActivityByuser', [], 'معرّف المستخدم مطلوب (user id is missing)'],
   ] as const)('%s with %j is refused: %s', async (method, args, reason) => {
     await expect(callers.customer.client.callError(method, ...args)).resolves.toMatchObject({
       error: 400,
@@ -249,8 +253,8 @@ describe('abuse reports', () => {
   );
 
   it.each([
-    [{ name: 'n', email: 'e' }, 'Match failed: information must be a string'],
-    [{ ...report(null), name: 5 }, 'Match failed: name must be a string'],
+    [{ name: 'n', email: 'e' }, 'وصف المشكلة مطلوب (description is missing)'],
+    [{ ...report(null), name: 5 }, 'الاسم يجب أن يكون نصًا (name must be a string)'],
   ])('with %j is refused and stores nothing: %s', async (args, reason) => {
     const before = snapshot();
     await expect(callers.customer.client.callError('Requst.maine', args)).resolves.toMatchObject({

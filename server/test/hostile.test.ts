@@ -111,6 +111,9 @@ async function stillServes(client: DdpTestClient): Promise<void> {
   await expect(client.call('catogery.findCatogery-limit', { total: 1 })).resolves.toEqual([]);
 }
 
+const SEARCH_TOO_LONG =
+  'الخدمة الفرعية يجب ألا تزيد على 256 حرفًا (sub-category must be at most 256 characters)';
+
 const callRefusedWith = (reason: string) => async (attacker: DdpTestClient) => {
   const result = await attacker.waitFor((m) => m.msg === 'result');
   expect(result.error).toMatchObject({ error: 400, reason });
@@ -167,13 +170,13 @@ const frameCases: FrameCase[] = [
     name: 'a call nested right to the limit',
     stages: ['after the handshake'],
     frame: () => methodWith(nestedArrays(MAX_NESTING_DEPTH - 2)),
-    answer: callRefusedWith('Match failed: subCatname must be a string'),
+    answer: callRefusedWith('الخدمة الفرعية يجب أن تكون نصًا (sub-category must be a string)'),
   },
   {
     name: 'a frame of exactly the size limit',
     stages: ['after sign-in'],
     frame: () => searchFrameOf(MAX_FRAME_BYTES),
-    answer: callRefusedWith('Match failed: subCatname must be at most 256 characters'),
+    answer: callRefusedWith(SEARCH_TOO_LONG),
   },
   {
     name: 'a frame one byte over the size limit',
@@ -209,7 +212,7 @@ const frameCases: FrameCase[] = [
     name: 'a search text of a million characters',
     stages: ['after sign-in'],
     frame: () => methodWith(JSON.stringify('t'.repeat(1e6))),
-    answer: callRefusedWith('Match failed: subCatname must be at most 256 characters'),
+    answer: callRefusedWith(SEARCH_TOO_LONG),
   },
 ];
 

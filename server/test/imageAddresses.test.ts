@@ -3,6 +3,7 @@ import type { RunningBackend } from '../src/app';
 import type { AppMode } from '../src/config';
 import { DEMO_PROVIDER } from '../src/demo/content';
 import { loadDemoData } from '../src/demo/loader';
+import { FIELD_NAMES, type FieldKey } from '../src/reasons/fieldNames';
 import type { Ad } from '../src/records';
 import type { Repository } from '../src/repository';
 import { startTestBackend, testSettings } from './support/backend';
@@ -38,7 +39,7 @@ const ADDRESSES: [address: string, development: boolean, production: boolean][] 
 /** An image address field a user may send: the call that carries it and where it is stored. */
 interface AddressField {
   readonly method: string;
-  readonly field: string;
+  readonly field: FieldKey;
   readonly args: (ad: Ad, url: string) => unknown[];
   readonly stored: (repository: Repository, ad: Ad, userId: string) => string | undefined;
 }
@@ -139,11 +140,15 @@ describe.each(['test', 'production'] as const)('image addresses in %s mode', (mo
   });
 
   it.each(refused)('refuses %j in every image field and writes nothing', async (address) => {
-    const rule =
+    const [arabicRule, englishRule] =
       mode === 'production'
-        ? 'must be an https address'
-        : 'must be an https address, or http on a loopback or private network host';
+        ? ['يجب أن تكون عنوان https', 'must be an https address']
+        : [
+            'يجب أن تكون عنوان https، أو http على عنوان محلي أو على شبكة خاصة',
+            'must be an https address, or http on a loopback or private network host',
+          ];
     for (const { method, field, args } of FIELDS) {
+      const { arabic, english } = FIELD_NAMES[field];
       const before = {
         counts: recordCounts(backend.repository),
         ad: backend.repository.getAd(ad._id),
@@ -152,7 +157,7 @@ describe.each(['test', 'production'] as const)('image addresses in %s mode', (mo
       const error = await provider.callError(method, ...args(ad, address));
       expect({ method, error }).toMatchObject({
         method,
-        error: { error: 400, reason: `Match failed: ${field} ${rule}` },
+        error: { error: 400, reason: `${arabic} ${arabicRule} (${english} ${englishRule})` },
       });
       expect({
         counts: recordCounts(backend.repository),

@@ -308,7 +308,7 @@ describe('profile and phone verification', () => {
     };
     await expect(customer.callError('Coustomer1.maine', record)).resolves.toMatchObject({
       error: 403,
-      reason: 'Wrong verification code',
+      reason: 'كود التحقق غير صحيح (Wrong verification code)',
     });
     await expect(
       stranger.callError('Coustomer1.maine', { ...record, code: '48213' }),
@@ -331,7 +331,8 @@ describe('profile and phone verification', () => {
     const { client: stranger } = await user('stranger');
     await expect(stranger.callError('requestsms', '0522222222', 'hello')).resolves.toMatchObject({
       error: 400,
-      reason: 'Match failed: text must be "vuvizeri code-" followed by five digits',
+      reason:
+        'نص الرسالة يجب أن يكون "vuvizeri code-" تليها خمسة أرقام (message text must be "vuvizeri code-" followed by five digits)',
     });
     for (const code of ['10000', '10001', '10002'])
       await stranger.call('requestsms', '0522222222', `vuvizeri code-${code}`);
@@ -388,40 +389,48 @@ describe('company ads and reports', () => {
 
 describe('argument checks', () => {
   const refusals: [string, unknown[], string][] = [
-    ['catogery.findCatogery-limit', [{ total: 'many' }], 'Match failed: total must be a number'],
-    ['catogery.findCatogery-limit', [], 'Match failed: options is missing'],
-    ['catogery.findCatogery-limit', ['all'], 'Match failed: options must be an object'],
-    ['serchProviders', [5], 'Match failed: subCatname must be a string'],
+    [
+      'catogery.findCatogery-limit',
+      [{ total: 'many' }],
+      'العدد يجب أن يكون رقمًا (total must be a number)',
+    ],
+    ['catogery.findCatogery-limit', [], 'الخيارات مطلوبة (options is missing)'],
+    [
+      'catogery.findCatogery-limit',
+      ['all'],
+      'الخيارات يجب أن تكون سجلًا (options must be an object)',
+    ],
+    ['serchProviders', [5], 'الخدمة الفرعية يجب أن تكون نصًا (sub-category must be a string)'],
     [
       'Locations.profile',
       [newAdRecord({ latitude: 200 })],
-      'Match failed: latitude must be at most 90',
+      'خط العرض يجب ألا يزيد على 90 (latitude must be at most 90)',
     ],
     [
       'Activity.updateLink',
       [{ id: 'x', stause: true, compelet: true, reqAppend: 'maybe' }],
-      'Match failed: reqAppend must be one of "ok", "cancelled"',
+      'حالة الطلب يجب أن تكون إحدى القيم: "ok"، "cancelled" (deal state must be one of "ok", "cancelled")',
     ],
-    ['serchProvidersAllVaide', ['extra'], 'Match failed: too many arguments'],
+    ['serchProvidersAllVaide', ['extra'], 'عدد المعطيات أكثر من اللازم (too many arguments)'],
     [
       'serchProviders',
       ['a'.repeat(1_000_000)],
-      'Match failed: subCatname must be at most 256 characters',
+      'الخدمة الفرعية يجب ألا تزيد على 256 حرفًا (sub-category must be at most 256 characters)',
     ],
     [
       'Locations.deletprofile',
       [{ _id: 'x'.repeat(129) }],
-      'Match failed: _id must be at most 128 characters',
+      'المعرّف يجب ألا يزيد على 128 حرفًا (id must be at most 128 characters)',
     ],
     [
       'Requst.maine',
       [{ name: 'n', email: 'e', information: 'i'.repeat(4001) }],
-      'Match failed: information must be at most 4000 characters',
+      'وصف المشكلة يجب ألا يزيد على 4000 حرف (description must be at most 4000 characters)',
     ],
     [
       'login',
       [{ user: { username: 'u'.repeat(255) }, password: 'p' }],
-      'Match failed: user.username must be at most 254 characters',
+      'اسم المستخدم يجب ألا يزيد على 254 حرفًا (username must be at most 254 characters)',
     ],
   ];
   it.each(refusals.map(([name, args, reason]) => ({ name, args, reason })))(
@@ -548,7 +557,7 @@ describe('authorization', () => {
       const before = snapshot();
       await expect(anonymous.callError(name, ...args())).resolves.toMatchObject({
         error: 401,
-        reason: 'You must be signed in',
+        reason: 'يجب تسجيل الدخول أولًا (You must be signed in)',
       });
       expect(snapshot()).toEqual(before);
     },
@@ -561,7 +570,9 @@ describe('authorization', () => {
       const error = await stranger.callError(name, ...args());
       expect(error).toMatchObject({
         error: 403,
-        reason: name.startsWith('Locations') ? 'Not your ad' : 'Not your deal',
+        reason: name.startsWith('Locations')
+          ? 'هذا الإعلان ليس لك (Not your ad)'
+          : 'هذا الطلب ليس لك (Not your deal)',
       });
       expect(snapshot()).toEqual(before);
     },
@@ -580,7 +591,7 @@ describe('authorization', () => {
   it('an unknown ad or deal is 404', async () => {
     await expect(
       stranger.callError('Locations.deletprofile', { _id: 'missing' }),
-    ).resolves.toMatchObject({ error: 404, reason: 'Ad not found' });
+    ).resolves.toMatchObject({ error: 404, reason: 'الإعلان غير موجود (Ad not found)' });
     await expect(
       stranger.callError('Activity.updateLink', {
         id: 'missing',
@@ -590,7 +601,7 @@ describe('authorization', () => {
       }),
     ).resolves.toMatchObject({
       error: 404,
-      reason: 'Deal not found',
+      reason: 'الطلب غير موجود (Deal not found)',
     });
   });
 });

@@ -88,7 +88,7 @@ describe('an ad belongs to the account that created it', () => {
     // Naming the owner in the removal does not make a stranger the owner.
     await expect(
       stranger.callError('Locations.deletprofile', { userId: providerId, _id: ad._id }),
-    ).resolves.toMatchObject({ error: 403, reason: 'Not your ad' });
+    ).resolves.toMatchObject({ error: 403, reason: 'هذا الإعلان ليس لك (Not your ad)' });
     await provider.call('Locations.deletprofile', { userId: strangerId, _id: ad._id });
     expect(backend.repository.getAd(ad._id)).toBeNull();
   });
@@ -122,7 +122,7 @@ describe('coustomerSearchbyphone answers only about the caller’s own number', 
     if ('refused' in outcome) {
       await expect(caller.callError('coustomerSearchbyphone', NUMBER)).resolves.toMatchObject({
         error: outcome.refused,
-        reason: 'You must be signed in',
+        reason: 'يجب تسجيل الدخول أولًا (You must be signed in)',
       });
       return;
     }

@@ -3,6 +3,7 @@ import type { DdpConnection } from './ddp';
 import { connectTo, when } from './ddp/testing/integration';
 import type { BackendMethods } from './methods';
 import { createBackendMethods } from './methods';
+import { reasonOf } from './reason';
 import type { Ad, Deal, NewAdArgs } from './records';
 
 jest.setTimeout(30_000);
@@ -291,11 +292,36 @@ describe('the remote method catalogue against the reference backend', () => {
     expect(backend.repository.listOutbox()[0]).toMatchObject({ to: 'customer1@example.test' });
   });
 
-  it('an invalid argument comes back as an error with a reason', async () => {
-    await expect(
-      customer.methods.catogeryFindCatogeryLimit({ total: 'many' as unknown as number }),
-    ).rejects.toMatchObject({
-      reason: expect.any(String),
-    });
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'an argument of the wrong type',
+      () => customer.methods.catogeryFindCatogeryLimit({ total: 'many' as unknown as number }),
+      'العدد يجب أن يكون رقمًا (total must be a number)',
+    ],
+    [
+      'a rating of a deal that does not exist',
+      () =>
+        customer.methods.activityUpdateRating({
+          id: 'missing',
+          customerRate: 3,
+          customerComment: 'ok',
+        }),
+      'الطلب غير موجود (Deal not found)',
+    ],
+    [
+      'a user name longer than the backend keeps',
+      () => {
+        const { connection } = connectTo(backend);
+        open.push(connection);
+        return connection.createUser({
+          username: 'u'.repeat(65),
+          email: 'long@example.test',
+          password: 'long-password',
+        });
+      },
+      'اسم المستخدم يجب ألا يزيد على 64 حرفًا (username must be at most 64 characters)',
+    ],
+  ])('%s is refused with a reason a screen can show', async (_case, call, reason) => {
+    await expect(call().then(() => 'accepted', reasonOf)).resolves.toBe(reason);
   });
 });

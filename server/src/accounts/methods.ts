@@ -1,11 +1,14 @@
 import { z } from 'zod';
 
+import { ACCOUNT_LIMITS } from '../../../src/backend/fieldLimits';
 import type { ServerSettings } from '../config';
 import { MethodError } from '../ddp/errors';
 import type { ConnectionHandle, Invocation, MethodHandler } from '../ddp/types';
 import type { Logger } from '../logger';
 import type { MailSender } from '../messaging/senders';
 import { RateLimiter } from '../rateLimit';
+import { rule } from '../reasons/issues';
+import { emailTaken, resetTokenExpired, usernameTaken } from '../reasons/refusals';
 import type { StoredUser } from '../records';
 import { DuplicateAccountError, type Repository } from '../repository';
 import { TEXT_LIMITS, defineMethod, parseArguments, recordId } from '../validation';
@@ -29,6 +32,8 @@ export const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 export const MAX_LOGIN_TOKENS_PER_USER = 10;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
+// The sign-in screens show these two as password-account clients have always known them, so
+// unlike the other refusals (reasons/refusals.ts) they stay in English alone.
 export const LOGIN_FAILED = 'Incorrect username or password';
 export const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
 
@@ -46,7 +51,7 @@ const passwordLoginSchema = z.tuple([
         id: recordId.optional(),
       })
       .refine((user) => [user.username, user.email, user.id].some((value) => value !== undefined), {
-        message: 'must name a username, email or id',
+        message: rule('accountName'),
       }),
     password: passwordSchema,
   }),
@@ -56,14 +61,14 @@ const resumeSchema = z.tuple([z.object({ resume: z.string().min(1).max(TEXT_LIMI
 
 const createUserSchema = z.tuple([
   z.object({
-    username: z.string().trim().min(1).max(64),
-    email: z.email().max(TEXT_LIMITS.account),
+    username: z.string().trim().min(1).max(ACCOUNT_LIMITS.username),
+    email: z.email().max(ACCOUNT_LIMITS.email),
     password: passwordSchema,
   }),
 ]);
 
 const resetRequestSchema = z.tuple([
-  z.object({ email: z.string().trim().min(1).max(TEXT_LIMITS.account) }),
+  z.object({ email: z.string().trim().min(1).max(ACCOUNT_LIMITS.email) }),
 ]);
 const resetPasswordSchema = z.tuple([z.string().min(1).max(TEXT_LIMITS.secret), passwordSchema]);
 
@@ -150,10 +155,8 @@ export function accountMethods({
 
   const createUser = defineMethod(createUserSchema, ['options'], async (invocation, [options]) => {
     attemptsPerConnection.hit(invocation.connection.id);
-    if (repository.findUserByUsername(options.username))
-      throw new MethodError(403, 'Username already exists.');
-    if (repository.findUserByEmail(options.email))
-      throw new MethodError(403, 'Email already exists.');
+    if (repository.findUserByUsername(options.username)) throw usernameTaken();
+    if (repository.findUserByEmail(options.email)) throw emailTaken();
     const passwordHash = await hashPassword(digestOf(options.password as WirePassword));
     try {
       const user = repository.createUser({
@@ -167,10 +170,7 @@ export function accountMethods({
     } catch (error) {
       // Two sign-ups for one name can both pass the check above while the hash is computed.
       if (error instanceof DuplicateAccountError) {
-        throw new MethodError(
-          403,
-          error.field === 'username' ? 'Username already exists.' : 'Email already exists.',
-        );
+        throw error.field === 'username' ? usernameTaken() : emailTaken();
       }
       throw error;
     }
@@ -213,7 +213,7 @@ export function accountMethods({
     async (invocation, [token, password]) => {
       resetsPerConnection.hit(invocation.connection.id);
       const userId = await completePasswordReset(repository, token, password as WirePassword);
-      if (!userId) throw new MethodError(403, 'Token expired');
+      if (!userId) throw resetTokenExpired();
       return signIn(invocation, userId, 'password');
     },
   );

@@ -1,15 +1,16 @@
 import { z } from 'zod';
 
+import { AD_LIMITS } from '../../../src/backend/fieldLimits';
 import type { AppMode } from '../config';
-import { MethodError } from '../ddp/errors';
 import type { MethodHandler } from '../ddp/types';
+import { adNotFound, notSignedIn, notYourAd } from '../reasons/refusals';
 import type { Ad } from '../records';
 import type { Repository } from '../repository';
 import { defineMethod, imageAddress, key, recordId, requireUser } from '../validation';
 import { adsVisibleTo, publicAd } from './adViews';
 import type { CatalogueDeps } from './deps';
 
-const text = z.string().max(2000);
+const text = (field: keyof typeof AD_LIMITS) => z.string().max(AD_LIMITS[field]);
 
 /** The argument shapes of the ad writes; image addresses are checked as the mode allows. */
 function adSchemas(mode: AppMode) {
@@ -19,35 +20,35 @@ function adSchemas(mode: AppMode) {
       z.object({
         latitude: z.number().min(-90).max(90),
         longitude: z.number().min(-180).max(180),
-        address: text,
+        address: text('address'),
         mainservice: key,
-        usename: text,
+        usename: text('usename'),
         userImage: image,
         serviceid: key,
         service: key,
         serviceimg: image,
-        arservice: text,
-        brandName: text,
-        phone: text,
-        serviceinfo: text,
-        servicetime: text,
+        arservice: text('arservice'),
+        brandName: text('brandName'),
+        phone: text('phone'),
+        serviceinfo: text('serviceinfo'),
+        servicetime: text('servicetime'),
       }),
     ]),
     adUpdate: z.tuple([
       z.object({
         iditem: recordId,
         userImage: image,
-        usename: text,
+        usename: text('usename'),
         mainservice: key,
         serviceid: key,
         service: key,
         price: z.number(),
         disscount: z.number(),
-        phone: text,
+        phone: text('phone'),
         photo: image.optional(),
-        serviceinfo: text,
-        servicetime: text,
-        brandName: text,
+        serviceinfo: text('serviceinfo'),
+        servicetime: text('servicetime'),
+        brandName: text('brandName'),
       }),
     ]),
     documents: z.tuple([
@@ -65,8 +66,8 @@ function adSchemas(mode: AppMode) {
 /** The ad `id` if the caller owns it; otherwise the error that says why not. */
 export function ownAd(repository: Repository, userId: string, id: string): Ad {
   const ad = repository.getAd(id);
-  if (!ad) throw new MethodError(404, 'Ad not found');
-  if (ad.userId !== userId) throw new MethodError(403, 'Not your ad');
+  if (!ad) throw adNotFound();
+  if (ad.userId !== userId) throw notYourAd();
   return ad;
 }
 
@@ -99,7 +100,7 @@ export function adMethods({ repository, mode }: CatalogueDeps): Record<string, M
     'Locations.profile': defineMethod(schemas.newAd, ['options'], (invocation, [input]) => {
       const userId = requireUser(invocation);
       const owner = repository.findUserById(userId);
-      if (!owner) throw new MethodError(401, 'You must be signed in');
+      if (!owner) throw notSignedIn();
       const { latitude, longitude, ...fields } = input;
       const category = repository.findCategory(input.mainservice);
       repository.insertAd({

@@ -1,17 +1,21 @@
 import { z } from 'zod';
 
-import { MethodError } from '../ddp/errors';
+import { ABUSE_REPORT_LIMITS, COMPANY_AD_LIMITS } from '../../../src/backend/fieldLimits';
 import type { MethodHandler } from '../ddp/types';
+import { notSignedIn } from '../reasons/refusals';
 import { TEXT_LIMITS, defineMethod, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
-const text = z.string().max(4000);
+const reportText = (field: keyof typeof ABUSE_REPORT_LIMITS) =>
+  z.string().max(ABUSE_REPORT_LIMITS[field]);
+const companyText = (field: keyof typeof COMPANY_AD_LIMITS) =>
+  z.string().max(COMPANY_AD_LIMITS[field]);
 
 /** Abuse reports and company ads: both are written for the caller, whatever ids the record carries. */
 export function communityMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
   function caller(userId: string) {
     const user = repository.findUserById(userId);
-    if (!user) throw new MethodError(401, 'You must be signed in');
+    if (!user) throw notSignedIn();
     return user;
   }
 
@@ -20,9 +24,9 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
       z.tuple([
         z.object({
           userId: recordId.nullable().optional(),
-          name: text,
-          email: text,
-          information: text,
+          name: reportText('name'),
+          email: reportText('email'),
+          information: reportText('information'),
         }),
       ]),
       ['report'],
@@ -50,11 +54,11 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
         z.object({
           userId: recordId.nullable().optional(),
           username: z.string().max(TEXT_LIMITS.account).nullable().optional(),
-          companyname: text,
-          terms: text,
-          detils: text,
-          phone: text,
-          city: text,
+          companyname: companyText('companyname'),
+          terms: companyText('terms'),
+          detils: companyText('detils'),
+          phone: companyText('phone'),
+          city: companyText('city'),
         }),
       ]),
       ['options'],

@@ -1,35 +1,36 @@
 import { z } from 'zod';
 
-import { MethodError } from '../ddp/errors';
+import { DEAL_LIMITS } from '../../../src/backend/fieldLimits';
 import type { MethodHandler } from '../ddp/types';
+import { adNotFound, dealNotFound, notSignedIn, notYourDeal } from '../reasons/refusals';
 import type { Deal } from '../records';
 import { defineMethod, key, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
-const text = z.string().max(2000);
+const text = (field: keyof typeof DEAL_LIMITS) => z.string().max(DEAL_LIMITS[field]);
 const dealState = z.enum(['onprogress', 'ok', 'cancelled']);
 const rating = z.number().min(0).max(5);
 
 const newDealSchema = z.tuple([
   z.object({
-    userOnername: text,
+    userOnername: text('userOnername'),
     userOnerId: recordId,
-    onerPhone: text,
+    onerPhone: text('onerPhone'),
     serviceid: key,
     mainservice: key,
-    serviceimg: text,
+    serviceimg: text('serviceimg'),
     reqId: recordId,
-    catArabic: text,
-    photo: text,
+    catArabic: text('catArabic'),
+    photo: text('photo'),
     price: z.number(),
     disscount: z.number().optional(),
-    brandName: text,
+    brandName: text('brandName'),
     stause: z.boolean(),
     customerId: recordId.nullable().optional(),
-    customername: text.nullable().optional(),
-    customerPhone: text.nullable().optional(),
+    customername: text('customername').nullable().optional(),
+    customerPhone: text('customerPhone').nullable().optional(),
     customerRate: rating,
-    customerComment: text,
+    customerComment: text('customerComment'),
     reqAppend: dealState,
   }),
 ]);
@@ -44,7 +45,7 @@ const markSchema = z.tuple([
 ]);
 
 const ratingSchema = z.tuple([
-  z.object({ customerComment: text, customerRate: rating, id: recordId }),
+  z.object({ customerComment: text('customerComment'), customerRate: rating, id: recordId }),
 ]);
 
 const userIdArgument = z.tuple([recordId.nullable()]);
@@ -52,7 +53,7 @@ const userIdArgument = z.tuple([recordId.nullable()]);
 export function dealMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
   function dealOf(id: string): Deal {
     const deal = repository.getDeal(id);
-    if (!deal) throw new MethodError(404, 'Deal not found');
+    if (!deal) throw dealNotFound();
     return deal;
   }
 
@@ -60,9 +61,9 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
     'Activity.profile': defineMethod(newDealSchema, ['options'], (invocation, [input]) => {
       const customerId = requireUser(invocation);
       const customer = repository.findUserById(customerId);
-      if (!customer) throw new MethodError(401, 'You must be signed in');
+      if (!customer) throw notSignedIn();
       const ad = repository.getAd(input.reqId);
-      if (!ad) throw new MethodError(404, 'Ad not found');
+      if (!ad) throw adNotFound();
       const {
         customerId: _claimedId,
         customername: _claimedName,
@@ -86,8 +87,7 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
       (invocation, [{ id, stause, compelet, reqAppend }]) => {
         const userId = requireUser(invocation);
         const deal = dealOf(id);
-        if (deal.customerId !== userId && deal.userOnerId !== userId)
-          throw new MethodError(403, 'Not your deal');
+        if (deal.customerId !== userId && deal.userOnerId !== userId) throw notYourDeal();
         repository.updateDeal(id, { stause, compelet, reqAppend });
         return true;
       },
@@ -98,7 +98,7 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
       ['options'],
       (invocation, [{ id, customerComment, customerRate }]) => {
         const userId = requireUser(invocation);
-        if (dealOf(id).customerId !== userId) throw new MethodError(403, 'Not your deal');
+        if (dealOf(id).customerId !== userId) throw notYourDeal();
         repository.updateDeal(id, { customerComment, customerRate });
         return true;
       },

@@ -2,23 +2,23 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { z } from 'zod';
 
+import { PHONE_VERIFICATION_LIMITS } from '../../../src/backend/fieldLimits';
 import { hashSecret } from '../accounts/secrets';
-import { MethodError } from '../ddp/errors';
 import type { MethodHandler } from '../ddp/types';
 import { RateLimiter } from '../rateLimit';
+import { rule } from '../reasons/issues';
+import { smsUnavailable, wrongVerificationCode } from '../reasons/refusals';
 import { TEXT_LIMITS, defineMethod, imageAddress, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_TEXT = /^vuvizeri code-(\d{5})$/;
-/** The code is five digits; a little room for what a keyboard adds around them. */
-const VERIFICATION_CODE_MAX_CHARS = 16;
 /** The longest number (15 digits and a plus) with room for the spaces trimmed off it. */
 const PHONE_SEARCH_MAX_CHARS = 32;
 const phoneNumber = z
   .string()
   .trim()
-  .regex(/^\+?\d{5,15}$/, 'must be a phone number');
+  .regex(/^\+?\d{5,15}$/, rule('phoneNumber'));
 
 const codeHash = (salt: string, code: string): string => hashSecret(`${salt}:${code}`);
 
@@ -37,7 +37,7 @@ export function phoneMethods({
       z.tuple([
         z.object({
           userImage: imageAddress(mode),
-          phone: z.string().trim().max(20),
+          phone: z.string().trim().max(PHONE_VERIFICATION_LIMITS.phone),
           userId: recordId.nullable().optional(),
         }),
       ]),
@@ -50,14 +50,11 @@ export function phoneMethods({
     ),
 
     requestsms: defineMethod(
-      z.tuple([
-        phoneNumber,
-        z.string().regex(CODE_TEXT, 'must be "vuvizeri code-" followed by five digits'),
-      ]),
+      z.tuple([phoneNumber, z.string().regex(CODE_TEXT, rule('verificationText'))]),
       ['phone', 'text'],
       async (invocation, [phone, text]) => {
         const userId = requireUser(invocation);
-        if (!sms) throw new MethodError(503, 'SMS sending is not available');
+        if (!sms) throw smsUnavailable();
         smsPerUser.hit(userId);
         smsPerNumber.hit(phone);
         const code = CODE_TEXT.exec(text)![1]!;
@@ -81,7 +78,7 @@ export function phoneMethods({
           username: z.string().max(TEXT_LIMITS.account).nullable().optional(),
           userphone: phoneNumber,
           userId: recordId.nullable().optional(),
-          code: z.string().max(VERIFICATION_CODE_MAX_CHARS),
+          code: z.string().max(PHONE_VERIFICATION_LIMITS.code),
         }),
       ]),
       ['options'],
@@ -98,7 +95,7 @@ export function phoneMethods({
           expected.length !== typed.length ||
           !timingSafeEqual(expected, typed)
         ) {
-          throw new MethodError(403, 'Wrong verification code');
+          throw wrongVerificationCode();
         }
         // A used code cannot verify anything again, so keeping it on the record gives nothing away.
         repository.removeVerificationCode(userId, userphone);

@@ -4,7 +4,7 @@ import { Colors } from '@/ui/theme';
 
 export interface CredentialFieldProps extends Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'testID'
+  'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'maxLength' | 'testID'
 > {
   /** Identifiers get the e-mail keyboard. */
   readonly identifier?: boolean;

@@ -51,8 +51,10 @@ describe('entry screen view', () => {
     [false, ['Email or userName', 'Passowrd'], ['Login', 'Create User ?', 'forgot password?']],
   ])('right-to-left %s shows its own texts', (isRTL, placeholders, texts) => {
     show(isRTL, 2);
-    for (const placeholder of placeholders)
-      expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+    // The identifier is a user name or an e-mail address, so it stops at the longer of the two.
+    expect(placeholders.map((text) => screen.getByPlaceholderText(text).props.maxLength)).toEqual([
+      254, 256,
+    ]);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 

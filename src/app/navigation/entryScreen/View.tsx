@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textFor } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
@@ -35,6 +36,7 @@ export function EntryScreen({ services }: EntryScreenProps) {
         placeholder={text('identifier')}
         isRTL={isRTL}
         identifier
+        maxLength={FORM_LIMITS.signIn.identifier}
         testID="entry-identifier"
       />
       <CredentialField
@@ -43,6 +45,7 @@ export function EntryScreen({ services }: EntryScreenProps) {
         placeholder={text('password')}
         isRTL={isRTL}
         secureTextEntry
+        maxLength={FORM_LIMITS.signIn.password}
         testID="entry-password"
       />
       {state.showsSignIn ? (

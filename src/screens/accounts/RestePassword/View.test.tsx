@@ -32,7 +32,7 @@ describe('password reset screen view', () => {
   it('shows the heading, the labelled field, the guidance and the button', () => {
     show();
     expect(screen.getAllByText(HEADING_AND_BUTTON)).toHaveLength(2);
-    expect(screen.getByLabelText('الايميل')).toBeTruthy();
+    expect(screen.getByLabelText('الايميل').props.maxLength).toBe(254);
     expect(screen.getByText('لاستعادة كلمة المرور الرجاد التاكد من الايميل الصحيح')).toBeTruthy();
   });
 

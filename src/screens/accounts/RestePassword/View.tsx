@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import { useController } from '@/screens/kit/useController';
 import { Colors } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -32,6 +33,7 @@ export function RestePasswordScreen({ services }: RestePasswordScreenProps) {
           error={state.errors.email}
           keyboardType="email-address"
           autoCapitalize="none"
+          maxLength={FORM_LIMITS.passwordReset.email}
           tintColor={FOCUS_ACCENT}
           testID="reset-email"
         />

@@ -36,6 +36,9 @@ describe('sign-up screen view', () => {
       expect(screen.getByPlaceholderText('كلمة السر').props.secureTextEntry).toBe(true);
       expect(screen.getByPlaceholderText('تاكيد كلمة السر').props.secureTextEntry).toBe(true);
       expect(screen.getByPlaceholderText('الايميل').props.secureTextEntry).toBe(false);
+      expect(
+        placeholders.map((placeholder) => screen.getByPlaceholderText(placeholder).props.maxLength),
+      ).toEqual([64, 254, 256, 256]);
       expect(screen.UNSAFE_getAllByType(FontAwesome).map((icon) => icon.props.name)).toEqual([
         arrow,
         'user',

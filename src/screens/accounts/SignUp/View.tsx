@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
@@ -21,6 +22,7 @@ interface FieldProps {
   readonly placeholder: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
+  readonly maxLength: number;
   readonly hidden?: boolean;
   readonly isRTL: boolean;
   readonly testID: string;
@@ -31,6 +33,7 @@ function UnderlinedField({
   placeholder,
   value,
   onChangeText,
+  maxLength,
   hidden = false,
   isRTL,
   testID,
@@ -44,6 +47,7 @@ function UnderlinedField({
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={Colors.shadows}
+        maxLength={maxLength}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
@@ -72,6 +76,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
           placeholder={signUpTexts.usernamePlaceholder}
           value={state.username}
           onChangeText={controller.setUsername}
+          maxLength={FORM_LIMITS.signUp.username}
           isRTL={isRTL}
           testID="signup-username"
         />
@@ -80,6 +85,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
           placeholder={signUpTexts.emailPlaceholder}
           value={state.email}
           onChangeText={controller.setEmail}
+          maxLength={FORM_LIMITS.signUp.email}
           isRTL={isRTL}
           testID="signup-email"
         />
@@ -88,6 +94,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
           placeholder={signUpTexts.passwordPlaceholder}
           value={state.password}
           onChangeText={controller.setPassword}
+          maxLength={FORM_LIMITS.signUp.password}
           hidden
           isRTL={isRTL}
           testID="signup-password"
@@ -97,6 +104,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
           placeholder={signUpTexts.confirmationPlaceholder}
           value={state.confirmation}
           onChangeText={controller.setConfirmation}
+          maxLength={FORM_LIMITS.signUp.password}
           hidden
           isRTL={isRTL}
           testID="signup-confirmation"

@@ -81,7 +81,10 @@ describe('sign-up screen', () => {
     controller.setConfirmation(sara.confirmation);
     controller.register();
     await jest.advanceTimersByTimeAsync(CREATE_MS);
-    expect(controller.getState()).toEqual({ ...sara, error: 'Username already exists.' });
+    expect(controller.getState()).toEqual({
+      ...sara,
+      error: 'اسم المستخدم مسجل من قبل (Username already exists.)',
+    });
     expect(navigator.navigate).not.toHaveBeenCalled();
     expect(store.getState().user.accountType).toBe('demo');
   });
@@ -105,7 +108,7 @@ describe('sign-up screen', () => {
     controller.register();
     expect(connection.createUser).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(CREATE_MS);
-    expect(controller.getState().error).toBe('Username already exists.');
+    expect(controller.getState().error).toBe('اسم المستخدم مسجل من قبل (Username already exists.)');
   });
 
   it('consumes the hardware back button while shown, opening Singin, as the back arrow does', () => {

@@ -38,7 +38,11 @@ describe('sign-in screen view', () => {
       expect(screen.getByPlaceholderText('الايميل او اسم المستخدم')).toHaveStyle({
         textAlign: align,
       });
-      expect(screen.getByPlaceholderText('كلمة السر').props.secureTextEntry).toBe(true);
+      expect(screen.getByPlaceholderText('الايميل او اسم المستخدم').props.maxLength).toBe(254);
+      expect(screen.getByPlaceholderText('كلمة السر').props).toMatchObject({
+        secureTextEntry: true,
+        maxLength: 256,
+      });
       expect(screen.UNSAFE_getByType(FontAwesome).props).toMatchObject({
         name: arrow,
         size: 30,

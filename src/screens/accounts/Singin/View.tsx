@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
@@ -39,6 +40,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
         placeholder={singinTexts.loginPlaceholder}
         isRTL={isRTL}
         identifier
+        maxLength={FORM_LIMITS.signIn.identifier}
         testID="singin-login"
       />
       <CredentialField
@@ -47,6 +49,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
         placeholder={singinTexts.passwordPlaceholder}
         isRTL={isRTL}
         secureTextEntry
+        maxLength={FORM_LIMITS.signIn.password}
         testID="singin-password"
       />
       <AppButton

@@ -63,12 +63,14 @@ describe('company ad form view', () => {
         expect(screen.getByLabelText(label)).toHaveStyle({ textAlign: isRTL ? 'right' : 'left' });
       expect(screen.getByTestId('addcompanies-name').props.maxLength).toBe(100);
       expect(screen.getByTestId('addcompanies-detils').props).toMatchObject({
+        maxLength: 4000,
         multiline: true,
         numberOfLines: 4,
         returnKeyType: 'next',
         blurOnSubmit: true,
       });
       expect(screen.getByTestId('addcompanies-terms').props).toMatchObject({
+        maxLength: 4000,
         multiline: true,
         numberOfLines: 5,
       });
@@ -76,6 +78,7 @@ describe('company ad form view', () => {
         maxLength: 10,
         keyboardType: 'numeric',
       });
+      expect(screen.getByTestId('addcompanies-city').props.maxLength).toBe(4000);
     },
   );
 

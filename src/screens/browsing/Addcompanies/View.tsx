@@ -10,8 +10,7 @@ import { TextField } from '@/ui/widgets/TextField';
 
 import {
   createAddcompaniesController,
-  NAME_MAX_LENGTH,
-  PHONE_MAX_LENGTH,
+  COMPANY_FIELD_LIMITS,
   type AddcompaniesDeps,
   type CompanyField,
 } from './controller';
@@ -24,21 +23,15 @@ export interface AddcompaniesScreenProps {
 const FIELDS: readonly {
   key: CompanyField;
   label: string;
-  maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
   lines?: number;
   /** The return key reads "next" and ends editing, instead of adding a line. */
   endsOnReturn?: boolean;
 }[] = [
-  { key: 'name', label: addcompaniesTexts.nameLabel, maxLength: NAME_MAX_LENGTH },
+  { key: 'name', label: addcompaniesTexts.nameLabel },
   { key: 'detils', label: addcompaniesTexts.detilsLabel, lines: 4, endsOnReturn: true },
   { key: 'terms', label: addcompaniesTexts.termsLabel, lines: 5 },
-  {
-    key: 'phone',
-    label: addcompaniesTexts.phoneLabel,
-    maxLength: PHONE_MAX_LENGTH,
-    keyboardType: 'numeric',
-  },
+  { key: 'phone', label: addcompaniesTexts.phoneLabel, keyboardType: 'numeric' },
   { key: 'city', label: addcompaniesTexts.cityLabel },
 ];
 
@@ -63,7 +56,7 @@ export function AddcompaniesScreen({ services }: AddcompaniesScreenProps) {
           onChangeText={(text) => controller.change(field.key, text)}
           onFocus={() => controller.focus(field.key)}
           error={state.errors[field.key]}
-          maxLength={field.maxLength}
+          maxLength={COMPANY_FIELD_LIMITS[field.key]}
           keyboardType={field.keyboardType}
           lines={field.lines}
           returnKeyType={field.endsOnReturn ? 'next' : undefined}

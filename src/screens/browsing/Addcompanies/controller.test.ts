@@ -132,7 +132,9 @@ describe('company ad form', () => {
 
     it('keeps the filled form after a refusal, says nothing, and lets the user send again', async () => {
       const { controller, backend, navigator } = setUp();
-      backend.companyMaine.mockRejectedValueOnce(new DdpError(401, 'You must be signed in'));
+      backend.companyMaine.mockRejectedValueOnce(
+        new DdpError(401, 'يجب تسجيل الدخول أولًا (You must be signed in)'),
+      );
       fill(controller, complete);
       controller.send();
       await jest.advanceTimersByTimeAsync(0);
@@ -144,7 +146,10 @@ describe('company ad form', () => {
       });
       expect(navigator.goBack).not.toHaveBeenCalled();
       expect(readLog()).toContainEqual(
-        expect.objectContaining({ prefix: 'erorr', detail: 'You must be signed in' }),
+        expect.objectContaining({
+          prefix: 'erorr',
+          detail: 'يجب تسجيل الدخول أولًا (You must be signed in)',
+        }),
       );
       controller.send();
       expect(backend.companyMaine).toHaveBeenCalledTimes(2);

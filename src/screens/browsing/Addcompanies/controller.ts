@@ -1,3 +1,4 @@
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
@@ -7,8 +8,6 @@ import { addcompaniesTexts } from './texts';
 
 /** How long after opening the name field is filled with the user's name. */
 export const PREFILL_DELAY_MS = 1000;
-export const NAME_MAX_LENGTH = 100;
-export const PHONE_MAX_LENGTH = 10;
 
 /** The form's fields by their keys, in the order they are drawn. */
 export const COMPANY_FIELDS = ['name', 'detils', 'terms', 'phone', 'city'] as const;
@@ -41,15 +40,16 @@ export interface AddcompaniesController extends Controller<AddcompaniesState> {
   send(): void;
 }
 
-const LIMITS: Partial<Record<CompanyField, number>> = {
-  name: NAME_MAX_LENGTH,
-  phone: PHONE_MAX_LENGTH,
+/** The longest text of each field; the name is sent as the ad's `companyname`. */
+export const COMPANY_FIELD_LIMITS: Readonly<Record<CompanyField, number>> = {
+  name: FORM_LIMITS.companyAd.companyname,
+  detils: FORM_LIMITS.companyAd.detils,
+  terms: FORM_LIMITS.companyAd.terms,
+  phone: FORM_LIMITS.companyAd.phone,
+  city: FORM_LIMITS.companyAd.city,
 };
 
-const limited = (field: CompanyField, text: string) => {
-  const limit = LIMITS[field];
-  return limit === undefined ? text : text.slice(0, limit);
-};
+const limited = (field: CompanyField, text: string) => text.slice(0, COMPANY_FIELD_LIMITS[field]);
 
 /**
  * The new company ad form. A second after opening, the name field takes the user's name,

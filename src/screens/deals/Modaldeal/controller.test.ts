@@ -160,7 +160,9 @@ describe("provider's incoming requests", () => {
         cusomer: true,
         items: [deal('d1')],
       });
-      backend.activityUpdateLink.mockRejectedValue(new DdpError(403, 'Not your deal'));
+      backend.activityUpdateLink.mockRejectedValue(
+        new DdpError(403, 'هذا الطلب ليس لك (Not your deal)'),
+      );
       controller.open();
       const before = controller.getState();
       controller.mark(deal('d1'), 'cancelled');
@@ -179,7 +181,7 @@ describe("provider's incoming requests", () => {
       alert.press('الرئيسيه');
       expect(navigator.navigate).toHaveBeenCalledWith('Home');
       expect(readLog()).toContainEqual(
-        expect.objectContaining({ prefix: 'erorr', detail: 'Not your deal' }),
+        expect.objectContaining({ prefix: 'erorr', detail: 'هذا الطلب ليس لك (Not your deal)' }),
       );
     });
   });

@@ -66,8 +66,12 @@ describe('abuse report view', () => {
         keyboardType: 'name-phone-pad',
         autoCapitalize: 'none',
       });
-      expect(screen.getByTestId('requset-email').props.keyboardType).toBe('email-address');
+      expect(screen.getByTestId('requset-email').props).toMatchObject({
+        maxLength: 4000,
+        keyboardType: 'email-address',
+      });
       expect(screen.getByTestId('requset-information').props).toMatchObject({
+        maxLength: 4000,
         multiline: true,
         numberOfLines: 3,
       });

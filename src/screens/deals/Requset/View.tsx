@@ -1,6 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { Colors } from '@/ui/theme';
@@ -8,12 +9,7 @@ import { AppButton } from '@/ui/widgets/AppButton';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { TextField } from '@/ui/widgets/TextField';
 
-import {
-  createRequsetController,
-  NAME_MAX_LENGTH,
-  type ReportField,
-  type RequsetDeps,
-} from './controller';
+import { createRequsetController, type ReportField, type RequsetDeps } from './controller';
 import { requsetTexts } from './texts';
 
 export interface RequsetScreenProps {
@@ -26,15 +22,9 @@ const FIELDS: readonly {
   key: ReportField;
   label: string;
   keyboardType: KeyboardTypeOptions;
-  maxLength?: number;
   lines?: number;
 }[] = [
-  {
-    key: 'name',
-    label: requsetTexts.nameLabel,
-    keyboardType: 'name-phone-pad',
-    maxLength: NAME_MAX_LENGTH,
-  },
+  { key: 'name', label: requsetTexts.nameLabel, keyboardType: 'name-phone-pad' },
   { key: 'email', label: requsetTexts.emailLabel, keyboardType: 'email-address' },
   { key: 'information', label: requsetTexts.informationLabel, keyboardType: 'default', lines: 3 },
 ];
@@ -58,7 +48,7 @@ export function RequsetScreen({ services }: RequsetScreenProps) {
             onFocus={() => controller.focus(field.key)}
             error={state.errors[field.key]}
             keyboardType={field.keyboardType}
-            maxLength={field.maxLength}
+            maxLength={FORM_LIMITS.abuseReport[field.key]}
             lines={field.lines}
             autoCapitalize="none"
             textAlign={textAlign}

@@ -134,7 +134,9 @@ describe('abuse report', () => {
 
     it('keeps the form after a refusal, says nothing, and lets the user send again', async () => {
       const { controller, backend, navigator } = setUp();
-      backend.requstMaine.mockRejectedValueOnce(new DdpError(401, 'You must be signed in'));
+      backend.requstMaine.mockRejectedValueOnce(
+        new DdpError(401, 'يجب تسجيل الدخول أولًا (You must be signed in)'),
+      );
       fill(controller, { name: 'n', email: 'e', information: 'i' });
       controller.send();
       await jest.advanceTimersByTimeAsync(0);
@@ -148,7 +150,10 @@ describe('abuse report', () => {
       });
       expect(navigator.goBack).not.toHaveBeenCalled();
       expect(readLog()).toContainEqual(
-        expect.objectContaining({ prefix: 'erorr', detail: 'You must be signed in' }),
+        expect.objectContaining({
+          prefix: 'erorr',
+          detail: 'يجب تسجيل الدخول أولًا (You must be signed in)',
+        }),
       );
       controller.send();
       expect(backend.requstMaine).toHaveBeenCalledTimes(2);

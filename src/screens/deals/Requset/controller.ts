@@ -1,3 +1,4 @@
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
@@ -7,7 +8,6 @@ import { requsetTexts } from './texts';
 
 /** How long after opening the name and e-mail fields are filled from the user's record. */
 export const PREFILL_DELAY_MS = 1000;
-export const NAME_MAX_LENGTH = 100;
 
 /** The form's fields by their keys, in the order a send checks them. */
 export const REPORT_FIELDS = ['name', 'email', 'information'] as const;
@@ -36,8 +36,7 @@ export interface RequsetController extends Controller<RequsetState> {
   send(): void;
 }
 
-const limited = (field: ReportField, text: string) =>
-  field === 'name' ? text.slice(0, NAME_MAX_LENGTH) : text;
+const limited = (field: ReportField, text: string) => text.slice(0, FORM_LIMITS.abuseReport[field]);
 
 /**
  * The abuse report: a name, an e-mail address and a description, sent as one report from the

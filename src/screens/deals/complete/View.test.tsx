@@ -56,7 +56,10 @@ describe('rating screen view', () => {
       const comment = screen.getByTestId('complete-comment');
       expect(comment).toHaveDisplayValue('لايوجد');
       expect(comment).toHaveStyle({ textAlign: isRTL ? 'right' : 'left' });
-      expect(comment.props.placeholder).toBe('Type here to translate!');
+      expect(comment.props).toMatchObject({
+        placeholder: 'Type here to translate!',
+        maxLength: 2000,
+      });
       expect(screen.getByTestId('complete-photo-picture').props.source).toEqual({
         uri: 'http://p/1.png',
       });

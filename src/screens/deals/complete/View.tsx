@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import type { Deal } from '@/backend/records';
@@ -57,6 +58,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
         value={state.comment}
         onChangeText={controller.setComment}
         placeholder={completeTexts.commentPlaceholder}
+        maxLength={FORM_LIMITS.rating.customerComment}
         style={[styles.comment, { textAlign: isRTL ? 'right' : 'left' }]}
         testID="complete-comment"
       />

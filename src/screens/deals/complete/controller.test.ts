@@ -85,12 +85,17 @@ describe('rating a service', () => {
 
   it('shows the reason of a refused rating as a notice before going back', async () => {
     const { controller, backend, notice, navigator } = setUp();
-    backend.activityUpdateRating.mockRejectedValue(new DdpError(403, 'Not your deal'));
+    backend.activityUpdateRating.mockRejectedValue(
+      new DdpError(403, 'هذا الطلب ليس لك (Not your deal)'),
+    );
     controller.submit();
     await jest.advanceTimersByTimeAsync(0);
-    expect(notice).toHaveBeenCalledWith('Not your deal', 'Not your deal');
+    expect(notice).toHaveBeenCalledWith(
+      'هذا الطلب ليس لك (Not your deal)',
+      'هذا الطلب ليس لك (Not your deal)',
+    );
     expect(readLog()).toContainEqual(
-      expect.objectContaining({ prefix: 'erorr', detail: 'Not your deal' }),
+      expect.objectContaining({ prefix: 'erorr', detail: 'هذا الطلب ليس لك (Not your deal)' }),
     );
     await jest.advanceTimersByTimeAsync(RETURN_DELAY_MS);
     expect(navigator.navigate).toHaveBeenCalledTimes(1);

@@ -183,7 +183,9 @@ describe("customer's requests", () => {
     it('logs a refused update, shows nothing, and leaves the row as it was', async () => {
       const { controller, backend, alert } = setUp();
       backend.serchActivityByuser.mockResolvedValue([deal('d1')]);
-      backend.activityUpdateLink.mockRejectedValue(new DdpError(403, 'Not your deal'));
+      backend.activityUpdateLink.mockRejectedValue(
+        new DdpError(403, 'هذا الطلب ليس لك (Not your deal)'),
+      );
       controller.open();
       await settle();
       const before = controller.getState();
@@ -192,7 +194,7 @@ describe("customer's requests", () => {
       expect(alert.shown).toEqual([]);
       expect(controller.getState()).toBe(before);
       expect(readLog()).toContainEqual(
-        expect.objectContaining({ prefix: 'erorr', detail: 'Not your deal' }),
+        expect.objectContaining({ prefix: 'erorr', detail: 'هذا الطلب ليس لك (Not your deal)' }),
       );
     });
   });

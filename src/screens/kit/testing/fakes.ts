@@ -67,8 +67,11 @@ export function createFakeConnection(accounts: Record<string, string>, delayMs =
       new Promise((resolve, reject) =>
         setTimeout(() => {
           if (known[username] !== undefined)
-            return reject(new DdpError(403, 'Username already exists.'));
-          if (known[email] !== undefined) return reject(new DdpError(403, 'Email already exists.'));
+            return reject(new DdpError(403, 'اسم المستخدم مسجل من قبل (Username already exists.)'));
+          if (known[email] !== undefined)
+            return reject(
+              new DdpError(403, 'البريد الإلكتروني مسجل من قبل (Email already exists.)'),
+            );
           known[username] = password;
           known[email] = password;
           resolve();

@@ -130,12 +130,14 @@ describe('personal profile view', () => {
 
   it('a refused code request shows its reason under the number field again', async () => {
     const { backend } = show();
-    backend.requestsms.mockRejectedValueOnce(new DdpError(503, 'SMS sending is not available'));
+    backend.requestsms.mockRejectedValueOnce(
+      new DdpError(503, 'إرسال الرسائل النصية غير متاح حاليًا (SMS sending is not available)'),
+    );
     fireEvent.changeText(screen.getByTestId('account-profile-phone'), '0501234567');
     fireEvent.press(screen.getByTestId('account-profile-send-code'));
     await settle();
     expect(screen.getByTestId('account-profile-message')).toHaveTextContent(
-      'SMS sending is not available',
+      'إرسال الرسائل النصية غير متاح حاليًا (SMS sending is not available)',
     );
     expect(screen.getByTestId('account-profile-phone')).toHaveDisplayValue('0501234567');
     expect(screen.getByTestId('account-profile-send-code')).toBeTruthy();

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textFor } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
@@ -16,12 +17,7 @@ import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { TextField } from '@/ui/widgets/TextField';
 
-import {
-  CODE_MAX_LENGTH,
-  createAccountProfileController,
-  PHONE_MAX_LENGTH,
-  type AccountProfileDeps,
-} from './controller';
+import { createAccountProfileController, type AccountProfileDeps } from './controller';
 import { accountProfileTexts } from './texts';
 
 export interface AccountProfileScreenProps {
@@ -86,7 +82,7 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
           value={state.profile.phone}
           onChangeText={controller.changePhone}
           keyboardType="number-pad"
-          maxLength={PHONE_MAX_LENGTH}
+          maxLength={FORM_LIMITS.phoneVerification.phone}
           textAlign={isRTL ? 'right' : undefined}
           testID="account-profile-phone"
         />
@@ -98,7 +94,7 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
           value={state.typedCode}
           onChangeText={controller.changeCode}
           keyboardType="numeric"
-          maxLength={CODE_MAX_LENGTH}
+          maxLength={FORM_LIMITS.phoneVerification.code}
           testID="account-profile-code"
         />
       ) : null}

@@ -171,10 +171,16 @@ describe('personal profile and phone verification', () => {
     it.each([
       [
         'a number the backend refuses',
-        new DdpError(400, 'Match failed: phone must be a phone number'),
+        new DdpError(
+          400,
+          'رقم الجوال يجب أن يكون من 5 إلى 15 رقمًا (phone number must be 5 to 15 digits)',
+        ),
       ],
       ['too many codes', new DdpError('too-many-requests', 'Too many requests, try again later')],
-      ['no SMS service', new DdpError(503, 'SMS sending is not available')],
+      [
+        'no SMS service',
+        new DdpError(503, 'إرسال الرسائل النصية غير متاح حاليًا (SMS sending is not available)'),
+      ],
     ])(
       '%s: the reason shows and the number step is back, with no code to match',
       async (_case, error) => {
@@ -258,13 +264,15 @@ describe('personal profile and phone verification', () => {
 
     it('a refused record shows its reason, and the code can be checked again', async () => {
       const { controller, backend } = setUp();
-      backend.coustomer1Maine.mockRejectedValueOnce(new DdpError(403, 'Wrong verification code'));
+      backend.coustomer1Maine.mockRejectedValueOnce(
+        new DdpError(403, 'كود التحقق غير صحيح (Wrong verification code)'),
+      );
       await verify(controller);
       expect(controller.getState()).toMatchObject({
         step: 'step1',
         accepted: false,
         verifying: false,
-        message: 'Wrong verification code',
+        message: 'كود التحقق غير صحيح (Wrong verification code)',
       });
       controller.checkCode();
       await settle();
@@ -304,7 +312,10 @@ describe('personal profile and phone verification', () => {
     it('a refused profile shows its reason, and goes Home when it is acknowledged', async () => {
       const { controller, backend, navigator, alert } = setUp();
       backend.userProfile.mockRejectedValueOnce(
-        new DdpError(400, 'Match failed: userImage must be an https address'),
+        new DdpError(
+          400,
+          'الصورة الشخصية يجب أن تكون عنوان https (profile picture must be an https address)',
+        ),
       );
       await verify(controller);
       controller.complete();
@@ -312,7 +323,8 @@ describe('personal profile and phone verification', () => {
       expect(alert.shown).toEqual([
         {
           title: 'تنبيه',
-          message: 'Match failed: userImage must be an https address',
+          message:
+            'الصورة الشخصية يجب أن تكون عنوان https (profile picture must be an https address)',
           buttons: [expect.objectContaining({ text: 'OK' })],
           cancelable: false,
         },

@@ -9,9 +9,6 @@ import { asciiDigits } from '../asciiDigits';
 import { accountProfileTexts } from './texts';
 import { drawVerificationCode } from './verificationCode';
 
-export const PHONE_MAX_LENGTH = 10;
-export const CODE_MAX_LENGTH = 5;
-
 /** An image of the avatar folder on the image service, as its search lists it. */
 export interface AvatarImage {
   readonly secure_url: string;

@@ -71,6 +71,11 @@ describe('new ad form view', () => {
         screen.getByText('المدينة المنورة'.slice(0, 0) || 'المدينة', { exact: true }),
       ).toBeTruthy();
       expect(screen.getByText('متابعة التسجيل')).toBeTruthy();
+      expect(
+        ['field-brandName', 'field-phone', 'field-Adress'].map(
+          (id) => screen.getByTestId(id).props.maxLength,
+        ),
+      ).toEqual([2000, 10, 2000]);
     },
   );
 

@@ -10,7 +10,7 @@ import { TextField } from '@/ui/widgets/TextField';
 
 import {
   createProfileAccountInfoController,
-  PHONE_MAX_LENGTH,
+  NEW_AD_FIELD_LIMITS,
   type ProfileAccountInfoDeps,
   type ProfileAccountInfoParams,
 } from './controller';
@@ -83,6 +83,7 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
             onChangeText={(text) => controller.change('brandName', text)}
             onFocus={() => controller.focus('brandName')}
             error={state.errors.brandName}
+            maxLength={NEW_AD_FIELD_LIMITS.brandName}
             textAlign={textAlign}
             testID="field-brandName"
           />
@@ -101,7 +102,7 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
             onFocus={() => controller.focus('phone')}
             error={state.errors.phone}
             keyboardType="number-pad"
-            maxLength={PHONE_MAX_LENGTH}
+            maxLength={NEW_AD_FIELD_LIMITS.phone}
             textAlign={textAlign}
             testID="field-phone"
           />
@@ -111,6 +112,7 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
             onChangeText={(text) => controller.change('Adress', text)}
             onFocus={() => controller.focus('Adress')}
             error={state.errors.Adress}
+            maxLength={NEW_AD_FIELD_LIMITS.Adress}
             textAlign={textAlign}
             testID="field-Adress"
           />

@@ -228,15 +228,16 @@ describe('new ad form', () => {
 
   it('a refusal shows the notice with the reason and the button works again', async () => {
     const { controller, backend, notice } = setUp();
-    backend.locationsProfile.mockRejectedValueOnce(new DdpError(400, 'Match failed'));
+    const reason = 'رقم الجوال مطلوب (phone number is missing)';
+    backend.locationsProfile.mockRejectedValueOnce(new DdpError(400, reason));
     controller.open();
     await settle();
     controller.change('brandName', 'مؤسسة النقل');
     controller.send();
     await settle();
     expect(notice).toHaveBeenCalledWith(
-      expect.stringMatching(/^عفوا \.\.لم يتم الاضافة.*Match failed/),
-      expect.stringMatching(/Match failed/),
+      `عفوا ..لم يتم الاضافة${reason}`,
+      `عفوا ..لم يتم الاضافة${reason}`,
     );
     expect(controller.getState().fields.brandName).toBe('مؤسسة النقل');
     controller.send();

@@ -1,3 +1,4 @@
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { NewAdArgs, StoredRecordId, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 import { wait } from '@/kernel/clock';
@@ -22,10 +23,15 @@ export interface ProfileAccountInfoParams {
 export const FIELD_KEYS = ['Adress', 'phone', 'serviceinfo', 'brandName'] as const;
 export type FieldKey = (typeof FIELD_KEYS)[number];
 export type EditableField = Exclude<FieldKey, 'serviceinfo'>;
+/** The longest text of each field; the city is sent as the ad's `address`. */
+export const NEW_AD_FIELD_LIMITS: Readonly<Record<EditableField, number>> = {
+  brandName: FORM_LIMITS.newAd.brandName,
+  phone: FORM_LIMITS.newAd.phone,
+  Adress: FORM_LIMITS.newAd.address,
+};
 
 /** How long the form waits after the ad is created before it goes on. */
 export const AFTER_CREATE_MS = 2000;
-export const PHONE_MAX_LENGTH = 10;
 /** A lookup still unanswered after this counts as failed, so the form never waits for good. */
 export const LOOKUP_TIMEOUT_MS = 15000;
 
@@ -194,7 +200,7 @@ export function createProfileAccountInfoController(
       stopFollowing = null;
     },
     change(key, text) {
-      const value = key === 'phone' ? asciiDigits(text).slice(0, PHONE_MAX_LENGTH) : text;
+      const value = (key === 'phone' ? asciiDigits(text) : text).slice(0, NEW_AD_FIELD_LIMITS[key]);
       state.set({ fields: { ...state.get().fields, [key]: value } });
     },
     focus(key) {

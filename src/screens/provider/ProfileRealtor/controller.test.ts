@@ -221,8 +221,8 @@ describe('my ads', () => {
       ['succeeds', () => Promise.resolve(true), 'تمت العملية بنجاج'],
       [
         'is refused',
-        () => Promise.reject(new DdpError(403, 'Not your ad')),
-        'لم يتم ازالة الملف بشكل صحيح' + 'Not your ad',
+        () => Promise.reject(new DdpError(403, 'هذا الإعلان ليس لك (Not your ad)')),
+        'لم يتم ازالة الملف بشكل صحيح' + 'هذا الإعلان ليس لك (Not your ad)',
       ],
     ])(
       'that %s shows its notice, and the card stays until the publication drops it',

@@ -1,0 +1,41 @@
+import { MethodError } from '../ddp/errors';
+import { SECONDS, bilingual, counted } from './bilingual';
+
+/**
+ * The refusals a method gives once its arguments are sound, each with its code: what a screen
+ * shows is the reason, what a client acts on is the code.
+ */
+const refusal = (code: number, arabic: string, english: string) => (): MethodError =>
+  new MethodError(code, bilingual(arabic, english));
+
+export const notSignedIn = refusal(401, 'يجب تسجيل الدخول أولًا', 'You must be signed in');
+export const adNotFound = refusal(404, 'الإعلان غير موجود', 'Ad not found');
+export const notYourAd = refusal(403, 'هذا الإعلان ليس لك', 'Not your ad');
+export const dealNotFound = refusal(404, 'الطلب غير موجود', 'Deal not found');
+export const notYourDeal = refusal(403, 'هذا الطلب ليس لك', 'Not your deal');
+export const smsUnavailable = refusal(
+  503,
+  'إرسال الرسائل النصية غير متاح حاليًا',
+  'SMS sending is not available',
+);
+export const wrongVerificationCode = refusal(403, 'كود التحقق غير صحيح', 'Wrong verification code');
+export const usernameTaken = refusal(403, 'اسم المستخدم مسجل من قبل', 'Username already exists.');
+export const emailTaken = refusal(403, 'البريد الإلكتروني مسجل من قبل', 'Email already exists.');
+export const resetTokenExpired = refusal(
+  403,
+  'انتهت صلاحية رابط إعادة تعيين كلمة المرور',
+  'Token expired',
+);
+
+/** The usual too-many-requests refusal; `details.timeToReset` tells a client when to try again. */
+export function tooManyRequests(timeToResetMs: number): MethodError {
+  const seconds = Math.ceil(timeToResetMs / 1000);
+  return new MethodError(
+    'too-many-requests',
+    bilingual(
+      `طلبات كثيرة في وقت قصير، انتظر ${counted(seconds, SECONDS)} ثم حاول مرة أخرى`,
+      `Error, too many requests. Please slow down. You must wait ${seconds} seconds before trying again.`,
+    ),
+    { timeToReset: timeToResetMs },
+  );
+}
