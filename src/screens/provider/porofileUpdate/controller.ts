@@ -1,3 +1,4 @@
+import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type { Ad, AdUpdateArgs } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
@@ -29,11 +30,12 @@ type AmountField = (typeof AMOUNT_FIELDS)[number];
  */
 export type FocusClearedField = Exclude<FieldKey, 'serviseInfo'>;
 
-export const MAX_LENGTHS: Readonly<Partial<Record<FieldKey, number>>> = {
-  price: 10,
-  disscount: 10,
-  brandName: 60,
-  phone: 10,
+export const MAX_LENGTHS: Readonly<Record<FieldKey, number>> = {
+  price: FORM_LIMITS.adEditor.price,
+  disscount: FORM_LIMITS.adEditor.disscount,
+  brandName: FORM_LIMITS.adEditor.brandName,
+  phone: FORM_LIMITS.adEditor.phone,
+  serviseInfo: FORM_LIMITS.adEditor.serviceinfo,
 };
 
 /** The working-hours options; the title is what the ad stores as its working hours. */
@@ -94,10 +96,7 @@ function textOf(value: unknown): string {
   return '';
 }
 
-const limited = (key: FieldKey, text: string): string => {
-  const limit = MAX_LENGTHS[key];
-  return limit === undefined ? text : text.slice(0, limit);
-};
+const limited = (key: FieldKey, text: string): string => text.slice(0, MAX_LENGTHS[key]);
 
 /** The ad's position as the lookup takes it: latitude first; the ad stores longitude first. */
 function positionOf(ad: Ad): { latitude: number; longitude: number } | null {
