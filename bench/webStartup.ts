@@ -479,6 +479,13 @@ export async function benchWebStartup(): Promise<void> {
     console.log(
       `    ${(home / SCREEN_WAITS_MS).toFixed(3)}x the screens' own waits of ${SCREEN_WAITS_MS} ms, ${(home - SCREEN_WAITS_MS).toFixed(0)} ms beyond them: entry drawn at ${part((t) => t.entry)} ms, sign-in sent at ${part((t) => t.login)} ms, answered at ${part((t) => t.answered)} ms, the entry screen left ${part((t) => t.entryGone - t.answered)} ms after the answer and home was drawn ${part((t) => t.home - t.entryGone)} ms after that`,
     );
+    // What no app can go under: the screens' waits, a first paint as quick as the blank page's
+    // and the backend's password check (a deliberately slow hash), all measured in this run.
+    const passwordCheck = median(runs.map((times) => times.answered - times.login));
+    const floor = SCREEN_WAITS_MS + blankPaint + passwordCheck;
+    console.log(
+      `    the floor under it: the waits + the blank page's first paint (${blankPaint.toFixed(0)} ms) + the password check (${passwordCheck.toFixed(0)} ms) = ${floor.toFixed(0)} ms; home is ${(home / floor).toFixed(3)}x the floor, ${(home - floor).toFixed(0)} ms above it${floor > GOAL_HOME_MS ? ' (the floor itself is above the goal on this machine)' : ''}`,
+    );
   } finally {
     await browser?.close();
     blankServer?.close();
