@@ -1,32 +1,52 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DIALOG_TOAST_LANE } from './dialogLane';
 import type { ToastBoard } from './toastBoard';
 
 export interface ToastViewProps {
   readonly board: ToastBoard;
+  /** One of the app's own alert dialogs is open. */
+  readonly alertOpen: boolean;
 }
 
 const PLACEMENT = { top: 'flex-start', center: 'center', bottom: 'flex-end' } as const;
 
-/** The browser's toast: one message at a time over the app, never taking a click. */
-export function ToastView({ board }: ToastViewProps) {
+/** A full-screen question of a screen (a react-native-web Modal) marks itself as modal too. */
+function modalOnPage(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
+}
+
+/**
+ * The browser's toast: one message at a time over the app, never taking a click. While a
+ * dialog is open it keeps to the band along the top edge, clear of the dialog's buttons.
+ */
+export function ToastView({ board, alertOpen }: ToastViewProps) {
   const request = useSyncExternalStore(board.subscribe, board.current, board.current);
   if (!request) return null;
+  const inLane = alertOpen || modalOnPage();
   return (
     <View
-      style={[styles.overlay, { justifyContent: PLACEMENT[request.gravity] }]}
+      style={[
+        styles.overlay,
+        inLane ? styles.lane : { justifyContent: PLACEMENT[request.gravity] },
+      ]}
       pointerEvents="none"
     >
       <View
         style={[
           styles.toast,
-          { transform: [{ translateX: request.xOffset }, { translateY: request.yOffset }] },
+          !inLane && {
+            transform: [{ translateX: request.xOffset }, { translateY: request.yOffset }],
+          },
         ]}
         role="status"
         aria-live="polite"
       >
-        <Text style={styles.text}>{request.message}</Text>
+        {/* Two lines fill the band; more would reach down to the dialog. */}
+        <Text style={styles.text} numberOfLines={inLane ? 2 : undefined}>
+          {request.message}
+        </Text>
       </View>
     </View>
   );
@@ -41,7 +61,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     paddingVertical: 48,
-    zIndex: 1100,
+  },
+  lane: {
+    justifyContent: 'flex-start',
+    paddingTop: DIALOG_TOAST_LANE.top,
+    paddingBottom: 0,
   },
   toast: {
     maxWidth: '85%',
