@@ -6,6 +6,7 @@ import { profilesTexts } from '@/screens/browsing/Profiles/texts';
 import { sideDrawerTexts } from '@/screens/drawer/SideDrawer/texts';
 
 import { signedInClient } from './support/backendClient';
+import { keepScreenshot } from './support/browser';
 import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
 import { e2eOrigin } from './support/paths';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
@@ -203,6 +204,7 @@ describe('contact links, sharing and notices in the browser', () => {
       expect(overlap(toast, await boxOf(button))).toBe(false);
     }
     expect(overlap(toast, await boxOf(question))).toBe(false);
+    await keepScreenshot(page, 'notices the news of deals above the pending-deals question');
 
     await question.getByRole('button', { name: homeTexts.pendingDealsLater }).click();
     await question.waitFor({ state: 'detached' });
