@@ -63,6 +63,14 @@ async function openDrawerSignedIn(page: Page): Promise<void> {
   await page.getByTestId('drawer-signOut').waitFor();
 }
 
+/** The one link the page has handed on, once it has; `recordLinks` keeps them. */
+async function onlyLinkOnceOpened(page: Page, links: () => Promise<string[]>): Promise<URL> {
+  await page.waitForFunction('window.openedLinks.length > 0');
+  const opened = await links();
+  expect(opened).toHaveLength(1);
+  return new URL(opened[0] ?? '');
+}
+
 /** What the page's clipboard holds once something is written there, a moment after the press. */
 async function clipboardOnceWritten(page: Page): Promise<string> {
   // Given as text, the check runs in the page as it stands, with no compiler helper for `async`.
@@ -82,8 +90,7 @@ describe('contact links, sharing and notices in the browser', () => {
     await openProfile(page, ad);
 
     await page.getByTestId('profiles-whatsapp').click();
-    const [link] = await links();
-    const address = new URL(link ?? '');
+    const address = await onlyLinkOnceOpened(page, links);
     expect(address.origin + address.pathname).toBe(`https://wa.me/966${ad.phone.slice(1)}`);
     expect([...address.searchParams.keys()]).toEqual(['text']);
     expect(address.searchParams.get('text')).toBe(profilesTexts.whatsappMessage);
@@ -103,8 +110,7 @@ describe('contact links, sharing and notices in the browser', () => {
     await openDrawerSignedIn(page);
 
     await page.getByTestId('drawer-whatsapp').click();
-    const [link] = await links();
-    const address = new URL(link ?? '');
+    const address = await onlyLinkOnceOpened(page, links);
     expect(address.origin + address.pathname).toBe('https://wa.me/');
     expect([...address.searchParams.keys()]).toEqual(['text']);
     expect(address.searchParams.get('text')).toBe(SHARE_MESSAGE);
