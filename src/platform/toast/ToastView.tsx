@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DIALOG_TOAST_LANE } from './dialogLane';
 import type { ToastBoard } from './toastBoard';
+import type { ToastRequest } from './types';
 
 export interface ToastViewProps {
   readonly board: ToastBoard;
@@ -12,9 +13,19 @@ export interface ToastViewProps {
 
 const PLACEMENT = { top: 'flex-start', center: 'center', bottom: 'flex-end' } as const;
 
-/** A full-screen question of a screen (a react-native-web Modal) marks itself as modal too. */
-function modalOnPage(): boolean {
-  return document.querySelector('[aria-modal="true"]') !== null;
+/**
+ * A screen's full-screen question is a react-native-web Modal, which marks itself as modal; the
+ * app's own alert dialogs are known without looking.
+ */
+function screenDialogOpen(): boolean {
+  return document.querySelector('[aria-modal="true"]:not([role="alertdialog"])') !== null;
+}
+
+/** Modals come and go as layers at the end of the page, so the page is watched while a toast shows. */
+function watchPage(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 /**
@@ -23,8 +34,12 @@ function modalOnPage(): boolean {
  */
 export function ToastView({ board, alertOpen }: ToastViewProps) {
   const request = useSyncExternalStore(board.subscribe, board.current, board.current);
-  if (!request) return null;
-  const inLane = alertOpen || modalOnPage();
+  return request ? <ShownToast request={request} alertOpen={alertOpen} /> : null;
+}
+
+function ShownToast({ request, alertOpen }: { request: ToastRequest; alertOpen: boolean }) {
+  const screenDialog = useSyncExternalStore(watchPage, screenDialogOpen, screenDialogOpen);
+  const inLane = alertOpen || screenDialog;
   return (
     <View
       style={[
