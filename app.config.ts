@@ -23,7 +23,10 @@ const config: ExpoConfig = {
   android: { package: APPLICATION_ID },
   ios: { bundleIdentifier: APPLICATION_ID, supportsTablet: false },
   web: { bundler: 'metro', output: 'single' },
-  extra: { settings },
+  // Expo's command line takes a src/app folder for Expo Router's routes and says so on every
+  // build. The app has no Expo Router: src/app is its top layer, so the router is pointed at the
+  // folder it reads by default, which does not exist here.
+  extra: { settings, router: { root: 'app' } },
 };
 
 export default config;

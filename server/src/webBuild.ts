@@ -16,6 +16,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'postcss.config.js',
 ];
 
 /** Remembers which backend origin a build points at, since the settings are baked into it. */

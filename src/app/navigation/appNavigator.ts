@@ -11,7 +11,7 @@ import type { Navigator, StackParams, StackRoute } from '@/screens/kit/navigator
 import type { RootSwitch, StackEntry } from './rootSwitch';
 
 /** The one route of the drawer, which holds the main stack. */
-export const DRAWER_ROUTE = 'Home';
+export const DRAWER_ROUTE = 'Main';
 
 /** The part of a navigation container that the navigator drives. */
 export interface NavigationTarget {

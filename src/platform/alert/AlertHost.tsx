@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DIALOG_TOAST_LANE } from '@/platform/toast/dialogLane';
+
 import type { DialogQueue } from './dialogQueue';
 
 export interface AlertHostProps {
@@ -9,7 +11,8 @@ export interface AlertHostProps {
 
 /**
  * The browser's alert dialog, drawn over the whole app because react-native-web has no alert
- * of its own. Only a cancelable alert gives way to a click outside it.
+ * of its own. Only a cancelable alert gives way to a click outside it. The dialog is centred
+ * below the band where toasts show meanwhile.
  */
 export function AlertHost({ queue }: AlertHostProps) {
   const request = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
@@ -20,7 +23,8 @@ export function AlertHost({ queue }: AlertHostProps) {
   };
 
   return (
-    <View style={styles.overlay}>
+    // The layer around the host lets clicks through; an open dialog takes them all.
+    <View style={styles.overlay} pointerEvents="auto">
       <Pressable
         style={styles.backdrop}
         onPress={dismissOutside}
@@ -62,7 +66,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
+    paddingTop: DIALOG_TOAST_LANE.height,
   },
   backdrop: {
     position: 'absolute',

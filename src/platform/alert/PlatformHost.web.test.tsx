@@ -63,3 +63,43 @@ describe('the browser alert', () => {
     expect(dialog()).toBeNull();
   });
 });
+
+describe('the browser alert queue', () => {
+  const title = () => dialog()?.getAttribute('aria-label');
+  const pressNamed = (text: string) =>
+    click(dialogButtons().find((button) => button.textContent === text));
+
+  it('keeps the open alert while newer ones wait, in order, and never shows an answered one again', () => {
+    const answered: string[] = [];
+    const answer = (title: string) => [{ text: 'OK', onPress: () => answered.push(title) }];
+    act(() => alert.show('first', undefined, answer('first'), { cancelable: false }));
+    // The newest, raised while the first is open, and one raised from inside an answer.
+    act(() => alert.show('second', undefined, answer('second')));
+    expect(title()).toBe('first');
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+
+    act(() =>
+      alert.show('third', undefined, [
+        { text: 'later' },
+        { text: 'now', onPress: () => alert.show('fourth') },
+      ]),
+    );
+    pressNamed('OK');
+    expect(title()).toBe('second');
+    click(backdrop());
+    expect(title()).toBe('third');
+    pressNamed('now');
+    expect(title()).toBe('fourth');
+    pressNamed('OK');
+    expect(dialog()).toBeNull();
+    expect(answered).toEqual(['first']);
+  });
+
+  it('draws in a layer of the page above the layers of full-screen questions', () => {
+    act(() => alert.show('over the question'));
+    const layer = dialog()?.closest<HTMLElement>('[data-testid="platform-layer"]');
+    expect(layer?.parentElement).toBe(document.body);
+    expect(Number(layer?.style.zIndex)).toBeGreaterThan(9999);
+    expect(layer?.style.pointerEvents).toBe('none');
+  });
+});

@@ -4,7 +4,8 @@ type Listener = () => void;
 
 /**
  * The browser's pending alerts, oldest first. The host shows the first; an alert raised while
- * another is open waits behind it, as native alerts do.
+ * another is open waits behind it, as native alerts do, and an answered alert leaves the queue
+ * for good.
  */
 export function createDialogQueue() {
   let pending: readonly AlertRequest[] = [];
@@ -23,6 +24,9 @@ export function createDialogQueue() {
     },
     current(): AlertRequest | undefined {
       return pending[0];
+    },
+    isOpen(): boolean {
+      return pending.length > 0;
     },
     /** Closes `request` if it is still open; a second press on a closing dialog does nothing. */
     close(request: AlertRequest): boolean {

@@ -1,6 +1,10 @@
 import type { PlatformLinking } from './types';
+import { whatsappAppAddress } from './whatsapp';
 
-/** Opens nothing; records what was opened. Links pass `canOpen` when `openable` accepts them. */
+/**
+ * Opens nothing; records what was opened. Links pass `canOpen` when `openable` accepts them.
+ * Chats are addressed as on a device.
+ */
 export function createFakeLinking(
   openable: (url: string) => boolean = () => true,
 ): PlatformLinking & {
@@ -14,5 +18,6 @@ export function createFakeLinking(
       if (!openable(url)) throw new Error(`cannot open ${url}`);
       opened.push(url);
     },
+    whatsappAddress: whatsappAppAddress,
   };
 }

@@ -1,6 +1,7 @@
 import type { PlatformLinking } from './types';
+import { whatsappWebAddress } from './whatsapp';
 
-export type { PlatformLinking } from './types';
+export type { PlatformLinking, WhatsappChat } from './types';
 
 /**
  * A page cannot ask which apps are installed, so it answers by scheme: web pages, the dialler,
@@ -20,4 +21,6 @@ export const linking = {
     if (/^https?:/i.test(target)) window.open(target, '_blank', 'noopener,noreferrer');
     else window.open(target, '_self');
   },
+  // A browser refuses whatsapp:// links, so chats go through WhatsApp's web address.
+  whatsappAddress: whatsappWebAddress,
 } satisfies PlatformLinking;

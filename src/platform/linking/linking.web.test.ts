@@ -28,4 +28,12 @@ describe('links in the browser', () => {
     );
     expect(open).not.toHaveBeenCalled();
   });
+
+  it('addresses a WhatsApp chat by its web address, which the browser opens beside the app', async () => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    const address = linking.whatsappAddress({ text: 'مرحبا', internationalNumber: '966501234567' });
+    expect(address).toBe('https://wa.me/966501234567?text=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7');
+    await linking.open(address);
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
+  });
 });

@@ -12,7 +12,12 @@ export const toast = {
   },
 } satisfies Toast;
 
+export interface ToastHostProps {
+  /** One of the app's own alert dialogs is open. */
+  readonly alertOpen: boolean;
+}
+
 /** The browser's toast, drawn by the root's platform host. */
-export function ToastHost() {
-  return <ToastView board={board} />;
+export function ToastHost({ alertOpen }: ToastHostProps) {
+  return <ToastView board={board} alertOpen={alertOpen} />;
 }

@@ -14,6 +14,8 @@ import { createFakeLinking } from '@/platform/linking/fake';
 import { createProfilesController } from './controller';
 
 const PLACEHOLDER = 'http://127.0.0.1/avatar.png';
+const chatWith = (number: string) =>
+  `whatsapp://send?text=${encodeURIComponent('مستخدم لتطبيق zoderez يريد خدمة')}&phone=+${number}`;
 
 const ad: Ad = {
   _id: 'ad-1',
@@ -185,10 +187,7 @@ describe('provider profile', () => {
       await jest.advanceTimersByTimeAsync(20_000);
       expect(shows.filter((visible, at) => visible && !shows[at - 1]).length).toBe(1);
       expect(jest.getTimerCount()).toBe(0);
-      expect(linking.opened).toEqual([
-        'whatsapp://send?text=مستخدم لتطبيق zoderez يريد خدمة&phone=+966501234567',
-        'whatsapp://send?text=مستخدم لتطبيق zoderez يريد خدمة&phone=+966501234567',
-      ]);
+      expect(linking.opened).toEqual([chatWith('966501234567'), chatWith('966501234567')]);
     });
 
     it('stops when the screen closes', async () => {
@@ -229,11 +228,7 @@ describe('provider profile', () => {
     });
 
     it.each([
-      [
-        'a hostile value',
-        '0500&text=x',
-        'whatsapp://send?text=مستخدم لتطبيق zoderez يريد خدمة&phone=+966500',
-      ],
+      ['a hostile value', '0500&text=x', chatWith('966500')],
       ['no digits at all', 'javascript:alert()', null],
       ['nothing', '', null],
     ])('sends only the digits of %s to WhatsApp', async (_case, phone, link) => {

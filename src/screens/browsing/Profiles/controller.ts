@@ -5,7 +5,7 @@ import type { Ad, DealState, NewDealArgs, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 import type { ColorName } from '@/ui/theme';
 
-import { telLink, whatsappLink } from './links';
+import { telLink, whatsappChat } from './links';
 import { profilesTexts } from './texts';
 
 /** How long after a call or a WhatsApp attempt the agreement question shows. */
@@ -230,9 +230,12 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
     whatsapp() {
       const { block, msg } = state.get();
       if (!block) return alert.show(profilesTexts.notRegistered);
-      const link = whatsappLink(msg, item.phone);
-      if (link === null) alert.show(profilesTexts.missingPhone);
-      else linking.open(link).catch(() => alert.show(profilesTexts.whatsappMissing));
+      const chat = whatsappChat(msg, item.phone);
+      if (chat === null) alert.show(profilesTexts.missingPhone);
+      else
+        linking
+          .open(linking.whatsappAddress(chat))
+          .catch(() => alert.show(profilesTexts.whatsappMissing));
       startTimer();
     },
     call() {

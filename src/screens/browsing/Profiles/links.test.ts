@@ -1,7 +1,7 @@
-import { phoneDigits, telLink, whatsappLink } from './links';
+import { phoneDigits, telLink, whatsappChat } from './links';
 
 const MESSAGE = 'مستخدم لتطبيق zoderez يريد خدمة';
-const chat = (number: string) => `whatsapp://send?text=${MESSAGE}&phone=+966${number}`;
+const chat = (national: string) => ({ text: MESSAGE, internationalNumber: `966${national}` });
 
 describe('contact links', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('contact links', () => {
     ['a missing number', undefined, null, null],
   ])('%s', (_case, phone, tel, whatsapp) => {
     expect(telLink(phone)).toBe(tel);
-    expect(whatsappLink(MESSAGE, phone)).toBe(whatsapp);
+    expect(whatsappChat(MESSAGE, phone)).toEqual(whatsapp);
   });
 
   it('keeps only ASCII digits, whatever else a number holds', () => {

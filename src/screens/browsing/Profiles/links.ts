@@ -1,3 +1,5 @@
+import type { WhatsappChat } from '@/platform/linking/types';
+
 /**
  * The ad's phone number comes from the advertiser, so it is reduced to its digits before it
  * goes into a link: nothing else it holds can add a query value or change the scheme.
@@ -7,7 +9,7 @@ const ARABIC_INDIC_ZERO = 0x0660;
 const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
 
 /** Saudi numbers dial internationally as the country code followed by the national number without its trunk 0. */
-const COUNTRY_CODE = '+966';
+const COUNTRY_CODE = '966';
 
 function asciiDigit(char: string): string {
   const code = char.charCodeAt(0);
@@ -30,10 +32,8 @@ export function telLink(phone: unknown): string | null {
   return digits === '' ? null : `tel://${digits}`;
 }
 
-/** The WhatsApp chat link with the prepared message, or null when the phone gives no national number. */
-export function whatsappLink(message: string, phone: unknown): string | null {
+/** The WhatsApp chat with the prepared message, or null when the phone gives no national number. */
+export function whatsappChat(message: string, phone: unknown): WhatsappChat | null {
   const national = phoneDigits(phone).replace(/^0/, '');
-  return national === ''
-    ? null
-    : `whatsapp://send?text=${message}&phone=${COUNTRY_CODE}${national}`;
+  return national === '' ? null : { text: message, internationalNumber: COUNTRY_CODE + national };
 }

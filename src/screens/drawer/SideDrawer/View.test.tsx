@@ -5,8 +5,10 @@ import type { Settings } from '@/kernel/settings/types';
 import { createAppStore, succssed_profile, type_ptofile_UND } from '@/store';
 import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
 import { createFakeShare } from '@/platform/share/fake';
+import { createFakeToast } from '@/platform/toast/fake';
 
 import { SideDrawerScreen } from './View';
 
@@ -19,6 +21,8 @@ async function show() {
     alert: createFakeAlert(),
     linking: createFakeLinking(),
     share: createFakeShare(),
+    clipboard: createFakeClipboard(),
+    toast: createFakeToast(),
     log,
     settings: { Appshare: { url: 'https://zoderez.example/app' } } as Settings,
   };

@@ -10,13 +10,16 @@ import {
 } from '@/store';
 import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { createFakeAlert } from '@/platform/alert/fake';
+import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
 import { createFakeShare } from '@/platform/share/fake';
 import type { PlatformShare } from '@/platform/share/types';
+import { createFakeToast } from '@/platform/toast/fake';
 
 import { createSideDrawerController, type MenuEntry } from './controller';
 
 const SHARE_URL = 'https://zoderez.example/app';
+const ANDROID_MESSAGE = `حمل تطبيق زيلفو من لاجهزة الاندرويد  ${SHARE_URL}`;
 
 interface SetUpOptions {
   openable?: (url: string) => boolean;
@@ -28,13 +31,15 @@ function setUp({ openable = () => true, share = createFakeShare() }: SetUpOption
   const navigator = createFakeNavigator();
   const alert = createFakeAlert();
   const linking = createFakeLinking(openable);
+  const clipboard = createFakeClipboard();
+  const toast = createFakeToast();
   const settings = { Appshare: { url: SHARE_URL } } as Settings;
   const controller = createSideDrawerController(
-    { store, navigator, alert, linking, share, log, settings },
+    { store, navigator, alert, linking, share, clipboard, toast, log, settings },
     'android',
   );
   controller.open();
-  return { controller, store, navigator, alert, linking, share };
+  return { controller, store, navigator, alert, linking, share, clipboard, toast };
 }
 
 describe('side drawer', () => {
@@ -111,7 +116,7 @@ describe('side drawer', () => {
     await Promise.resolve();
     expect(opens.linking.opened).toEqual([
       expect.stringMatching(/^https:\/\/twitter\.com\/intent\/tweet\?text=/),
-      `whatsapp://send?text=حمل تطبيق زيلفو من لاجهزة الاندرويد  ${SHARE_URL}`,
+      `whatsapp://send?text=${encodeURIComponent(ANDROID_MESSAGE)}`,
     ]);
     expect(opens.alert.shown).toEqual([]);
 
@@ -131,7 +136,7 @@ describe('side drawer', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect((shares.share as ReturnType<typeof createFakeShare>).shared).toEqual([
       {
-        message: `حمل تطبيق زيلفو من لاجهزة الاندرويد  ${SHARE_URL}`,
+        message: ANDROID_MESSAGE,
         url: SHARE_URL,
         title: 'تطبيق zoderez',
       },
@@ -139,12 +144,25 @@ describe('side drawer', () => {
     expect(readLog()).toContainEqual(
       expect.objectContaining({ prefix: 'share', detail: 'dismissed' }),
     );
+    expect(shares.clipboard.text()).toBe('');
+    expect(shares.toast.shown).toEqual([]);
 
     const fails = setUp({ share: { share: () => Promise.reject(new Error('no sheet')) } });
     fails.controller.shareSheet();
     await new Promise((resolve) => setImmediate(resolve));
     expect(readLog()).toContainEqual(
       expect.objectContaining({ prefix: 'Main err', detail: 'no sheet' }),
+    );
+  });
+
+  it('copies the message and says so where there is no share sheet', async () => {
+    const { controller, clipboard, toast } = setUp({ share: createFakeShare('unavailable') });
+    controller.shareSheet();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(clipboard.text()).toBe(ANDROID_MESSAGE);
+    expect(toast.shown.map((shown) => shown.message)).toEqual(['تم نسخ نص المشاركة']);
+    expect(readLog()).toContainEqual(
+      expect.objectContaining({ prefix: 'share', detail: 'unavailable' }),
     );
   });
 });

@@ -4,7 +4,7 @@ import type { Services } from '@/screens/kit/services';
 import type { AppState } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
-import { shareTexts, tweetLink, whatsappShareLink, type ShareWording } from './share';
+import { shareTexts, tweetLink, whatsappShareChat, type ShareWording } from './share';
 import { sideDrawerTexts } from './texts';
 
 export type DrawerMenu = 'signedIn' | 'demo';
@@ -22,7 +22,7 @@ export interface SideDrawerState {
 
 export type SideDrawerDeps = Pick<
   Services,
-  'store' | 'navigator' | 'linking' | 'share' | 'alert' | 'log' | 'settings'
+  'store' | 'navigator' | 'linking' | 'share' | 'clipboard' | 'toast' | 'alert' | 'log' | 'settings'
 >;
 
 export interface SideDrawerController extends Controller<SideDrawerState> {
@@ -47,7 +47,7 @@ export function sideDrawerState({ user }: AppState): SideDrawerState {
  * and three ways to share the app. The share texts are fixed when the drawer is made.
  */
 export function createSideDrawerController(
-  { store, navigator, linking, share, alert, log, settings }: SideDrawerDeps,
+  { store, navigator, linking, share, clipboard, toast, alert, log, settings }: SideDrawerDeps,
   wording: ShareWording,
 ): SideDrawerController {
   const state = createScreenState<SideDrawerState>(sideDrawerState(store.getState()));
@@ -102,12 +102,18 @@ export function createSideDrawerController(
       navigator.closeDrawer();
     },
     tweet: () => openOrComplain(tweetLink(texts)),
-    whatsapp: () => openOrComplain(whatsappShareLink(texts)),
+    whatsapp: () => openOrComplain(linking.whatsappAddress(whatsappShareChat(texts))),
     shareSheet() {
-      share.share({ message: texts.message, url: texts.url, title: texts.title }).then(
-        (outcome) => log('share', outcome),
-        (error: unknown) => log('Main err', reasonOf(error)),
-      );
+      share
+        .share({ message: texts.message, url: texts.url, title: texts.title })
+        .then(async (outcome) => {
+          log('share', outcome);
+          // Without a share sheet the message still reaches the user, to paste wherever they like.
+          if (outcome !== 'unavailable') return;
+          await clipboard.copy(texts.message);
+          toast.show(sideDrawerTexts.shareCopied);
+        })
+        .catch((error: unknown) => log('Main err', reasonOf(error)));
     },
   };
 }

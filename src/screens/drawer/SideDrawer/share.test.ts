@@ -1,4 +1,4 @@
-import { shareTexts, tweetLink, whatsappShareLink } from './share';
+import { shareTexts, tweetLink, whatsappShareChat } from './share';
 
 describe('share links', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('share links', () => {
     ['android', 'حمل تطبيق زيلفو من لاجهزة الاندرويد  https://zoderez.example/app'],
     ['iphone', 'حمل تطبيق زيلفو من الايفون  https://zoderez.example/app'],
   ] as const)(
-    'words the %s message before the same address and sends it to WhatsApp as it stands',
+    'words the %s message before the same address and sends it to WhatsApp to nobody in particular',
     (wording, message) => {
       const texts = shareTexts('https://zoderez.example/app', wording);
       expect(texts).toEqual({
@@ -35,7 +35,7 @@ describe('share links', () => {
         message,
         storeMessage: 'حمل التطبيق من الستور',
       });
-      expect(whatsappShareLink(texts)).toBe(`whatsapp://send?text=${message}`);
+      expect(whatsappShareChat(texts)).toEqual({ text: message });
     },
   );
 });

@@ -1,3 +1,5 @@
+import type { WhatsappChat } from '@/platform/linking/types';
+
 import { sideDrawerTexts } from './texts';
 
 /** Which wording invites a friend: the iPhone one on iOS, the Android one everywhere else. */
@@ -36,7 +38,7 @@ export function tweetLink({ storeMessage, url, title }: ShareTexts): string {
   return `${TWEET_ADDRESS}?${query}`;
 }
 
-/** WhatsApp takes the message as it stands. */
-export function whatsappShareLink({ message }: ShareTexts): string {
-  return `whatsapp://send?text=${message}`;
+/** The invitation goes to WhatsApp without a number, so the user picks whom to send it to. */
+export function whatsappShareChat({ message }: ShareTexts): WhatsappChat {
+  return { text: message };
 }

@@ -16,5 +16,7 @@ export const sideDrawerTexts = {
   storeMessage: 'حمل التطبيق من الستور',
   androidMessageIntro: 'حمل تطبيق زيلفو من لاجهزة الاندرويد  ',
   iphoneMessageIntro: 'حمل تطبيق زيلفو من الايفون  ',
+  /** Told where there is no share sheet and the message has been copied instead. */
+  shareCopied: 'تم نسخ نص المشاركة',
   somethingWentWrong: 'Something went wrong',
 } as const;
