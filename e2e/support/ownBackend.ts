@@ -1,6 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
 import WebSocket from 'ws';
 
+import { CATEGORY_LIST_PATH } from '@/app/startup/loadCategories';
+
 import { startTestBackend, type RunningBackend } from '../../server/testing';
 
 /** Close codes a peer may send; the others only describe how a socket ended. */
@@ -11,7 +13,8 @@ const sendable = (code: number) => code === 1000 || (code >= 3000 && code <= 499
  * that would crowd every other journey's lists and map on the shared one (thousands of ads).
  * The web build names the shared backend's origin, so the page keeps loading its files from
  * there, while the browser hands each of its DDP sockets to this backend instead: every frame
- * passes through unchanged, both ways. Takes effect on the context's next page load.
+ * passes through unchanged, both ways, and the one plain request, the category list, is
+ * answered from it too. Takes effect on the context's next page load.
  */
 export async function ownBackendFor(
   context: BrowserContext,
@@ -40,6 +43,11 @@ export async function ownBackendFor(
     });
     page.onClose(() => upstream.close());
   });
+  await context.route(`**${CATEGORY_LIST_PATH}`, async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: `${backend.httpUrl}${CATEGORY_LIST_PATH}` }),
+    }),
+  );
   return {
     backend,
     async close() {

@@ -6,6 +6,7 @@ import { Colors } from '@/ui/theme';
 
 import { HeaderTouchable } from './HeaderTouchable';
 import { selectDealCount } from './storeReads';
+import { dealsLabel } from './texts';
 
 /**
  * The deals button with the count of the store's `cart` as a badge. The badge sits on the
@@ -14,7 +15,7 @@ import { selectDealCount } from './storeReads';
 export function HomeHeaderCartButton({ onPress }: { onPress: () => void }) {
   const count = useSelector(selectDealCount);
   return (
-    <HeaderTouchable onPress={onPress} label="deals">
+    <HeaderTouchable onPress={onPress} label={dealsLabel(count)}>
       <View>
         <Ionicons name="wallet" size={30} color={Colors.zelvoyeloo} />
         {count !== 0 ? (

@@ -63,6 +63,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
       <Pressable
         onPress={controller.submit}
         role="button"
+        aria-label={completeTexts.submitLabel}
         style={styles.submit}
         testID="complete-submit"
       >

@@ -4,4 +4,6 @@ export const completeTexts = {
   /** What the comment field holds until the customer changes it ("none"). */
   initialComment: 'لايوجد',
   commentPlaceholder: 'Type here to translate!',
+  // The send control shows only a check mark; this is its name for screen readers.
+  submitLabel: 'ارسال التقييم',
 } as const;

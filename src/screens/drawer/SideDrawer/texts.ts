@@ -17,4 +17,9 @@ export const sideDrawerTexts = {
   androidMessageIntro: 'حمل تطبيق زيلفو من لاجهزة الاندرويد  ',
   iphoneMessageIntro: 'حمل تطبيق زيلفو من الايفون  ',
   somethingWentWrong: 'Something went wrong',
+  // Names for screen readers of the controls that show only an icon.
+  closeLabel: 'اغلاق',
+  tweetLabel: 'مشاركة عبر تويتر',
+  whatsappLabel: 'مشاركة عبر واتساب',
+  shareLabel: 'مشاركة',
 } as const;

@@ -67,14 +67,14 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
           <InfoLine icon="location" text={state.headerPlace} />
         </View>
       ) : (
-        <LoadingIndicator />
+        <LoadingIndicator label={texts.loading} />
       )}
       <Text style={[styles.section, { textAlign }]}>{texts.section}</Text>
       <Text style={[styles.name, { textAlign }]}>
         {texts.nameLabel} {state.username}
       </Text>
       {state.loading ? (
-        <LoadingIndicator />
+        <LoadingIndicator label={texts.loading} />
       ) : (
         <View>
           <TextField

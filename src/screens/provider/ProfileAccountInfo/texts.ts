@@ -17,4 +17,6 @@ export const profileAccountInfoTexts = {
   noneState: 'none state',
   // Ends with a blank.
   noneAddress: 'none address ',
+  // The loading indicator's name for screen readers.
+  loading: 'جار التحميل',
 } as const;
