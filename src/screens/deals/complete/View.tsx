@@ -41,6 +41,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
         borderColor={Colors.white}
         borderWidth={3}
         style={styles.photo}
+        label={completeTexts.photoLabel}
         testID="complete-photo"
       />
       <Text style={styles.brand}>{shownText(item.brandName)}</Text>

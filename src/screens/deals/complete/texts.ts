@@ -4,6 +4,7 @@ export const completeTexts = {
   /** What the comment field holds until the customer changes it ("none"). */
   initialComment: 'لايوجد',
   commentPlaceholder: 'Type here to translate!',
-  // The send control shows only a check mark; this is its name for screen readers.
+  // Names for screen readers: the send control, which shows only a check mark, and the photo.
   submitLabel: 'ارسال التقييم',
+  photoLabel: 'صورة مقدم الخدمة',
 } as const;

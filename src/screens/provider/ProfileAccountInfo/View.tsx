@@ -59,7 +59,13 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
         </Pressable>
         <Text style={styles.title}>{texts.title}</Text>
       </View>
-      <Image source={{ uri: profile.itemurl }} style={styles.serviceImage} resizeMode="contain" />
+      <Image
+        source={{ uri: profile.itemurl }}
+        style={styles.serviceImage}
+        resizeMode="contain"
+        role="img"
+        accessibilityLabel={texts.photoLabel}
+      />
       {state.lookedUpCity !== '' ? (
         <View>
           <InfoLine icon="cog" text={profile.artitle} />

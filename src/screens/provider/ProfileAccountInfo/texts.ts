@@ -17,6 +17,7 @@ export const profileAccountInfoTexts = {
   noneState: 'none state',
   // Ends with a blank.
   noneAddress: 'none address ',
-  // The loading indicator's name for screen readers.
+  // Names for screen readers: the loading indicator, and the ad's photo.
   loading: 'جار التحميل',
+  photoLabel: 'صورة الخدمة',
 } as const;
