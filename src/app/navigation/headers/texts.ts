@@ -10,7 +10,3 @@ export const headerTexts = {
   /** The shade beside the open side drawer, which closes it. */
   closeDrawer: 'اغلاق',
 } as const;
-
-/** The deals button's name, which carries the badge's count a sighted user sees on it. */
-export const dealsLabel = (count: number): string =>
-  count === 0 ? headerTexts.deals : `${headerTexts.deals} ${count}`;
