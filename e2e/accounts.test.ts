@@ -1,3 +1,7 @@
+import type { Page } from 'playwright-core';
+
+import { headerTexts } from '@/app/navigation/headers/texts';
+
 import { setUpJourneys, signInFromEntry } from './support/journey';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
@@ -46,11 +50,39 @@ describe('accounts in the browser', () => {
     await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     await page.getByTestId('home-screen').waitFor();
     expect(await page.evaluate("localStorage.getItem('protected:user') !== null")).toBe(true);
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: headerTexts.menu }).click();
     await page.getByTestId('drawer-signOut').click();
     await page.getByTestId('signout-log-out').click();
     await page.getByTestId('singin-screen').waitFor();
     expect(await page.evaluate("localStorage.getItem('protected:user')")).toBeNull();
+  });
+
+  describe('keeps the sign-in form where it was while the sign-in waits', () => {
+    it.each([
+      { screen: 'entry', login: 'entry-identifier', reach: async () => undefined },
+      {
+        screen: 'singin',
+        login: 'singin-login',
+        reach: async (page: Page) => {
+          await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+          await page.getByTestId('home-screen').waitFor();
+          await page.getByRole('button', { name: headerTexts.menu }).click();
+          await page.getByTestId('drawer-signOut').click();
+          await page.getByTestId('signout-log-out').click();
+        },
+      },
+    ])('on the $screen screen', async ({ screen, login, reach }) => {
+      const { page } = await journeys.open();
+      await reach(page);
+      const parts = [login, `${screen}-password`, `${screen}-sign-in`, `${screen}-register`];
+      const boxes = () => Promise.all(parts.map((id) => page.getByTestId(id).boundingBox()));
+      await page.getByTestId(login).fill(DEMO_CUSTOMER.username);
+      await page.getByTestId(`${screen}-password`).fill(DEMO_CUSTOMER.password);
+      const before = await boxes();
+      await page.getByTestId(`${screen}-sign-in`).click();
+      await page.getByTestId(`${screen}-screen`).getByTestId('loading-indicator').waitFor();
+      expect(await boxes()).toEqual(before);
+    });
   });
 
   it('asks for a password reset, shows the confirmation, then the home screen', async () => {

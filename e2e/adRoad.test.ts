@@ -31,12 +31,12 @@ type Client = Awaited<ReturnType<typeof signedInClient>>;
 
 /**
  * The demo's trucks and their first kind, as the category picker shows them: the main
- * categories come with the page from the backend that serves it (the app's one request beside
- * its socket), the sub-categories over the socket, here from the journey's own backend.
+ * categories come over the app's one plain request, the sub-categories over the socket, both
+ * here from the journey's own backend.
  */
-async function demoChoice(page: Page, provider: Client) {
+async function demoChoice(page: Page, provider: Client, backendHttpUrl: string) {
   const main = DEMO_CATEGORIES[1]!;
-  const reply = await page.request.get(`${e2eOrigin()}${CATEGORY_LIST_PATH}`);
+  const reply = await page.request.get(`${backendHttpUrl}${CATEGORY_LIST_PATH}`);
   const { categorymaine } = (await reply.json()) as { categorymaine: MainCategory[] };
   const category = categorymaine.find(({ catname }) => catname === main.catname);
   const subCategories = await provider.backend.subcatogeryFindCatogeryLimit({
@@ -223,7 +223,7 @@ describe('the road of an ad in the browser', () => {
       own.backend.wsUrl,
     );
     try {
-      const { category, subCategory } = await demoChoice(page, provider);
+      const { category, subCategory } = await demoChoice(page, provider, own.backend.httpUrl);
       const brandName = `مؤسسة الطريق ${Date.now().toString(36)}`;
       await page.reload();
       await page.getByTestId('entry-screen').waitFor();

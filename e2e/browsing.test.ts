@@ -1,5 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
+import { headerTexts } from '@/app/navigation/headers/texts';
 import type { Ad } from '@/backend/records';
 
 import { signedInClient } from './support/backendClient';
@@ -137,7 +138,7 @@ describe('browsing in the browser', () => {
     await page.getByTestId('reset-email').fill(DEMO_CUSTOMER.email);
     await page.getByTestId('reset-send').click();
     await page.getByTestId('home-screen').waitFor();
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: headerTexts.menu }).click();
     await page.getByTestId('drawer-signIn').waitFor();
     expect(await page.getByTestId('drawer-signOut').count()).toBe(0);
 
@@ -156,7 +157,7 @@ describe('browsing in the browser', () => {
     await page.getByTestId('singin-password').fill(DEMO_CUSTOMER.password);
     await page.getByTestId('singin-sign-in').click();
     await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: headerTexts.menu }).click();
     await page.getByTestId('drawer-signOut').waitFor();
     for (const entry of ['myAds', 'requests', 'profile', 'accounts', 'companyAds']) {
       expect(await page.getByTestId(`drawer-${entry}`).count()).toBe(1);

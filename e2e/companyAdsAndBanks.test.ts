@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { headerTexts } from '@/app/navigation/headers/texts';
 import type { CompanyAd } from '@/backend/records';
 import { addcompaniesTexts } from '@/screens/browsing/Addcompanies/texts';
 import { companyaddTexts } from '@/screens/browsing/Companyadd/texts';
@@ -19,7 +20,7 @@ const journeys = setUpJourneys();
 const ADMIN_PHONE = developmentSettings(e2eOrigin()).ADMIN_PHONE;
 
 async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: headerTexts.menu }).click();
   await page.getByTestId(`drawer-${entry}`).click();
   await page.getByTestId(screen).waitFor();
   await untilOffScreen(page, 'side-drawer');
@@ -46,7 +47,7 @@ describe('company ads and bank accounts in the browser', () => {
     await page.getByTestId('companyadd-list').waitFor();
     expect(await page.getByTestId('companyadd-screen').textContent()).not.toContain(ad.name);
     await pictureOf(page, 'company ads Companyadd the list');
-    await page.getByRole('link', { name: /, back$/ }).click();
+    await page.getByRole('link', { name: headerTexts.back }).click();
     await page.getByTestId('home-screen').waitFor();
 
     // The form: the name comes from the account, then the customer writes the ad.

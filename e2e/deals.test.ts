@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { headerTexts } from '@/app/navigation/headers/texts';
 import type { AbuseReport, Ad, Deal, DealState, NewDealArgs } from '@/backend/records';
 
 import { signedInClient } from './support/backendClient';
@@ -78,7 +79,7 @@ async function lineWith(row: Locator, words: string): Promise<string | null> {
 }
 
 async function openRequestsFromDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: headerTexts.menu }).click();
   await page.getByTestId('drawer-requests').click();
   await page.getByTestId('screen2-screen').waitFor();
   await untilOffScreen(page, 'side-drawer');
@@ -134,7 +135,7 @@ describe('deals in the browser', () => {
       expect(count).toBeGreaterThanOrEqual(before);
       expect(count).toBeLessThanOrEqual(after);
 
-      await page.getByRole('button', { name: 'deals' }).click();
+      await page.getByRole('button', { name: headerTexts.deals }).click();
       await page.getByTestId('modaldeal-screen').waitFor();
       const incoming = await dealRow(page, 'modaldeal', deal._id);
       await incoming.row.scrollIntoViewIfNeeded();

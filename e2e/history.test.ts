@@ -1,3 +1,5 @@
+import { headerTexts } from '@/app/navigation/headers/texts';
+
 import type { Page } from 'playwright-core';
 
 import { untilOffScreen, untilStill } from './support/boxes';
@@ -34,7 +36,7 @@ describe('the browser history', () => {
     await page.getByTestId('home-screen').waitFor();
 
     // The open drawer is a step of its own: back closes it and stays on Home.
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: headerTexts.menu }).click();
     await page.getByTestId('drawer-myAds').waitFor();
     await page.goBack();
     await untilOffScreen(page, 'side-drawer');

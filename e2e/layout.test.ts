@@ -1,3 +1,5 @@
+import { headerTexts } from '@/app/navigation/headers/texts';
+
 import type { Page } from 'playwright-core';
 
 import { childSpans, mirroredInside, spanOf, untilStill } from './support/boxes';
@@ -15,7 +17,7 @@ const gapAfter = (first: PageBox, second: PageBox, rtl: boolean) =>
   rtl ? first.left - second.right : second.left - first.right;
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: headerTexts.menu }).click();
   await page.getByTestId('drawer-myAds').waitFor();
   await untilStill(page);
 }
@@ -56,7 +58,7 @@ describe('reading direction in the browser', () => {
       await page.getByTestId('entry-reset').click();
       await page.getByTestId('reset-screen').waitFor();
       await untilStill(page);
-      const back = page.getByRole('link', { name: /, back$/ });
+      const back = page.getByRole('link', { name: headerTexts.back });
       const { left, right } = await spanOf(back);
       const width = page.viewportSize()?.width ?? 0;
       if (rtl) expect(left).toBeGreaterThan(width * 0.75);

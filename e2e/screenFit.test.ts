@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { headerTexts } from '@/app/navigation/headers/texts';
 import type { Ad } from '@/backend/records';
 import { STACK_ROUTES, type StackParams, type StackRoute } from '@/screens/kit/navigator';
 
@@ -170,7 +171,7 @@ type Opener = (page: Page) => Promise<void>;
 const fromDrawer =
   (entry: string): Opener =>
   async (page) => {
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: headerTexts.menu }).click();
     await page.getByTestId(`drawer-${entry}`).click();
   };
 
@@ -184,7 +185,8 @@ const OPENED_WITH_RECORDS: Record<RouteWithRecords, Opener | null> = {
     await page.locator(ROWS).first().click();
   },
   Addrequest: async (page) => void (await page.getByTestId('add-ad').click()),
-  Modaldeal: async (page) => void (await page.getByRole('button', { name: 'deals' }).click()),
+  Modaldeal: async (page) =>
+    void (await page.getByRole('button', { name: headerTexts.deals }).click()),
   ProfileRealtor: fromDrawer('myAds'),
   complete: async (page) => {
     await fromDrawer('requests')(page);

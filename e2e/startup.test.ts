@@ -1,3 +1,5 @@
+import { headerTexts } from '@/app/navigation/headers/texts';
+
 import { signInFromEntry, setUpJourneys } from './support/journey';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
@@ -11,7 +13,8 @@ describe('start-up in the browser', () => {
     const { page, pageErrors } = await journeys.open(locale);
 
     expect(await page.evaluate('document.documentElement.dir')).toBe(dir);
-    expect(await page.evaluate('document.documentElement.lang')).toBe(locale);
+    // The page names the language the app shows, not the browser's region.
+    expect(await page.evaluate('document.documentElement.lang')).toBe(locale.slice(0, 2));
     const logo = page.getByTestId('text-logo').locator('img');
     await logo.waitFor({ state: 'attached' });
     // The picture may still be on its way; it counts once it has loaded or failed.
@@ -36,8 +39,8 @@ describe('start-up in the browser', () => {
   it('shows an alert raised through the platform module as a dialog whose button closes it', async () => {
     const { page, pageErrors } = await journeys.open('ar-SA');
     await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
-    await page.getByRole('button', { name: 'deals' }).click();
-    await page.getByRole('button', { name: 'info' }).click();
+    await page.getByRole('button', { name: headerTexts.deals }).click();
+    await page.getByRole('button', { name: headerTexts.dealStateHint }).click();
 
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();

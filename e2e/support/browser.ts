@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './accessibility';
 import { SCREENSHOT_DIR } from './paths';
 
 export const MADINAH = { latitude: 24.4709, longitude: 39.6122 };
@@ -46,9 +47,13 @@ export async function openApp(
   return { context, page, pageErrors };
 }
 
-/** Keeps the page's last state as a picture named after the test. */
+/**
+ * Keeps the page's last state as a picture named after the test, and checks that state with
+ * axe: every screen a journey photographs is a screen a screen reader must be able to use.
+ */
 export async function keepScreenshot(page: Page, testName: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = testName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'screenshot';
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${file}.png`), fullPage: true });
+  await expectNoAxeViolations(page, testName);
 }

@@ -21,12 +21,17 @@ export function setUpJourneys() {
     const contexts = opened;
     opened = [];
     const name = expect.getState().currentTestName ?? 'journey';
+    const failures: string[] = [];
     for (const [index, { page, context }] of contexts.entries()) {
       // The last one opened keeps the journey's own name, as when a journey had only one.
       const last = index === contexts.length - 1;
-      await keepScreenshot(page, last ? name : `${name} context ${index + 1}`);
+      // One context's failing check must not leave the others open or unchecked.
+      await keepScreenshot(page, last ? name : `${name} context ${index + 1}`).catch(
+        (error: unknown) => failures.push(String(error)),
+      );
       await context.close();
     }
+    if (failures.length > 0) throw new Error(failures.join('\n\n'));
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,6 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
 import WebSocket from 'ws';
 
+import { CATEGORY_LIST_PATH } from '@/app/startup/loadCategories';
+
 import { startTestBackend, temporaryDatabase, type RunningBackend } from '../../server/testing';
 
 /** Close codes a peer may send; the others only describe how a socket ended. */
@@ -58,8 +60,8 @@ export interface OwnBackendOptions {
 /**
  * A backend of its own for one journey, with the demo data and whatever `fill` adds, for data
  * that would crowd every other journey's lists and map on the shared one (thousands of ads, or
- * an ad that staff approve for a moment). The page keeps loading its files, the category list
- * and the stand-ins' answers (images, places) from the shared backend.
+ * an ad that staff approve for a moment), and answering the category list too. The page keeps
+ * loading its files and the stand-ins' answers (images, places) from the shared backend.
  */
 export async function ownBackendFor(
   context: BrowserContext,
@@ -68,6 +70,12 @@ export async function ownBackendFor(
   const backend = await startTestBackend({ demoData: true, databasePath });
   fill?.(backend);
   const dropSockets = await routeSocketsTo(context, backend.wsUrl);
+  // The one plain request, the category list, is answered from this backend too.
+  await context.route(`**${CATEGORY_LIST_PATH}`, async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: `${backend.httpUrl}${CATEGORY_LIST_PATH}` }),
+    }),
+  );
   return {
     backend,
     async close() {

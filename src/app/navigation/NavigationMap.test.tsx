@@ -7,6 +7,7 @@ import { createAppStore, updateCart } from '@/store';
 import type { Deal } from '@/backend/records';
 
 import { createAppNavigator } from './appNavigator';
+import { headerTexts } from './headers/texts';
 import { NavigationMap, type ScreenComponent } from './NavigationMap';
 import { createRootSwitch } from './rootSwitch';
 
@@ -86,7 +87,7 @@ describe('navigation map', () => {
 
 describe('back arrows', () => {
   const ResetForm = () => <Text>reset form</Text>;
-  const STACK_BACK = 'Home, back';
+  const STACK_BACK = headerTexts.back;
 
   /** Whether the stack's back button draws its arrow mirrored, pointing right. */
   const pointsRight = () =>
@@ -156,10 +157,40 @@ describe('header widgets', () => {
       store.dispatch(updateCart([{ _id: '1' }, { _id: '2' }, { _id: '3' }] as Deal[]));
     });
     expect(screen.getByTestId('deals-badge')).toHaveTextContent('3');
+    // A screen reader hears the count a sighted user sees.
+    expect(screen.getByLabelText(`${headerTexts.deals} 3`)).toBeTruthy();
     act(() => {
       store.dispatch(updateCart([]));
     });
     expect(screen.queryByTestId('deals-badge')).toBeNull();
+  });
+});
+
+describe('header controls for screen readers', () => {
+  /** Every name given to an element drawn, whichever prop gives it. */
+  const namesDrawn = () =>
+    screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (typeof node.props.accessibilityLabel === 'string' ||
+          typeof node.props['aria-label'] === 'string'),
+    ).map((node) => String(node.props.accessibilityLabel ?? node.props['aria-label']));
+
+  it.each([
+    ['Home', [headerTexts.menu, headerTexts.deals]],
+    ['Modaldeal', [headerTexts.dealStateHint, headerTexts.back]],
+    ['ProfileRealtor', [headerTexts.back]],
+    ['RestePassword', [headerTexts.back]],
+  ] as const)('%s names its header controls in Arabic in either direction', (route, expected) => {
+    for (const isRTL of [true, false]) {
+      const { navigator } = mount({ isRTL });
+      act(() => navigator.reset('Home'));
+      if (route !== 'Home') act(() => navigator.navigate(route, { cusomer: false, userid: 'u1' }));
+      const names = namesDrawn();
+      expect(names).toEqual(expect.arrayContaining([...expected]));
+      for (const name of names) expect(name).toMatch(/^[\u0600-\u06FF\s\d]+$/);
+      screen.unmount();
+    }
   });
 });
 

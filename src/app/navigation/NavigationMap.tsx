@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
   useMemo,
   useSyncExternalStore,
@@ -21,6 +21,8 @@ import {
 } from '@/screens/kit/navigator';
 
 import { DRAWER_ROUTE } from './appNavigator';
+import { headerTexts } from './headers/texts';
+import { BannerHeader, MainLandmark, NavigationLandmark } from './landmarks';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootSwitch, StackEntry } from './rootSwitch';
 import { placeholderHeader, routeHeader } from './routeHeaders';
@@ -37,7 +39,12 @@ const Stack = createStackNavigator<StackParams>();
  * length, is clipped, and can never be scrolled. Filling the card keeps every screen to the
  * window, and its lists scroll inside it.
  */
-const SCREEN_OPTIONS = { cardStyle: { flex: 1 } } as const;
+const SCREEN_OPTIONS = {
+  cardStyle: { flex: 1 },
+  header: (props) => <BannerHeader {...props} />,
+  // The stack's own arrow would be named in English after the screen below it.
+  headerBackAccessibilityLabel: headerTexts.back,
+} satisfies StackNavigationOptions;
 
 export interface NavigationMapProps {
   readonly rootSwitch: RootSwitch;
@@ -92,7 +99,11 @@ export function NavigationMap({
     () =>
       function MainStack() {
         return (
-          <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
+          <Stack.Navigator
+            initialRouteName="Home"
+            screenOptions={SCREEN_OPTIONS}
+            screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+          >
             {STACK_ROUTES.map((route) => {
               const Screen = screens[route];
               return Screen ? (
@@ -133,8 +144,16 @@ export function NavigationMap({
       onReady={() => navigator.flush()}
     >
       <Drawer.Navigator
-        screenOptions={{ headerShown: false, drawerPosition: isRTL ? 'right' : 'left' }}
-        drawerContent={() => <DrawerContent />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: isRTL ? 'right' : 'left',
+          overlayAccessibilityLabel: headerTexts.closeDrawer,
+        }}
+        drawerContent={() => (
+          <NavigationLandmark>
+            <DrawerContent />
+          </NavigationLandmark>
+        )}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
       </Drawer.Navigator>

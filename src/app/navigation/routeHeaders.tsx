@@ -10,6 +10,7 @@ import { HomeHeaderBackIcon } from './headers/HomeHeaderBackIcon';
 import { HomeHeaderCartButton } from './headers/HomeHeaderCartButton';
 import { HomeHeaderLeftIcon } from './headers/HomeHeaderLeftIcon';
 import { MainHeaderTitle } from './headers/MainHeaderTitle';
+import { headerTexts } from './headers/texts';
 
 export const HOME_TITLE = 'الصفحه الرئيسيه';
 export const DEAL_STATE_HINT = 'الرجا ءملاحظة حالة الطلب لمعرفة اكتماله من عدمه';
@@ -89,7 +90,7 @@ export function routeHeader(route: StackRoute, navigator: Navigator): StackNavig
         headerRight: () => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="info"
+            accessibilityLabel={headerTexts.dealStateHint}
             onPress={() => alert.show(DEAL_STATE_HINT)}
           >
             <Ionicons name="information-circle" size={30} color="black" />

@@ -8,12 +8,15 @@ function preferredLanguage(): string {
   return navigator.languages?.[0] ?? navigator.language ?? '';
 }
 
-/** Read once, and written to the page so the browser mirrors every row and text with it. */
+/**
+ * Read once, and written to the page so the browser mirrors every row and text with it. The
+ * page's language is the one the app then shows, Arabic or English, whatever else the browser
+ * prefers: a screen reader picks its voice by it.
+ */
 function readAndApply(): LayoutDirection {
-  const language = preferredLanguage();
-  const isRTL = isRightToLeftLanguage(language);
+  const isRTL = isRightToLeftLanguage(preferredLanguage());
   document.documentElement.dir = isRTL ? 'rtl' : 'ltr';
-  if (language) document.documentElement.lang = language;
+  document.documentElement.lang = isRTL ? 'ar' : 'en';
   return { isRTL };
 }
 

@@ -15,10 +15,12 @@ describe('layout direction in the browser', () => {
   });
 
   it.each([
-    [['ar-SA', 'en-US'], 'rtl', 'ar-SA'],
-    [['en-US', 'ar-SA'], 'ltr', 'en-US'],
+    [['ar-SA', 'en-US'], 'rtl', 'ar'],
+    [['en-US', 'ar-SA'], 'ltr', 'en'],
+    // The app has no French texts: it shows English, so the page says so.
+    [['fr-FR', 'ar-SA'], 'ltr', 'en'],
   ])(
-    'with the languages %p writes %s and the first language to the page',
+    'with the languages %p writes %s and the language shown to the page',
     (languages, dir, lang) => {
       jest.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
       let fact: LayoutDirection | undefined;

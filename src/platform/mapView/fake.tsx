@@ -3,7 +3,14 @@ import { Pressable, View } from 'react-native';
 
 import type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
-export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
+export type {
+  MapCoordinate,
+  MapLabels,
+  MapMarker,
+  MapRegion,
+  MapViewHandle,
+  MapViewProps,
+} from './types';
 
 /** Every region a fake map was asked to move to, oldest first; a test empties it as it likes. */
 export const animatedRegions: MapRegion[] = [];

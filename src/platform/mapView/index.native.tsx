@@ -3,10 +3,18 @@ import NativeMapView, { Callout, Marker, type LongPressEvent } from 'react-nativ
 
 import type { MapMarker, MapViewHandle, MapViewProps } from './types';
 
-export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
+export type {
+  MapCoordinate,
+  MapLabels,
+  MapMarker,
+  MapRegion,
+  MapViewHandle,
+  MapViewProps,
+} from './types';
 
 /** The platform's own map (Google Maps on Android, Apple Maps on iOS). */
 export function MapView<M extends MapMarker>({
+  labels,
   initialRegion,
   showsUserLocation = false,
   markers = [],
@@ -31,6 +39,7 @@ export function MapView<M extends MapMarker>({
       ref={map}
       style={style}
       testID={testID}
+      accessibilityLabel={labels.map}
       initialRegion={initialRegion}
       showsUserLocation={showsUserLocation}
       onRegionChangeComplete={onRegionChangeComplete}

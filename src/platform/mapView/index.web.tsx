@@ -8,13 +8,21 @@ import type { LeafletLibrary } from './leafletLibrary';
 import {
   regionBounds,
   type MapCoordinate,
+  type MapLabels,
   type MapMarker,
   type MapRegion,
   type MapViewHandle,
   type MapViewProps,
 } from './types';
 
-export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
+export type {
+  MapCoordinate,
+  MapLabels,
+  MapMarker,
+  MapRegion,
+  MapViewHandle,
+  MapViewProps,
+} from './types';
 
 /**
  * The map library (Leaflet, react-leaflet and the marker layer) is a file of its own in the
@@ -22,8 +30,16 @@ export type { MapCoordinate, MapMarker, MapRegion, MapViewHandle, MapViewProps }
  * the map below are drawn only once it has arrived and these are set from it.
  */
 let leaflet: LeafletLibrary['leaflet'] | undefined;
-let { CircleMarker, MapContainer, Popup, TileLayer, useMap, useMapEvent, createClusteredMarkers } =
-  {} as LeafletLibrary;
+let {
+  CircleMarker,
+  MapContainer,
+  Popup,
+  TileLayer,
+  ZoomControl,
+  useMap,
+  useMapEvent,
+  createClusteredMarkers,
+} = {} as LeafletLibrary;
 let arrival: Promise<void> | null = null;
 // A failed load (a dropped connection) is asked for again after this while the map is shown.
 const RETRY_MS = 2000;
@@ -31,7 +47,8 @@ const RETRY_MS = 2000;
 function loadLibrary(): Promise<void> {
   arrival ??= import('./leafletLibrary').then(
     (library) => {
-      ({ leaflet, CircleMarker, MapContainer, Popup, TileLayer, useMap, useMapEvent } = library);
+      ({ leaflet, CircleMarker, MapContainer, Popup, TileLayer, ZoomControl, useMap, useMapEvent } =
+        library);
       createClusteredMarkers = library.createClusteredMarkers;
     },
     (error: unknown) => {
@@ -61,6 +78,20 @@ const hasSize = (map: L.Map): boolean => {
   const { x, y } = map.getSize();
   return x > 0 && y > 0;
 };
+
+/**
+ * Names the map and its zoom buttons for screen readers: Leaflet's own container takes the
+ * keyboard but has no name, and its zoom buttons are named in English.
+ */
+function NamedMap({ labels }: { readonly labels: MapLabels }) {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', labels.map);
+  }, [map, labels.map]);
+  return <ZoomControl zoomInTitle={labels.zoomIn} zoomOutTitle={labels.zoomOut} />;
+}
 
 /**
  * Keeps the map in step with its container. A map under another screen is laid out at zero
@@ -194,6 +225,7 @@ function RegionChangeComplete({
 
 /** The browser's map once the library is there: Leaflet over the tiles at `tileUrl`. */
 function LeafletMapView<M extends MapMarker>({
+  labels,
   initialRegion,
   tileUrl,
   showsUserLocation = false,
@@ -235,7 +267,14 @@ function LeafletMapView<M extends MapMarker>({
 
   return (
     <View style={style} testID={testID}>
-      <MapContainer ref={setMap} center={initialCentre} zoom={INITIAL_ZOOM} style={FILL}>
+      <MapContainer
+        ref={setMap}
+        center={initialCentre}
+        zoom={INITIAL_ZOOM}
+        zoomControl={false}
+        style={FILL}
+      >
+        <NamedMap labels={labels} />
         <FitToContainer takeRegion={takeRegion} />
         <TileLayer url={tileUrl} />
         <ClusteredMarkers markers={markers} onSelect={select} />

@@ -5,7 +5,15 @@
  */
 import leaflet from 'leaflet';
 
-export { CircleMarker, MapContainer, Popup, TileLayer, useMap, useMapEvent } from 'react-leaflet';
+export {
+  CircleMarker,
+  MapContainer,
+  Popup,
+  TileLayer,
+  ZoomControl,
+  useMap,
+  useMapEvent,
+} from 'react-leaflet';
 
 export { createClusteredMarkers } from './clusteredMarkers';
 export { leaflet };

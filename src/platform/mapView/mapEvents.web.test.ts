@@ -63,6 +63,7 @@ jest.mock('./leafletLibrary', () => {
     TileLayer: Nothing,
     Popup: Nothing,
     CircleMarker: Nothing,
+    ZoomControl: Nothing,
     useMap: () => React.useContext(MapContext),
     useMapEvent(type: string, handler: Handler) {
       const current = React.useContext(MapContext);
@@ -98,6 +99,7 @@ async function drawMap(props: Record<string, unknown>) {
       React.createElement(MapView, {
         initialRegion: MADINAH,
         tileUrl: 'http://t/{z}/{x}/{y}',
+        labels: { map: 'map', zoomIn: 'in', zoomOut: 'out' },
         ...props,
       }),
     ),

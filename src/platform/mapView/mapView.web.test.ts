@@ -59,6 +59,7 @@ jest.mock('./leafletLibrary', () => {
     TileLayer: Nothing,
     Popup: Nothing,
     CircleMarker: Nothing,
+    ZoomControl: Nothing,
     useMap: () => React.useContext(MapContext),
     useMapEvent: () => undefined,
     createClusteredMarkers: () => ({ setMarkers: () => undefined, remove: () => undefined }),
@@ -78,6 +79,7 @@ const JEDDAH: MapRegion = {
   longitudeDelta: 0.1,
 };
 const TILES = 'http://127.0.0.1/tiles/{z}/{x}/{y}.png';
+const LABELS = { map: 'map', zoomIn: 'in', zoomOut: 'out' };
 
 /**
  * A fresh set of modules per test, since the map library, once loaded, stays loaded for the
@@ -115,7 +117,12 @@ describe('the browser map while its library loads', () => {
 
     React.act(() =>
       root.render(
-        React.createElement(MapView, { testID: 'map', initialRegion: MADINAH, tileUrl: TILES }),
+        React.createElement(MapView, {
+          testID: 'map',
+          initialRegion: MADINAH,
+          tileUrl: TILES,
+          labels: LABELS,
+        }),
       ),
     );
     expect(container.querySelector('[data-testid="map"]')).not.toBeNull();
@@ -132,7 +139,12 @@ describe('the browser map while its library loads', () => {
 
     React.act(() =>
       root.render(
-        React.createElement(MapView, { ref: handle, initialRegion: MADINAH, tileUrl: TILES }),
+        React.createElement(MapView, {
+          ref: handle,
+          initialRegion: MADINAH,
+          tileUrl: TILES,
+          labels: LABELS,
+        }),
       ),
     );
     handle.current?.animateToRegion(JEDDAH, 300);

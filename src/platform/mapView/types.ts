@@ -25,7 +25,15 @@ export interface MapViewHandle {
   animateToRegion(region: MapRegion, durationMs?: number): void;
 }
 
+/** What a screen reader calls the map and, in the browser, the map's own zoom buttons. */
+export interface MapLabels {
+  readonly map: string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+}
+
 export interface MapViewProps<M extends MapMarker = MapMarker> {
+  readonly labels: MapLabels;
   /** Read once, when the map is created. */
   readonly initialRegion: MapRegion;
   /**

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface HeaderBarProps {
   readonly title: string;
+  /** The arrow's name for screen readers, from the screen's texts. */
+  readonly backLabel: string;
   readonly arrowColor: string;
   readonly isRTL: boolean;
   readonly onBack: () => void;
@@ -12,13 +14,14 @@ export interface HeaderBarProps {
 export const backArrowIcon = (isRTL: boolean) => (isRTL ? 'angle-right' : 'angle-left');
 
 /** The header these screens draw themselves, as the navigator's own header is hidden for them. */
-export function HeaderBar({ title, arrowColor, isRTL, onBack }: HeaderBarProps) {
+export function HeaderBar({ title, backLabel, arrowColor, isRTL, onBack }: HeaderBarProps) {
   return (
     // A row starts on the leading side in either direction, so the arrow needs no placing of its own.
     <View style={styles.bar}>
       <Pressable
         onPress={onBack}
         role="button"
+        aria-label={backLabel}
         hitSlop={12}
         style={styles.back}
         testID="header-back"

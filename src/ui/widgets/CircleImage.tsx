@@ -9,6 +9,11 @@ export interface CircleImageProps {
   readonly size: number;
   readonly borderColor?: string;
   readonly borderWidth?: number;
+  /**
+   * What the picture shows, for screen readers, in the screen's language; without one it is
+   * decoration beside a text that says the same.
+   */
+  readonly label?: string;
   /** Placement given by the caller. */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
@@ -23,6 +28,7 @@ export function CircleImage({
   size,
   borderColor,
   borderWidth = 0,
+  label,
   style,
   testID,
 }: CircleImageProps) {
@@ -41,6 +47,8 @@ export function CircleImage({
           source={{ uri }}
           style={styles.picture}
           resizeMode="cover"
+          role={label === undefined ? undefined : 'img'}
+          accessibilityLabel={label}
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : null}

@@ -18,8 +18,11 @@ interface ThemeColourState {
 
 const selectPrimaryColor = (state: ThemeColourState) => state.changeColor.primaryColor;
 
-/** A wave running through five bars, in the store's primary colour, centred where it is put. */
-export function LoadingIndicator() {
+/**
+ * A wave running through five bars, in the store's primary colour, centred where it is put.
+ * `label` is what a screen reader says the wait is for, in the screen's language.
+ */
+export function LoadingIndicator({ label }: { label: string }) {
   const color = useSelector(selectPrimaryColor);
   const [heights] = useState(() => Array.from({ length: BARS }, () => new Animated.Value(0.3)));
 
@@ -55,6 +58,7 @@ export function LoadingIndicator() {
       style={[styles.area, { marginVertical: spacing }]}
       testID="loading-indicator"
       role="progressbar"
+      aria-label={label}
       aria-busy
     >
       <View style={styles.wave}>

@@ -91,7 +91,7 @@ describe('LoadingIndicator', () => {
     const store = createStore(() => ({ changeColor: { primaryColor: '#ff8400' } }));
     const view = render(
       <Provider store={store}>
-        <LoadingIndicator />
+        <LoadingIndicator label="جار التحميل" />
       </Provider>,
     );
 

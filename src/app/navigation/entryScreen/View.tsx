@@ -13,7 +13,8 @@ import { LoadingIndicator } from '../onDemandParts';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
 
-type BilingualKey = 'identifier' | 'password' | 'signIn' | 'register' | 'reset';
+type BilingualKey =
+  'identifier' | 'password' | 'signIn' | 'register' | 'reset' | 'logo' | 'signingIn';
 
 export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
@@ -26,9 +27,17 @@ export function EntryScreen({ services }: EntryScreenProps) {
   const logo = Images.zelvotext;
 
   return (
-    <View style={styles.screen} testID="entry-screen">
+    <View style={styles.screen} role="main" testID="entry-screen">
       {logo !== undefined ? (
-        <Image source={logo} style={styles.logo} resizeMode="contain" testID="text-logo" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          role="heading"
+          aria-level={1}
+          accessibilityLabel={text('logo')}
+          testID="text-logo"
+        />
       ) : null}
       <CredentialField
         value={state.email}
@@ -70,7 +79,7 @@ export function EntryScreen({ services }: EntryScreenProps) {
       <Text style={styles.message} testID="entry-message">
         {state.msg}
       </Text>
-      {state.loading ? <LoadingIndicator /> : null}
+      {state.loading ? <LoadingIndicator label={text('signingIn')} /> : null}
     </View>
   );
 }

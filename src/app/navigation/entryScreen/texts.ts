@@ -7,6 +7,9 @@ export const entryTexts = {
   signIn: bilingual('تسجيل الدخول', 'Login'),
   register: bilingual('مستخدم جديد', 'Create User ?'),
   reset: bilingual('نسيت كلمة المرور?', 'forgot password?'),
+  // Names for screen readers: the text logo, which is the screen's heading, and the wait.
+  logo: bilingual('زيلفو', 'Zelvo'),
+  signingIn: bilingual('جار تسجيل الدخول', 'Signing in'),
   missingIdentifier: 'You must enter an email address',
   missingPassword: 'You must enter a password',
 } as const;

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { HeaderTouchable } from './HeaderTouchable';
 import { selectPrimaryColor } from './storeReads';
+import { headerTexts } from './texts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,7 +23,7 @@ export function HomeHeaderBackIcon({ onPress, icon }: HomeHeaderBackIconProps) {
   const { direction } = useLocale();
   const name = icon ?? (direction === 'rtl' ? 'chevron-forward' : 'chevron-back');
   return (
-    <HeaderTouchable onPress={onPress} label="back">
+    <HeaderTouchable onPress={onPress} label={headerTexts.back}>
       <Ionicons name={name} size={28} color={color} testID={`back-icon-${name}`} />
     </HeaderTouchable>
   );

@@ -6,6 +6,7 @@ import { Colors } from '@/ui/theme';
 
 import { HeaderTouchable } from './HeaderTouchable';
 import { selectDealCount } from './storeReads';
+import { headerTexts } from './texts';
 
 /**
  * The deals button with the count of the store's `cart` as a badge. The badge sits on the
@@ -13,8 +14,10 @@ import { selectDealCount } from './storeReads';
  */
 export function HomeHeaderCartButton({ onPress }: { onPress: () => void }) {
   const count = useSelector(selectDealCount);
+  // The name carries the count the badge shows.
+  const label = count === 0 ? headerTexts.deals : `${headerTexts.deals} ${count}`;
   return (
-    <HeaderTouchable onPress={onPress} label="deals">
+    <HeaderTouchable onPress={onPress} label={label}>
       <View>
         <Ionicons name="wallet" size={30} color={Colors.zelvoyeloo} />
         {count !== 0 ? (

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Colors, Images, Metrics } from '@/ui/theme';
 
 import { HeaderTouchable } from './HeaderTouchable';
+import { headerTexts } from './texts';
 
 export interface HomeHeaderLeftIconProps {
   readonly onPress: () => void;
@@ -14,7 +15,7 @@ export interface HomeHeaderLeftIconProps {
 export function HomeHeaderLeftIcon({ onPress, home }: HomeHeaderLeftIconProps) {
   const logo = Images.iconnect;
   return (
-    <HeaderTouchable onPress={onPress} label="menu">
+    <HeaderTouchable onPress={onPress} label={headerTexts.menu}>
       <Ionicons name="menu" size={28} color={Colors.zelvoyeloo} />
       {home === 'homelogo' && logo !== undefined ? (
         <Image source={logo} style={styles.logo} resizeMode="contain" />

@@ -1,7 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 export function MainHeaderTitle({ text }: { text: string }) {
-  return <Text style={styles.title}>{text}</Text>;
+  // The screen's title, as the page's first heading.
+  return (
+    <Text role="heading" aria-level={1} style={styles.title}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

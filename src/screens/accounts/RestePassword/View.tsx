@@ -41,7 +41,7 @@ export function RestePasswordScreen({ services }: RestePasswordScreenProps) {
           {state.message}
         </Text>
         {state.loading ? (
-          <LoadingIndicator />
+          <LoadingIndicator label={restePasswordTexts.sending} />
         ) : (
           <AppButton
             title={restePasswordTexts.send}

@@ -8,4 +8,6 @@ export const restePasswordTexts = {
   linkSent: 'تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي',
   /** An empty field's error line is its key followed by this. */
   requiredSuffix: ' is a required field',
+  // The loading indicator's name for screen readers.
+  sending: 'جار الارسال',
 } as const;

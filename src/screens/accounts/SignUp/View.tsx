@@ -66,6 +66,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
     <View style={styles.screen} testID="signup-screen">
       <HeaderBar
         title={signUpTexts.title}
+        backLabel={signUpTexts.back}
         arrowColor={Colors.darktext}
         isRTL={isRTL}
         onBack={controller.goToSignIn}

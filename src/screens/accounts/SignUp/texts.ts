@@ -8,4 +8,6 @@ export const signUpTexts = {
   create: ' انشاء اسم المستخدم ',
   /** The one message for every rule the form breaks. */
   signUpFailed: 'فشل في تسجيل الدخول ',
+  // The header's back arrow, named for screen readers.
+  back: 'رجوع',
 } as const;

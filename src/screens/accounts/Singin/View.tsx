@@ -26,14 +26,27 @@ export function SinginScreen({ services }: SinginScreenProps) {
 
   return (
     <View style={styles.screen} testID="singin-screen">
-      <HeaderBar title="" arrowColor={Colors.black} isRTL={isRTL} onBack={controller.goHome} />
-      <Image
-        source={Images.dazurivoza}
-        style={styles.logo}
-        resizeMode="contain"
-        testID="singin-logo"
+      <HeaderBar
+        title=""
+        backLabel={singinTexts.back}
+        arrowColor={Colors.black}
+        isRTL={isRTL}
+        onBack={controller.goHome}
       />
-      {state.loading ? <LoadingIndicator /> : null}
+      <View>
+        <Image
+          source={Images.dazurivoza}
+          style={styles.logo}
+          resizeMode="contain"
+          testID="singin-logo"
+        />
+        {/* Over the logo, so the fields stay where the user was typing while the sign-in waits. */}
+        {state.loading ? (
+          <View style={StyleSheet.absoluteFill}>
+            <LoadingIndicator label={singinTexts.signingIn} />
+          </View>
+        ) : null}
+      </View>
       <CredentialField
         value={state.login}
         onChangeText={controller.setLogin}

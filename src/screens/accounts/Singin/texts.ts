@@ -7,4 +7,7 @@ export const singinTexts = {
   forgotPassword: 'نسيت كلمة المرور?',
   missingEmail: 'You must enter an email address',
   missingPassword: 'You must enter a password',
+  // Names for screen readers: the loading indicator, and the header's back arrow.
+  signingIn: 'جار تسجيل الدخول',
+  back: 'رجوع',
 } as const;

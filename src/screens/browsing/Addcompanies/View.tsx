@@ -67,7 +67,7 @@ export function AddcompaniesScreen({ services }: AddcompaniesScreenProps) {
       ))}
       <Text style={styles.hint}>{state.msg}</Text>
       {state.loading ? (
-        <LoadingIndicator />
+        <LoadingIndicator label={addcompaniesTexts.sending} />
       ) : (
         <AppButton
           title={addcompaniesTexts.send}

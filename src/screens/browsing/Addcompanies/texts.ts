@@ -11,4 +11,6 @@ export const addcompaniesTexts = {
   send: 'ارسال الاعلان',
   /** An empty field's error line is its key followed by this. */
   requiredSuffix: ' is a required field',
+  // The loading indicator's name for screen readers.
+  sending: 'جار الارسال',
 } as const;

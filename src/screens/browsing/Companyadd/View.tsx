@@ -60,7 +60,7 @@ export function CompanyaddScreen({ services }: CompanyaddScreenProps) {
       {state.comapnydata.length === 0 ? (
         <View style={styles.status}>
           <Text style={styles.message}>{state.msg}</Text>
-          <LoadingIndicator />
+          <LoadingIndicator label={companyaddTexts.loadingIndicator} />
         </View>
       ) : (
         <FlatList

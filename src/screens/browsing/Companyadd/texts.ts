@@ -12,4 +12,6 @@ export const companyaddTexts = {
   agreed: ' تم الاتفاق مع المعلن',
   callAdministration: ' التواصل مع ادارة الطلبات',
   cannotHandleUrl: "Can't handle url: ",
+  // The loading indicator's name for screen readers.
+  loadingIndicator: 'جار تحميل الاعلانات',
 } as const;

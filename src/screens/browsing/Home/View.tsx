@@ -56,7 +56,7 @@ function CategoryTile({
   return (
     <Pressable onPress={onPress} style={styles.category} role="button" testID={testID}>
       <Image source={{ uri: iconUri }} style={styles.categoryIcon} resizeMode={iconResize} />
-      <Text style={styles.categoryLabel} numberOfLines={1}>
+      <Text style={styles.categoryLabel} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -66,7 +66,7 @@ function CategoryTile({
 function ProviderRow({ ad, onPress }: { readonly ad: Ad; readonly onPress: () => void }) {
   const avatar = ad.photo ? { uri: ad.photo } : Images.anonymous;
   return (
-    <Pressable onPress={onPress} style={styles.row} testID={`provider-${ad._id}`}>
+    <Pressable onPress={onPress} style={styles.row} role="button" testID={`provider-${ad._id}`}>
       <Image source={avatar} style={styles.avatar} />
       <View style={styles.rowText}>
         <View style={styles.rowTitleLine}>
@@ -199,13 +199,18 @@ export function HomeScreen({ services }: HomeScreenProps) {
       ) : null}
       <View style={styles.controlBar}>
         <View style={styles.controlGroup}>
-          <Pressable onPress={controller.addAd} role="button" aria-label="add-ad" testID="add-ad">
+          <Pressable
+            onPress={controller.addAd}
+            role="button"
+            aria-label={homeTexts.addAdLabel}
+            testID="add-ad"
+          >
             <Ionicons name="add-circle-outline" size={ICON_SIZE} color={Colors.loginBlue} />
           </Pressable>
           <Pressable
             onPress={controller.addCompanyAd}
             role="button"
-            aria-label="add-company-ad"
+            aria-label={homeTexts.addCompanyAdLabel}
             testID="add-company-ad"
           >
             <Image source={Images.companylogo2} style={styles.companyLogo} />
@@ -228,7 +233,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         <Pressable
           onPress={controller.loadAllProviders}
           role="button"
-          aria-label="refresh"
+          aria-label={homeTexts.refreshLabel}
           testID="refresh-providers"
         >
           <Ionicons name="refresh" size={ICON_SIZE} color={Colors.loginBlue} />
@@ -243,7 +248,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
       </View>
       {state.loding ? (
         <View style={styles.overlay}>
-          <LoadingIndicator />
+          <LoadingIndicator label={homeTexts.loading} />
         </View>
       ) : null}
     </ScreenContainer>
@@ -254,7 +259,15 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0, paddingVertical: 6 },
   category: { width: 76, alignItems: 'center', paddingHorizontal: 4 },
   categoryIcon: { width: 48, height: 48 },
-  categoryLabel: { fontSize: 12, marginTop: 4, color: Colors.black },
+  // Room for two lines on every tile, so a strip keeps one height whatever its names.
+  categoryLabel: {
+    fontSize: 12,
+    lineHeight: 16,
+    minHeight: 32,
+    marginTop: 4,
+    color: Colors.black,
+    textAlign: 'center',
+  },
   controlBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,8 +301,15 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48, borderRadius: 24 },
   rowText: { flex: 1, marginHorizontal: 10 },
   rowTitleLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  brandName: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: Colors.black },
-  ownerName: { fontSize: 13, color: Colors.darktext, marginStart: 8 },
+  // The trade name takes the room it needs first; the user's name gives way before it.
+  brandName: {
+    flexShrink: 0,
+    maxWidth: '100%',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: Colors.black,
+  },
+  ownerName: { flexShrink: 1, fontSize: 13, color: Colors.darktext, marginStart: 8 },
   serviceInfo: { fontSize: 13, color: Colors.darktext, marginTop: 4 },
   empty: { textAlign: 'center', marginTop: 24, fontSize: 16, color: Colors.darktext },
   // Taps go through: a second category may be tapped while the first is still loading.

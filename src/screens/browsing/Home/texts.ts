@@ -9,4 +9,9 @@ export const homeTexts = {
   pendingDealsLater: 'العرض  لاحقا',
   pendingDealsShow: 'عرض',
   newDeals: 'لديك صفقات جديدة',
+  // Names for screen readers: the loading indicator, and the controls that show only an icon.
+  loading: 'جار التحميل',
+  addAdLabel: 'اضافة اعلان',
+  addCompanyAdLabel: 'اضافة اعلان شركة',
+  refreshLabel: 'تحديث مقدمي الخدمة',
 } as const;

@@ -49,7 +49,7 @@ export function InfoScreenScreen({ services }: InfoScreenScreenProps) {
       <View style={styles.card}>
         <Image source={Images.allbanks} style={styles.banksImage} resizeMode="cover" />
         <ScrollView style={styles.banks} nestedScrollEnabled testID="infoscreen-banks">
-          {state.loading ? <LoadingIndicator /> : null}
+          {state.loading ? <LoadingIndicator label={infoScreenTexts.loading} /> : null}
           {state.bankdata.map((bank) => (
             <View key={bank._id} style={styles.bank} testID="infoscreen-bank">
               <View style={styles.bankText}>

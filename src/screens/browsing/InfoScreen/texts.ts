@@ -9,4 +9,6 @@ export const infoScreenTexts = {
   /** The result line is this, the commission, then `currency`. */
   resultPrefix: 'المبلغ ',
   currency: '.RS',
+  // The loading indicator's name for screen readers.
+  loading: 'جار تحميل الحسابات',
 } as const;

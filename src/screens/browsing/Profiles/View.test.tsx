@@ -74,11 +74,11 @@ describe('provider profile view', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('profiles-dislike')).toBeSelected();
-    expect(screen.getByTestId('profiles-like')).not.toBeSelected();
+    expect(screen.getByTestId('profiles-dislike')).toBeChecked();
+    expect(screen.getByTestId('profiles-like')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('profiles-like'));
-    expect(screen.getByTestId('profiles-like')).toBeSelected();
-    expect(screen.getByTestId('profiles-dislike')).not.toBeSelected();
+    expect(screen.getByTestId('profiles-like')).toBeChecked();
+    expect(screen.getByTestId('profiles-dislike')).not.toBeChecked();
   });
 
   it('asks the agreement question 5 s after a call and records the answer', async () => {

@@ -30,18 +30,23 @@ const CALL_GREEN = '#25a244';
 
 interface FollowButtonProps {
   readonly selected: boolean;
+  readonly label: string;
   readonly onPress: () => void;
   readonly testID: string;
   readonly children: (color: string) => ReactNode;
 }
 
-/** A selected button is a filled blue circle, an unselected one a white outlined circle. */
-function FollowButton({ selected, onPress, testID, children }: FollowButtonProps) {
+/**
+ * A selected button is a filled blue circle, an unselected one a white outlined circle. It is
+ * a mark that stays on or off, so it is announced as a check box rather than a button.
+ */
+function FollowButton({ selected, label, onPress, testID, children }: FollowButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      role="button"
-      aria-selected={selected}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
       testID={testID}
       style={[styles.followButton, selected ? styles.followSelected : styles.followUnselected]}
     >
@@ -63,6 +68,7 @@ function AgreementModal({
       visible={state.modalVisible}
       animationType="slide"
       onRequestClose={() => undefined}
+      aria-label={profilesTexts.agreementLabel}
       testID="agreement-modal"
     >
       <ScrollView contentContainerStyle={styles.modal}>
@@ -94,7 +100,13 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
   return (
     <ScreenContainer testID="profiles-screen">
       <View style={styles.header}>
-        <Pressable onPress={controller.goBack} role="button" hitSlop={12} testID="profiles-close">
+        <Pressable
+          onPress={controller.goBack}
+          role="button"
+          aria-label={profilesTexts.closeLabel}
+          hitSlop={12}
+          testID="profiles-close"
+        >
           <Ionicons name="close" size={30} color={Colors.white} />
         </Pressable>
         <Text style={styles.headerTitle}>{profilesTexts.title}</Text>
@@ -104,6 +116,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
         <View style={styles.head}>
           <FollowButton
             selected={state.isMessageActive}
+            label={profilesTexts.dislikeLabel}
             onPress={controller.dislike}
             testID="profiles-dislike"
           >
@@ -113,10 +126,13 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
             source={item.photo ? { uri: item.photo } : Images.anonymous}
             style={styles.avatar}
             resizeMode="stretch"
+            role="img"
+            accessibilityLabel={profilesTexts.avatarLabel}
             testID="profiles-avatar"
           />
           <FollowButton
             selected={state.isFollowed}
+            label={profilesTexts.likeLabel}
             onPress={controller.like}
             testID="profiles-like"
           >
@@ -134,16 +150,18 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           <Pressable
             onPress={controller.whatsapp}
             role="button"
+            aria-label={profilesTexts.whatsappLabel}
             style={[styles.action, styles.green]}
             testID="profiles-whatsapp"
           >
             {Images.whatsappimg !== undefined ? (
-              <Image source={Images.whatsappimg} style={styles.whatsappImage} />
+              <Image source={Images.whatsappimg} style={styles.whatsappImage} aria-hidden />
             ) : null}
           </Pressable>
           <Pressable
             onPress={controller.goBack}
             role="button"
+            aria-label={profilesTexts.backLabel}
             style={styles.action}
             testID="profiles-back"
           >
@@ -152,6 +170,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           <Pressable
             onPress={controller.call}
             role="button"
+            aria-label={profilesTexts.callLabel}
             style={[styles.action, styles.green]}
             testID="profiles-call"
           >

@@ -20,4 +20,14 @@ export const profilesTexts = {
   whatsappMissing: 'Make sure Whatsapp installed on your device',
   somethingWentWrong: 'Something went wrong',
   cannotHandleUrl: "Can't handle url: ",
+  // Names for screen readers of the controls that show only an icon, the photo and the
+  // agreement question.
+  closeLabel: 'اغلاق',
+  dislikeLabel: 'لم يعجبني',
+  likeLabel: 'اعجبني',
+  avatarLabel: 'صورة مقدم الخدمة',
+  whatsappLabel: 'مراسلة عبر واتساب',
+  backLabel: 'رجوع',
+  callLabel: 'اتصال',
+  agreementLabel: 'الاتفاق مع المعلن',
 } as const;

@@ -47,6 +47,7 @@ export function ProvidersMapScreen({ services }: ProvidersMapScreenProps) {
       ref={map}
       style={styles.map}
       testID="providers-map"
+      labels={providersMapTexts.mapLabels}
       initialRegion={initialRegion}
       tileUrl={services.settings.MAP_TILE_URL}
       showsUserLocation

@@ -4,4 +4,6 @@ export const providersMapTexts = {
   locationOff: 'الرجاء تفعيل خدمة تحديد الموقع ',
   // The callout's line before the working hours: a leading blank and two before the dash.
   goPrefix: ' GO  -',
+  /** Names for screen readers of the map and its zoom buttons. */
+  mapLabels: { map: 'خريطة مقدمي الخدمة', zoomIn: 'تكبير', zoomOut: 'تصغير' },
 } as const;

@@ -59,6 +59,8 @@ export function ShowscreenScreen({ services, params }: ShowscreenScreenProps) {
           source={{ uri: state.photo }}
           style={styles.photo}
           resizeMode="cover"
+          role="img"
+          accessibilityLabel={showscreenTexts.photoLabel}
           testID="showscreen-photo"
         />
       </View>

@@ -9,4 +9,6 @@ export const showscreenTexts = {
   /** Put before the discount, which the percent sign follows. */
   discountLabel: ' الخصم',
   percent: '%',
+  // The ad's photo, named for screen readers.
+  photoLabel: 'صورة الاعلان',
 } as const;

@@ -97,7 +97,7 @@ export function ModaldealScreen({ services, params }: ModaldealScreenProps) {
       ) : null}
       {state.deals.length === 0 ? (
         <View style={styles.empty}>
-          <LoadingIndicator />
+          <LoadingIndicator label={modaldealTexts.loading} />
           <Text style={styles.emptyText}>{modaldealTexts.empty}</Text>
         </View>
       ) : (

@@ -14,4 +14,6 @@ export const modaldealTexts = {
   errorMessage: 'يوجد خطاد في البينات اعد تشغيل التطبيق',
   /** The error alert's only button, which leads to the home screen. */
   errorHome: 'الرئيسيه',
+  // The loading indicator's name for screen readers.
+  loading: 'جار تحميل الطلبات',
 } as const;

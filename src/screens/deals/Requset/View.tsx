@@ -58,7 +58,7 @@ export function RequsetScreen({ services }: RequsetScreenProps) {
         ))}
         <Text style={styles.message}>{state.message}</Text>
         {state.loading ? (
-          <LoadingIndicator />
+          <LoadingIndicator label={requsetTexts.sending} />
         ) : (
           <AppButton
             title={requsetTexts.send}

@@ -42,6 +42,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
         borderColor={Colors.white}
         borderWidth={3}
         style={styles.photo}
+        label={completeTexts.photoLabel}
         testID="complete-photo"
       />
       <Text style={styles.brand}>{shownText(item.brandName)}</Text>
@@ -65,6 +66,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
       <Pressable
         onPress={controller.submit}
         role="button"
+        aria-label={completeTexts.submitLabel}
         style={styles.submit}
         testID="complete-submit"
       >

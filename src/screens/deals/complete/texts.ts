@@ -4,4 +4,7 @@ export const completeTexts = {
   /** What the comment field holds until the customer changes it ("none"). */
   initialComment: 'لايوجد',
   commentPlaceholder: 'Type here to translate!',
+  // Names for screen readers: the send control, which shows only a check mark, and the photo.
+  submitLabel: 'ارسال التقييم',
+  photoLabel: 'صورة مقدم الخدمة',
 } as const;

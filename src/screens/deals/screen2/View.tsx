@@ -59,7 +59,13 @@ function DealRow({
     <View style={styles.row} testID={testID}>
       <DealAdBlock deal={deal} isRTL={isRTL} />
       <View style={styles.ratingLine}>
-        <Pressable onPress={controller.like} role="button" hitSlop={8} testID={`${testID}-like`}>
+        <Pressable
+          onPress={controller.like}
+          role="button"
+          aria-label={screen2Texts.likeLabel}
+          hitSlop={8}
+          testID={`${testID}-like`}
+        >
           <FontAwesome name="star" size={14} color={Colors.greys} />
         </Pressable>
         <Text style={styles.rate}>{shownText(deal.customerRate)}</Text>

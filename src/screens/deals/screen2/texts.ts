@@ -13,4 +13,6 @@ export const screen2Texts = {
   updatedTitle: 'تنبيه',
   cancelled: 'تم الغاد الطلب',
   done: 'تم اتمام الطلب',
+  // The small star, named for screen readers.
+  likeLabel: 'اعجاب',
 } as const;

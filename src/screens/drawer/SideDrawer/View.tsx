@@ -83,6 +83,7 @@ function Header({
       <Pressable
         onPress={onClose}
         role="button"
+        aria-label={sideDrawerTexts.closeLabel}
         hitSlop={8}
         style={styles.close}
         testID="drawer-close"
@@ -150,13 +151,28 @@ export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
           <Row key={row.text} row={row} onChoose={controller.choose} />
         ))}
         <View style={styles.shareRow}>
-          <Pressable onPress={controller.tweet} role="button" testID="drawer-tweet">
+          <Pressable
+            onPress={controller.tweet}
+            role="button"
+            aria-label={sideDrawerTexts.tweetLabel}
+            testID="drawer-tweet"
+          >
             <Ionicons name="logo-twitter" size={30} color={Colors.twitter} />
           </Pressable>
-          <Pressable onPress={controller.whatsapp} role="button" testID="drawer-whatsapp">
+          <Pressable
+            onPress={controller.whatsapp}
+            role="button"
+            aria-label={sideDrawerTexts.whatsappLabel}
+            testID="drawer-whatsapp"
+          >
             <Ionicons name="logo-whatsapp" size={30} color={Colors.black} />
           </Pressable>
-          <Pressable onPress={controller.shareSheet} role="button" testID="drawer-share">
+          <Pressable
+            onPress={controller.shareSheet}
+            role="button"
+            aria-label={sideDrawerTexts.shareLabel}
+            testID="drawer-share"
+          >
             <Ionicons name="share-social" size={30} color={Colors.lighttxt} />
           </Pressable>
         </View>

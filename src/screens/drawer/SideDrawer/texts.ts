@@ -19,4 +19,9 @@ export const sideDrawerTexts = {
   /** Told where there is no share sheet and the message has been copied instead. */
   shareCopied: 'تم نسخ نص المشاركة',
   somethingWentWrong: 'Something went wrong',
+  // Names for screen readers of the controls that show only an icon.
+  closeLabel: 'اغلاق',
+  tweetLabel: 'مشاركة عبر تويتر',
+  whatsappLabel: 'مشاركة عبر واتساب',
+  shareLabel: 'مشاركة',
 } as const;

@@ -51,11 +51,11 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
           horizontal
           data={state.avatars}
           keyExtractor={(avatar) => avatar.public_id}
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <Pressable
               onPress={() => controller.chooseAvatar(item)}
               role="button"
-              aria-label={item.public_id}
+              aria-label={`${accountProfileTexts.avatarLabel} ${index + 1}`}
               testID={`account-profile-avatar-${item.public_id}`}
             >
               <Image source={{ uri: item.secure_url }} style={styles.avatar} />

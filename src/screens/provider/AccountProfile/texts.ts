@@ -24,4 +24,6 @@ export const accountProfileTexts = {
   ok: 'OK',
   /** The SMS text is this followed directly by the code. */
   smsPrefix: 'vuvizeri code-',
+  /** A choosable avatar's name for screen readers; its place in the row follows. */
+  avatarLabel: 'صورة البروفايل',
 } as const;

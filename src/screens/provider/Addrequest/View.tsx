@@ -42,7 +42,7 @@ function Tile({
   readonly testID: string;
 }) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} testID={testID}>
+    <Pressable style={styles.tile} onPress={onPress} role="button" testID={testID}>
       <Image source={{ uri }} style={styles.icon} resizeMode="contain" />
       <Text style={styles.label} numberOfLines={2}>
         {label}
@@ -59,7 +59,7 @@ export function AddrequestScreen({ services, params }: AddrequestScreenProps) {
     <View style={styles.screen}>
       {state.mainCategories.length === 0 ? (
         <View style={styles.centre}>
-          <LoadingIndicator />
+          <LoadingIndicator label={addrequestTexts.loading} />
         </View>
       ) : (
         <FlatList<MainCategory>
@@ -81,6 +81,7 @@ export function AddrequestScreen({ services, params }: AddrequestScreenProps) {
         animationType="slide"
         // The hardware back button leaves the modal open; only its close icon shuts it.
         onRequestClose={() => undefined}
+        aria-label={addrequestTexts.subCategoriesLabel}
       >
         <View style={styles.screen}>
           <Pressable

@@ -81,6 +81,7 @@ export function MapScreenScreen({ services, params }: MapScreenProps) {
         ref={map}
         style={StyleSheet.absoluteFill}
         testID="location-map"
+        labels={texts.mapLabels}
         initialRegion={initialRegion}
         tileUrl={services.settings.MAP_TILE_URL}
         markers={

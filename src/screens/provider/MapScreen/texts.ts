@@ -6,4 +6,6 @@ export const mapScreenTexts = {
   hint: 'الرجاء الظغط بشكل مطول لتحديد موقع',
   hintTitle: 'تنبيه',
   ok: 'OK',
+  /** Names for screen readers of the map and its zoom buttons. */
+  mapLabels: { map: 'خريطة تحديد الموقع', zoomIn: 'تكبير', zoomOut: 'تصغير' },
 } as const;

@@ -59,7 +59,13 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
         </Pressable>
         <Text style={styles.title}>{texts.title}</Text>
       </View>
-      <Image source={{ uri: profile.itemurl }} style={styles.serviceImage} resizeMode="contain" />
+      <Image
+        source={{ uri: profile.itemurl }}
+        style={styles.serviceImage}
+        resizeMode="contain"
+        role="img"
+        accessibilityLabel={texts.photoLabel}
+      />
       {state.lookedUpCity !== '' ? (
         <View>
           <InfoLine icon="cog" text={profile.artitle} />
@@ -67,14 +73,14 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
           <InfoLine icon="location" text={state.headerPlace} />
         </View>
       ) : (
-        <LoadingIndicator />
+        <LoadingIndicator label={texts.loading} />
       )}
       <Text style={[styles.section, { textAlign }]}>{texts.section}</Text>
       <Text style={[styles.name, { textAlign }]}>
         {texts.nameLabel} {state.username}
       </Text>
       {state.loading ? (
-        <LoadingIndicator />
+        <LoadingIndicator label={texts.loading} />
       ) : (
         <View>
           <TextField

@@ -17,4 +17,7 @@ export const profileAccountInfoTexts = {
   noneState: 'none state',
   // Ends with a blank.
   noneAddress: 'none address ',
+  // Names for screen readers: the loading indicator, and the ad's photo.
+  loading: 'جار التحميل',
+  photoLabel: 'صورة الخدمة',
 } as const;

@@ -49,6 +49,7 @@ function Header({
         size={HEADER_IMAGE_SIZE}
         borderColor={Colors.white}
         borderWidth={2}
+        label={profileRealtorTexts.photoLabel}
         testID="profile-realtor-header-image"
       />
       <View style={styles.headerLines}>

@@ -21,4 +21,6 @@ export const profileRealtorTexts = {
   removed: 'تمت العملية بنجاج',
   /** Followed directly by the backend's reason. */
   removeFailed: 'لم يتم ازالة الملف بشكل صحيح',
+  // The header's photo, named for screen readers.
+  photoLabel: 'صورة مقدم الخدمة',
 } as const;

@@ -145,7 +145,7 @@ export function PorofileUpdateScreen({ services, params }: PorofileUpdateScreenP
       keyboardShouldPersistTaps="handled"
       testID="ad-editor-screen"
     >
-      {state.lines ? <AdInfo lines={state.lines} /> : <LoadingIndicator />}
+      {state.lines ? <AdInfo lines={state.lines} /> : <LoadingIndicator label={texts.loading} />}
       <View style={styles.row}>
         <IconButton
           style={styles.rowButton}
@@ -181,7 +181,7 @@ export function PorofileUpdateScreen({ services, params }: PorofileUpdateScreenP
       <HoursOptions chosen={state.chosenHours} controller={controller} />
       <Text style={heading}>{texts.serviceSection}</Text>
       {state.loading ? (
-        <LoadingIndicator />
+        <LoadingIndicator label={texts.loading} />
       ) : (
         <>
           <Fields state={state} controller={controller} textAlign={textAlign} />

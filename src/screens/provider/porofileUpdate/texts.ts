@@ -1,5 +1,7 @@
 /** The ad editor's texts, exactly as the app shows them; blanks are part of them. */
 export const porofileUpdateTexts = {
+  /** The loading indicator's name for screen readers. */
+  loading: 'جار التحميل',
   approved: 'تم التحديث',
   activate: 'تفعيل الاعلان',
   // Starts with a blank.
