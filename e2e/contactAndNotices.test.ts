@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { headerTexts } from '@/app/navigation/headers/texts';
 import type { Ad } from '@/backend/records';
 import { homeTexts } from '@/screens/browsing/Home/texts';
 import { profilesTexts } from '@/screens/browsing/Profiles/texts';
@@ -59,7 +60,7 @@ async function openProfile(page: Page, ad: Ad): Promise<void> {
 async function openDrawerSignedIn(page: Page): Promise<void> {
   await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
   await page.getByTestId('home-screen').waitFor();
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: headerTexts.menu }).click();
   await page.getByTestId('drawer-signOut').waitFor();
 }
 
@@ -118,7 +119,7 @@ describe('contact links, sharing and notices in the browser', () => {
     await page.getByTestId('drawer-share').click();
     expect(await clipboardOnceWritten(page)).toBe(SHARE_MESSAGE);
     await page
-      .getByRole('status')
+      .getByTestId('toast')
       .getByText(sideDrawerTexts.shareCopied, { exact: true })
       .waitFor();
     expect(pageErrors).toEqual([]);
@@ -146,7 +147,7 @@ describe('contact links, sharing and notices in the browser', () => {
         title: sideDrawerTexts.shareTitle,
       },
     ]);
-    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.getByTestId('toast').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
@@ -201,9 +202,9 @@ describe('contact links, sharing and notices in the browser', () => {
 
     const question = page.getByRole('alertdialog', { name: homeTexts.pendingDealsTitle });
     await question.waitFor();
-    const news = page.getByRole('status').getByText(homeTexts.newDeals, { exact: false });
+    const news = page.getByTestId('toast').getByText(homeTexts.newDeals, { exact: false });
     await news.waitFor({ timeout: 15_000 });
-    const toast = await boxOf(page.getByRole('status'));
+    const toast = await boxOf(page.getByTestId('toast'));
     const buttons = question.getByRole('button');
     expect(await buttons.count()).toBe(2);
     for (const button of await buttons.all()) {

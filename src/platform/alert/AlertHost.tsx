@@ -29,7 +29,9 @@ export function AlertHost({ queue }: AlertHostProps) {
         style={styles.backdrop}
         onPress={dismissOutside}
         testID="alert-backdrop"
+        // Only a pointer outside the dialog dismisses it; the keyboard never stops here.
         accessible={false}
+        tabIndex={-1}
       />
       <View style={styles.dialog} role="alertdialog" aria-modal aria-label={request.title}>
         <Text style={styles.title}>{request.title}</Text>

@@ -94,7 +94,8 @@ export function TextField({
       inputRange: [0, 1],
       outputRange: [LABEL_REST.fontSize, LABEL_RAISED.fontSize],
     }),
-    color: error || focused ? accent : Colors.lightGray,
+    // The resting label is text to read, so it takes a grey that reads on white (4.5:1).
+    color: error || focused ? accent : Colors.darktext,
   };
 
   return (
@@ -116,7 +117,7 @@ export function TextField({
         maxLength={maxLength}
         // While the label rests in the field the placeholder would sit under it.
         placeholder={raised ? placeholder : undefined}
-        placeholderTextColor={Colors.lightGray}
+        placeholderTextColor={Colors.darktext}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
         autoCapitalize={autoCapitalize}

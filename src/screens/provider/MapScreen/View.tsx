@@ -85,7 +85,9 @@ export function MapScreenScreen({ services, params }: MapScreenProps) {
         initialRegion={initialRegion}
         tileUrl={services.settings.MAP_TILE_URL}
         markers={
-          state.positionChosen ? [{ key: 'chosen', coordinate: { latitude, longitude } }] : []
+          state.positionChosen
+            ? [{ key: 'chosen', coordinate: { latitude, longitude }, title: texts.chosenPlace }]
+            : []
         }
         onLongPress={(coordinate) => controller.longPress(coordinate)}
         onRegionChangeComplete={(region) => controller.regionChanged(region)}

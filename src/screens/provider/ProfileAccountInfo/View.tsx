@@ -53,6 +53,7 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
         <Pressable
           onPress={() => controller.back()}
           accessibilityRole="button"
+          aria-label={texts.back}
           testID="ad-form-back"
         >
           <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={28} color={Colors.black} />

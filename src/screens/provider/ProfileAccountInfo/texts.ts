@@ -1,5 +1,7 @@
 /** The new ad form's texts, exactly as the app shows them; blanks are part of them. */
 export const profileAccountInfoTexts = {
+  /** The back arrow's name for screen readers. */
+  back: 'رجوع',
   // Ends with a blank.
   title: 'تسجيل اعلان جديد ',
   section: 'بيانات صاحب الاعلان والنشاط التجاري',

@@ -168,7 +168,12 @@ function Empty({ onHome }: { readonly onHome: () => void }) {
   return (
     <View style={styles.empty} testID="profile-realtor-empty">
       <Text style={styles.emptyText}>{profileRealtorTexts.empty}</Text>
-      <Pressable onPress={onHome} role="button" testID="profile-realtor-home">
+      <Pressable
+        onPress={onHome}
+        role="button"
+        aria-label={profileRealtorTexts.home}
+        testID="profile-realtor-home"
+      >
         <FontAwesome name="home" size={40} color={Colors.bloodOrange} />
       </Pressable>
     </View>

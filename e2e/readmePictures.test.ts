@@ -1,0 +1,124 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { headerTexts } from '@/app/navigation/headers/texts';
+import type { MainCategory } from '@/backend/records';
+
+import { CATEGORY_LIST_PATH } from '../server/src/http/categoryList';
+
+import { untilOffScreen, untilPicturesSettled, untilStill } from './support/boxes';
+import { expectNoAxeViolations } from './support/accessibility';
+import { setUpJourneys, signedInHome } from './support/journey';
+import { e2eOrigin, REPO_ROOT, SCREENSHOT_DIR } from './support/paths';
+import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
+
+/**
+ * The README's pictures of the main screens, in Arabic at a phone's size. A normal run keeps
+ * them with the other test pictures; `npm run screenshots` writes them into the docs.
+ */
+const FOLDER = process.env.README_SCREENSHOTS
+  ? join(REPO_ROOT, 'docs', 'screenshots')
+  : join(SCREENSHOT_DIR, 'readme');
+
+const journeys = setUpJourneys();
+const taken = new Map<string, string>();
+
+/** One screen as a user sees it, once it has settled and no passing message covers it. */
+async function picture(page: Page, name: string, caption: string): Promise<void> {
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await untilStill(page);
+  await untilPicturesSettled(page);
+  mkdirSync(FOLDER, { recursive: true });
+  const path = join(FOLDER, `${name}.png`);
+  await page.screenshot({ path });
+  await expectNoAxeViolations(page, name);
+  taken.set(caption, path);
+}
+
+async function fromDrawer(page: Page, entry: string, screen: string): Promise<void> {
+  await page.getByRole('button', { name: headerTexts.menu }).click();
+  await page.getByTestId(`drawer-${entry}`).click();
+  await page.getByTestId(screen).waitFor();
+  await untilOffScreen(page, 'side-drawer');
+}
+
+/** Four pictures side by side with their captions, drawn by the browser on a page of its own. */
+async function overview(app: Page, captions: readonly string[]): Promise<void> {
+  const page = await app.context().newPage();
+  const cells = captions
+    .map((caption) => {
+      const data = readFileSync(taken.get(caption)!).toString('base64');
+      return `<figure><img src="data:image/png;base64,${data}"><figcaption>${caption}</figcaption></figure>`;
+    })
+    .join('');
+  await page.setViewportSize({ width: 4 * 390 + 5 * 24, height: 844 + 80 });
+  await page.setContent(
+    `<html dir="rtl" lang="ar"><body style="margin:0;background:#f4f4f4;font:20px sans-serif">` +
+      `<div style="display:flex;gap:24px;padding:12px 24px">${cells}</div>` +
+      `<style>figure{margin:0}img{width:390px;height:844px;box-shadow:0 2px 8px #0003}` +
+      `figcaption{text-align:center;padding-top:8px}</style></body></html>`,
+  );
+  await page.screenshot({ path: join(FOLDER, 'overview.png') });
+  await page.close();
+}
+
+describe('the pictures of the main screens', () => {
+  it('a customer: the entry screen, home with its list and its map, a provider, the drawer, company ads and banks', async () => {
+    const { page } = await journeys.open('ar-SA');
+    await page.getByTestId('entry-sign-in').waitFor();
+    await picture(page, 'entry', 'الدخول');
+
+    await signedInHome(page, DEMO_CUSTOMER);
+    await page.getByTestId('tab-2').click();
+    await page
+      .locator('[data-testid^="provider-"]:not([data-testid="provider-list"])')
+      .first()
+      .waitFor();
+    await picture(page, 'home-list', 'مقدمو الخدمة');
+    await page.getByTestId('tab-1').click();
+    await page.locator('[data-testid^="map-marker-"]').first().waitFor();
+    await picture(page, 'home-map', 'الخريطة');
+
+    await page.getByTestId('tab-2').click();
+    await page
+      .locator('[data-testid^="provider-"]:not([data-testid="provider-list"])')
+      .first()
+      .click();
+    await page.getByTestId('profiles-screen').waitFor();
+    await picture(page, 'provider', 'مقدم الخدمة');
+    await page.goBack();
+    await page.getByTestId('home-screen').waitFor();
+
+    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByTestId('drawer-requests').waitFor();
+    await picture(page, 'drawer', 'القائمة');
+    await page.getByTestId('drawer-companyAds').click();
+    await page.getByTestId('companyadd-screen').waitFor();
+    await untilOffScreen(page, 'side-drawer');
+    await page.getByTestId('companyadd-card').first().waitFor();
+    await picture(page, 'company-ads', 'اعلانات الشركات');
+    await page.goBack();
+    await fromDrawer(page, 'accounts', 'infoscreen');
+    await page.getByTestId('infoscreen-bank').first().waitFor();
+    await picture(page, 'banks', 'الحسابات البنكية');
+
+    await overview(page, ['مقدمو الخدمة', 'الخريطة', 'مقدم الخدمة', 'القائمة']);
+  });
+
+  it('a provider: the category picker and the ads with their review state', async () => {
+    const { page } = await journeys.open('ar-SA');
+    await signedInHome(page, DEMO_PROVIDER);
+    const reply = await page.request.get(`${e2eOrigin()}${CATEGORY_LIST_PATH}`);
+    const { categorymaine } = (await reply.json()) as { categorymaine: MainCategory[] };
+    await page.getByTestId('add-ad').click();
+    await page.getByTestId(`category-${categorymaine.at(-1)!._id}`).waitFor();
+    await picture(page, 'category-picker', 'اختيار القسم');
+    await page.goBack();
+    await page.getByTestId('home-screen').waitFor();
+    await fromDrawer(page, 'myAds', 'profile-realtor-screen');
+    await page.locator('[data-testid^="profile-realtor-card-"]').first().waitFor();
+    await picture(page, 'my-ads', 'اعلاناتي');
+  });
+});
