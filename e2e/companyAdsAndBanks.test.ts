@@ -2,8 +2,6 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Page } from 'playwright-core';
-
 import type { CompanyAd } from '@/backend/records';
 import { addcompaniesTexts } from '@/screens/browsing/Addcompanies/texts';
 import { companyaddTexts } from '@/screens/browsing/Companyadd/texts';
@@ -12,10 +10,14 @@ import { infoScreenTexts } from '@/screens/browsing/InfoScreen/texts';
 import { developmentSettings } from '../config/development';
 import { DEMO_BANKS } from '../server/src/demo/content';
 import { storedRecords } from './support/backendDatabase';
-import { untilOffScreen, untilPicturesSettled, untilStill } from './support/boxes';
-import { keepScreenshot } from './support/browser';
-import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
-import type { PageInput, PageWindow } from './support/pageDom';
+import { untilValue } from './support/boxes';
+import {
+  openFromDrawer,
+  pictureOf,
+  recordLinks,
+  setUpJourneys,
+  signedInHome,
+} from './support/journey';
 import { e2eOrigin, REPO_ROOT } from './support/paths';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
@@ -24,24 +26,6 @@ const run = promisify(execFile);
 
 /** The web build is made for the test backend's origin, so it carries that origin's settings. */
 const ADMIN_PHONE = developmentSettings(e2eOrigin()).ADMIN_PHONE;
-
-async function signedInHome(page: Page): Promise<void> {
-  await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
-  await page.getByTestId('home-screen').waitFor();
-}
-
-async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId(`drawer-${entry}`).click();
-  await page.getByTestId(screen).waitFor();
-  await untilOffScreen(page, 'side-drawer');
-}
-
-async function pictureOf(page: Page, name: string): Promise<void> {
-  await untilStill(page);
-  await untilPicturesSettled(page);
-  await keepScreenshot(page, name);
-}
 
 /** Shows a company ad the way staff do: the admin command, on the journey backend's database. */
 async function showCompanyAd(id: string): Promise<void> {
@@ -54,23 +38,12 @@ async function showCompanyAd(id: string): Promise<void> {
   );
 }
 
-function untilValue(page: Page, testId: string, value: string) {
-  return page.waitForFunction(
-    (wanted) => {
-      const { document } = globalThis as unknown as PageWindow;
-      const field = document.querySelector(`[data-testid="${wanted.testId}"]`) as PageInput | null;
-      return field?.value === wanted.value;
-    },
-    { testId, value },
-  );
-}
-
 describe('company ads and bank accounts in the browser', () => {
   it('a customer posts a company ad; once staff show it the list carries it, and its call control dials the administration', async () => {
     const { page, pageErrors } = await journeys.open('ar-SA');
     const links = await recordLinks(page);
     await page.reload();
-    await signedInHome(page);
+    await signedInHome(page, DEMO_CUSTOMER);
 
     const mark = Date.now().toString(36);
     const ad = {
@@ -149,7 +122,7 @@ describe('company ads and bank accounts in the browser', () => {
     await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
       origin: e2eOrigin(),
     });
-    await signedInHome(page);
+    await signedInHome(page, DEMO_CUSTOMER);
     await openFromDrawer(page, 'accounts', 'infoscreen');
 
     const active = DEMO_BANKS.filter((bank) => bank.valid);

@@ -4,10 +4,14 @@ import type { AbuseReport, Ad, Deal, DealState, NewDealArgs } from '@/backend/re
 
 import { signedInClient } from './support/backendClient';
 import { storedRecords } from './support/backendDatabase';
-import { keepScreenshot } from './support/browser';
-import { untilOffScreen, untilPicturesSettled, untilStill } from './support/boxes';
-import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
-import type { PageInput, PageWindow } from './support/pageDom';
+import { untilValue } from './support/boxes';
+import {
+  openFromDrawer,
+  pictureOf,
+  recordLinks,
+  setUpJourneys,
+  signedInHome,
+} from './support/journey';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -79,39 +83,7 @@ async function lineWith(row: Locator, words: string): Promise<string | null> {
   return row.getByText(words).textContent();
 }
 
-async function openRequestsFromDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('drawer-requests').click();
-  await page.getByTestId('screen2-screen').waitFor();
-  await untilOffScreen(page, 'side-drawer');
-}
-
-async function signedInHome(page: Page, account: { username: string; password: string }) {
-  await signInFromEntry(page, account.username, account.password);
-  await page.getByTestId('home-screen').waitFor();
-}
-
-/**
- * Keeps a picture of a screen once it has stopped moving, its pictures have loaded and no
- * passing message (such as Home's news of deals) covers it.
- */
-async function pictureOf(page: Page, name: string): Promise<void> {
-  await page.getByRole('status').waitFor({ state: 'detached' });
-  await untilStill(page);
-  await untilPicturesSettled(page);
-  await keepScreenshot(page, name);
-}
-
-function untilValue(page: Page, testId: string, value: string) {
-  return page.waitForFunction(
-    (wanted) => {
-      const { document } = globalThis as unknown as PageWindow;
-      const field = document.querySelector(`[data-testid="${wanted.testId}"]`) as PageInput | null;
-      return field?.value === wanted.value;
-    },
-    { testId, value },
-  );
-}
+const openRequestsFromDrawer = (page: Page) => openFromDrawer(page, 'requests', 'screen2-screen');
 
 describe('deals in the browser', () => {
   it('a deal the customer leaves in progress reaches the provider, who completes it from the header: the badge goes, and the customer sees it complete', async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { PageBox, PageElement, PageImage, PageWindow } from './pageDom';
+import type { PageBox, PageElement, PageImage, PageInput, PageWindow } from './pageDom';
 
 /** The horizontal spans of an element's children, in order, in CSS pixels. */
 export function childSpans(locator: Locator): Promise<PageBox[]> {
@@ -68,5 +68,17 @@ export async function untilPicturesSettled(page: Page): Promise<void> {
         'img',
       ) as ArrayLike<PageImage>,
     ).every((image) => image.complete),
+  );
+}
+
+/** Waits until the text field with this test id holds `value`. */
+export async function untilValue(page: Page, testId: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const { document } = globalThis as unknown as PageWindow;
+      const field = document.querySelector(`[data-testid="${wanted.testId}"]`) as PageInput | null;
+      return field?.value === wanted.value;
+    },
+    { testId, value },
   );
 }

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { untilOffScreen, untilPicturesSettled, untilStill } from './boxes';
 import { keepScreenshot, openApp, type OpenedApp } from './browser';
 import { launchChromium } from './chromium';
 import { e2eOrigin } from './paths';
@@ -51,6 +52,34 @@ export async function signInFromEntry(
   await page.getByTestId('entry-identifier').fill(identifier);
   await page.getByTestId('entry-password').fill(password);
   await page.getByTestId('entry-sign-in').click();
+}
+
+/** Signs in on the entry screen and waits for Home. */
+export async function signedInHome(
+  page: Page,
+  account: { readonly username: string; readonly password: string },
+): Promise<void> {
+  await signInFromEntry(page, account.username, account.password);
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** Opens a screen from the side drawer and waits until the drawer has slid away. */
+export async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId(`drawer-${entry}`).click();
+  await page.getByTestId(screen).waitFor();
+  await untilOffScreen(page, 'side-drawer');
+}
+
+/**
+ * Keeps a picture of a screen once it has stopped moving, its pictures have loaded and no
+ * passing message (such as Home's news of deals) covers it.
+ */
+export async function pictureOf(page: Page, name: string): Promise<void> {
+  await page.getByRole('status').waitFor({ state: 'detached' });
+  await untilStill(page);
+  await untilPicturesSettled(page);
+  await keepScreenshot(page, name);
 }
 
 /**

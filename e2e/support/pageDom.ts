@@ -19,7 +19,10 @@ export interface PageElement {
 
 export interface PageWindow {
   readonly innerWidth: number;
-  getComputedStyle(element: PageElement): { readonly transform: string };
+  getComputedStyle(element: PageElement): {
+    readonly transform: string;
+    readonly backgroundColor: string;
+  };
   readonly document: {
     querySelector(selector: string): PageElement | null;
     querySelectorAll(selector: string): ArrayLike<PageElement>;
