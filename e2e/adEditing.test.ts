@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { Ad, AdUpdateArgs, NewAdArgs } from '@/backend/records';
+import type { Ad, AdUpdateArgs } from '@/backend/records';
 import { showscreenTexts } from '@/screens/browsing/Showscreen/texts';
 import { imageuploaderTexts } from '@/screens/provider/Imageuploader/texts';
 import { porofileUpdateTexts } from '@/screens/provider/porofileUpdate/texts';
@@ -8,6 +8,7 @@ import { Colors } from '@/ui/theme/colors';
 
 import { developmentSettings } from '../config/development';
 import { signedInClient } from './support/backendClient';
+import { drawnOutside } from './support/boxes';
 import { openFromDrawer, pictureOf, setUpJourneys, signedInHome } from './support/journey';
 import type { PageWindow } from './support/pageDom';
 import { e2eOrigin } from './support/paths';
@@ -34,44 +35,10 @@ function computedColour(hex: string): string {
   return `rgb(${red}, ${green}, ${blue})`;
 }
 
-const adsOf = (provider: Provider): Promise<Ad[]> =>
-  provider.backend.locationsFindprofileOn({ userId: provider.userId });
-
 async function storedAd(provider: Provider, id: string): Promise<Ad> {
-  const ad = (await adsOf(provider)).find((candidate) => candidate._id === id);
+  const ad = (await provider.ownAds()).find((candidate) => candidate._id === id);
   if (!ad) throw new Error(`the backend holds no ad ${id}`);
   return ad;
-}
-
-/**
- * A new ad of the demo provider's, for one journey to change: the demo ads are what the other
- * journeys find the provider by, so they stay as they are. It is modelled on one of them and
- * waits for review, so it shows in no customer's list.
- */
-async function adForJourney(provider: Provider, brandName: string): Promise<Ad> {
-  const [model] = await adsOf(provider);
-  if (!model) throw new Error('the demo provider has no ad');
-  const [longitude, latitude] = model.location.coordinates;
-  const ad: NewAdArgs = {
-    latitude,
-    longitude,
-    address: model.address,
-    mainservice: model.mainservice,
-    usename: model.usename,
-    userImage: model.userImage,
-    serviceid: model.serviceid,
-    service: model.service,
-    serviceimg: model.serviceimg,
-    arservice: model.arservice,
-    brandName,
-    phone: model.phone,
-    serviceinfo: model.serviceinfo,
-    servicetime: model.servicetime,
-  };
-  await provider.backend.locationsProfile(ad);
-  const created = (await adsOf(provider)).find((candidate) => candidate.brandName === brandName);
-  if (!created) throw new Error('the new ad did not reach the backend');
-  return created;
 }
 
 /**
@@ -123,7 +90,7 @@ describe('editing an ad in the browser', () => {
   afterAll(() => provider.close());
 
   it('the provider renames an ad, picks its working hours and uploads a picture from the device; the backend holds all three and the list shows the new name', async () => {
-    const ad = await adForJourney(provider, unique('مؤسسة الرحلة'));
+    const ad = await provider.placeAd(unique('مؤسسة الرحلة'));
     const { page, pageErrors } = await journeys.open('ar-SA');
     await openAdList(page);
     await openEditor(page, ad.brandName);
@@ -183,9 +150,9 @@ describe('editing an ad in the browser', () => {
   }, 120_000);
 
   it('the picker lists the provider’s ads, and the picture of another ad, tapped, comes back to the editor and is saved with the ad', async () => {
-    const ad = await adForJourney(provider, unique('مكتب الصور'));
+    const ad = await provider.placeAd(unique('مكتب الصور'));
     // The list the editor passes on is the one the backend gives now, in its order.
-    const ads = await adsOf(provider);
+    const ads = await provider.ownAds();
     const other = ads.find(
       (candidate) =>
         candidate._id !== ad._id &&
@@ -218,7 +185,7 @@ describe('editing an ad in the browser', () => {
   }, 90_000);
 
   it('"مشاهدة" on the ad list shows that ad as a read-only card', async () => {
-    const ads = await adsOf(provider);
+    const ads = await provider.ownAds();
     // An ad with every line filled, found on the list by a trade name no other ad has.
     const ad = ads.find(
       (candidate) =>
@@ -230,6 +197,8 @@ describe('editing an ad in the browser', () => {
     if (!ad) throw new Error('the demo provider has no ad with a picture, a price and a discount');
     const { page, pageErrors } = await journeys.open('ar-SA');
     await openAdList(page);
+    // The band's picture stays in the band, behind the provider's lines, not under the cards.
+    expect(await drawnOutside(page.getByTestId('profile-realtor-header'))).toEqual([]);
     await (await cardAction(page, ad.brandName, 'view')).click();
 
     const card = page.getByTestId('showscreen');
@@ -252,7 +221,7 @@ describe('editing an ad in the browser', () => {
   });
 
   it('a price of "1.2.3" is refused under the price field and nothing is sent; "150" then is', async () => {
-    const ad = await adForJourney(provider, unique('مؤسسة الاسعار'));
+    const ad = await provider.placeAd(unique('مؤسسة الاسعار'));
     const { page, pageErrors } = await journeys.open('ar-SA');
     await openAdList(page);
     await openEditor(page, ad.brandName);

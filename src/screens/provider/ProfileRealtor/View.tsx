@@ -36,7 +36,12 @@ function Header({
 }) {
   const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   return (
-    <ImageBackground source={Images.slide2} style={styles.header} testID="profile-realtor-header">
+    <ImageBackground
+      source={Images.slide2}
+      style={styles.header}
+      imageStyle={styles.headerPicture}
+      testID="profile-realtor-header"
+    >
       <CircleImage
         uri={state.headerImage}
         size={HEADER_IMAGE_SIZE}
@@ -205,6 +210,9 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     marginBottom: 8,
   },
+  // The band takes its height from its lines. Without a size of its own, the picture takes its
+  // file's (600 by 300) in the browser and spills out of the band, under the cards.
+  headerPicture: { width: '100%', height: '100%' },
   headerLines: { flex: 1, marginHorizontal: 12 },
   userName: { fontSize: 20, fontWeight: 'bold', color: Colors.white },
   headerLine: { marginTop: 4, fontSize: 15, color: Colors.white },
