@@ -100,9 +100,14 @@ describe('editing an ad in the browser', () => {
     // No option is lit until one is tapped, whatever hours the ad has.
     const hours = (id: number) => page.getByTestId(`ad-editor-hours-${id}`);
     const green = computedColour(Colors.loginGreen);
-    expect(await backgroundOf(hours(2))).not.toBe(green);
+    const lit = async () => {
+      const ids: number[] = [];
+      for (const id of [1, 2, 3, 4]) if ((await backgroundOf(hours(id))) === green) ids.push(id);
+      return ids;
+    };
+    expect(await lit()).toEqual([]);
     await hours(2).click();
-    for (const id of [1, 2, 3, 4]) expect((await backgroundOf(hours(id))) === green).toBe(id === 2);
+    expect(await lit()).toEqual([2]);
     await pictureOf(page, 'ad editing porofileUpdate the editor with a new name and hours');
 
     await page.getByTestId('ad-editor-upload').click();
@@ -128,7 +133,7 @@ describe('editing an ad in the browser', () => {
 
     // Back on the same editor: what was typed and tapped is kept, and the picture is new.
     expect(await page.getByTestId('ad-editor-brandName').inputValue()).toBe(brandName);
-    expect(await backgroundOf(hours(2))).toBe(green);
+    expect(await lit()).toEqual([2]);
     const uploaded = await pictureAddress(page, 'ad-editor-image');
     expect(uploaded?.startsWith(UPLOADED_PREFIX)).toBe(true);
     const served = await page.request.get(uploaded!);
