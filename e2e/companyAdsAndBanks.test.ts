@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { headerTexts } from '@/app/navigation/headers/texts';
 import type { CompanyAd } from '@/backend/records';
 import { addcompaniesTexts } from '@/screens/browsing/Addcompanies/texts';
@@ -9,8 +7,14 @@ import { infoScreenTexts } from '@/screens/browsing/InfoScreen/texts';
 import { developmentSettings } from '../config/development';
 import { DEMO_BANKS } from '../server/src/demo/content';
 import { staffCommand, storedRecords } from './support/backendDatabase';
-import { untilOffScreen, untilValue } from './support/boxes';
-import { pictureOf, recordLinks, setUpJourneys, signedInHome } from './support/journey';
+import { untilValue } from './support/boxes';
+import {
+  openFromDrawer,
+  pictureOf,
+  recordLinks,
+  setUpJourneys,
+  signedInHome,
+} from './support/journey';
 import { e2eOrigin } from './support/paths';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
@@ -18,13 +22,6 @@ const journeys = setUpJourneys();
 
 /** The web build is made for the test backend's origin, so it carries that origin's settings. */
 const ADMIN_PHONE = developmentSettings(e2eOrigin()).ADMIN_PHONE;
-
-async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByRole('button', { name: headerTexts.menu }).click();
-  await page.getByTestId(`drawer-${entry}`).click();
-  await page.getByTestId(screen).waitFor();
-  await untilOffScreen(page, 'side-drawer');
-}
 
 describe('company ads and bank accounts in the browser', () => {
   it('a customer posts a company ad; once staff show it the list carries it, and its call control dials the administration', async () => {

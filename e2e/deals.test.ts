@@ -5,8 +5,14 @@ import type { AbuseReport, Ad, Deal, DealState, NewDealArgs } from '@/backend/re
 
 import { signedInClient } from './support/backendClient';
 import { storedRecords } from './support/backendDatabase';
-import { untilOffScreen, untilValue } from './support/boxes';
-import { pictureOf, recordLinks, setUpJourneys, signedInHome } from './support/journey';
+import { untilValue } from './support/boxes';
+import {
+  openFromDrawer,
+  pictureOf,
+  recordLinks,
+  setUpJourneys,
+  signedInHome,
+} from './support/journey';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -78,12 +84,7 @@ async function lineWith(row: Locator, words: string): Promise<string | null> {
   return row.getByText(words).textContent();
 }
 
-async function openRequestsFromDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: headerTexts.menu }).click();
-  await page.getByTestId('drawer-requests').click();
-  await page.getByTestId('screen2-screen').waitFor();
-  await untilOffScreen(page, 'side-drawer');
-}
+const openRequestsFromDrawer = (page: Page) => openFromDrawer(page, 'requests', 'screen2-screen');
 
 describe('deals in the browser', () => {
   it('a deal the customer leaves in progress reaches the provider, who completes it from the header: the badge goes, and the customer sees it complete', async () => {

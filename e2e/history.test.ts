@@ -4,16 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { untilOffScreen, untilStill } from './support/boxes';
 import { setUpJourneys, signInFromEntry } from './support/journey';
-import { e2eOrigin } from './support/paths';
+import { goToAddress, untilAt } from './support/pageHistory';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
 const journeys = setUpJourneys();
 
 const PROVIDER_ROWS = '[data-testid^="provider-"]:not([data-testid="provider-list"])';
-
-/** Waits for the address to reach `path` on the test backend's own origin. */
-const untilAt = (page: Page, path: string) =>
-  page.waitForURL((url) => url.origin === e2eOrigin() && url.pathname === path);
 
 async function openFirstProvider(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
@@ -49,6 +45,26 @@ describe('the browser history', () => {
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
     await untilAt(page, '/');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('an entry the app did not write itself opens the screen its address names, or Home when the address cannot open one', async () => {
+    const { page, pageErrors } = await journeys.open('ar-SA');
+    await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    await page.getByTestId('home-screen').waitFor();
+
+    await openFirstProvider(page);
+    await goToAddress(page, '/');
+    await page.getByTestId('profiles-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-screen').waitFor();
+
+    await goToAddress(page, '/accounts');
+    await page.getByTestId('infoscreen').waitFor();
+    // The profile's address holds none of its record.
+    await goToAddress(page, '/provider');
+    await page.getByTestId('infoscreen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.getByTestId('profiles-screen').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 });

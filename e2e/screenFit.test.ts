@@ -10,7 +10,8 @@ import { signedInClient } from './support/backendClient';
 import { untilStill } from './support/boxes';
 import { setUpJourneys, signInFromEntry } from './support/journey';
 import { ownBackendFor } from './support/ownBackend';
-import { e2eOrigin } from './support/paths';
+import { goToAddress, untilAt } from './support/pageHistory';
+import { recordCalls, untilAnswered } from './support/socketCalls';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -42,9 +43,6 @@ interface Window {
     querySelector(selector: string): Element | null;
     querySelectorAll(selector: string): ArrayLike<Element>;
   };
-  history: { pushState(state: null, title: string, url: string): void };
-  dispatchEvent(event: unknown): void;
-  PopStateEvent: new (type: string) => unknown;
   rowWatch?: { count: number; still: number };
 }
 
@@ -175,11 +173,39 @@ const fromDrawer =
     await page.getByTestId(`drawer-${entry}`).click();
   };
 
-/**
- * `null`: the route is opened only from screens that are still placeholders, so no user can
- * reach it yet.
- */
-const OPENED_WITH_RECORDS: Record<RouteWithRecords, Opener | null> = {
+/** The signed-in user's ad list, once Home has looked up whose ads it lists. */
+const fromAdList =
+  (action: 'update' | 'view'): Opener =>
+  async (page) => {
+    await untilAnswered(page, 'Locations.findprofileOn');
+    await fromDrawer('myAds')(page);
+    await page.getByTestId(`profile-realtor-card-0-${action}`).click();
+  };
+
+/** The ad editor, once its fields have come. */
+const fromAdEditor =
+  (button: string): Opener =>
+  async (page) => {
+    await fromAdList('update')(page);
+    await page.getByTestId('ad-editor-save').waitFor();
+    await page.getByTestId(button).click();
+  };
+
+/** The new ad's map, opened with the first category and its first kind of service. */
+const toLocationPicker: Opener = async (page) => {
+  await page.getByTestId('add-ad').click();
+  await page
+    .getByTestId('addrequest-screen')
+    .getByTestId(/^category-/)
+    .first()
+    .click();
+  await page
+    .getByTestId(/^subcategory-/)
+    .first()
+    .click();
+};
+
+const OPENED_WITH_RECORDS: Record<RouteWithRecords, Opener> = {
   Profiles: async (page) => {
     await page.getByTestId('tab-2').click();
     await page.locator(ROWS).first().click();
@@ -192,25 +218,18 @@ const OPENED_WITH_RECORDS: Record<RouteWithRecords, Opener | null> = {
     await fromDrawer('requests')(page);
     await page.getByTestId('screen2-row-0-stars').click();
   },
-  MapScreen: null,
-  ProfileAccountInfo: null,
-  porofileUpdate: null,
-  Imagepaker: null,
-  Showscreen: null,
-  Trucks: null,
+  MapScreen: toLocationPicker,
+  ProfileAccountInfo: async (page) => {
+    await toLocationPicker(page);
+    // Enabled once the device's place is marked.
+    await page.getByTestId('map-register').click();
+  },
+  porofileUpdate: fromAdList('update'),
+  Imagepaker: fromAdEditor('ad-editor-pick'),
+  Showscreen: fromAdList('view'),
+  // The ad waits for review, so the editor offers to send its documents.
+  Trucks: fromAdEditor('ad-editor-activate'),
 };
-
-/** The browser's history moving to an address, as its back and forward buttons do. */
-async function goToAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    const window = globalThis as unknown as Window;
-    window.history.pushState(null, '', address);
-    window.dispatchEvent(new window.PopStateEvent('popstate'));
-  }, path);
-}
-
-const untilAt = (page: Page, path: string) =>
-  page.waitForURL((url) => url.origin === e2eOrigin() && url.pathname === path);
 
 describe('screens in the window', () => {
   /** The list the home screen shows, in its order, from the backend the page talks to. */
@@ -283,7 +302,14 @@ describe('screens in the window', () => {
   );
 
   it('draws no screen of the navigation map taller than the window', async () => {
+    // The screens of one's own ads open from the list of them.
+    const customer = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    await customer.placeAd(`مؤسسة المقاسات ${Date.now().toString(36)}`);
+    customer.close();
     const { page, pageErrors } = await journeys.open('ar-SA');
+    recordCalls(page);
+    await page.reload();
+    await page.getByTestId('entry-screen').waitFor();
     const tooTall: Record<string, string[]> = { entry: await overTallElements(page) };
     await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     await page.getByTestId('home-screen').waitFor();
@@ -296,7 +322,6 @@ describe('screens in the window', () => {
     await page.getByTestId('tab-2').click();
     await check('Home, list tab', '/');
     for (const [route, open] of Object.entries(OPENED_WITH_RECORDS)) {
-      if (!open) continue;
       await goToAddress(page, '/');
       await check('Home', '/');
       await open(page);
@@ -312,10 +337,7 @@ describe('screens in the window', () => {
       await check(route, addressOf(route));
     }
 
-    const opened = Object.keys(tooTall);
-    for (const [route, open] of Object.entries(OPENED_WITH_RECORDS))
-      expect(opened.includes(route)).toBe(open !== null);
-    expect(byAddress.every((route) => opened.includes(route))).toBe(true);
+    expect(Object.keys(tooTall)).toEqual(expect.arrayContaining([...STACK_ROUTES]));
     expect(Object.entries(tooTall).filter(([, found]) => found.length > 0)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { connectTo, when } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
-import type { Deal } from '@/backend/records';
+import type { Ad, Deal, NewAdArgs } from '@/backend/records';
 
 import { e2eOrigin } from './paths';
 
@@ -20,6 +20,7 @@ export async function signedInClient(
   const userId = connection.userId();
   if (!userId) throw new Error('signed in without a user id');
   const backend = createBackendMethods(connection);
+  const ownAds = (): Promise<Ad[]> => backend.locationsFindprofileOn({ userId });
   return {
     userId,
     backend,
@@ -38,6 +39,39 @@ export async function signedInClient(
       } finally {
         subscription.stop();
       }
+    },
+    /** This account's own ads, in the order the backend keeps them. */
+    ownAds,
+    /**
+     * A new ad of this account's with the trade name given, for a journey to change or open:
+     * the demo ads are what the other journeys find their providers by, so they stay as they
+     * are. It copies the marketplace's first approved ad (category, place, texts) and waits for
+     * review, so it shows in no customer's list.
+     */
+    async placeAd(brandName: string): Promise<Ad> {
+      const [model] = await backend.serchProvidersAllVaide();
+      if (!model) throw new Error('the marketplace has no approved ad to model the new one on');
+      const [longitude, latitude] = model.location.coordinates;
+      const ad: NewAdArgs = {
+        latitude,
+        longitude,
+        address: model.address,
+        mainservice: model.mainservice,
+        usename: model.usename,
+        userImage: model.userImage,
+        serviceid: model.serviceid,
+        service: model.service,
+        serviceimg: model.serviceimg,
+        arservice: model.arservice,
+        brandName,
+        phone: model.phone,
+        serviceinfo: model.serviceinfo,
+        servicetime: model.servicetime,
+      };
+      await backend.locationsProfile(ad);
+      const placed = (await ownAds()).find((candidate) => candidate.brandName === brandName);
+      if (!placed) throw new Error('the new ad did not reach the backend');
+      return placed;
     },
     close: () => connection.disconnect(),
   };

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { PageBox, PageElement, PageImage, PageInput, PageWindow } from './pageDom';
+import type { PageBox, PageElement, PageImage, PageInput, PageRect, PageWindow } from './pageDom';
 
 /** The horizontal spans of an element's children, in order, in CSS pixels. */
 export function childSpans(locator: Locator): Promise<PageBox[]> {
@@ -23,6 +23,28 @@ export function withPreviousSpan(locator: Locator): Promise<[PageBox, PageBox]> 
       return { left: box.left, right: box.right };
     };
     return [span(previous), span(element)] as [PageBox, PageBox];
+  });
+}
+
+/**
+ * What inside the element is drawn beyond its box, each as its tag and its box; a picture
+ * that spills out of a band lies over what follows the band.
+ */
+export function drawnOutside(locator: Locator): Promise<string[]> {
+  return locator.evaluate((node) => {
+    const element = node as unknown as PageElement;
+    const outer = element.getBoundingClientRect();
+    const beyond = (inner: PageRect) =>
+      inner.left < outer.left - 1 ||
+      inner.right > outer.right + 1 ||
+      inner.top < outer.top - 1 ||
+      inner.bottom > outer.bottom + 1;
+    return Array.from(element.querySelectorAll('*'))
+      .filter((inner) => beyond(inner.getBoundingClientRect()))
+      .map((inner) => {
+        const { left, right, top, bottom } = inner.getBoundingClientRect();
+        return `${inner.tagName.toLowerCase()} at ${[left, top, right, bottom].map(Math.round).join(',')}`;
+      });
   });
 }
 

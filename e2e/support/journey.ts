@@ -1,6 +1,8 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { untilPicturesSettled, untilStill } from './boxes';
+import { headerTexts } from '@/app/navigation/headers/texts';
+
+import { untilOffScreen, untilPicturesSettled, untilStill } from './boxes';
 import { keepScreenshot, openApp, type OpenedApp } from './browser';
 import { launchChromium } from './chromium';
 import { e2eOrigin } from './paths';
@@ -66,6 +68,14 @@ export async function signedInHome(
 ): Promise<void> {
   await signInFromEntry(page, account.username, account.password);
   await page.getByTestId('home-screen').waitFor();
+}
+
+/** Opens a screen from the side drawer and waits until the drawer has slid away. */
+export async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
+  await page.getByRole('button', { name: headerTexts.menu }).click();
+  await page.getByTestId(`drawer-${entry}`).click();
+  await page.getByTestId(screen).waitFor();
+  await untilOffScreen(page, 'side-drawer');
 }
 
 /**

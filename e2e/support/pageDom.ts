@@ -8,12 +8,19 @@ export interface PageBox {
   readonly right: number;
 }
 
+/** A box's four edges, in CSS pixels. */
+export interface PageRect extends PageBox {
+  readonly top: number;
+  readonly bottom: number;
+}
+
 export interface PageElement {
   readonly children: ArrayLike<PageElement>;
   readonly previousElementSibling: PageElement | null;
   readonly isConnected: boolean;
   getAttribute(name: string): string | null;
-  getBoundingClientRect(): PageBox;
+  readonly tagName: string;
+  getBoundingClientRect(): PageRect;
   querySelectorAll(selector: string): ArrayLike<PageElement>;
 }
 
@@ -22,6 +29,7 @@ export interface PageWindow {
   getComputedStyle(element: PageElement): {
     readonly transform: string;
     readonly pointerEvents: string;
+    readonly backgroundColor: string;
   };
   readonly document: {
     querySelector(selector: string): PageElement | null;

@@ -36,8 +36,8 @@ import { NavigationMap, type ScreenComponent } from './NavigationMap';
 type ScreenView = ComponentType<{ services: Services }>;
 type ScreenWithParams<P> = ComponentType<{ services: Services; params: P }>;
 
-/** The screens built so far, each bound once to the shared services. */
-function boundScreens(services: Services): Partial<Record<StackRoute, ScreenComponent>> {
+/** Every route's screen, each bound once to the shared services. */
+function boundScreens(services: Services): Record<StackRoute, ScreenComponent> {
   const bind = (View: ScreenView, name: string) => {
     const Bound = () => <View services={services} />;
     Bound.displayName = name;

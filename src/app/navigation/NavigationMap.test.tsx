@@ -5,16 +5,26 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, updateCart } from '@/store';
 import type { Deal } from '@/backend/records';
+import { STACK_ROUTES, type StackRoute } from '@/screens/kit/navigator';
 
 import { createAppNavigator } from './appNavigator';
 import { headerTexts } from './headers/texts';
 import { NavigationMap, type ScreenComponent } from './NavigationMap';
 import { createRootSwitch } from './rootSwitch';
 
-function mount({
-  isRTL = true,
-  screens,
-}: { isRTL?: boolean; screens?: Record<string, ScreenComponent> } = {}) {
+function showingItsName(route: StackRoute): ScreenComponent {
+  return function RouteName() {
+    return <Text>{route}</Text>;
+  };
+}
+
+/** A screen for every route that shows only the route's name. */
+const SCREENS = STACK_ROUTES.reduce(
+  (screens, route) => ({ ...screens, [route]: showingItsName(route) }),
+  {} as Record<StackRoute, ScreenComponent>,
+);
+
+function mount({ isRTL = true }: { isRTL?: boolean } = {}) {
   const rootSwitch = createRootSwitch();
   const containerRef = createNavigationContainerRef();
   const navigator = createAppNavigator(rootSwitch, containerRef);
@@ -27,7 +37,7 @@ function mount({
         entry={<Text>entry</Text>}
         DrawerContent={() => <Text>drawer</Text>}
         isRTL={isRTL}
-        screens={screens}
+        screens={SCREENS}
       />
     </Provider>,
   );
@@ -86,7 +96,6 @@ describe('navigation map', () => {
 });
 
 describe('back arrows', () => {
-  const ResetForm = () => <Text>reset form</Text>;
   const STACK_BACK = headerTexts.back;
 
   /** Whether the stack's back button draws its arrow mirrored, pointing right. */
@@ -102,11 +111,11 @@ describe('back arrows', () => {
     [true, true],
     [false, false],
   ])(
-    'right-to-left %s: built and placeholder routes have the back arrow (pointing right: %s) that goes back',
+    'right-to-left %s: routes with the stack header have its back arrow (pointing right: %s) that goes back',
     async (isRTL, right) => {
-      const { navigator, names } = mount({ isRTL, screens: { RestePassword: ResetForm } });
+      const { navigator, names } = mount({ isRTL });
       act(() => navigator.reset('Home'));
-      for (const route of ['RestePassword', 'AccountProfile'] as const) {
+      for (const route of ['RestePassword', 'InfoScreen'] as const) {
         act(() => navigator.navigate(route));
         expect(pointsRight()).toBe(right);
         fireEvent.press(screen.getByLabelText(STACK_BACK));
@@ -114,21 +123,6 @@ describe('back arrows', () => {
         // The closing card goes once its transition ends, its header with it.
         await waitFor(() => expect(screen.queryByLabelText(STACK_BACK)).toBeNull());
       }
-    },
-  );
-
-  it.each([
-    [true, 'chevron-forward'],
-    [false, 'chevron-back'],
-  ])(
-    'right-to-left %s: a placeholder alone on the stack, its own header hidden, has a %s to Home',
-    async (isRTL, glyph) => {
-      const { navigator, names } = mount({ isRTL });
-      act(() => navigator.reset('AccountProfile'));
-      expect(names()).toEqual(['AccountProfile']);
-      fireEvent.press(screen.getByTestId(`back-icon-${glyph}`));
-      await waitFor(() => expect(names()).toEqual(['Home']));
-      expect(screen.getByText('الصفحه الرئيسيه')).toBeTruthy();
     },
   );
 });
@@ -149,6 +143,7 @@ describe('header widgets', () => {
           entry={null}
           DrawerContent={() => null}
           isRTL
+          screens={SCREENS}
         />
       </Provider>,
     );
@@ -211,6 +206,7 @@ describe('drawer side', () => {
           entry={null}
           DrawerContent={() => null}
           isRTL={isRTL}
+          screens={SCREENS}
         />
       </Provider>,
     );

@@ -23,12 +23,10 @@ import {
 import { DRAWER_ROUTE } from './appNavigator';
 import { headerTexts } from './headers/texts';
 import { BannerHeader, MainLandmark, NavigationLandmark } from './landmarks';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootSwitch, StackEntry } from './rootSwitch';
-import { placeholderHeader, routeHeader } from './routeHeaders';
+import { routeHeader } from './routeHeaders';
 
 const Drawer = createDrawerNavigator();
-const NO_SCREENS = {};
 
 /** What the stack gives a screen: its route, whose parameters the navigator typed. */
 export type ScreenComponent = (props: { route: { params?: object } }) => ReactElement | null;
@@ -60,8 +58,8 @@ export interface NavigationMapProps {
   readonly isRTL: boolean;
   /** The browser's address and history, where there is one. */
   readonly linking?: LinkingOptions<ReactNavigation.RootParamList>;
-  /** Screens built so far, by route; the others show a placeholder with the route's name. */
-  readonly screens?: Partial<Record<StackRoute, ScreenComponent>>;
+  /** Every route's screen. */
+  readonly screens: Readonly<Record<StackRoute, ScreenComponent>>;
 }
 
 function initialStackState(stack: readonly StackEntry[]) {
@@ -91,7 +89,7 @@ export function NavigationMap({
   DrawerContent,
   isRTL,
   linking,
-  screens = NO_SCREENS,
+  screens,
 }: NavigationMapProps) {
   const state = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.getState);
   // Made once: a new component here would remount the whole stack on every render.
@@ -104,30 +102,14 @@ export function NavigationMap({
             screenOptions={SCREEN_OPTIONS}
             screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
           >
-            {STACK_ROUTES.map((route) => {
-              const Screen = screens[route];
-              return Screen ? (
-                <Stack.Screen
-                  key={route}
-                  name={route}
-                  component={Screen}
-                  options={routeHeader(route, navigator)}
-                />
-              ) : (
-                <Stack.Screen
-                  key={route}
-                  name={route}
-                  component={PlaceholderScreen}
-                  options={({ navigation, route: shown }) =>
-                    placeholderHeader(
-                      route,
-                      navigator,
-                      navigation.getState().routes[0]?.key === shown.key,
-                    )
-                  }
-                />
-              );
-            })}
+            {STACK_ROUTES.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={screens[route]}
+                options={routeHeader(route, navigator)}
+              />
+            ))}
           </Stack.Navigator>
         );
       },

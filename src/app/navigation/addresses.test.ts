@@ -45,21 +45,19 @@ describe('browser addresses', () => {
     }
   });
 
-  it('leaves the front page to the containers, whose first state is Home', () => {
-    expect(stateAt('/')).toBeUndefined();
-    expect(stateAt('')).toBeUndefined();
-  });
-
   it('reopens an address over Home, so the way back stays in the app', () => {
     const drawer = stateAt('/reset-password')?.routes[0];
     expect(drawer?.name).toBe(DRAWER_ROUTE);
     expect(drawer?.state?.routes.map((route) => route.name)).toEqual(['Home', 'RestePassword']);
   });
 
-  it.each(['/provider', '/services', '/deals', '/no-such-page'])(
-    'gives no state for %s, which it cannot open again, so the container starts at Home',
+  // Without a state the container would stay on the screen it shows, under this address.
+  it.each(['/', '', '/provider', '/services', '/deals', '/no-such-page'])(
+    'leads %j, the front page or an address it cannot open again, to Home alone',
     (path) => {
-      expect(stateAt(path)).toBeUndefined();
+      const drawer = stateAt(path)?.routes[0];
+      expect(drawer?.name).toBe(DRAWER_ROUTE);
+      expect(drawer?.state?.routes.map((route) => route.name)).toEqual(['Home']);
     },
   );
 });

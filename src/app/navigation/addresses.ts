@@ -62,6 +62,7 @@ const OPENED_WITH_PARAMS: Readonly<Record<RouteWithParams, true>> = {
 };
 
 type AnyState = Parameters<typeof getPathFromState>[0];
+type ResultState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 function withoutParams(state: AnyState): AnyState {
   return {
@@ -73,10 +74,20 @@ function withoutParams(state: AnyState): AnyState {
 }
 
 /**
+ * Home alone under the drawer. Made anew for each caller, which may keep what it is given.
+ */
+function frontPage(): ResultState {
+  return { routes: [{ name: DRAWER_ROUTE, state: { routes: [{ name: 'Home' }] } }] };
+}
+
+/**
  * The browser history for the navigation container: a path per route under the drawer's one
  * route, and nothing of a route's parameters in the address (they are records, and the
- * history keeps each entry's state itself). An address that cannot be opened again, or names
- * no route, gives no state, and the container falls back to its first one: Home.
+ * history keeps each entry's state itself). The container starts from its own first state;
+ * an address is read when the history moves to an entry whose state the container did not
+ * keep, such as one left by an earlier load of the page. An address that cannot be opened
+ * again, or names no route, leads to Home: without a state the container would stay where it
+ * is, under an address that names another screen.
  */
 export function addressLinking(
   prefixes: readonly string[],
@@ -90,12 +101,13 @@ export function addressLinking(
     },
     getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
     getStateFromPath(path, options) {
-      // The front page is the containers' own first state; working it out from the route
-      // table would hold up the first drawing of the main navigator for nothing.
-      if (path === '' || path === '/') return undefined;
+      // The front page needs nothing of the route table.
+      if (path === '' || path === '/') return frontPage();
       const state = getStateFromPath(path, options);
       const focused = state && findFocusedRoute(state);
-      return focused && Object.hasOwn(OPENED_WITH_PARAMS, focused.name) ? undefined : state;
+      return state && focused && !Object.hasOwn(OPENED_WITH_PARAMS, focused.name)
+        ? state
+        : frontPage();
     },
   };
 }

@@ -109,20 +109,3 @@ export function routeHeader(route: StackRoute, navigator: Navigator): StackNavig
       return hidden;
   }
 }
-
-/**
- * The header of a route whose screen is not built yet. Its own header may be hidden, since the
- * screen will draw one, so it is shown with a way out: the stack's usual back arrow, or one to
- * Home when nothing is under the route.
- */
-export function placeholderHeader(
-  route: StackRoute,
-  navigator: Navigator,
-  aloneOnStack: boolean,
-): StackNavigationOptions {
-  const own = routeHeader(route, navigator);
-  const toHome = aloneOnStack
-    ? () => <HomeHeaderBackIcon onPress={() => navigator.reset('Home')} />
-    : undefined;
-  return { ...own, headerShown: true, headerLeft: own.headerLeft ?? toHome };
-}

@@ -56,7 +56,7 @@ export function AddrequestScreen({ services, params }: AddrequestScreenProps) {
   const [state, controller] = useController(() => createAddrequestController(services, params));
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="addrequest-screen">
       {state.mainCategories.length === 0 ? (
         <View style={styles.centre}>
           <LoadingIndicator label={addrequestTexts.loading} />
