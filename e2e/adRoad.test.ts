@@ -242,7 +242,7 @@ describe('the road of an ad in the browser', () => {
       await page.getByTestId(`subcategory-${subCategory._id}`).click();
 
       // The location picker: nothing marked until the long press.
-      await page.getByRole('status').getByText(mapScreenTexts.hint, { exact: true }).waitFor();
+      await page.getByTestId('toast').getByText(mapScreenTexts.hint, { exact: true }).waitFor();
       expect(await page.getByTestId('map-register').getAttribute('aria-disabled')).toBe('true');
       await longPressNorthEast(page);
       await untilMarkCentred(page);
@@ -355,7 +355,7 @@ describe('the road of an ad in the browser', () => {
       // Removed at once, without a question; the card goes when the list drops the ad.
       await page.getByTestId(`${cardId}-remove`).click();
       await page
-        .getByRole('status')
+        .getByTestId('toast')
         .getByText(profileRealtorTexts.removed, { exact: false })
         .waitFor();
       await card.waitFor({ state: 'detached', timeout: 15_000 });

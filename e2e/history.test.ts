@@ -39,6 +39,16 @@ describe('the browser history', () => {
     await untilStill(page);
     await untilAt(page, '/');
 
+    // A screen chosen in the drawer takes a step of its own: back returns to Home, in the app.
+    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByTestId('drawer-accounts').click();
+    await page.getByTestId('infoscreen').waitFor();
+    await untilAt(page, '/accounts');
+    await page.goBack();
+    await page.getByTestId('infoscreen').waitFor({ state: 'detached' });
+    await untilAt(page, '/');
+    await page.getByTestId('home-screen').waitFor();
+
     // The address names the profile but holds none of its record: a reload starts at the entry
     // screen, which signs in again and opens Home.
     await openFirstProvider(page);

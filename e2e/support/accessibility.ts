@@ -19,7 +19,9 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     // Error texts are the palette's red, whatever they stand on: 3.3:1 on the dark entry
     // screen, 4:1 on white.
     '[data-testid="entry-message"]',
-    '[data-testid^="requset-"][data-testid$="-error"]',
+    '[data-testid$="-error"]',
+    // An approved ad's state is the palette's loginGreen on white (1.9:1), the colour it is given.
+    '[data-testid^="profile-realtor-card-"][data-testid$="-review"]',
   ],
 };
 

@@ -9,6 +9,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { layoutDirection } from '@/platform/layoutDirection';
 import { linking } from '@/platform/linking';
+import { navigationHistory } from '@/platform/navigationHistory';
 import { permissions } from '@/platform/permissions';
 import { protectedStorage } from '@/platform/protectedStorage';
 import { secureRandom } from '@/platform/secureRandom';
@@ -39,7 +40,7 @@ export function composeApp(store: AppStore) {
   const rootSwitch = createRootSwitch();
   // The main navigator puts its navigation container here once it draws it.
   const container = createContainerSlot();
-  const navigator = createAppNavigator(rootSwitch, container);
+  const navigator = createAppNavigator(rootSwitch, container, navigationHistory);
   const services: Services = {
     settings,
     storage: createLocalStorage(keyValueStorage, protectedStorage),

@@ -46,10 +46,25 @@ function mount({ isRTL = true }: { isRTL?: boolean } = {}) {
     return drawer?.routes[0]?.state as NavigationState;
   };
   const names = () => stack().routes.map((r) => r.name);
-  return { navigator, stack, names };
+  return { navigator, stack, names, containerRef };
 }
 
 describe('navigation map', () => {
+  it('closes the open drawer before it opens the screen chosen there, as two changes of their own', () => {
+    const { navigator, containerRef } = mount();
+    act(() => navigator.reset('Home'));
+    act(() => navigator.openDrawer());
+    const changes: string[] = [];
+    containerRef.addListener('state', () => {
+      const drawer = containerRef.getRootState();
+      const open = drawer.history?.some((entry) => entry.type === 'drawer');
+      const routes = (drawer.routes[0]?.state as NavigationState).routes.map((r) => r.name);
+      changes.push(`${open ? 'open' : 'closed'} ${routes.join(' > ')}`);
+    });
+    act(() => navigator.navigate('InfoScreen'));
+    expect(changes).toEqual(['closed Home', 'closed Home > InfoScreen']);
+  });
+
   it('resetting to Home from the entry screen leaves Home alone on the stack', () => {
     const { navigator, names } = mount();
     expect(screen.getByText('entry')).toBeTruthy();

@@ -7,6 +7,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/routers';
 
+import type { NavigationHistory } from '@/platform/navigationHistory/types';
 import type { Navigator, StackParams, StackRoute } from '@/screens/kit/navigator';
 import type { RootSwitch, StackEntry } from './rootSwitch';
 
@@ -17,7 +18,17 @@ export const DRAWER_ROUTE = 'Main';
 export interface NavigationTarget {
   isReady(): boolean;
   dispatch(action: NavigationAction): void;
+  /** The drawer's state, whose history holds an entry of its own while it is open. */
+  getRootState(): { readonly history?: readonly unknown[] } | undefined;
+  /** Calls back once the container has taken its next state; returns the removal. */
+  addListener(event: 'state', callback: () => void): () => void;
 }
+
+const drawerOpenIn = (state: { readonly history?: readonly unknown[] } | undefined) =>
+  state?.history?.some(
+    (entry) =>
+      typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
+  ) ?? false;
 
 /** Navigating to a route already on the stack goes back to it and merges the new parameters. */
 export function navigateAction(route: StackRoute, params?: object): NavigationAction {
@@ -36,6 +47,7 @@ export function resetAction(route: StackRoute, params?: object): NavigationActio
 export function createAppNavigator(
   rootSwitch: RootSwitch,
   target: NavigationTarget,
+  history: NavigationHistory | null = null,
 ): Navigator & { flush(): void } {
   const pending: NavigationAction[] = [];
   const inMain = () => rootSwitch.getState().phase === 'main';
@@ -48,8 +60,25 @@ export function createAppNavigator(
 
   const switchTo = (stack: readonly StackEntry[]) => rootSwitch.toMain(stack);
 
+  /**
+   * A screen chosen in the open drawer: the drawer closes first, and the screen opens once the
+   * browser's history has gone back over the drawer's entry, so that the screen gets an entry
+   * of its own. In one change the history would write the screen over the entry under the
+   * drawer, and the browser's back button would then leave the app.
+   */
+  function navigateFromOpenDrawer(action: NavigationAction): void {
+    const stop = target.addListener('state', () => {
+      stop();
+      if (history) history.afterTraversal(() => send(action));
+      else send(action);
+    });
+    send(DrawerActions.closeDrawer());
+  }
+
   return {
     navigate<R extends StackRoute>(route: R, params?: StackParams[R]) {
+      if (inMain() && target.isReady() && drawerOpenIn(target.getRootState()))
+        return navigateFromOpenDrawer(navigateAction(route, params));
       if (inMain()) return send(navigateAction(route, params));
       switchTo(
         route === 'Home' ? [{ name: 'Home', params }] : [{ name: 'Home' }, { name: route, params }],

@@ -6,7 +6,13 @@ import { createRootSwitch } from './rootSwitch';
 
 function fakeContainer(ready: boolean): NavigationTarget & { dispatched: unknown[] } {
   const dispatched: unknown[] = [];
-  return { dispatched, isReady: () => ready, dispatch: (action) => void dispatched.push(action) };
+  return {
+    dispatched,
+    isReady: () => ready,
+    dispatch: (action) => void dispatched.push(action),
+    getRootState: () => undefined,
+    addListener: () => () => undefined,
+  };
 }
 
 describe('the navigation container slot', () => {

@@ -15,6 +15,8 @@ export function createContainerSlot(): ContainerSlot {
   return {
     isReady: () => container?.isReady() ?? false,
     dispatch: (action) => container?.dispatch(action),
+    getRootState: () => container?.getRootState(),
+    addListener: (event, callback) => container?.addListener(event, callback) ?? (() => undefined),
     hold: (next) => {
       container = next;
     },

@@ -5,4 +5,9 @@
 export interface NavigationHistory {
   /** The addresses the app is served under; the path after one names a route. */
   readonly prefixes: readonly string[];
+  /**
+   * Runs `next` once the history has moved to the entry the navigation just went back to (or
+   * after a short while, should it not move), so that a change made then is a step of its own.
+   */
+  afterTraversal(next: () => void): void;
 }
