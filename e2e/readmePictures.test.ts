@@ -10,7 +10,8 @@ import { CATEGORY_LIST_PATH } from '../server/src/http/categoryList';
 
 import { untilOffScreen, untilPicturesSettled, untilStill } from './support/boxes';
 import { expectNoAxeViolations } from './support/accessibility';
-import { setUpJourneys, signedInHome } from './support/journey';
+import { openFromDrawer, setUpJourneys, signedInHome } from './support/journey';
+import { recordCalls, untilAnswered } from './support/socketCalls';
 import { e2eOrigin, REPO_ROOT, SCREENSHOT_DIR } from './support/paths';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
 
@@ -35,13 +36,6 @@ async function picture(page: Page, name: string, caption: string): Promise<void>
   await page.screenshot({ path });
   await expectNoAxeViolations(page, name);
   taken.set(caption, path);
-}
-
-async function fromDrawer(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByRole('button', { name: headerTexts.menu }).click();
-  await page.getByTestId(`drawer-${entry}`).click();
-  await page.getByTestId(screen).waitFor();
-  await untilOffScreen(page, 'side-drawer');
 }
 
 /** Four pictures side by side with their captions, drawn by the browser on a page of its own. */
@@ -100,7 +94,7 @@ describe('the pictures of the main screens', () => {
     await page.getByTestId('companyadd-card').first().waitFor();
     await picture(page, 'company-ads', 'اعلانات الشركات');
     await page.goBack();
-    await fromDrawer(page, 'accounts', 'infoscreen');
+    await openFromDrawer(page, 'accounts', 'infoscreen');
     await page.getByTestId('infoscreen-bank').first().waitFor();
     await picture(page, 'banks', 'الحسابات البنكية');
 
@@ -109,7 +103,12 @@ describe('the pictures of the main screens', () => {
 
   it('a provider: the category picker and the ads with their review state', async () => {
     const { page } = await journeys.open('ar-SA');
+    // The drawer's link names the provider once Home has looked up the provider's own ads.
+    recordCalls(page);
+    await page.reload();
+    await page.getByTestId('entry-screen').waitFor();
     await signedInHome(page, DEMO_PROVIDER);
+    await untilAnswered(page, 'Locations.findprofileOn');
     const reply = await page.request.get(`${e2eOrigin()}${CATEGORY_LIST_PATH}`);
     const { categorymaine } = (await reply.json()) as { categorymaine: MainCategory[] };
     await page.getByTestId('add-ad').click();
@@ -117,7 +116,7 @@ describe('the pictures of the main screens', () => {
     await picture(page, 'category-picker', 'اختيار القسم');
     await page.goBack();
     await page.getByTestId('home-screen').waitFor();
-    await fromDrawer(page, 'myAds', 'profile-realtor-screen');
+    await openFromDrawer(page, 'myAds', 'profile-realtor-screen');
     await page.locator('[data-testid^="profile-realtor-card-"]').first().waitFor();
     await picture(page, 'my-ads', 'اعلاناتي');
   });
