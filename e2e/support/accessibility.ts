@@ -22,6 +22,9 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     '[data-testid$="-error"]',
     // An approved ad's state is the palette's loginGreen on white (1.9:1), the colour it is given.
     '[data-testid^="profile-realtor-card-"][data-testid$="-review"]',
+    // The ad card's price line is the palette's bloodOrange, the colour it is given.
+    '[data-testid="showscreen-price"]',
+    '[data-testid="showscreen-discount"]',
   ],
 };
 

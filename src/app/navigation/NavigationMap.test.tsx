@@ -57,7 +57,8 @@ describe('navigation map', () => {
     const changes: string[] = [];
     containerRef.addListener('state', () => {
       const drawer = containerRef.getRootState();
-      const open = drawer.history?.some((entry) => entry.type === 'drawer');
+      const history = (drawer.history ?? []) as readonly { readonly type: string }[];
+      const open = history.some((entry) => entry.type === 'drawer');
       const routes = (drawer.routes[0]?.state as NavigationState).routes.map((r) => r.name);
       changes.push(`${open ? 'open' : 'closed'} ${routes.join(' > ')}`);
     });

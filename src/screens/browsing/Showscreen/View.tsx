@@ -52,8 +52,12 @@ export function ShowscreenScreen({ services, params }: ShowscreenScreenProps) {
         <Text style={styles.label}>{showscreenTexts.serviceinfoLabel}</Text>
         <Text style={styles.value}>{state.serviceinfo}</Text>
         <View style={styles.priceLine}>
-          <Text style={styles.price}>{state.priceLine}</Text>
-          <Text style={styles.price}>{state.discountLine}</Text>
+          <Text style={styles.price} testID="showscreen-price">
+            {state.priceLine}
+          </Text>
+          <Text style={styles.price} testID="showscreen-discount">
+            {state.discountLine}
+          </Text>
         </View>
         <Image
           source={{ uri: state.photo }}

@@ -31,8 +31,9 @@ export interface PorofileUpdateScreenProps {
 
 const ICON_SIZE = 20;
 const HANDED_BACK_IMAGE_SIZE = 180;
+// The theme's secondary colour, on which the white captions read (8.9:1).
 const UPLOAD_COLOUR = '#1a5086';
-const PICK_COLOUR = '#ff8400';
+const PICK_COLOUR = UPLOAD_COLOUR;
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
 
@@ -76,13 +77,20 @@ function HoursOptions({
   readonly controller: PorofileUpdateController;
 }) {
   return (
-    <ScrollView horizontal contentContainerStyle={styles.hours} testID="ad-editor-hours">
+    <ScrollView
+      horizontal
+      contentContainerStyle={styles.hours}
+      role="radiogroup"
+      aria-label={texts.hoursSection.trim()}
+      testID="ad-editor-hours"
+    >
       {HOURS_OPTIONS.map(({ id, title }) => (
+        // One of four, the chosen one lit: a screen reader hears it as a choice of radio buttons.
         <Pressable
           key={id}
           onPress={() => controller.chooseHours(id)}
-          role="button"
-          aria-selected={chosen === id}
+          role="radio"
+          aria-checked={chosen === id}
           style={[styles.hoursOption, chosen === id && styles.hoursChosen]}
           testID={`ad-editor-hours-${id}`}
         >
