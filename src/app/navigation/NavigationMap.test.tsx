@@ -56,7 +56,7 @@ describe('navigation map', () => {
     act(() => navigator.openDrawer());
     const changes: string[] = [];
     containerRef.addListener('state', () => {
-      const drawer = containerRef.getRootState();
+      const drawer = containerRef.getRootState() as NavigationState;
       const history = (drawer.history ?? []) as readonly { readonly type: string }[];
       const open = history.some((entry) => entry.type === 'drawer');
       const routes = (drawer.routes[0]?.state as NavigationState).routes.map((r) => r.name);
