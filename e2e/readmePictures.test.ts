@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { headerTexts } from '@/app/navigation/headers/texts';
+import { providersMapTexts } from '@/screens/browsing/ProvidersMap/texts';
 import type { MainCategory } from '@/backend/records';
 
 import { CATEGORY_LIST_PATH } from '../server/src/http/categoryList';
@@ -12,6 +13,7 @@ import { untilOffScreen, untilPicturesSettled, untilStill } from './support/boxe
 import { expectNoAxeViolations } from './support/accessibility';
 import { openFromDrawer, setUpJourneys, signedInHome } from './support/journey';
 import { recordCalls, untilAnswered } from './support/socketCalls';
+import type { PageWindow } from './support/pageDom';
 import { e2eOrigin, REPO_ROOT, SCREENSHOT_DIR } from './support/paths';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
 
@@ -25,6 +27,23 @@ const FOLDER = process.env.README_SCREENSHOTS
 
 const journeys = setUpJourneys();
 const taken = new Map<string, string>();
+
+/** Waits until the map has finished zooming and has no tile left to load. */
+async function untilTilesDrawn(page: Page): Promise<void> {
+  await page.locator('.leaflet-zoom-anim').waitFor({ state: 'detached' });
+  await untilStill(page);
+  await page.locator('.leaflet-tile-loaded').first().waitFor();
+  // Loaded, and faded in: a tile still fading lies darker over the one of the zoom before.
+  await page.waitForFunction(() => {
+    const window = globalThis as unknown as PageWindow;
+    const tiles = Array.from(window.document.querySelectorAll('.leaflet-tile'));
+    return tiles.every(
+      (tile) =>
+        tile.getAttribute('class')?.includes('leaflet-tile-loaded') &&
+        window.getComputedStyle(tile).opacity === '1',
+    );
+  });
+}
 
 /** One screen as a user sees it, once it has settled and no passing message covers it. */
 async function picture(page: Page, name: string, caption: string): Promise<void> {
@@ -73,6 +92,11 @@ describe('the pictures of the main screens', () => {
     await picture(page, 'home-list', 'مقدمو الخدمة');
     await page.getByTestId('tab-1').click();
     await page.locator('[data-testid^="map-marker-"]').first().waitFor();
+    // Out far enough to show the country around the providers, each step's tiles drawn.
+    for (let step = 0; step < 5; step += 1) {
+      await page.getByRole('button', { name: providersMapTexts.mapLabels.zoomOut }).click();
+      await untilTilesDrawn(page);
+    }
     await picture(page, 'home-map', 'الخريطة');
 
     await page.getByTestId('tab-2').click();

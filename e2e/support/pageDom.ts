@@ -30,6 +30,7 @@ export interface PageWindow {
     readonly transform: string;
     readonly pointerEvents: string;
     readonly backgroundColor: string;
+    readonly opacity: string;
   };
   readonly document: {
     querySelector(selector: string): PageElement | null;
