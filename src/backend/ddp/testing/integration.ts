@@ -1,5 +1,7 @@
 import WebSocket from 'ws';
 
+import { startTestBackend, type RunningBackend } from '../../../../server/testing';
+
 import type { ChangeSource } from '@/kernel/watch';
 
 import { createFakeAppLifecycle } from '@/platform/appLifecycle/fake';
@@ -66,4 +68,26 @@ export function when(
   timeoutMs = 8000,
 ): Promise<void> {
   return until([connection.onChange], check, what, timeoutMs);
+}
+
+/**
+ * The reference backend with its demo data for one test file, and our client signed in to it
+ * as `account`: started before the file's tests, closed after them. Each test reads both from
+ * the returned record once they are there.
+ */
+export function signedInToDemoBackend(
+  account: { readonly email: string; readonly password: string },
+  options: { readonly databasePath?: string } = {},
+): { readonly backend: RunningBackend; readonly connection: DdpConnection } {
+  const held = {} as { backend: RunningBackend; connection: DdpConnection };
+  beforeAll(async () => {
+    held.backend = await startTestBackend({ demoData: true, ...options });
+    held.connection = connectTo(held.backend).connection;
+    await held.connection.loginWithPassword(account.email, account.password);
+  });
+  afterAll(async () => {
+    held.connection.disconnect();
+    await held.backend.close();
+  });
+  return held;
 }

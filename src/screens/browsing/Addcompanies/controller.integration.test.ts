@@ -1,10 +1,9 @@
-import { DEMO_ACCOUNTS, startTestBackend, type RunningBackend } from '../../../../server/testing';
+import { DEMO_ACCOUNTS } from '../../../../server/testing';
 
 import type { Clock } from '@/kernel/clock';
 import { createAppStore } from '@/store';
 import { createFakeNavigator } from '@/screens/kit/testing/fakes';
-import type { DdpConnection } from '@/backend/ddp';
-import { connectTo, until } from '@/backend/ddp/testing/integration';
+import { signedInToDemoBackend, until } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
 
 import { createAddcompaniesController } from './controller';
@@ -19,24 +18,10 @@ const quickClock: Clock = {
 };
 
 describe('company ad form against the reference backend', () => {
-  let backend: RunningBackend;
-  let connection: DdpConnection;
-
-  beforeAll(async () => {
-    backend = await startTestBackend({ demoData: true });
-    ({ connection } = connectTo(backend));
-    await connection.loginWithPassword(
-      DEMO_ACCOUNTS.customer.email,
-      DEMO_ACCOUNTS.customer.password,
-    );
-  });
-
-  afterAll(async () => {
-    connection.disconnect();
-    await backend.close();
-  });
+  const demo = signedInToDemoBackend(DEMO_ACCOUNTS.customer);
 
   it('posts the ad as the signed-in user, kept off the list until staff show it', async () => {
+    const { backend, connection } = demo;
     const methods = createBackendMethods(connection);
     const navigator = createFakeNavigator();
     const controller = createAddcompaniesController({

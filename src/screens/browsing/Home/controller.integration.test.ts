@@ -1,10 +1,9 @@
-import { DEMO_ACCOUNTS, startTestBackend, type RunningBackend } from '../../../../server/testing';
+import { DEMO_ACCOUNTS } from '../../../../server/testing';
 
 import type { Clock } from '@/kernel/clock';
 import { createAppStore, load_icon, type_ptofile_UND } from '@/store';
 import { createFakeNavigator } from '@/screens/kit/testing/fakes';
-import type { DdpConnection } from '@/backend/ddp';
-import { connectTo, until as untilAny } from '@/backend/ddp/testing/integration';
+import { signedInToDemoBackend, until as untilAny } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
 import { createFakeAlert } from '@/platform/alert/fake';
 
@@ -20,24 +19,10 @@ const quickClock: Clock = {
 };
 
 describe('home screen against the reference backend', () => {
-  let backend: RunningBackend;
-  let connection: DdpConnection;
-
-  beforeAll(async () => {
-    backend = await startTestBackend({ demoData: true });
-    ({ connection } = connectTo(backend));
-    await connection.loginWithPassword(
-      DEMO_ACCOUNTS.provider.email,
-      DEMO_ACCOUNTS.provider.password,
-    );
-  });
-
-  afterAll(async () => {
-    connection.disconnect();
-    await backend.close();
-  });
+  const demo = signedInToDemoBackend(DEMO_ACCOUNTS.provider);
 
   it('lists all ads, narrows them by category and sub-category, asks about pending deals and loads the timed data', async () => {
+    const { connection } = demo;
     const store = createAppStore();
     const methods = createBackendMethods(connection);
     store.dispatch(load_icon(await methods.catogeryFindCatogeryLimit({ total: 100 })));

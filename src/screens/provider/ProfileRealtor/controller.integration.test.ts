@@ -1,17 +1,11 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import {
-  DEMO_ACCOUNTS,
-  startTestBackend,
-  temporaryDatabase,
-  type RunningBackend,
-} from '../../../../server/testing';
+import { DEMO_ACCOUNTS, temporaryDatabase } from '../../../../server/testing';
 
 import type { Settings } from '@/kernel/settings/types';
 import { createFakeNavigator } from '@/screens/kit/testing/fakes';
-import type { DdpConnection } from '@/backend/ddp';
-import { connectTo, until } from '@/backend/ddp/testing/integration';
+import { signedInToDemoBackend, until } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
 import { createFakeAlert } from '@/platform/alert/fake';
 
@@ -34,25 +28,12 @@ function staffCommand(databasePath: string, ...argv: string[]): Promise<number |
 
 describe('my ads against the reference backend', () => {
   const database = temporaryDatabase();
-  let backend: RunningBackend;
-  let connection: DdpConnection;
-
-  beforeAll(async () => {
-    backend = await startTestBackend({ demoData: true, databasePath: database.path });
-    ({ connection } = connectTo(backend));
-    await connection.loginWithPassword(
-      DEMO_ACCOUNTS.provider.email,
-      DEMO_ACCOUNTS.provider.password,
-    );
-  });
-
-  afterAll(async () => {
-    connection.disconnect();
-    await backend.close();
-    database.remove();
-  });
+  const demo = signedInToDemoBackend(DEMO_ACCOUNTS.provider, { databasePath: database.path });
+  // Unlinked after the backend closed it: the helper's own clean-up runs first.
+  afterAll(() => database.remove());
 
   it("lists the provider's ads live: the staff command's approval turns a card, a removal takes it away", async () => {
+    const { backend, connection } = demo;
     let noticed!: () => void;
     const answered = new Promise<void>((resolve) => (noticed = resolve));
     const notice = jest.fn(() => noticed());

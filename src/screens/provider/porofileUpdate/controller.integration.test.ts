@@ -1,7 +1,6 @@
-import { DEMO_ACCOUNTS, startTestBackend, type RunningBackend } from '../../../../server/testing';
+import { DEMO_ACCOUNTS } from '../../../../server/testing';
 
-import type { DdpConnection } from '@/backend/ddp';
-import { connectTo, until } from '@/backend/ddp/testing/integration';
+import { signedInToDemoBackend, until } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
 import type { Settings } from '@/kernel/settings/types';
 import { createAppStore } from '@/store';
@@ -12,24 +11,10 @@ import { createPorofileUpdateController } from './controller';
 jest.setTimeout(30_000);
 
 describe('the ad editor against the reference backend', () => {
-  let backend: RunningBackend;
-  let connection: DdpConnection;
-
-  beforeAll(async () => {
-    backend = await startTestBackend({ demoData: true });
-    ({ connection } = connectTo(backend));
-    await connection.loginWithPassword(
-      DEMO_ACCOUNTS.provider.email,
-      DEMO_ACCOUNTS.provider.password,
-    );
-  });
-
-  afterAll(async () => {
-    connection.disconnect();
-    await backend.close();
-  });
+  const demo = signedInToDemoBackend(DEMO_ACCOUNTS.provider);
 
   it('stores every field it sends, refreshes the ad list and goes back', async () => {
+    const { backend, connection } = demo;
     const methods = createBackendMethods(connection);
     const userId = connection.userId()!;
     const [ad] = await methods.locationsFindprofileOn({ userId });
