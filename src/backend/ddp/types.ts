@@ -6,24 +6,13 @@ export { realClock } from '@/kernel/clock';
 export type RandomSource = () => number;
 
 /**
- * The part of the WebSocket API the client uses. The browser's, React Native's and the `ws`
- * package's sockets all have this shape, so any of them can be passed in.
+ * The part of the WebSocket API the client uses: the platform's socket's. The browser's, React
+ * Native's and the `ws` package's sockets all have this shape, so any of them can be passed in.
  */
-export interface WebSocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: SocketHandler<unknown> | null;
-  onclose: SocketHandler<{ code?: number; reason?: string }> | null;
-  onerror: SocketHandler<unknown> | null;
-  onmessage: SocketHandler<{ data: unknown }> | null;
-}
-
-// Declared through a method so that the implementations' handlers, typed with their own
-// richer event classes, still fit.
-type SocketHandler<E> = { handle(event: E): void }['handle'];
-
-export type WebSocketConstructor = new (url: string) => WebSocketLike;
+export type {
+  PlatformSocket as WebSocketLike,
+  PlatformSocketConstructor as WebSocketConstructor,
+} from '@/platform/webSocket/types';
 
 /** A client-side document: any record with its `_id`. */
 export interface DdpDocument {
