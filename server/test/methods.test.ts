@@ -1,48 +1,24 @@
-import type { RunningBackend } from '../src/app';
 import type { Ad, Deal } from '../src/records';
-import { startTestBackend } from './support/backend';
-import { DdpTestClient } from './support/ddpClient';
+import { backendPerTest } from './support/backendPerTest';
+import type { DdpTestClient } from './support/ddpClient';
 import {
   dealRecord,
   documentImage,
   newAdRecord,
   postedAdWithDocuments,
-  signedInUser,
   storedAd,
   storedCatalogue,
 } from './support/fixtures';
 
-// Every test gets its own backend and makes the accounts and records it needs, so any one of
-// them passes alone.
-let backend: RunningBackend;
-const clients: DdpTestClient[] = [];
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((c) => c.close()));
-  await backend.close();
-});
-
-async function user(username: string): Promise<{ client: DdpTestClient; userId: string }> {
-  const signedIn = await signedInUser(backend, username);
-  clients.push(signedIn.client);
-  return signedIn;
-}
-
-async function anonymousClient(): Promise<DdpTestClient> {
-  const client = await DdpTestClient.connect(backend.wsUrl);
-  clients.push(client);
-  return client;
-}
+const perTest = backendPerTest();
+const { user, anonymousClient } = perTest;
 
 const hasDocuments = (value: unknown): boolean => /imageuri[1-4]/.test(JSON.stringify(value));
 
 describe('categories and banks', () => {
   let anonymous: DdpTestClient;
   beforeEach(async () => {
-    storedCatalogue(backend.repository);
+    storedCatalogue(perTest.backend.repository);
     anonymous = await anonymousClient();
   });
 
@@ -80,7 +56,7 @@ describe('categories and banks', () => {
   });
 
   it('serves the category list over HTTP for any origin', async () => {
-    const response = await fetch(`${backend.httpUrl}/publications/category.list-all`);
+    const response = await fetch(`${perTest.backend.httpUrl}/publications/category.list-all`);
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     const body = (await response.json()) as {
@@ -93,7 +69,7 @@ describe('categories and banks', () => {
 
 describe('ads', () => {
   it('a first ad comes back as the last record, under review, owned by the caller', async () => {
-    storedCatalogue(backend.repository);
+    storedCatalogue(perTest.backend.repository);
     const { client: provider, userId: providerId } = await user('provider');
     const ads = await provider.call<Ad[]>('Locations.profile', newAdRecord());
     expect(ads).toHaveLength(1);
@@ -133,7 +109,7 @@ describe('ads', () => {
       const found = await customer.call<Ad[]>(name, ...args);
       expect(found.some((a) => a._id === latest._id)).toBe(false);
     }
-    backend.repository.setAdApproved(latest._id, true);
+    perTest.backend.repository.setAdApproved(latest._id, true);
     for (const [name, args] of searches) {
       const found = await customer.call<Ad[]>(name, ...args);
       expect(found.map((a) => a._id)).toContain(latest._id);
@@ -144,7 +120,7 @@ describe('ads', () => {
 
   it('the owner sees all own ads with their documents', async () => {
     const { client: provider, userId: providerId } = await user('provider');
-    storedAd(backend.repository, providerId, { imageuri1: 'approved-doc' });
+    storedAd(perTest.backend.repository, providerId, { imageuri1: 'approved-doc' });
     await postedAdWithDocuments(provider);
     const own = await provider.call<Ad[]>('Locations.findprofileOn', { userId: providerId });
     expect(own.map((ad) => [ad.isvalide, ad.imageuri1])).toEqual([
@@ -171,7 +147,7 @@ describe('ads', () => {
       servicetime: 'من 8 ص - 5 م',
       brandName: 'new',
     });
-    expect(backend.repository.getAd(ad._id)).toMatchObject({
+    expect(perTest.backend.repository.getAd(ad._id)).toMatchObject({
       price: 250,
       disscount: 10,
       brandName: 'new',
@@ -179,7 +155,7 @@ describe('ads', () => {
       userId: providerId,
     });
     await provider.call('Locations.deletprofile', { userId: providerId, _id: ad._id });
-    expect(backend.repository.getAd(ad._id)).toBeNull();
+    expect(perTest.backend.repository.getAd(ad._id)).toBeNull();
   });
 });
 
@@ -192,7 +168,7 @@ describe('deals', () => {
   beforeEach(async () => {
     ({ client: provider, userId: providerId } = await user('provider'));
     ({ client: customer, userId: customerId } = await user('customer'));
-    ad = storedAd(backend.repository, providerId, { name: 'provider' });
+    ad = storedAd(perTest.backend.repository, providerId, { name: 'provider' });
   });
 
   it('records a deal for the caller, addressed to the ad owner', async () => {
@@ -200,7 +176,7 @@ describe('deals', () => {
       'Activity.profile',
       dealRecord(ad, { userOnerId: 'forged' }),
     );
-    const deal = backend.repository.getDeal(dealId)!;
+    const deal = perTest.backend.repository.getDeal(dealId)!;
     expect(deal).toMatchObject({
       customerId,
       customername: 'customer',
@@ -240,7 +216,7 @@ describe('deals', () => {
       compelet: false,
       reqAppend: 'cancelled',
     });
-    expect(backend.repository.getDeal(dealId)).toMatchObject({
+    expect(perTest.backend.repository.getDeal(dealId)).toMatchObject({
       stause: true,
       compelet: false,
       reqAppend: 'cancelled',
@@ -256,7 +232,7 @@ describe('deals', () => {
       customerRate: 4,
       customerComment: 'جيد',
     });
-    expect(backend.repository.getDeal(dealId)).toMatchObject({
+    expect(perTest.backend.repository.getDeal(dealId)).toMatchObject({
       stause: true,
       compelet: true,
       reqAppend: 'ok',
@@ -270,19 +246,19 @@ describe('profile and phone verification', () => {
   it('stores the profile for the caller and keeps the backend flag', async () => {
     const { client: customer, userId: customerId } = await user('customer');
     const { userId: providerId } = await user('provider');
-    backend.repository.setAccountAllowed(customerId, false);
+    perTest.backend.repository.setAccountAllowed(customerId, false);
     await customer.call('userProfile', {
       userImage: 'https://images.example.test/avatar2.png',
       phone: '0511111111',
       userId: providerId,
     });
-    expect(backend.repository.findUserById(customerId)!.profile).toEqual({
+    expect(perTest.backend.repository.findUserById(customerId)!.profile).toEqual({
       alow: false,
       userImage: 'https://images.example.test/avatar2.png',
       phone: '0511111111',
       userId: customerId,
     });
-    expect(backend.repository.findUserById(providerId)!.profile.phone).toBeUndefined();
+    expect(perTest.backend.repository.findUserById(providerId)!.profile.phone).toBeUndefined();
     await customer.waitFor(
       (m) =>
         m.msg === 'changed' &&
@@ -295,7 +271,7 @@ describe('profile and phone verification', () => {
     const { client: customer, userId: customerId } = await user('customer');
     const { client: stranger } = await user('stranger');
     await customer.call('requestsms', '0511111111', 'vuvizeri code-48213');
-    expect(backend.repository.listOutbox()[0]).toMatchObject({
+    expect(perTest.backend.repository.listOutbox()[0]).toMatchObject({
       kind: 'sms',
       to: '0511111111',
       body: 'vuvizeri code-48213',
@@ -361,7 +337,7 @@ describe('company ads and reports', () => {
     await expect(customer.call('company.findReq-maine', { visable: false })).resolves.toHaveLength(
       1,
     );
-    backend.repository.setCompanyAdVisible(id, true);
+    perTest.backend.repository.setCompanyAdVisible(id, true);
     await expect(anonymous.call('company.findReq-maine', { visable: true })).resolves.toEqual([
       expect.objectContaining({
         _id: id,
@@ -383,7 +359,7 @@ describe('company ads and reports', () => {
       email: 'e@example.test',
       information: 'spam',
     });
-    expect(backend.repository.countRecords('abuseReports')).toBe(1);
+    expect(perTest.backend.repository.countRecords('abuseReports')).toBe(1);
   });
 });
 
@@ -458,8 +434,8 @@ describe('authorization', () => {
     const { userId: customerId } = await user('customer');
     ({ client: stranger } = await user('stranger'));
     anonymous = await anonymousClient();
-    othersAd = storedAd(backend.repository, providerId);
-    deal = backend.repository.insertDeal({
+    othersAd = storedAd(perTest.backend.repository, providerId);
+    deal = perTest.backend.repository.insertDeal({
       ...(dealRecord(othersAd) as Omit<Deal, '_id' | 'createdAt'>),
       customerId,
       customername: 'customer',
@@ -539,7 +515,7 @@ describe('authorization', () => {
   ];
 
   function snapshot() {
-    const repo = backend.repository;
+    const repo = perTest.backend.repository;
     return {
       counts: (['ads', 'deals', 'abuseReports', 'companyAds', 'verifiedPhones'] as const).map((c) =>
         repo.countRecords(c),

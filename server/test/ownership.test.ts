@@ -1,32 +1,10 @@
-import type { RunningBackend } from '../src/app';
 import type { Ad, VerifiedPhone } from '../src/records';
-import { startTestBackend } from './support/backend';
-import { DdpTestClient } from './support/ddpClient';
-import { documentImage, newAdRecord, signedInUser } from './support/fixtures';
+import { backendPerTest } from './support/backendPerTest';
+import type { DdpTestClient } from './support/ddpClient';
+import { documentImage, newAdRecord } from './support/fixtures';
 
-// Each test has its own backend, so every one of them passes alone.
-let backend: RunningBackend;
-const clients: DdpTestClient[] = [];
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((c) => c.close()));
-  await backend.close();
-});
-
-async function user(username: string): Promise<{ client: DdpTestClient; userId: string }> {
-  const signedIn = await signedInUser(backend, username);
-  clients.push(signedIn.client);
-  return signedIn;
-}
-
-async function anonymousClient(): Promise<DdpTestClient> {
-  const client = await DdpTestClient.connect(backend.wsUrl);
-  clients.push(client);
-  return client;
-}
+const perTest = backendPerTest();
+const { user, anonymousClient } = perTest;
 
 describe('an ad belongs to the account that created it', () => {
   it('a new ad is the caller’s and under review, whatever owner and approval its record claims', async () => {
@@ -46,7 +24,7 @@ describe('an ad belongs to the account that created it', () => {
     expect(ad).toMatchObject({ userId: providerId, name: 'provider', isvalide: false });
     expect(ad._id).not.toBe('chosen-id');
     expect(ad.createdAt.getTime()).toBeGreaterThan(0);
-    expect(backend.repository.listAdsOf(strangerId)).toEqual([]);
+    expect(perTest.backend.repository.listAdsOf(strangerId)).toEqual([]);
     await expect(provider.call('serchProvidersAllVaide')).resolves.toEqual([]);
   });
 
@@ -78,7 +56,7 @@ describe('an ad belongs to the account that created it', () => {
       imageuri4: documentImage(4),
       ...claims,
     });
-    expect(backend.repository.getAd(ad._id)).toMatchObject({
+    expect(perTest.backend.repository.getAd(ad._id)).toMatchObject({
       brandName: 'changed',
       imageuri4: documentImage(4),
       userId: providerId,
@@ -90,7 +68,7 @@ describe('an ad belongs to the account that created it', () => {
       stranger.callError('Locations.deletprofile', { userId: providerId, _id: ad._id }),
     ).resolves.toMatchObject({ error: 403, reason: 'هذا الإعلان ليس لك (Not your ad)' });
     await provider.call('Locations.deletprofile', { userId: strangerId, _id: ad._id });
-    expect(backend.repository.getAd(ad._id)).toBeNull();
+    expect(perTest.backend.repository.getAd(ad._id)).toBeNull();
   });
 });
 
@@ -100,7 +78,7 @@ describe('coustomerSearchbyphone answers only about the caller’s own number', 
   let owner: DdpTestClient;
   beforeEach(async () => {
     ({ client: owner, userId: ownerId } = await user('owner'));
-    backend.repository.saveVerifiedPhone({
+    perTest.backend.repository.saveVerifiedPhone({
       username: 'owner',
       userphone: NUMBER,
       userId: ownerId,
@@ -136,7 +114,7 @@ describe('coustomerSearchbyphone answers only about the caller’s own number', 
 
   it('a number two accounts verified gives each only its own record', async () => {
     const { client: other, userId: otherId } = await user('other');
-    backend.repository.saveVerifiedPhone({
+    perTest.backend.repository.saveVerifiedPhone({
       username: 'other',
       userphone: NUMBER,
       userId: otherId,
