@@ -9,9 +9,9 @@ import type { MainCategory } from '@/backend/records';
 
 import { CATEGORY_LIST_PATH } from '../server/src/http/categoryList';
 
-import { untilOffScreen, untilPicturesSettled, untilStill } from './support/boxes';
+import { untilOffScreen, untilStill } from './support/boxes';
 import { expectNoAxeViolations } from './support/accessibility';
-import { openFromDrawer, setUpJourneys, signedInHome } from './support/journey';
+import { openFromDrawer, setUpJourneys, signedInHome, untilSettled } from './support/journey';
 import { recordCalls, untilAnswered } from './support/socketCalls';
 import type { PageWindow } from './support/pageDom';
 import { e2eOrigin, REPO_ROOT, SCREENSHOT_DIR } from './support/paths';
@@ -47,9 +47,7 @@ async function untilTilesDrawn(page: Page): Promise<void> {
 
 /** One screen as a user sees it, once it has settled and no passing message covers it. */
 async function picture(page: Page, name: string, caption: string): Promise<void> {
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
-  await untilStill(page);
-  await untilPicturesSettled(page);
+  await untilSettled(page);
   mkdirSync(FOLDER, { recursive: true });
   const path = join(FOLDER, `${name}.png`);
   await page.screenshot({ path });

@@ -79,13 +79,18 @@ export async function openFromDrawer(page: Page, entry: string, screen: string):
 }
 
 /**
- * Keeps a picture of a screen once it has stopped moving, its pictures have loaded and no
- * passing message (such as Home's news of deals) covers it.
+ * Waits until the screen has stopped moving, its pictures have loaded and no passing message
+ * (such as Home's news of deals) covers it: the moment to take its picture.
  */
-export async function pictureOf(page: Page, name: string): Promise<void> {
+export async function untilSettled(page: Page): Promise<void> {
   await page.getByTestId('toast').waitFor({ state: 'detached' });
   await untilStill(page);
   await untilPicturesSettled(page);
+}
+
+/** Keeps a picture of a screen once it has settled. */
+export async function pictureOf(page: Page, name: string): Promise<void> {
+  await untilSettled(page);
   await keepScreenshot(page, name);
 }
 
