@@ -12,7 +12,7 @@ import { nearestPlace } from '../server/src/standins/saudiPlaces';
 import { temporaryDatabase } from '../server/testing';
 import { signedInClient } from './support/backendClient';
 import { staffCommand } from './support/backendDatabase';
-import { untilValue } from './support/boxes';
+import { drawnOutside, untilValue } from './support/boxes';
 import { MADINAH } from './support/browser';
 import { pictureOf, setUpJourneys, signedInHome } from './support/journey';
 import { ownBackendFor } from './support/ownBackend';
@@ -82,29 +82,6 @@ function untilMarkCentred(page: Page) {
       return (box.left + box.right) / 2;
     };
     return Math.abs(middle(mark) - middle(map)) < 2;
-  });
-}
-
-interface Box {
-  readonly top: number;
-  readonly bottom: number;
-  readonly left: number;
-  readonly right: number;
-}
-
-/**
- * The boxes of the ad list's header picture and of the band it is drawn behind (the picture
- * carries the header's test id, its band is around it).
- */
-function headerPictureAndBand(page: Page): Promise<{ picture: Box; band: Box }> {
-  return page.getByTestId('profile-realtor-header').evaluate((node) => {
-    type Boxed = { getBoundingClientRect(): Box; readonly parentElement: Boxed };
-    const box = (element: Boxed): Box => {
-      const { top, bottom, left, right } = element.getBoundingClientRect();
-      return { top, bottom, left, right };
-    };
-    const picture = node as unknown as Boxed;
-    return { picture: box(picture), band: box(picture.parentElement) };
   });
 }
 
@@ -340,8 +317,7 @@ describe('the road of an ad in the browser', () => {
       const review = page.getByTestId(`${cardId}-review`);
       expect(await review.textContent()).toBe(profileRealtorTexts.underReview);
       // The header's picture fills its band and runs under none of the cards.
-      const { picture, band } = await headerPictureAndBand(page);
-      expect(picture).toEqual(band);
+      expect(await drawnOutside(page.getByTestId('profile-realtor-header'))).toEqual([]);
       await card.scrollIntoViewIfNeeded();
       await pictureOf(page, 'ad road ProfileRealtor the ad under review');
 
