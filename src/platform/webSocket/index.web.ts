@@ -1,4 +1,4 @@
-import type { PlatformSocket as Socket, PlatformSocketConstructor } from './types';
+import type { PlatformSocketConstructor } from './types';
 import {
   createWorkerWebSocketClass,
   socketWorkerSource,
@@ -25,4 +25,4 @@ function openSocketWorker(): SocketWorkerHandle {
 export const PlatformWebSocket: PlatformSocketConstructor =
   typeof Worker === 'function' && typeof URL.createObjectURL === 'function'
     ? createWorkerWebSocketClass(openSocketWorker)
-    : (globalThis.WebSocket as unknown as new (url: string) => Socket);
+    : globalThis.WebSocket;
