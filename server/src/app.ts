@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { accountMethods } from './accounts/methods';
+import { SignedInSessions } from './accounts/sessions';
+import { DEFAULT_ADDRESS_LIMIT } from './accounts/signInThrottle';
 import type { AppMode, ServerSettings } from './config';
 import { DDP_PATH, DdpServer, type DdpTimings } from './ddp/server';
 import type { MethodHandler, PublicationHandler } from './ddp/types';
@@ -31,6 +33,10 @@ export interface BackendOptions {
   smsSender?: SmsSender;
   mailSender?: MailSender;
   logger?: Logger;
+  /** Failed password sign-ins one client address may make in 15 minutes, over all accounts. */
+  signInFailuresPerAddress?: number;
+  /** The clock of sign-ins and sessions; tests move it to reach an expiry. */
+  now?: () => number;
   /**
    * Runs once the store is open and before the port is taken, so that no request ever meets a
    * store that is still being filled (the demo data on a first start).
@@ -51,6 +57,7 @@ const isApiPath = (path: string): boolean => path === DDP_PATH || path.startsWit
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const logger = options.logger ?? silentLogger;
   const repository = new Repository(options.databasePath);
+  const sessions = new SignedInSessions(repository, options.now);
   const outbox = options.mode === 'production' ? null : outboxSenders(repository);
   const mail: MailSender = options.mailSender ??
     outbox ?? {
@@ -60,7 +67,15 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     };
   const methods = new Map<string, MethodHandler>(
     Object.entries({
-      ...accountMethods({ repository, settings: options.settings, mail, logger }),
+      ...accountMethods({
+        repository,
+        sessions,
+        settings: options.settings,
+        mail,
+        logger,
+        signInFailuresPerAddress: options.signInFailuresPerAddress ?? DEFAULT_ADDRESS_LIMIT,
+        now: options.now,
+      }),
       ...catalogueMethods({
         repository,
         settings: options.settings,
@@ -127,6 +142,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     });
   } catch (error) {
     ddp.close();
+    sessions.close();
     repository.close();
     throw error;
   }
@@ -144,6 +160,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     close() {
       closing ??= new Promise<void>((resolveClose) => {
         ddp.close();
+        sessions.close();
         server.closeAllConnections();
         server.close(() => {
           repository.close();

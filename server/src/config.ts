@@ -1,6 +1,7 @@
 import { dirname } from 'node:path';
 
 import { settingsFromEnv } from '../../config/fromEnv';
+import { DEFAULT_ADDRESS_LIMIT } from './accounts/signInThrottle';
 
 export type AppMode = 'development' | 'test' | 'production';
 
@@ -25,6 +26,7 @@ export interface ServerConfig {
   readonly databasePath: string;
   readonly mode: AppMode;
   readonly settings: ServerSettings;
+  readonly signInFailuresPerAddress: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -52,6 +54,16 @@ export function modeFromEnv(env: Env): AppMode {
   return mode === 'production' || mode === 'test' ? mode : 'development';
 }
 
+/** A whole number of at least 1 from the environment, or the default when it is not set. */
+function positiveWhole(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of at least 1 (it is "${text}")`);
+  return value;
+}
+
 export function serverConfigFromEnv(env: Env): ServerConfig {
   const port = env.PORT ? Number(env.PORT) : 3000;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -62,6 +74,11 @@ export function serverConfigFromEnv(env: Env): ServerConfig {
     databasePath: env.DATABASE_PATH || DEFAULT_DATABASE_PATH,
     mode: modeFromEnv(env),
     settings: serverSettingsFromEnv(env),
+    signInFailuresPerAddress: positiveWhole(
+      env,
+      'SIGN_IN_FAILURES_PER_ADDRESS',
+      DEFAULT_ADDRESS_LIMIT,
+    ),
   };
 }
 

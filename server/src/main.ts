@@ -1,3 +1,6 @@
+// First, so that the thread pool takes its size before anything starts it.
+import './threadPool';
+
 import { serverConfigFromEnv } from './config';
 import { createLogger } from './logger';
 import { explainListenFailure } from './portInUse';

@@ -34,6 +34,11 @@ export const Collections = {
   abuseReports: 'abuseReports',
   verifiedPhones: 'verifiedPhones',
   outbox: 'outbox',
+  /**
+   * Never published: a removed login token is announced under this name (its id the token's
+   * hash), so that every connection signed in with it can be signed out.
+   */
+  loginTokens: 'loginTokens',
 } as const;
 export type CollectionName = (typeof Collections)[keyof typeof Collections];
 
@@ -108,6 +113,16 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX login_tokens_expiry ON login_tokens(expires_at);
   DROP INDEX login_tokens_user;
   CREATE INDEX login_tokens_user_expiry ON login_tokens(user_id, expires_at);
+  `,
+  // Sign-in attempts are counted here rather than in a process's memory, so that every process
+  // on the file counts the same attempts.
+  `
+  CREATE TABLE sign_in_throttle (
+    key TEXT PRIMARY KEY,
+    state TEXT NOT NULL,
+    keep_until INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_throttle_keep ON sign_in_throttle(keep_until);
   `,
 ];
 
@@ -307,18 +322,26 @@ export class Repository implements ChangeFeed {
     keep?: number,
     now: Date = new Date(),
   ): void {
-    this.db.transaction(() => {
-      this.statement('DELETE FROM login_tokens WHERE expires_at <= ?').run(now.getTime());
+    const removed = this.db.transaction(() => {
+      const expired = this.statement(
+        'DELETE FROM login_tokens WHERE expires_at <= ? RETURNING token_hash',
+      )
+        .pluck()
+        .all(now.getTime()) as string[];
       this.statement(
         'INSERT INTO login_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
       ).run(tokenHash, userId, expiresAt.getTime());
-      if (keep === undefined) return;
-      this.statement(
+      if (keep === undefined) return expired;
+      const dropped = this.statement(
         `DELETE FROM login_tokens WHERE user_id = ? AND token_hash NOT IN (
            SELECT token_hash FROM login_tokens WHERE user_id = ?
-           ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
-      ).run(userId, userId, keep);
+           ORDER BY expires_at DESC, rowid DESC LIMIT ?) RETURNING token_hash`,
+      )
+        .pluck()
+        .all(userId, userId, keep) as string[];
+      return [...expired, ...dropped];
     })();
+    this.announceRemovedTokens(removed);
   }
 
   /** The hashes of a user's login tokens, the one that expires last first. */
@@ -337,11 +360,19 @@ export class Repository implements ChangeFeed {
   }
 
   removeLoginToken(tokenHash: string): void {
-    this.statement('DELETE FROM login_tokens WHERE token_hash = ?').run(tokenHash);
+    this.announceRemovedTokens(
+      this.statement('DELETE FROM login_tokens WHERE token_hash = ? RETURNING token_hash')
+        .pluck()
+        .all(tokenHash) as string[],
+    );
   }
 
   removeLoginTokensOf(userId: string): void {
-    this.statement('DELETE FROM login_tokens WHERE user_id = ?').run(userId);
+    this.announceRemovedTokens(
+      this.statement('DELETE FROM login_tokens WHERE user_id = ? RETURNING token_hash')
+        .pluck()
+        .all(userId) as string[],
+    );
   }
 
   addResetToken(userId: string, tokenHash: string, expiresAt: Date): void {
@@ -390,6 +421,37 @@ export class Repository implements ChangeFeed {
       userId,
       phone,
     );
+  }
+
+  /**
+   * Reads one throttle record, lets `change` decide its next state and the answer, and writes
+   * that state back, all in one write transaction: two attempts at the same moment, in this
+   * process or another on the same file, never both read the state the other is replacing.
+   * A record is dropped once `keepUntil` has passed (or at once when `change` gives null).
+   */
+  updateThrottle<T>(
+    key: string,
+    now: Date,
+    change: (stored: unknown) => { state: object | null; keepUntil: Date; answer: T },
+  ): T {
+    return this.db
+      .transaction(() => {
+        this.statement('DELETE FROM sign_in_throttle WHERE keep_until <= ?').run(now.getTime());
+        const stored = this.statement('SELECT state FROM sign_in_throttle WHERE key = ?')
+          .pluck()
+          .get(key) as string | undefined;
+        const { state, keepUntil, answer } = change(
+          stored === undefined ? null : (JSON.parse(stored) as unknown),
+        );
+        if (state === null) this.statement('DELETE FROM sign_in_throttle WHERE key = ?').run(key);
+        else
+          this.statement(
+            `INSERT INTO sign_in_throttle (key, state, keep_until) VALUES (?, ?, ?)
+             ON CONFLICT (key) DO UPDATE SET state = excluded.state, keep_until = excluded.keep_until`,
+          ).run(key, JSON.stringify(state), keepUntil.getTime());
+        return answer;
+      })
+      .immediate();
   }
 
   // Categories
@@ -668,7 +730,7 @@ export class Repository implements ChangeFeed {
   }
 
   private tableOf(collection: CollectionName): string {
-    return collection === Collections.users ? 'users' : collection;
+    return collection === Collections.loginTokens ? 'login_tokens' : collection;
   }
 
   /**
@@ -702,6 +764,10 @@ export class Repository implements ChangeFeed {
 
   private emit(collection: CollectionName, id: string, doc: Document | null): void {
     for (const listener of this.listeners) listener({ collection, id, doc });
+  }
+
+  private announceRemovedTokens(tokenHashes: readonly string[]): void {
+    for (const tokenHash of tokenHashes) this.emit(Collections.loginTokens, tokenHash, null);
   }
 
   private announceUser(id: string): UserDocument | null {

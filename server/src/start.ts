@@ -1,3 +1,6 @@
+// First, so that the thread pool takes its size before anything starts it.
+import './threadPool';
+
 import path from 'node:path';
 
 import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';

@@ -22,7 +22,7 @@ it('a database file keeps its records and schema version across reopening', asyn
   await backend.close();
 
   const reopened = new Repository(path);
-  expect(reopened.schemaVersion).toBe(2);
+  expect(reopened.schemaVersion).toBe(3);
   expect(reopened.journalSettings).toEqual({ journalMode: 'wal', synchronous: 'FULL' });
   expect(reopened.findUserById(id)).toMatchObject({ username: 'kept' });
   reopened.close();

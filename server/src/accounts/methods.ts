@@ -3,12 +3,17 @@ import { z } from 'zod';
 import { ACCOUNT_LIMITS } from '../../../src/backend/fieldLimits';
 import type { ServerSettings } from '../config';
 import { MethodError } from '../ddp/errors';
-import type { ConnectionHandle, Invocation, MethodHandler } from '../ddp/types';
+import type { Invocation, MethodHandler } from '../ddp/types';
 import type { Logger } from '../logger';
 import type { MailSender } from '../messaging/senders';
 import { RateLimiter } from '../rateLimit';
 import { rule } from '../reasons/issues';
-import { emailTaken, resetTokenExpired, usernameTaken } from '../reasons/refusals';
+import {
+  emailTaken,
+  resetTokenExpired,
+  signInsThrottled,
+  usernameTaken,
+} from '../reasons/refusals';
 import type { StoredUser } from '../records';
 import { DuplicateAccountError, type Repository } from '../repository';
 import { TEXT_LIMITS, defineMethod, parseArguments, recordId } from '../validation';
@@ -21,6 +26,8 @@ import {
   passwordMatches,
   type WirePassword,
 } from './secrets';
+import type { SignedInSessions } from './sessions';
+import { ACCOUNT_RULE, StoredThrottle, addressRule } from './signInThrottle';
 
 /** A login token signs its holder in for this long; expired tokens are deleted, not kept. */
 export const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
@@ -81,19 +88,44 @@ export interface LoginResult {
 
 export interface AccountDeps {
   readonly repository: Repository;
+  readonly sessions: SignedInSessions;
   readonly settings: ServerSettings;
   readonly mail: MailSender;
   readonly logger: Logger;
+  /** Failed password sign-ins one client address may make in 15 minutes, over all accounts. */
+  readonly signInFailuresPerAddress: number;
+  readonly now?: () => number;
+}
+
+type AccountSelector = { username?: string; email?: string; id?: string };
+
+/** Lower-cased like the stored keys, so that "Ali" and "ali " are one account's attempts. */
+const nameKey = (text: string): string => text.trim().toLowerCase();
+
+/**
+ * Whose attempts a sign-in counts as: the account's, whichever name, address or id it was
+ * asked for by; for a name that has no account, that name's, so that guessing at it is
+ * answered exactly as guessing at an account that exists.
+ */
+function throttleKey(user: AccountSelector, account: StoredUser | null): string {
+  if (account) return `user:${account._id}`;
+  if (user.id !== undefined) return `id:${user.id}`;
+  if (user.username !== undefined) return `username:${nameKey(user.username)}`;
+  return `email:${nameKey(user.email ?? '')}`;
 }
 
 /** `login`, `createUser`, `logout` and the password reset, as the usual password accounts speak them. */
 export function accountMethods({
   repository,
+  sessions,
   settings,
   mail,
   logger,
+  signInFailuresPerAddress,
+  now = Date.now,
 }: AccountDeps): Record<string, MethodHandler> {
-  const loginTokenOf = new WeakMap<ConnectionHandle, string>();
+  const perAccount = new StoredThrottle(repository, ACCOUNT_RULE);
+  const perAddress = new StoredThrottle(repository, addressRule(signInFailuresPerAddress));
   const attemptsPerConnection = new RateLimiter<string>(5, 10_000);
   const resetsPerConnection = new RateLimiter<string>(5, 10_000);
   const resetsPerAddress = new RateLimiter<string>(3, 10 * 60_000);
@@ -106,20 +138,21 @@ export function accountMethods({
   ): LoginResult {
     let issued = token;
     if (!issued) {
-      issued = { token: newSecret(), expiresAt: new Date(Date.now() + TOKEN_LIFETIME_MS) };
+      issued = { token: newSecret(), expiresAt: new Date(now() + TOKEN_LIFETIME_MS) };
       repository.addLoginToken(
         userId,
         hashSecret(issued.token),
         issued.expiresAt,
         MAX_LOGIN_TOKENS_PER_USER,
+        new Date(now()),
       );
     }
-    loginTokenOf.set(invocation.connection, hashSecret(issued.token));
+    sessions.attach(invocation.connection, hashSecret(issued.token), issued.expiresAt);
     invocation.connection.setUserId(userId);
     return { id: userId, token: issued.token, tokenExpires: issued.expiresAt, type };
   }
 
-  function findUser(user: { username?: string; email?: string; id?: string }): StoredUser | null {
+  function findUser(user: AccountSelector): StoredUser | null {
     if (user.id !== undefined) return repository.findUserById(user.id);
     if (user.username !== undefined) return repository.findUserByUsername(user.username);
     return user.email !== undefined ? repository.findUserByEmail(user.email) : null;
@@ -131,7 +164,7 @@ export function accountMethods({
     if (typeof request === 'object' && request !== null && 'resume' in request) {
       const [{ resume }] = parseArguments(resumeSchema, params, ['options']);
       const stored = repository.findLoginToken(hashSecret(resume));
-      if (!stored || stored.expiresAt.getTime() <= Date.now()) {
+      if (!stored || stored.expiresAt.getTime() <= now()) {
         if (stored) repository.removeLoginToken(hashSecret(resume));
         throw new MethodError(403, LOGGED_OUT);
       }
@@ -142,14 +175,29 @@ export function accountMethods({
     }
     const [{ user, password }] = parseArguments(passwordLoginSchema, params, ['options']);
     const account = findUser(user);
+    const address = invocation.connection.clientAddress;
+    const accountKey = throttleKey(user, account);
+    const addressKey = `address:${address}`;
+    const startedAt = now();
+    // Counted before the password is checked, so that attempts racing each other all count.
+    const byAccount = perAccount.attempt(accountKey, startedAt);
+    if (!byAccount.allowed) throw signInsThrottled(byAccount.waitMs);
+    const byAddress = perAddress.attempt(addressKey, startedAt);
+    if (!byAddress.allowed) {
+      perAccount.takeBack(accountKey, startedAt);
+      throw signInsThrottled(byAddress.waitMs);
+    }
     const matches = await passwordMatches(
       digestOf(password as WirePassword),
       account?.passwordHash ?? null,
+      address,
     );
     if (!account || !matches) {
-      logger.info({ connection: invocation.connection.id }, 'failed sign-in');
+      logger.info({ connection: invocation.connection.id, address }, 'failed sign-in');
       throw new MethodError(403, LOGIN_FAILED);
     }
+    perAccount.clear(accountKey, now());
+    perAddress.takeBack(addressKey, startedAt);
     return signIn(invocation, account._id, 'password');
   }
 
@@ -157,7 +205,10 @@ export function accountMethods({
     attemptsPerConnection.hit(invocation.connection.id);
     if (repository.findUserByUsername(options.username)) throw usernameTaken();
     if (repository.findUserByEmail(options.email)) throw emailTaken();
-    const passwordHash = await hashPassword(digestOf(options.password as WirePassword));
+    const passwordHash = await hashPassword(
+      digestOf(options.password as WirePassword),
+      invocation.connection.clientAddress,
+    );
     try {
       const user = repository.createUser({
         username: options.username,
@@ -177,10 +228,10 @@ export function accountMethods({
   });
 
   function logout(invocation: Invocation): void {
-    const tokenHash = loginTokenOf.get(invocation.connection);
-    if (tokenHash) repository.removeLoginToken(tokenHash);
-    loginTokenOf.delete(invocation.connection);
+    // This connection goes on signed out; every other one on the same token ends.
+    const tokenHash = sessions.detach(invocation.connection);
     invocation.connection.setUserId(null);
+    if (tokenHash) repository.removeLoginToken(tokenHash);
   }
 
   const requestReset = defineMethod(
@@ -193,11 +244,7 @@ export function accountMethods({
       // The answer is the same whether or not the address has an account.
       if (!user) return;
       const token = newSecret();
-      repository.addResetToken(
-        user._id,
-        hashSecret(token),
-        new Date(Date.now() + RESET_LIFETIME_MS),
-      );
+      repository.addResetToken(user._id, hashSecret(token), new Date(now() + RESET_LIFETIME_MS));
       const { subject, body } = resetMail(
         user.username,
         resetLink(settings.SERVER_HTTP_URL, token),
@@ -212,6 +259,8 @@ export function accountMethods({
     ['token', 'newPassword'],
     async (invocation, [token, password]) => {
       resetsPerConnection.hit(invocation.connection.id);
+      // Signed in anew below, so the sessions the reset ends do not include this one.
+      sessions.detach(invocation.connection);
       const userId = await completePasswordReset(repository, token, password as WirePassword);
       if (!userId) throw resetTokenExpired();
       return signIn(invocation, userId, 'password');

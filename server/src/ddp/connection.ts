@@ -33,6 +33,9 @@ import type {
 export const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'] as const;
 const USERS_COLLECTION = 'users';
 const LOGIN_SOURCE = ' login';
+/** A normal closure: the server ended the session on purpose, and the client may come back. */
+const SESSION_ENDED_CLOSE_CODE = 1000;
+const SESSION_ENDED_CLOSE_REASON = 'session ended';
 
 export interface ConnectionOptions {
   readonly methods: ReadonlyMap<string, MethodHandler>;
@@ -115,6 +118,7 @@ export class DdpConnection implements ConnectionHandle {
   private readonly mergeBox = new MergeBox((message: DataMessage) => this.send(message));
   private readonly heartbeat: Heartbeat;
   private connectDeadline: NodeJS.Timeout | null;
+  private readonly closeListeners: (() => void)[] = [];
 
   constructor(
     private readonly socket: WebSocket,
@@ -122,7 +126,7 @@ export class DdpConnection implements ConnectionHandle {
     transport: Duplex,
     readonly clientAddress: string,
     private readonly options: ConnectionOptions,
-    private readonly onClosed: (connection: DdpConnection) => void,
+    private readonly notifyServerOfClose: (connection: DdpConnection) => void,
   ) {
     this.heartbeat = new Heartbeat(
       options.pingIntervalMs,
@@ -164,6 +168,18 @@ export class DdpConnection implements ConnectionHandle {
         this.options.userDocument.load(userId),
       );
     for (const subscription of [...this.subscriptions.values()]) this.runSubscription(subscription);
+  }
+
+  endSession(): void {
+    if (this.closed) return;
+    this.setUserId(null);
+    this.socket.close(SESSION_ENDED_CLOSE_CODE, SESSION_ENDED_CLOSE_REASON);
+    this.shutDown();
+  }
+
+  onClosed(listener: () => void): void {
+    if (this.closed) listener();
+    else this.closeListeners.push(listener);
   }
 
   /** Passes a stored change on to the subscriptions (and the user document) that show it. */
@@ -541,6 +557,7 @@ export class DdpConnection implements ConnectionHandle {
     if (this.connectDeadline) clearTimeout(this.connectDeadline);
     this.subscriptions.clear();
     this.queue.length = 0;
-    this.onClosed(this);
+    this.notifyServerOfClose(this);
+    for (const listener of this.closeListeners.splice(0)) listener();
   }
 }

@@ -28,6 +28,13 @@ export interface ConnectionHandle {
   readonly userId: string | null;
   /** Signs the connection in or out; publications run again for the new user. */
   setUserId(userId: string | null): void;
+  /**
+   * Ends a signed-in session whose login token has ended: signed out, then closed, so that the
+   * peer's client resumes with the token on a new socket, is refused, and shows itself signed out.
+   */
+  endSession(): void;
+  /** Runs `listener` once the connection has closed, at once if it already has. */
+  onClosed(listener: () => void): void;
 }
 
 export interface Invocation {

@@ -29,6 +29,37 @@ export const SECONDS: CountedNoun = {
   hundred: 'ثانية',
 };
 
+export const MINUTES: CountedNoun = {
+  one: 'دقيقة واحدة',
+  two: 'دقيقتين',
+  few: 'دقائق',
+  many: 'دقيقة',
+  hundred: 'دقيقة',
+};
+
+export const HOURS: CountedNoun = {
+  one: 'ساعة واحدة',
+  two: 'ساعتين',
+  few: 'ساعات',
+  many: 'ساعة',
+  hundred: 'ساعة',
+};
+
+/**
+ * A wait in the largest unit that keeps it readable, rounded up so that whoever waits what it
+ * says is never refused again for the same reason: Arabic, and English as a second value.
+ */
+export function waitFor(ms: number): { arabic: string; english: string } {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  const [count, noun, unit] =
+    seconds < 60
+      ? [seconds, SECONDS, 'second']
+      : seconds < 3600
+        ? [Math.ceil(seconds / 60), MINUTES, 'minute']
+        : [Math.ceil(seconds / 3600), HOURS, 'hour'];
+  return { arabic: counted(count, noun), english: `${count} ${unit}${count === 1 ? '' : 's'}` };
+}
+
 /** `count` with its noun as Arabic grammar wants it: the last two digits choose the form. */
 export function counted(count: number, noun: CountedNoun): string {
   if (count === 1) return noun.one;

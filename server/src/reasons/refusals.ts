@@ -1,5 +1,5 @@
 import { MethodError } from '../ddp/errors';
-import { SECONDS, bilingual, counted } from './bilingual';
+import { SECONDS, bilingual, counted, waitFor } from './bilingual';
 
 /**
  * The refusals a method gives once its arguments are sound, each with its code: what a screen
@@ -37,5 +37,22 @@ export function tooManyRequests(timeToResetMs: number): MethodError {
       `Error, too many requests. Please slow down. You must wait ${seconds} seconds before trying again.`,
     ),
     { timeToReset: timeToResetMs },
+  );
+}
+
+/**
+ * Password sign-ins for an account (or from an address) refused for a while after too many
+ * wrong ones: the same code and details as every other rate limit, and a reason that says
+ * how long the wait is. It reads the same whether or not the account exists.
+ */
+export function signInsThrottled(waitMs: number): MethodError {
+  const wait = waitFor(waitMs);
+  return new MethodError(
+    'too-many-requests',
+    bilingual(
+      `محاولات دخول خاطئة كثيرة، حاول مرة أخرى بعد ${wait.arabic}`,
+      `too many failed sign-ins, try again in ${wait.english}`,
+    ),
+    { timeToReset: waitMs },
   );
 }

@@ -47,8 +47,9 @@ export class DdpTestClient {
     });
   }
 
-  static async open(url: string): Promise<DdpTestClient> {
-    const socket = new WebSocket(url);
+  /** `localAddress` picks the loopback address the socket comes from (any of 127.0.0.0/8). */
+  static async open(url: string, localAddress?: string): Promise<DdpTestClient> {
+    const socket = new WebSocket(url, localAddress ? { localAddress } : {});
     // Listening starts before the socket opens: the greeting may arrive in the same read.
     const client = new DdpTestClient(socket);
     await new Promise<void>((resolve, reject) => {
@@ -59,8 +60,8 @@ export class DdpTestClient {
   }
 
   /** Opens a socket and completes the handshake. */
-  static async connect(url: string): Promise<DdpTestClient> {
-    const client = await DdpTestClient.open(url);
+  static async connect(url: string, localAddress?: string): Promise<DdpTestClient> {
+    const client = await DdpTestClient.open(url, localAddress);
     client.send({ msg: 'connect', version: '1', support: ['1', 'pre2', 'pre1'] });
     await client.waitFor((m) => m.msg === 'connected');
     return client;
