@@ -79,6 +79,27 @@ describe('the client against the reference backend', () => {
     });
   });
 
+  it('a password reset elsewhere signs this client out, as the server tells it, and forgets its token', async () => {
+    const phone = client();
+    await phone.connection.createUser({
+      username: 'hala',
+      email: 'hala@example.test',
+      password: 'hala-password',
+    });
+    const laptop = client();
+    await createBackendMethods(laptop.connection).resetPassword({ email: 'hala@example.test' });
+    const mail = backend.repository.listOutbox().find((m) => m.to === 'hala@example.test');
+    const resetToken = /reset-password\/([\w-]+)/.exec(mail?.body ?? '')?.[1];
+    await laptop.connection.call('resetPassword', resetToken, 'a new password');
+
+    await when(
+      phone.connection,
+      () => phone.connection.userId() === null,
+      'the phone is signed out',
+    );
+    expect(phone.tokenStore.entries.has(RESUME_TOKEN_KEY)).toBe(false);
+  });
+
   it('shows an ad in the query once the backend approves it', async () => {
     const provider = client();
     await provider.connection.createUser({
