@@ -9,6 +9,7 @@ import {
 } from './ddpIngest';
 import type { IngestGoals, IngestResult } from './ddpIngest';
 import { benchServerLoad } from './serverLoad';
+import { benchSignInAttack } from './signInAttack';
 import { benchWebStartup } from './webStartup';
 
 const ROUNDS = 3;
@@ -63,6 +64,7 @@ function print(results: IngestResult[]): void {
 async function main(): Promise<void> {
   // First: the ingest runs below end by loading @meteorrn/core, which replaces process.nextTick.
   await benchServerLoad();
+  await benchSignInAttack();
   await benchBrowserScreens();
   await benchWebStartup();
 

@@ -4,17 +4,18 @@
  * 20,000 calls whose answers are about 50 KB each and never reads them. Also the cost of
  * writing with `synchronous=FULL` rather than `NORMAL`.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import WebSocket from 'ws';
 
 import { hashSecret, newSecret } from '../server/src/accounts/secrets';
 import { Repository } from '../server/src/repository';
 import { UnreadSocket } from '../server/test/support/unreadSocket';
+import { memoryOf, quantile, startBackendProcess } from './backendProcess';
+import { LoadClient } from './loadClient';
 
 const CLIENTS = 200;
 const PHASE_MS = 5000;
@@ -26,7 +27,6 @@ const FLOOD_CALLS = 20_000;
 const SEARCH_ADS = 50;
 const GOAL_P99_MS = 100;
 const GOAL_RSS_MIB = 300;
-const REPO_ROOT = join(__dirname, '..');
 
 interface Account {
   readonly userId: string;
@@ -77,75 +77,6 @@ function seed(path: string): Account[] {
   return accounts;
 }
 
-/** `npm run server` on a free port, with node loading tsx itself so that its pid is the server's. */
-async function startServer(databasePath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', DATABASE_PATH: databasePath, APP_MODE: 'test' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /"ddp":"(ws:[^"]+)"/.exec(output);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', () => reject(new Error(`backend exited: ${output}`)));
-  });
-  child.stdout!.resume();
-  return { child, url };
-}
-
-/** The resident set of a process and its peak so far, in MiB, from /proc. */
-function memoryOf(pid: number): { rss: number; peak: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kib = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 };
-}
-
-/** A lean DDP client: it keeps nothing but its pending calls, and answers pings. */
-class LoadClient {
-  private readonly pending = new Map<string, () => void>();
-  private nextId = 0;
-
-  private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (data) => {
-      const message = JSON.parse(String(data)) as { msg?: string; id?: string };
-      if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong' }));
-      if (message.msg !== 'result' || message.id === undefined) return;
-      this.pending.get(message.id)?.();
-      this.pending.delete(message.id);
-    });
-  }
-
-  static async open(url: string, token: string): Promise<LoadClient> {
-    const socket = new WebSocket(url);
-    await new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
-      socket.once('error', reject);
-    });
-    const client = new LoadClient(socket);
-    socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
-    await client.call('login', { resume: token });
-    return client;
-  }
-
-  /** Resolves with the milliseconds from sending the call to its result. */
-  call(method: string, ...params: unknown[]): Promise<number> {
-    const id = String((this.nextId += 1));
-    const started = performance.now();
-    return new Promise<number>((resolve) => {
-      this.pending.set(id, () => resolve(performance.now() - started));
-      this.socket.send(JSON.stringify({ msg: 'method', id, method, params }));
-    });
-  }
-
-  close(): void {
-    this.socket.terminate();
-  }
-}
-
 interface PhaseResult {
   readonly ops: number;
   readonly opsPerSecond: number;
@@ -177,18 +108,17 @@ async function runPhase(
       await pause((THINK_MS * index) / clients.length);
       for (let op = 0; performance.now() < until; op += 1) {
         const kind = op % 4;
-        latencies.push(
-          await (kind === 0
-            ? client.call('catogery.findCatogery-limit', { total: 10 })
-            : kind === 1
-              ? client.call('Locations.findprofileOn', { userId })
-              : kind === 2
-                ? client.call('serchProviders', 'no-such-service')
-                : client.call('userProfile', {
-                    userImage: `http://127.0.0.1/avatar-${op}.png`,
-                    phone: '0500000000',
-                  })),
-        );
+        const outcome = await (kind === 0
+          ? client.call('catogery.findCatogery-limit', { total: 10 })
+          : kind === 1
+            ? client.call('Locations.findprofileOn', { userId })
+            : kind === 2
+              ? client.call('serchProviders', 'no-such-service')
+              : client.call('userProfile', {
+                  userImage: `http://127.0.0.1/avatar-${op}.png`,
+                  phone: '0500000000',
+                }));
+        latencies.push(outcome.ms);
         await pause(THINK_MS);
       }
     }),
@@ -197,8 +127,7 @@ async function runPhase(
   clearInterval(sampler);
   peakRss = Math.max(peakRss, memoryOf(serverPid).rss);
   latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]!;
+  const at = (q: number) => quantile(latencies, q);
   return {
     ops: latencies.length,
     opsPerSecond: (latencies.length / elapsed) * 1000,
@@ -234,7 +163,7 @@ export async function benchServerLoad(): Promise<void> {
   let flooder: UnreadSocket | null = null;
   try {
     const accounts = seed(join(folder, 'app.sqlite'));
-    const started = await startServer(join(folder, 'app.sqlite'));
+    const started = await startBackendProcess(join(folder, 'app.sqlite'));
     server = started.child;
     const pid = server.pid!;
     for (const account of accounts) clients.push(await LoadClient.open(started.url, account.token));
