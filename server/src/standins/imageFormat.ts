@@ -33,6 +33,11 @@ function jpegSize(data: Buffer): { width: number; height: number } | undefined {
   while (at + 9 < data.length) {
     if (data[at] !== 0xff) return undefined;
     const marker = data[at + 1] ?? 0;
+    // Any marker may follow fill bytes of 0xff; a decoder skips them, so the walk does too.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
     if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
       at += 2;
       continue;

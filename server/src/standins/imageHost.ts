@@ -2,9 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ServerSettings } from '../config';
 import { avatarFiles, readAsset } from './assets';
-import { CONTENT_TYPES, identifyImage } from './imageFormat';
+import { CONTENT_TYPES, identifyImage, type ImageFacts } from './imageFormat';
 import { ImageStore, isSafeName, type StoredImage } from './imageStore';
 import { isRead, isUnder, sendFile, sendJson, sendPreflight } from './httpReply';
+import { formBoundary, FormRefusal, MultipartForm } from './multipartForm';
 import { BodyTooLargeError, readBody } from './requestBody';
 import type { HttpRoute } from '../http/route';
 import { sameSecret } from './sameSecret';
@@ -13,6 +14,13 @@ export const DEFAULT_MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** Uploads without a folder of their own land here. */
 export const DEFAULT_UPLOAD_FOLDER = 'uploads';
 export const AVATAR_FOLDER = 'avatar';
+/**
+ * Most pixels a picture may have. A phone decodes a picture whole, at four bytes a pixel, before
+ * it scales it to the screen: fifty million pixels are a 200 MB bitmap, about the most a phone
+ * gives one image, and far more than the pictures the app sends (its picker narrows them to 500
+ * pixels wide). Hosted image services draw their line at a few tens of megapixels as well.
+ */
+export const MAX_IMAGE_PIXELS = 50_000_000;
 
 export interface ImageHostOptions {
   settings: Pick<
@@ -51,6 +59,22 @@ async function fileBytes(entry: ReturnType<FormData['get']>): Promise<Buffer> {
     );
   }
   return Buffer.from(dataUri[1] ?? '', 'base64');
+}
+
+/** Refuses a picture that a phone could not decode, judged by the size its header gives. */
+function checkDecodable({ width, height }: ImageFacts): void {
+  if (width === undefined || height === undefined) {
+    throw new UploadError(400, 'Invalid image file: its header does not give its width and height');
+  }
+  if (width === 0 || height === 0) {
+    throw new UploadError(400, `Invalid image file: its size is ${width}x${height}`);
+  }
+  if (width * height > MAX_IMAGE_PIXELS) {
+    throw new UploadError(
+      400,
+      `Image too large. Got ${width}x${height}, ${width * height} pixels. Maximum is ${MAX_IMAGE_PIXELS} pixels.`,
+    );
+  }
 }
 
 function uploadFolder(form: FormData): string {
@@ -102,21 +126,14 @@ export function createImageHost(options: ImageHostOptions): HttpRoute {
   };
 
   const upload = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const contentType = req.headers['content-type'] ?? '';
-    if (!/^multipart\/form-data\s*;/i.test(contentType)) {
+    const boundary = formBoundary(req.headers['content-type'] ?? '');
+    if (boundary === undefined) {
       throw new UploadError(400, 'Content-Type must be multipart/form-data with a boundary');
     }
-    const body = await readBody(req, maxBodyBytes);
-    let form: FormData;
-    try {
-      form = await new Request('http://image-host.invalid/', {
-        method: 'POST',
-        headers: { 'content-type': contentType },
-        body,
-      }).formData();
-    } catch {
-      throw new UploadError(400, 'The multipart form could not be read');
-    }
+    const multipart = new MultipartForm(boundary);
+    const form = await multipart.parse(
+      await readBody(req, maxBodyBytes, (chunk) => multipart.scan(chunk)),
+    );
     const cloudName = form.get('cloud_name');
     if (cloudName !== null && cloudName !== cloud)
       throw new UploadError(400, 'cloud_name does not match the address');
@@ -146,6 +163,7 @@ export function createImageHost(options: ImageHostOptions): HttpRoute {
     const facts = identifyImage(data);
     if (!facts)
       throw new UploadError(400, 'Invalid image file: only PNG, JPEG, GIF and WebP are accepted');
+    checkDecodable(facts);
     sendJson(res, 200, describe(store.save(folder, data, facts, now())));
   };
 
@@ -220,6 +238,7 @@ export function createImageHost(options: ImageHostOptions): HttpRoute {
         await upload(req, res);
       } catch (error) {
         if (error instanceof UploadError) sendError(res, error.status, error.message);
+        else if (error instanceof FormRefusal) sendError(res, 400, error.message);
         else if (error instanceof BodyTooLargeError)
           sendError(res, 413, `File size too large. Maximum is ${maxImageBytes}.`);
         else throw error;

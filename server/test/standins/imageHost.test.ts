@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,8 +7,9 @@ import { settingsFromEnv } from '../../../config/fromEnv';
 import { serverSettingsFromEnv } from '../../src/config';
 import { ASSETS_DIR } from '../../src/standins/assets';
 import { createGeocoder } from '../../src/standins/geocoder';
-import { createImageHost } from '../../src/standins/imageHost';
+import { createImageHost, MAX_IMAGE_PIXELS } from '../../src/standins/imageHost';
 import { identifyImage } from '../../src/standins/imageFormat';
+import { MAX_FORM_PARTS, MAX_PART_HEADER_BYTES } from '../../src/standins/multipartForm';
 import { json, serveRoutes } from './serveRoutes';
 
 interface ImageReply {
@@ -45,6 +47,63 @@ const WEBP = Buffer.concat([
   Buffer.from('RIFF\x16\x00\x00\x00WEBPVP8X\x0a\x00\x00\x00', 'latin1'),
   Buffer.from([0, 0, 0, 0, 9, 0, 0, 3, 0, 0]),
 ]);
+
+/** A copy of `image` with `write` applied: the same picture claiming another size. */
+function altered(image: Buffer, write: (copy: Buffer) => void): Buffer {
+  const copy = Buffer.from(image);
+  write(copy);
+  return copy;
+}
+/** A PNG signature and header chunk claiming `width` × `height`, then a few bytes of data. */
+function pngClaiming(width: number, height: number): Buffer {
+  const header = Buffer.alloc(33);
+  header.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  header.set([8, 6, 0, 0, 0], 24);
+  return Buffer.concat([header, Buffer.from('\x00\x00\x00\x04IDATdata', 'latin1')]);
+}
+const jpegClaiming = (width: number, height: number): Buffer =>
+  altered(JPEG, (copy) => {
+    copy.writeUInt16BE(height, 25);
+    copy.writeUInt16BE(width, 27);
+  });
+const gifClaiming = (width: number, height: number): Buffer =>
+  altered(GIF, (copy) => {
+    copy.writeUInt16LE(width, 6);
+    copy.writeUInt16LE(height, 8);
+  });
+const webpClaiming = (width: number, height: number): Buffer =>
+  altered(WEBP, (copy) => {
+    copy.writeUIntLE(width - 1, 24, 3);
+    copy.writeUIntLE(height - 1, 27, 3);
+  });
+/** A WebP of one lossless bitstream, whose header holds 14 bits of each side less one. */
+function losslessWebpClaiming(width: number, height: number): Buffer {
+  const bits = Buffer.alloc(4);
+  bits.writeUInt32LE(((width - 1) | ((height - 1) << 14)) >>> 0);
+  const payload = Buffer.concat([Buffer.from([0x2f]), bits, Buffer.alloc(3)]);
+  return Buffer.concat([
+    Buffer.from('RIFF\x14\x00\x00\x00WEBPVP8L\x08\x00\x00\x00', 'latin1'),
+    payload,
+  ]);
+}
+/** A WebP of one lossy key frame: its tag, start code, then 14 bits of each side. */
+function lossyWebpClaiming(width: number, height: number): Buffer {
+  const frame = Buffer.from([0x10, 0x02, 0x00, 0x9d, 0x01, 0x2a, 0, 0, 0, 0]);
+  frame.writeUInt16LE(width, 6);
+  frame.writeUInt16LE(height, 8);
+  return Buffer.concat([
+    Buffer.from('RIFF\x16\x00\x00\x00WEBPVP8 \x0a\x00\x00\x00', 'latin1'),
+    frame,
+  ]);
+}
+/** The JPEG with fill bytes before its frame header, which decoders skip. */
+const withFillBytes = (jpeg: Buffer): Buffer =>
+  Buffer.concat([jpeg.subarray(0, 20), Buffer.from([0xff, 0xff]), jpeg.subarray(20)]);
+const JPEG_WITH_FILL = withFillBytes(JPEG);
 
 let dataDir: string;
 let origin: string;
@@ -98,6 +157,22 @@ describe('image upload', () => {
     ['the ad image uploader', () => adImageForm(JPEG), JPEG, 'jpg', 32, 16],
     ['the documents screen (a JPEG labelled PNG)', () => documentForm(JPEG), JPEG, 'jpg', 32, 16],
     ['the documents screen with a PNG', () => documentForm(PNG), PNG, 'png', 256, 256],
+    [
+      'the ad image uploader, a JPEG with fill bytes before its frame',
+      () => adImageForm(JPEG_WITH_FILL),
+      JPEG_WITH_FILL,
+      'jpg',
+      32,
+      16,
+    ],
+    [
+      'the documents screen with a PNG of the most pixels there may be',
+      () => documentForm(pngClaiming(10_000, MAX_IMAGE_PIXELS / 10_000)),
+      pngClaiming(10_000, MAX_IMAGE_PIXELS / 10_000),
+      'png',
+      10_000,
+      MAX_IMAGE_PIXELS / 10_000,
+    ],
   ])(
     'stores the file sent by %s and serves it at secure_url',
     async (_caller, form, bytes, format, width, height) => {
@@ -242,6 +317,187 @@ describe('image upload', () => {
     });
     expect(res.status).toBe(400);
     expect((await json<ErrorReply>(res)).error.message).toMatch(/multipart/);
+  });
+});
+
+describe('uploads that would cost a phone or the backend too much', () => {
+  const storedFiles = (): number => readdirSync(dataDir, { recursive: true }).length;
+
+  /** A multipart body written out by hand, with the parts the ad image uploader sends first. */
+  function rawForm(extraParts: readonly string[], boundary = 'x'): RequestInit {
+    const part = (headers: string, value: string | Buffer): Buffer =>
+      Buffer.concat([
+        Buffer.from(`--${boundary}\r\n${headers}\r\n\r\n`),
+        Buffer.from(value),
+        Buffer.from('\r\n'),
+      ]);
+    const named = (name: string, value: string | Buffer, file = ''): Buffer =>
+      part(`Content-Disposition: form-data; name="${name}"${file}`, value);
+    return {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: Buffer.concat([
+        named('file', JPEG, '; filename="IMG_0001.jpg"\r\nContent-Type: image/jpeg'),
+        named('upload_preset', settings.IMAGE_UPLOAD_PRESET),
+        ...extraParts.map((headers) => part(headers, '')),
+        Buffer.from(`--${boundary}--\r\n`),
+      ]),
+    };
+  }
+  const emptyFields = (count: number): string[] =>
+    Array.from({ length: count }, () => 'Content-Disposition: form-data; name="tags"');
+
+  it.each([
+    [
+      'a PNG claiming 100000 x 100000',
+      () => post(adImageForm(pngClaiming(100_000, 100_000))),
+      /Image too large. Got 100000x100000/,
+    ],
+    [
+      'a PNG one row over the most pixels',
+      () => post(adImageForm(pngClaiming(10_000, MAX_IMAGE_PIXELS / 10_000 + 1))),
+      /Image too large/,
+    ],
+    [
+      'a JPEG claiming its largest frame, 65535 x 65535',
+      () => post(adImageForm(jpegClaiming(65_535, 65_535))),
+      /Image too large. Got 65535x65535/,
+    ],
+    [
+      'a JPEG whose frame follows fill bytes, claiming 65535 x 65535',
+      () => post(adImageForm(withFillBytes(jpegClaiming(65_535, 65_535)))),
+      /Image too large/,
+    ],
+    [
+      'a GIF claiming its largest screen, 65535 x 65535',
+      () => post(adImageForm(gifClaiming(65_535, 65_535), 'image/gif')),
+      /Image too large/,
+    ],
+    [
+      'an extended WebP claiming 100000 x 100000',
+      () => post(adImageForm(webpClaiming(100_000, 100_000), 'image/webp')),
+      /Image too large. Got 100000x100000/,
+    ],
+    [
+      'a lossless WebP claiming its largest, 16384 x 16384',
+      () => post(adImageForm(losslessWebpClaiming(16_384, 16_384), 'image/webp')),
+      /Image too large. Got 16384x16384/,
+    ],
+    [
+      'a lossy WebP claiming its largest, 16383 x 16383',
+      () => post(adImageForm(lossyWebpClaiming(16_383, 16_383), 'image/webp')),
+      /Image too large. Got 16383x16383/,
+    ],
+    ['a PNG of no width', () => post(adImageForm(pngClaiming(0, 10))), /size is 0x10/],
+    [
+      'a GIF of no height',
+      () => post(adImageForm(gifClaiming(10, 0), 'image/gif')),
+      /size is 10x0/,
+    ],
+    [
+      'a lossy WebP of no width',
+      () => post(adImageForm(lossyWebpClaiming(0, 10), 'image/webp')),
+      /size is 0x10/,
+    ],
+    [
+      'a PNG cut inside its header',
+      () => post(adImageForm(pngClaiming(10, 10).subarray(0, 20))),
+      /does not give its width and height/,
+    ],
+    [
+      'a JPEG whose scan starts before any frame',
+      () =>
+        post(adImageForm(Buffer.from([0xff, 0xd8, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0, 0]))),
+      /does not give its width and height/,
+    ],
+    [
+      'a WebP of a chunk that gives no size',
+      () =>
+        post(
+          adImageForm(
+            altered(WEBP, (copy) => copy.write('ICCP', 12, 'latin1')),
+            'image/webp',
+          ),
+        ),
+      /does not give its width and height/,
+    ],
+    [
+      `a form of ${MAX_FORM_PARTS + 1} parts`,
+      () => fetch(uploadUrl(), rawForm(emptyFields(MAX_FORM_PARTS - 1))),
+      new RegExp(`Too many parameters. Maximum is ${MAX_FORM_PARTS}\\.`),
+    ],
+    [
+      'a part of many short header lines',
+      () =>
+        fetch(
+          uploadUrl(),
+          rawForm([
+            `Content-Disposition: form-data; name="tags"${'\r\na:b'.repeat(MAX_PART_HEADER_BYTES / 5)}`,
+          ]),
+        ),
+      /headers too long/,
+    ],
+    [
+      'a part cut inside its headers',
+      () =>
+        fetch(uploadUrl(), {
+          ...rawForm([]),
+          body: Buffer.from('--x\r\nContent-Disposition: form-data; name="a"'),
+        }),
+      /could not be read/,
+    ],
+  ])('refuses %s with a JSON error and stores nothing', async (_name, send, message) => {
+    const before = storedFiles();
+    const res = await send();
+    expect(res.status).toBe(400);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await json<ErrorReply>(res)).error.message).toMatch(message);
+    expect(storedFiles()).toBe(before);
+  });
+
+  it('still stores the hand-written form when it stays within the bounds', async () => {
+    const res = await fetch(
+      uploadUrl(),
+      rawForm([
+        ...emptyFields(MAX_FORM_PARTS - 3),
+        `Content-Disposition: form-data; name="tags"\r\nX-Padding: ${'p'.repeat(MAX_PART_HEADER_BYTES - 60)}`,
+      ]),
+    );
+    expect(res.status).toBe(200);
+    expect(await json<ImageReply>(res)).toMatchObject({ format: 'jpg', width: 32, height: 16 });
+  });
+
+  it('answers a form of too many parts before the rest of its body has come', async () => {
+    const upload = new URL(uploadUrl());
+    const field = '--x\r\nContent-Disposition: form-data; name="tags"\r\n\r\n\r\n';
+    const req = request(upload, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'multipart/form-data; boundary=x',
+        'Content-Length': MAX_IMAGE_BYTES,
+      },
+    });
+    try {
+      const answered = new Promise<{ status?: number; text: string }>((resolve, reject) => {
+        req.on('response', (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode, text }));
+        });
+        req.on('error', reject);
+      });
+      // A host that waits for the end of the body leaves the socket silent; the test then
+      // fails here instead of holding the connection open past its end.
+      req.setTimeout(3000, () => req.destroy(new Error('no answer while the body was unfinished')));
+      // The body is never finished: only a refusal made from its first parts can answer it.
+      req.write(field.repeat(MAX_FORM_PARTS + 2));
+      const { status, text } = await answered;
+      expect(status).toBe(400);
+      expect((JSON.parse(text) as ErrorReply).error.message).toMatch(/Too many parameters/);
+    } finally {
+      req.destroy();
+    }
   });
 });
 
