@@ -127,6 +127,19 @@ const MIGRATIONS: readonly string[] = [
 ];
 
 type Bindable = string | number | null;
+
+type DealField = keyof NewRecord<Deal>;
+
+/** When a new deal repeats an earlier one of the same customer (see `insertDealOnce`). */
+export interface SameDealRule {
+  /** The fields in which the two agree; each holds a text, a number or a flag, or is absent. */
+  readonly fields: readonly [DealField, ...DealField[]];
+  /** How long after the earlier deal was stored a request may still repeat it. */
+  readonly withinMs: number;
+  /** How many of the customer's newest deals of that time a repeat is looked for among. */
+  readonly amongNewest: number;
+}
+
 type Listener = (event: ChangeEvent) => void;
 
 /**
@@ -568,6 +581,46 @@ export class Repository implements ChangeFeed {
     return this.insert<Deal>(Collections.deals, deal, createdAt);
   }
 
+  /**
+   * Stores `deal` unless one of its customer's newest `rule.amongNewest` deals, stored within
+   * `rule.withinMs` before `now`, agrees with it on every one of `rule.fields`; then the newest
+   * such deal comes back and nothing is written. The look reads that many rows at most, so a
+   * customer who records deal after deal does not make each one slower than the last. It and
+   * the insert are one transaction that takes the write lock first, so that of two processes
+   * sharing the file the second waits for the first's commit and finds its deal, instead of
+   * both finding none. The earlier deal is compared as it is stored now: one that a side has
+   * marked or rated since no longer matches a late copy of its request, which then records a
+   * deal of its own.
+   */
+  insertDealOnce(deal: NewRecord<Deal>, rule: SameDealRule, now: Date = new Date()): Deal {
+    const sameFields = rule.fields.map((field) => `json_extract(doc, '$.${field}') IS ?`);
+    // The newest first, from the customer's index (`deals_customer`).
+    const earlier = this.statement(
+      `SELECT id FROM (
+         SELECT id, doc, created_at, rowid AS position FROM deals
+         WHERE json_extract(doc, '$.customerId') = ? AND created_at > ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)
+       WHERE ${sameFields.join(' AND ')}
+       ORDER BY created_at DESC, position DESC LIMIT 1`,
+    ).pluck();
+    const { stored, inserted } = this.db
+      .transaction(() => {
+        const id = earlier.get(
+          deal.customerId,
+          now.getTime() - rule.withinMs,
+          rule.amongNewest,
+          ...rule.fields.map((field) => bindable(deal[field] ?? null)),
+        ) as string | undefined;
+        return id === undefined
+          ? { stored: this.write<Deal>(Collections.deals, deal, now), inserted: true }
+          : { stored: this.get<Deal>(Collections.deals, id)!, inserted: false };
+      })
+      .immediate();
+    // Subscribers hear of the deal once it is committed, never of one that could still roll back.
+    if (inserted) this.emit(Collections.deals, stored._id, stored as unknown as Document);
+    return stored;
+  }
+
   getDeal(id: string): Deal | null {
     return this.get<Deal>(Collections.deals, id);
   }
@@ -800,6 +853,18 @@ export class Repository implements ChangeFeed {
   private insert<T extends Stored>(
     collection: CollectionName,
     fields: NewRecord<T>,
+    createdAt?: Date,
+    id?: string,
+  ): T {
+    const stored = this.write<T>(collection, fields, createdAt, id);
+    this.emit(collection, stored._id, stored as unknown as Document);
+    return stored;
+  }
+
+  /** Stores a record without announcing it, for a caller that announces it once committed. */
+  private write<T extends Stored>(
+    collection: CollectionName,
+    fields: NewRecord<T>,
     createdAt = new Date(),
     id = newId(),
   ): T {
@@ -809,9 +874,7 @@ export class Repository implements ChangeFeed {
       createdAt.getTime(),
       JSON.stringify(doc),
     );
-    const stored = this.get<T>(collection, id)!;
-    this.emit(collection, id, stored as unknown as Document);
-    return stored;
+    return this.get<T>(collection, id)!;
   }
 
   private get<T extends Stored>(collection: CollectionName, id: string): T | null {

@@ -1,8 +1,21 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { RunningBackend } from '../src/app';
+import { REPEATED_DEAL_LOOKBACK, REPEATED_DEAL_WINDOW_MS } from '../src/methods/deals';
 import type { Ad, Deal } from '../src/records';
+import { Repository } from '../src/repository';
 import { startTestBackend } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
-import { dealRecord, recordCounts, signedInUser, storedAd } from './support/fixtures';
+import {
+  accountWithToken,
+  dealRecord,
+  recordCounts,
+  signedInUser,
+  storedAd,
+} from './support/fixtures';
 
 // The calls of the deal screens, by each kind of caller: a deal is changed only by its two
 // sides (rated only by its customer), listed only to the side the list is for, and a report
@@ -12,6 +25,7 @@ const clients: DdpTestClient[] = [];
 
 type Caller = 'signed-out client' | 'customer' | 'provider' | 'third user';
 let callers: Record<Caller, { client: DdpTestClient; userId: string | null }>;
+let providersAd: Ad;
 let deal: Deal;
 /** A deal in which the customer is the provider, to show that lists keep to their role. */
 let reverseDeal: Deal;
@@ -31,7 +45,7 @@ beforeEach(async () => {
     provider: await signIn('provider'),
     'third user': await signIn('stranger'),
   };
-  const providersAd: Ad = storedAd(backend.repository, callers.provider.userId!);
+  providersAd = storedAd(backend.repository, callers.provider.userId!);
   const customersAd: Ad = storedAd(backend.repository, callers.customer.userId!);
   const dealId = await callers.customer.client.call<string>(
     'Activity.profile',
@@ -58,8 +72,242 @@ const snapshot = () => ({
   reverseDeal: backend.repository.getDeal(reverseDeal._id),
 });
 
+/** Fakes the clock alone: sockets, their timers and the waits of the test client run as they do. */
+const FAKE_CLOCK_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+};
+
 const SIGNED_OUT = { error: 401, reason: 'يجب تسجيل الدخول أولًا (You must be signed in)' };
 const NOT_YOURS = { error: 403, reason: 'هذا الطلب ليس لك (Not your deal)' };
+
+/** `count` sockets signed in to one account, as double taps, reconnects and second devices open. */
+async function socketsOf(token: string, count: number, wsUrl: string): Promise<DdpTestClient[]> {
+  const sockets = await Promise.all(
+    Array.from({ length: count }, () => DdpTestClient.connect(wsUrl)),
+  );
+  clients.push(...sockets);
+  await Promise.all(sockets.map((socket) => socket.call('login', { resume: token })));
+  return sockets;
+}
+
+/** The same request sent on every socket at once, and the ids they are answered with. */
+const sentAtOnce = (sockets: readonly DdpTestClient[], record: Record<string, unknown>) =>
+  Promise.all(sockets.map((socket) => socket.call<string>('Activity.profile', record)));
+
+describe('recording a deal', () => {
+  // The customer recorded `deal` with `dealRecord(providersAd)` before each test.
+  it.each([
+    ['customer', 'the same record', 'the first deal', () => ({})],
+    [
+      'customer',
+      'the ad as it was shown before its provider renamed it',
+      'the first deal',
+      () => ({
+        brandName: 'اسم قديم',
+        userOnername: 'old name',
+        photo: 'http://127.0.0.1/old.png',
+      }),
+    ],
+    [
+      'customer',
+      'other claims about who the customer is',
+      'the first deal',
+      () => ({ customerId: null, customername: 'x', customerPhone: '0500000000' }),
+    ],
+    [
+      'customer',
+      "another ad of the same provider's",
+      'a new deal',
+      () => ({ reqId: storedAd(backend.repository, callers.provider.userId!)._id }),
+    ],
+    ['customer', 'another state', 'a new deal', () => ({ reqAppend: 'ok' })],
+    ['customer', 'the closed flag set', 'a new deal', () => ({ stause: true })],
+    ['customer', 'another price', 'a new deal', () => ({ price: 101 })],
+    ['customer', 'no discount', 'a new deal', () => ({ disscount: undefined })],
+    ['customer', 'another rating', 'a new deal', () => ({ customerRate: 3 })],
+    ['customer', 'another comment', 'a new deal', () => ({ customerComment: 'later' })],
+    [
+      'third user',
+      "the same record, naming the customer's id",
+      'a new deal',
+      () => ({ customerId: callers.customer.userId }),
+    ],
+  ] as const)(
+    'Activity.profile again by the %s with %s answers %s',
+    async (caller, _difference, answered, overrides) => {
+      const record = dealRecord(providersAd, overrides());
+      const before = snapshot();
+      const id = await callers[caller].client.call<string>('Activity.profile', record);
+      expect(snapshot().deal).toEqual(before.deal);
+      if (answered === 'the first deal') {
+        expect(id).toBe(deal._id);
+        expect(snapshot().counts).toEqual(before.counts);
+      } else {
+        expect(id).not.toBe(deal._id);
+        expect(backend.repository.getDeal(id)).toMatchObject({
+          customerId: callers[caller].userId,
+          reqId: record.reqId,
+        });
+        expect(snapshot().counts).toEqual({ ...before.counts, deals: before.counts.deals! + 1 });
+      }
+    },
+  );
+
+  // A repeat is looked for among the customer's newest deals only, so that a client recording
+  // deal after deal cannot make each look read more rows than the last.
+  it.each([
+    [REPEATED_DEAL_LOOKBACK - 1, 'the first deal'],
+    [REPEATED_DEAL_LOOKBACK, 'a new deal'],
+  ] as const)(
+    'a repeat behind %i newer deals of the customer answers %s',
+    async (newer, answered) => {
+      const customer = callers.customer.client;
+      for (let n = 0; n < newer; n += 1)
+        await customer.call(
+          'Activity.profile',
+          dealRecord(providersAd, { customerComment: `${n}` }),
+        );
+      const id = await customer.call<string>('Activity.profile', dealRecord(providersAd));
+      expect(id === deal._id).toBe(answered === 'the first deal');
+    },
+  );
+
+  it("is refused without sign-in, even naming the customer's id, and changes no row", async () => {
+    const before = snapshot();
+    await expect(
+      callers['signed-out client'].client.callError(
+        'Activity.profile',
+        dealRecord(providersAd, { customerId: callers.customer.userId }),
+      ),
+    ).resolves.toMatchObject(SIGNED_OUT);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it.each([2, 20])(
+    'the same request on %i sockets of one customer at the same moment records one deal',
+    async (count) => {
+      const { userId, token } = accountWithToken(backend.repository, 'tapper');
+      const sockets = await socketsOf(token, count, backend.wsUrl);
+      const ids = await sentAtOnce(sockets, dealRecord(providersAd));
+      const recorded = backend.repository.listDealsOfCustomer(userId).map((d) => d._id);
+      expect(recorded).toHaveLength(1);
+      expect(ids).toEqual(Array(count).fill(recorded[0]));
+    },
+  );
+
+  describe('over time', () => {
+    beforeEach(() => jest.useFakeTimers({ ...FAKE_CLOCK_ONLY, now: Date.now() }));
+    afterEach(() => jest.useRealTimers());
+
+    it('a repeat answers the deal it repeats until the window has passed since that deal', async () => {
+      const customer = callers.customer.client;
+      const record = dealRecord(storedAd(backend.repository, callers.provider.userId!));
+      const start = Date.now();
+      const first = await customer.call<string>('Activity.profile', record);
+      jest.setSystemTime(start + REPEATED_DEAL_WINDOW_MS - 1);
+      await expect(customer.call('Activity.profile', record)).resolves.toBe(first);
+      jest.setSystemTime(start + REPEATED_DEAL_WINDOW_MS);
+      const second = await customer.call<string>('Activity.profile', record);
+      expect(second).not.toBe(first);
+      jest.setSystemTime(start + REPEATED_DEAL_WINDOW_MS + 1);
+      await expect(customer.call('Activity.profile', record)).resolves.toBe(second);
+      expect(
+        backend.repository
+          .listDealsOfCustomer(callers.customer.userId!)
+          .filter((d) => d.reqId === record.reqId)
+          .map((d) => d._id),
+      ).toEqual([second, first]);
+    });
+  });
+});
+
+describe('two backend processes sharing one database file', () => {
+  // Each process starts a TypeScript program of its own, which on a loaded machine takes seconds.
+  const STARTUP_MS = 30_000;
+  let folder: string;
+  const running: ChildProcess[] = [];
+
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'shared-deals-'));
+  });
+  afterEach(async () => {
+    await Promise.all(
+      running.splice(0).map(
+        (child) =>
+          new Promise((resolve) => {
+            child.once('exit', resolve);
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** `npm run server` over the file, and the address of its DDP endpoint once it listens. */
+  function backendProcess(databasePath: string): Promise<string> {
+    const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+      cwd: join(__dirname, '..', '..'),
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATABASE_PATH: databasePath,
+        APP_MODE: 'test',
+        LOG_LEVEL: 'info',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running.push(child);
+    let output = '';
+    return new Promise((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const ddp = /"ddp":"(ws:[^"]+)"/.exec(output);
+        if (ddp) resolve(ddp[1]!);
+      });
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.once('exit', () => reject(new Error(`the backend exited early: ${output}`)));
+    });
+  }
+
+  it(
+    'record one deal for the same request sent to both at the same moment',
+    async () => {
+      const databasePath = join(folder, 'backend.sqlite');
+      const seeding = new Repository(databasePath);
+      const { userId, token } = accountWithToken(seeding, 'tapper');
+      const ad = storedAd(seeding, accountWithToken(seeding, 'provider').userId);
+      seeding.close();
+      const [first, second] = await Promise.all([
+        backendProcess(databasePath),
+        backendProcess(databasePath),
+      ]);
+      const onFirst = await socketsOf(token, 10, first!);
+      const onSecond = await socketsOf(token, 10, second!);
+      const ids = await sentAtOnce(
+        onFirst.flatMap((socket, index) => [socket, onSecond[index]!]),
+        dealRecord(ad),
+      );
+
+      const stored = new Repository(databasePath);
+      const recorded = stored.listDealsOfCustomer(userId).map((d) => d._id);
+      stored.close();
+      expect(recorded).toHaveLength(1);
+      expect(ids).toEqual(Array(20).fill(recorded[0]));
+    },
+    STARTUP_MS,
+  );
+});
 
 describe('changing a deal', () => {
   const mark = () => ({ id: deal._id, stause: true, compelet: false, reqAppend: 'cancelled' });
@@ -95,14 +343,18 @@ describe('changing a deal', () => {
     },
   );
 
-  it('Activity.updateRating by the customer stores the rating and the comment only', async () => {
-    const before = snapshot();
-    await callers.customer.client.call('Activity.updateRating', rating());
-    expect(snapshot()).toEqual({
-      ...before,
-      deal: { ...before.deal, customerRate: 4, customerComment: 'جيد' },
-    });
-  });
+  it.each([1, 2])(
+    'Activity.updateRating by the customer, sent %i time(s), stores the rating and the comment only',
+    async (times) => {
+      const before = snapshot();
+      for (let sent = 0; sent < times; sent += 1)
+        await callers.customer.client.call('Activity.updateRating', rating());
+      expect(snapshot()).toEqual({
+        ...before,
+        deal: { ...before.deal, customerRate: 4, customerComment: 'جيد' },
+      });
+    },
+  );
 
   it.each([
     [

@@ -4,6 +4,7 @@ import { DEAL_LIMITS } from '../../../src/backend/fieldLimits';
 import type { MethodHandler } from '../ddp/types';
 import { adNotFound, dealNotFound, notSignedIn, notYourDeal } from '../reasons/refusals';
 import type { Deal } from '../records';
+import type { SameDealRule } from '../repository';
 import { defineMethod, key, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
@@ -50,6 +51,47 @@ const ratingSchema = z.tuple([
 
 const userIdArgument = z.tuple([recordId.nullable()]);
 
+/**
+ * How long a request that repeats a customer's deal answers with that deal instead of recording
+ * another. A copy comes from a double tap (milliseconds later, perhaps on a second connection)
+ * or from a client that sends a call again after losing its reply: its heartbeat gives a silent
+ * socket up within about half a minute, and a few reconnection attempts take as long again.
+ * Two minutes cover that with room, and a customer who asks the same provider again after that
+ * means a new deal.
+ */
+export const REPEATED_DEAL_WINDOW_MS = 2 * 60_000;
+
+/**
+ * How many of the customer's newest deals a repeat is looked for among. A copy arrives before
+ * its customer has answered more than a few other providers; the bound keeps the look as cheap
+ * for a client that records deal after deal as for anyone, where reading every deal of the
+ * window would make each new one slower than the last.
+ */
+export const REPEATED_DEAL_LOOKBACK = 20;
+
+/**
+ * A request repeats a deal of the same customer (always the caller) when it names the same ad
+ * and provider and gives the same answer on the same terms: state, closed flag, price,
+ * discount, rating and comment. One that differs in any of them is another answer and records
+ * another deal. The other fields are left out: names, phone, pictures and category labels are
+ * the ad's as the client last read it, which a copy sent from a fresher list may carry changed
+ * while it is still the same answer, and the customer's name and phone are the account's.
+ */
+const SAME_DEAL = {
+  fields: [
+    'reqId',
+    'userOnerId',
+    'reqAppend',
+    'stause',
+    'price',
+    'disscount',
+    'customerRate',
+    'customerComment',
+  ],
+  withinMs: REPEATED_DEAL_WINDOW_MS,
+  amongNewest: REPEATED_DEAL_LOOKBACK,
+} as const satisfies SameDealRule;
+
 export function dealMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
   function dealOf(id: string): Deal {
     const deal = repository.getDeal(id);
@@ -70,14 +112,17 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
         customerPhone: _claimedPhone,
         ...fields
       } = input;
-      const deal = repository.insertDeal({
-        ...fields,
-        // The deal goes to the ad's owner and comes from the caller, whatever the record claims.
-        userOnerId: ad.userId,
-        customerId,
-        customername: customer.username,
-        ...(customer.profile.phone ? { customerPhone: customer.profile.phone } : {}),
-      });
+      const deal = repository.insertDealOnce(
+        {
+          ...fields,
+          // The deal goes to the ad's owner and comes from the caller, whatever the record claims.
+          userOnerId: ad.userId,
+          customerId,
+          customername: customer.username,
+          ...(customer.profile.phone ? { customerPhone: customer.profile.phone } : {}),
+        },
+        SAME_DEAL,
+      );
       return deal._id;
     }),
 
