@@ -1,0 +1,99 @@
+import type { Document } from '../ddp/types';
+import type { Logger } from '../logger';
+import { accountStore } from './accountStore';
+import { catalogueStore } from './catalogueStore';
+import { ChangeHub } from './changeHub';
+import { DocumentTables } from './documents';
+import { outboxStore } from './outboxStore';
+import type { Engine, OutsideChange } from './sql';
+import { openSqliteEngine } from './sqlite/engine';
+import { Collections, type CollectionName, type Storage } from './types';
+
+/** Where the data lives: a PostgreSQL database's address, or else an SQLite file. */
+export interface StorageLocation {
+  readonly databaseUrl?: string;
+  readonly databasePath: string;
+}
+
+const DOCUMENT_COLLECTIONS: readonly CollectionName[] = [
+  Collections.categories,
+  Collections.subcategories,
+  Collections.ads,
+  Collections.deals,
+  Collections.banks,
+  Collections.companyAds,
+  Collections.abuseReports,
+  Collections.verifiedPhones,
+];
+
+/** Tables by the name an engine reports them under: PostgreSQL folds unquoted names to lower case. */
+const documentCollectionOf = new Map(
+  DOCUMENT_COLLECTIONS.map((collection) => [collection.toLowerCase(), collection]),
+);
+
+const tableOf = (collection: CollectionName): string =>
+  collection === Collections.loginTokens ? 'login_tokens' : collection;
+
+/** The stores on one open engine, and the change feed that every process's writes reach. */
+export function storageOn(engine: Engine, logger: Logger): Storage {
+  const hub = new ChangeHub();
+  const tables = new DocumentTables(engine.driver, hub);
+  const accounts = accountStore(engine.driver, hub);
+  const catalogue = catalogueStore(tables);
+
+  /** What another process's row now is, announced as if this process had written it. */
+  async function announce({ table, id }: OutsideChange): Promise<void> {
+    if (table === 'users') {
+      hub.emit(Collections.users, id, (await accounts.userDocument(id)) as Document | null);
+    } else if (table === 'login_tokens') {
+      if (!(await accounts.findLoginToken(id))) hub.emit(Collections.loginTokens, id, null);
+    } else {
+      const collection = documentCollectionOf.get(table.toLowerCase());
+      if (!collection) return;
+      const stored = await tables.get(collection, id);
+      hub.emit(collection, id, stored as Document | null);
+    }
+  }
+
+  // One batch after another, so that a row's later state is never announced before its earlier.
+  let announcing = Promise.resolve();
+  const stopOutside = engine.onOutsideChange((changes) => {
+    announcing = announcing
+      .then(async () => {
+        for (const change of changes) await announce(change);
+      })
+      .catch((error: unknown) => {
+        // Followers then miss these rows until their next read; the process carries on.
+        logger.error({ err: String(error) }, 'outside change not announced');
+      });
+  });
+
+  return {
+    engine: engine.name,
+    accounts,
+    catalogue,
+    outbox: outboxStore(engine.driver),
+    changes: {
+      onChange: (listener) => hub.onChange(listener),
+      onOutsideCommit: (listener) => engine.onOutsideCommit(listener),
+    },
+    schemaVersion: () => engine.schemaVersion(),
+    async countRecords(collection) {
+      const row = await engine.driver.get<{ count: number }>(
+        `SELECT count(*) AS count FROM ${tableOf(collection)}`,
+      );
+      return row?.count ?? 0;
+    },
+    async close() {
+      stopOutside();
+      hub.clear();
+      await announcing;
+      await engine.close();
+    },
+  };
+}
+
+export async function openStorage(location: StorageLocation, logger: Logger): Promise<Storage> {
+  if (location.databaseUrl) throw new Error('PostgreSQL is not available in this build');
+  return storageOn(openSqliteEngine(location.databasePath), logger);
+}
