@@ -99,7 +99,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const routes: HttpRoute[] = [
     ...(options.httpRoutes ?? []),
     categoryListRoute(repository),
-    resetPasswordPage(repository),
+    resetPasswordPage(repository, logger),
     faviconRoute(),
     ...(options.staticDir ? [staticFilesRoute(options.staticDir, isApiPath)] : []),
   ];

@@ -22,6 +22,12 @@ export const smsUnavailable = refusal(
 export const wrongVerificationCode = refusal(403, 'كود التحقق غير صحيح', 'Wrong verification code');
 export const usernameTaken = refusal(403, 'اسم المستخدم مسجل من قبل', 'Username already exists.');
 export const emailTaken = refusal(403, 'البريد الإلكتروني مسجل من قبل', 'Email already exists.');
+/** The disk, or the database's size limit, is full: nothing was saved, and trying later may work. */
+export const serverCannotSave = refusal(
+  503,
+  'لا يمكن للخادم الحفظ الآن، حاول مرة أخرى لاحقًا',
+  'the server cannot save right now',
+);
 /** A request address that cannot be read, such as a percent sign not followed by a byte's code. */
 export const malformedAddress = refusal(
   400,
