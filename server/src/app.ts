@@ -9,13 +9,16 @@ import { DDP_PATH, DdpServer, type DdpTimings } from './ddp/server';
 import type { MethodHandler, PublicationHandler } from './ddp/types';
 import { categoryListRoute } from './http/categoryList';
 import { faviconRoute } from './http/favicon';
+import { loggedPath } from './http/loggedPath';
 import { resetPasswordPage } from './http/resetPasswordPage';
 import type { HttpRoute } from './http/route';
+import { requestUrl } from './http/requestUrl';
 import { staticFilesRoute } from './http/staticFiles';
 import { silentLogger, type Logger } from './logger';
 import { outboxSenders, type MailSender, type SmsSender } from './messaging/senders';
 import { catalogueMethods } from './methods';
 import { publications } from './publications';
+import { malformedAddress } from './reasons/refusals';
 import { Collections, Repository } from './repository';
 
 export interface BackendOptions {
@@ -50,6 +53,12 @@ export interface RunningBackend {
   wsUrl: string;
   repository: Repository;
   close(): Promise<void>;
+}
+
+const JSON_CONTENT = { 'Content-Type': 'application/json; charset=utf-8' } as const;
+
+function sendError(res: ServerResponse, status: number, error: string): void {
+  res.writeHead(status, JSON_CONTENT).end(JSON.stringify({ error }));
 }
 
 const isApiPath = (path: string): boolean => path === DDP_PATH || path.startsWith('/publications/');
@@ -105,29 +114,38 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const routes: HttpRoute[] = [
     ...(options.httpRoutes ?? []),
     categoryListRoute(repository),
-    resetPasswordPage(repository),
+    resetPasswordPage(repository, logger),
     faviconRoute(),
     ...(options.staticDir ? [staticFilesRoute(options.staticDir, isApiPath)] : []),
   ];
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     for (const route of routes) if (await route(req, res, url)) return;
-    res
-      .writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' })
-      .end(JSON.stringify({ error: 'Not found' }));
+    sendError(res, 404, 'Not found');
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      logger.error({ path: req.url?.split('?')[0], err: String(error) }, 'HTTP request failed');
-      if (!res.headersSent)
-        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+    const url = requestUrl(req);
+    if (!url) {
+      sendError(res, 400, malformedAddress().reason);
+      return;
+    }
+    handle(req, res, url).catch((error: unknown) => {
+      const request = { method: req.method, path: loggedPath(url) };
+      // A client that hangs up in the middle of its body ends the request itself: no one is
+      // left to answer, and nothing failed on this side.
+      if (req.errored !== null && error === req.errored) {
+        logger.info(request, 'HTTP request cut off by the client');
+        return;
+      }
+      logger.error({ ...request, err: String(error) }, 'HTTP request failed');
+      if (!res.headersSent) res.writeHead(500, JSON_CONTENT);
       res.end(JSON.stringify({ error: 'Internal server error' }));
     });
   });
   server.on('upgrade', (req, socket, head: Buffer) => {
-    if (!ddp.handleUpgrade(req, socket, head)) socket.destroy();
+    // An address that cannot be read would throw in this event's handler and end the process.
+    if (!requestUrl(req) || !ddp.handleUpgrade(req, socket, head)) socket.destroy();
   });
 
   const host = options.host ?? '127.0.0.1';

@@ -252,6 +252,15 @@ export class Repository implements ChangeFeed {
     };
   }
 
+  /**
+   * Lets the database grow to at most `pages` pages, and never below the pages it has: a write
+   * that needs more fails as it would on a full disk.
+   */
+  limitPageCount(pages: number): void {
+    // SQLite reads a limit of 0 as a question, not a limit.
+    this.db.pragma(`max_page_count = ${Math.max(1, Math.floor(pages))}`);
+  }
+
   // Accounts
 
   createUser(input: {

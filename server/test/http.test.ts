@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
@@ -43,12 +43,20 @@ beforeAll(async () => {
   writeFileSync(join(site, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(site, 'assets', `index-${'a1'.repeat(16)}.js`), 'console.log(2)');
   writeFileSync(join(root, 'secret.txt'), 'outside');
+  mkdirSync(join(root, 'private'));
+  writeFileSync(join(root, 'private', 'key.txt'), 'outside too');
+  symlinkSync(join(root, 'secret.txt'), join(site, 'outside.txt'));
+  symlinkSync(join(root, 'private'), join(site, 'outside'));
+  symlinkSync(join(site, 'assets', 'app.js'), join(site, 'inside.js'));
+  symlinkSync(join(site, 'assets'), join(site, 'scripts'));
+  // The folder is named through a link of its own, as a temporary folder may be.
+  symlinkSync(site, join(root, 'served'));
   const echo: HttpRoute = (_req, res, url) => {
     if (!url.pathname.startsWith('/echo')) return false;
     res.end(`echo ${url.searchParams.get('q') ?? ''}`);
     return true;
   };
-  backend = await startTestBackend({ staticDir: site, httpRoutes: [echo] });
+  backend = await startTestBackend({ staticDir: join(root, 'served'), httpRoutes: [echo] });
 });
 afterAll(async () => {
   await backend.close();
@@ -71,6 +79,20 @@ it.each([
   expect(response.status).toBe(status);
   expect(response.body).toBe(body);
   if (type) expect(response.type).toBe(type);
+});
+
+it.each([
+  ['a link to a file outside the folder', '/outside.txt', 403, ''],
+  ['a file through a link to a folder outside', '/outside/key.txt', 403, ''],
+  ['a link to a folder outside, asked for itself', '/outside', 403, ''],
+  ['a missing file through a link to a folder outside', '/outside/none.txt', 403, ''],
+  ['an address of the app through a link to a folder outside', '/outside/Home', 403, ''],
+  ['a link to a file inside the folder', '/inside.js', 200, 'console.log(1)'],
+  ['a file through a link to a folder inside', '/scripts/app.js', 200, 'console.log(1)'],
+])('%s (%s) answers %i', async (_what, path, status, body) => {
+  const response = await get(path);
+  expect(response.status).toBe(status);
+  expect(response.body).toBe(body);
 });
 
 it.each([

@@ -1,6 +1,7 @@
 import type { RunningBackend } from '../src/app';
 import { startTestBackend } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
+import { resetLinkFor } from './support/fixtures';
 
 let backend: RunningBackend;
 const clients: DdpTestClient[] = [];
@@ -9,15 +10,6 @@ async function client(): Promise<DdpTestClient> {
   const opened = await DdpTestClient.connect(backend.wsUrl);
   clients.push(opened);
   return opened;
-}
-
-/** Asks for a reset and returns the link the mail in the outbox carries. */
-async function resetLinkFor(email: string): Promise<string> {
-  await (await client()).call('reset-password', { email });
-  const mail = backend.repository.listOutbox().find((m) => m.kind === 'mail' && m.to === email);
-  const link = /https?:\/\/\S+/.exec(mail?.body ?? '')?.[0];
-  if (!link) throw new Error('no reset link in the outbox');
-  return link.replace(/^https?:\/\/[^/]+/, backend.httpUrl);
 }
 
 const post = (link: string, fields: Record<string, string>) =>
@@ -41,7 +33,7 @@ describe('the password reset page', () => {
     const { token: oldSession } = (await (
       await client()
     ).loginWithPassword('hind', 'old password')) as { token: string };
-    const link = await resetLinkFor('hind@example.test');
+    const link = await resetLinkFor(backend, await client(), 'hind@example.test');
     expect(new URL(link).pathname).toMatch(/^\/reset-password\/[\w-]+$/);
 
     const form = await fetch(link);

@@ -4,8 +4,9 @@ import type { WebSocket, RawData } from 'ws';
 
 import type { Logger } from '../logger';
 import { newId } from '../ids';
+import { serverCannotSave } from '../reasons/refusals';
 import { NestingTooDeepError, fromEJSON, isPlainRecord, stringifyEJSON } from './ejson';
-import { MethodError, internalError, type WireError } from './errors';
+import { MethodError, internalError, isStorageFull, type WireError } from './errors';
 import { Heartbeat } from './heartbeat';
 import {
   MAX_ECHO_BYTES,
@@ -476,7 +477,8 @@ export class DdpConnection implements ConnectionHandle {
       { connection: this.id, method: name, err: String(error) },
       'method failed',
     );
-    return internalError().toWire();
+    // A full disk is no fault of the call: the caller is told to try again once room is made.
+    return (isStorageFull(error) ? serverCannotSave() : internalError()).toWire();
   }
 
   private subscribe(id: string, name: string, params: unknown[]): void {

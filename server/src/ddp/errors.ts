@@ -31,3 +31,19 @@ export class MethodError extends Error {
 }
 
 export const internalError = (): MethodError => new MethodError(500, 'Internal server error');
+
+/**
+ * The codes of a write refused for want of room: SQLite's for a full disk or a full size limit,
+ * the system's for a file on a full disk or past its owner's quota.
+ */
+const STORAGE_FULL_CODES: ReadonlySet<unknown> = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+
+/**
+ * True when storage refused a write for want of room, which passes once room is made. The error
+ * is known by its code alone: SQLite's native binding keeps the error class of the context that
+ * set it up, so under a test runner's module sandboxes its errors need not be this one's `Error`.
+ */
+export const isStorageFull = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  STORAGE_FULL_CODES.has((error as { readonly code?: unknown }).code);

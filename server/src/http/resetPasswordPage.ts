@@ -1,6 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { completePasswordReset, RESET_PAGE_PATH } from '../accounts/passwordReset';
+import { isStorageFull } from '../ddp/errors';
+import type { Logger } from '../logger';
+import { serverCannotSave } from '../reasons/refusals';
 import type { Repository } from '../repository';
 import type { HttpRoute } from './route';
 
@@ -61,7 +64,7 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
  * The page a reset mail links to: a form for the new password, which spends the mail's token.
  * It is the backend's own page, so the link works from any mail client, with or without the app.
  */
-export function resetPasswordPage(repository: Repository): HttpRoute {
+export function resetPasswordPage(repository: Repository, logger: Logger): HttpRoute {
   return async (req, res, url) => {
     if (!url.pathname.startsWith(RESET_PAGE_PATH)) return false;
     const token = decodeURIComponent(url.pathname.slice(RESET_PAGE_PATH.length));
@@ -79,7 +82,14 @@ export function resetPasswordPage(repository: Repository): HttpRoute {
       return send(res, 400, form(`كلمة المرور ${MIN_PASSWORD_LENGTH} احرف على الاقل`));
     if (password !== fields.get('confirmation'))
       return send(res, 400, form('كلمتا المرور غير متطابقتين'));
-    const userId = await completePasswordReset(repository, token, password);
+    let userId: string | null;
+    try {
+      userId = await completePasswordReset(repository, token, password);
+    } catch (error) {
+      if (!isStorageFull(error)) throw error;
+      logger.error({ err: String(error) }, 'password reset not saved: storage is full');
+      return send(res, 503, form(serverCannotSave().reason));
+    }
     if (!userId)
       return send(
         res,

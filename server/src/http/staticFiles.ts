@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { realpath, stat } from 'node:fs/promises';
+import { dirname, extname, resolve, sep } from 'node:path';
 
 import type { HttpRoute } from './route';
 
@@ -33,6 +33,31 @@ const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable';
 const ASK_AGAIN = 'no-cache';
 
+/** The real path of what `path` names, with every link followed; null when nothing is there. */
+async function realPathOf(path: string): Promise<string | null> {
+  try {
+    return await realpath(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where `path` really lies, every link followed. For a path that names nothing it is where the
+ * nearest folder on the way to it lies, so that a link out of the served folder is found even
+ * when what is asked for beyond it does not exist: whether it does is no one's business.
+ */
+async function whereItLies(path: string): Promise<{ real: string; exists: boolean }> {
+  const real = await realPathOf(path);
+  if (real !== null) return { real, exists: true };
+  const parent = dirname(path);
+  if (parent === path) return { real: path, exists: false };
+  return { real: (await whereItLies(parent)).real, exists: false };
+}
+
+const isWithin = (folder: string, path: string): boolean =>
+  path === folder || path.startsWith(folder + sep);
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -42,8 +67,19 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 /**
+ * What a path inside the served folder names once its links are followed: the real file, or
+ * `outside` when a link on the way leads out of the folder, or null for no file.
+ */
+async function servedFile(realRoot: string, path: string): Promise<string | 'outside' | null> {
+  const { real, exists } = await whereItLies(path);
+  if (!isWithin(realRoot, real)) return 'outside';
+  return exists && (await isFile(real)) ? real : null;
+}
+
+/**
  * Serves the exported web app. A path that names no file gets `index.html`, so the app's own
- * routes survive a reload; a path that would leave the folder is refused.
+ * routes survive a reload; a path that would leave the folder is refused, whether by its own
+ * steps or by a link inside the folder that points out of it. Links that stay inside work.
  */
 export function staticFilesRoute(folder: string, isApiPath: (path: string) => boolean): HttpRoute {
   const root = resolve(folder);
@@ -61,22 +97,34 @@ export function staticFilesRoute(folder: string, isApiPath: (path: string) => bo
       return true;
     }
     const target = resolve(root, `.${path}`);
-    if (target !== root && !target.startsWith(root + sep)) {
+    if (!isWithin(root, target)) {
       res.writeHead(403).end();
       return true;
     }
-    let file = target;
-    if (!(await isFile(file))) {
+    // Looked up on every request: the web build may be made after the backend starts, and
+    // what the folder's own path passes through (a link to the system's temporary folder, say)
+    // is followed, as it is in the paths compared with it.
+    const realRoot = await realPathOf(root);
+    if (realRoot === null) return false;
+    let named = target;
+    let found = await servedFile(realRoot, target);
+    if (found === 'outside') {
+      res.writeHead(403).end();
+      return true;
+    }
+    if (found === null) {
       if (isApiPath(url.pathname) || extname(url.pathname) !== '') return false;
-      file = resolve(root, 'index.html');
-      if (!(await isFile(file))) return false;
+      named = resolve(root, 'index.html');
+      found = await servedFile(realRoot, named);
+      if (found === null || found === 'outside') return false;
     }
     res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': CONTENT_NAMED.test(file) ? KEEP_FOR_GOOD : ASK_AGAIN,
+      'Content-Type': CONTENT_TYPES[extname(named).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': CONTENT_NAMED.test(named) ? KEEP_FOR_GOOD : ASK_AGAIN,
     });
+    // The real path is read, so a link changed after the check cannot send what it now names.
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(found).pipe(res);
     return true;
   };
 }

@@ -3,7 +3,8 @@ import { SECONDS, bilingual, counted, waitFor } from './bilingual';
 
 /**
  * The refusals a method gives once its arguments are sound, each with its code: what a screen
- * shows is the reason, what a client acts on is the code.
+ * shows is the reason, what a client acts on is the code. The HTTP routes answer with the same
+ * reasons under the same codes.
  */
 const refusal = (code: number, arabic: string, english: string) => (): MethodError =>
   new MethodError(code, bilingual(arabic, english));
@@ -21,6 +22,18 @@ export const smsUnavailable = refusal(
 export const wrongVerificationCode = refusal(403, 'كود التحقق غير صحيح', 'Wrong verification code');
 export const usernameTaken = refusal(403, 'اسم المستخدم مسجل من قبل', 'Username already exists.');
 export const emailTaken = refusal(403, 'البريد الإلكتروني مسجل من قبل', 'Email already exists.');
+/** The disk, or the database's size limit, is full: nothing was saved, and trying later may work. */
+export const serverCannotSave = refusal(
+  503,
+  'لا يمكن للخادم الحفظ الآن، حاول مرة أخرى لاحقًا',
+  'the server cannot save right now',
+);
+/** A request address that cannot be read, such as a percent sign not followed by a byte's code. */
+export const malformedAddress = refusal(
+  400,
+  'عنوان الطلب غير صالح',
+  'the request address is malformed',
+);
 export const resetTokenExpired = refusal(
   403,
   'انتهت صلاحية رابط إعادة تعيين كلمة المرور',

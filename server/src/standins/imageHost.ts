@@ -1,6 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ServerSettings } from '../config';
+import { isStorageFull } from '../ddp/errors';
+import { silentLogger, type Logger } from '../logger';
+import { serverCannotSave } from '../reasons/refusals';
 import { avatarFiles, readAsset } from './assets';
 import { CONTENT_TYPES, identifyImage, type ImageFacts } from './imageFormat';
 import { ImageStore, isSafeName, type StoredImage } from './imageStore';
@@ -32,6 +35,7 @@ export interface ImageHostOptions {
   /** Largest image accepted, in bytes. */
   maxImageBytes?: number;
   now?: () => Date;
+  logger?: Logger;
 }
 
 class UploadError extends Error {
@@ -102,6 +106,7 @@ export function createImageHost(options: ImageHostOptions): HttpRoute {
   // Base64 text is a third longer than its bytes; the rest is room for the other fields.
   const maxBodyBytes = Math.ceil((maxImageBytes * 4) / 3) + 64 * 1024;
   const now = options.now ?? (() => new Date());
+  const logger = options.logger ?? silentLogger;
   const store = new ImageStore(options.imagesDir);
   store.seed(AVATAR_FOLDER, avatarFiles());
   const deliveryBase = `${base}/${cloud}/image/upload`;
@@ -241,7 +246,10 @@ export function createImageHost(options: ImageHostOptions): HttpRoute {
         else if (error instanceof FormRefusal) sendError(res, 400, error.message);
         else if (error instanceof BodyTooLargeError)
           sendError(res, 413, `File size too large. Maximum is ${maxImageBytes}.`);
-        else throw error;
+        else if (isStorageFull(error)) {
+          logger.error({ err: String(error) }, 'image not saved: storage is full');
+          sendError(res, 503, serverCannotSave().reason);
+        } else throw error;
       }
     } else if (searchPaths.has(url.pathname) && isRead(req)) {
       search(req, res, url);

@@ -5,6 +5,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -40,7 +41,15 @@ export class ImageStore {
     const id = randomBytes(10).toString('hex');
     const dir = path.join(this.root, folder);
     mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, `${id}.${facts.format}`), data, { flag: 'wx' });
+    const file = path.join(dir, `${id}.${facts.format}`);
+    try {
+      writeFileSync(file, data, { flag: 'wx' });
+    } catch (error) {
+      // A disk that fills up mid-write leaves part of an image, which a search would list; a
+      // file that was there before (`wx` refuses to write over one) is not this write's to remove.
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(file, { force: true });
+      throw error;
+    }
     return { ...facts, publicId: `${folder}/${id}`, folder, bytes: data.length, createdAt: now };
   }
 

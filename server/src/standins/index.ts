@@ -3,6 +3,7 @@ import path from 'node:path';
 import { startBackend, type BackendOptions, type RunningBackend } from '../app';
 import { databaseFolder, type AppMode, type ServerSettings } from '../config';
 import type { HttpRoute } from '../http/route';
+import type { Logger } from '../logger';
 import { createGeocoder } from './geocoder';
 import { createImageHost } from './imageHost';
 import { createOutboxRoute, type OutboxSource } from './outbox';
@@ -14,12 +15,17 @@ export interface StandinOptions {
   /** Where uploaded images are kept. */
   imagesDir: string;
   outbox: OutboxSource;
+  logger?: Logger;
 }
 
 /** The local image host, the reverse geocoder, the map tiles and the development outbox, ready to mount. */
 export function createStandinRoutes(options: StandinOptions): HttpRoute[] {
   return [
-    createImageHost({ settings: options.settings, imagesDir: options.imagesDir }),
+    createImageHost({
+      settings: options.settings,
+      imagesDir: options.imagesDir,
+      logger: options.logger,
+    }),
     createGeocoder({ settings: options.settings }),
     createOutboxRoute(options.mode, options.outbox),
     createTileRoute(),
@@ -46,6 +52,7 @@ export async function startBackendWithStandins(
     mode: options.mode,
     imagesDir,
     outbox,
+    logger: options.logger,
   });
   running = await startBackend({
     ...backendOptions,

@@ -113,6 +113,24 @@ export async function signedInUser(
   return { client, userId };
 }
 
+/**
+ * Asks for a password reset for `email` and answers the link its mail in the outbox carries,
+ * pointed at this backend.
+ */
+export async function resetLinkFor(
+  backend: RunningBackend,
+  caller: DdpTestClient,
+  email: string,
+): Promise<string> {
+  await caller.call('reset-password', { email });
+  const mail = backend.repository
+    .listOutbox()
+    .find((message) => message.kind === 'mail' && message.to === email);
+  const link = /https?:\/\/\S+/.exec(mail?.body ?? '')?.[0];
+  if (!link) throw new Error('no reset link in the outbox');
+  return link.replace(/^https?:\/\/[^/]+/, backend.httpUrl);
+}
+
 /** Main categories (heavy, trucks, cranes by age), a sub-category of heavy, and three banks. */
 export function storedCatalogue(repository: Repository): { heavy: MainCategory } {
   const heavy = repository.insertCategory(
