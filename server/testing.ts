@@ -46,7 +46,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     settings,
   });
   if (options.demoData) {
-    await loadDemoData(backend.repository, { settings, password: DEMO_PASSWORD });
+    await loadDemoData(backend.storage, { settings, password: DEMO_PASSWORD });
   }
   return backend;
 }
@@ -132,7 +132,7 @@ export interface BrowserTestBackend {
    * journeys and benches that need a long list or a crowded map (see `addCrowdOfAds`); gives
    * how many it added.
    */
-  fillApprovedAdsTo(total: number): number;
+  fillApprovedAdsTo(total: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -147,8 +147,11 @@ const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5));
  * of its own and a place of its own spread evenly over a disc around Madinah, newer than every
  * demo ad, so they come first in the list.
  */
-export function addCrowdOfAds(repository: RunningBackend['repository'], count: number): void {
-  const models = repository.listApprovedAds();
+export async function addCrowdOfAds(
+  catalogue: RunningBackend['storage']['catalogue'],
+  count: number,
+): Promise<void> {
+  const models = await catalogue.listApprovedAds();
   if (models.length === 0) throw new Error('the crowd of ads is modelled on approved demo ads');
   const start = Date.now();
   for (let i = 0; i < count; i += 1) {
@@ -157,7 +160,7 @@ export function addCrowdOfAds(repository: RunningBackend['repository'], count: n
     const angle = i * GOLDEN_ANGLE;
     const latitude = CROWD_CENTRE.latitude + radius * Math.sin(angle);
     const longitude = CROWD_CENTRE.longitude + radius * Math.cos(angle);
-    repository.insertAd(
+    await catalogue.insertAd(
       {
         ...model,
         brandName: `${model.brandName} ${i + 1}`,
@@ -278,7 +281,7 @@ export async function startBrowserTestBackend(
       staticDir: options.webDir,
       logger: createLogger('warn'),
     });
-    await loadDemoData(backend.repository, { settings: config.settings, password: DEMO_PASSWORD });
+    await loadDemoData(backend.storage, { settings: config.settings, password: DEMO_PASSWORD });
     await ensureWebBuild(options.webDir, origin, options.print ?? (() => undefined));
   } catch (error) {
     await door.close();
@@ -290,9 +293,9 @@ export async function startBrowserTestBackend(
   door.open(running.port);
   return {
     origin,
-    fillApprovedAdsTo(total) {
-      const count = Math.max(0, total - running.repository.listApprovedAds().length);
-      addCrowdOfAds(running.repository, count);
+    async fillApprovedAdsTo(total) {
+      const count = Math.max(0, total - (await running.storage.catalogue.listApprovedAds()).length);
+      await addCrowdOfAds(running.storage.catalogue, count);
       return count;
     },
     async close() {

@@ -19,14 +19,19 @@ import { outboxSenders, type MailSender, type SmsSender } from './messaging/send
 import { catalogueMethods } from './methods';
 import { publications } from './publications';
 import { malformedAddress } from './reasons/refusals';
-import { Collections, Repository } from './repository';
+import { openStorage } from './storage/open';
+import { Collections, type Storage } from './storage/types';
 
 export interface BackendOptions {
   /** 0 picks any free port. */
   port: number;
   /** Defaults to loopback; a deployment passes its own (the HOST setting). */
   host?: string;
+  /** The SQLite file (or `:memory:`), unless `databaseUrl` names a PostgreSQL database. */
   databasePath: string;
+  databaseUrl?: string;
+  /** Storage already open, instead of the one `databaseUrl` or `databasePath` names. */
+  storage?: Storage;
   mode: AppMode;
   settings: ServerSettings;
   httpRoutes?: readonly HttpRoute[];
@@ -44,14 +49,14 @@ export interface BackendOptions {
    * Runs once the store is open and before the port is taken, so that no request ever meets a
    * store that is still being filled (the demo data on a first start).
    */
-  prepare?: (repository: Repository) => Promise<void>;
+  prepare?: (storage: Storage) => Promise<void>;
 }
 
 export interface RunningBackend {
   port: number;
   httpUrl: string;
   wsUrl: string;
-  repository: Repository;
+  storage: Storage;
   close(): Promise<void>;
 }
 
@@ -61,13 +66,20 @@ function sendError(res: ServerResponse, status: number, error: string): void {
   res.writeHead(status, JSON_CONTENT).end(JSON.stringify({ error }));
 }
 
+/** The user's own document as published to them: without its id and the time it was made. */
+function publishedUserFields(user: object): Record<string, unknown> {
+  const { _id: _omitted, createdAt: _internal, ...fields } = user as Record<string, unknown>;
+  return fields;
+}
+
 const isApiPath = (path: string): boolean => path === DDP_PATH || path.startsWith('/publications/');
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const logger = options.logger ?? silentLogger;
-  const repository = new Repository(options.databasePath);
-  const sessions = new SignedInSessions(repository, options.now);
-  const outbox = options.mode === 'production' ? null : outboxSenders(repository);
+  const storage = options.storage ?? (await openStorage(options, logger));
+  const { accounts, catalogue } = storage;
+  const sessions = new SignedInSessions(accounts, storage.changes, options.now);
+  const outbox = options.mode === 'production' ? null : outboxSenders(storage.outbox);
   const mail: MailSender = options.mailSender ??
     outbox ?? {
       async sendMail() {
@@ -77,7 +89,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const methods = new Map<string, MethodHandler>(
     Object.entries({
       ...accountMethods({
-        repository,
+        accounts,
         sessions,
         settings: options.settings,
         mail,
@@ -86,7 +98,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         now: options.now,
       }),
       ...catalogueMethods({
-        repository,
+        catalogue,
+        accounts,
         settings: options.settings,
         mode: options.mode,
         sms: options.smsSender ?? outbox,
@@ -97,24 +110,23 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const ddp = new DdpServer({
     ...options.ddp,
     methods,
-    publications: new Map<string, PublicationHandler>(Object.entries(publications(repository))),
-    changes: repository,
+    publications: new Map<string, PublicationHandler>(Object.entries(publications(catalogue))),
+    changes: storage.changes,
     userDocument: {
       source: Collections.users,
-      load: (userId) => {
-        const user = repository.userDocument(userId);
-        if (!user) return null;
-        const { _id: _omitted, createdAt: _internal, ...fields } = user;
-        return { ...fields };
+      load: async (userId) => {
+        const user = await accounts.userDocument(userId);
+        return user ? publishedUserFields(user) : null;
       },
+      fields: publishedUserFields,
     },
     logger,
   });
 
   const routes: HttpRoute[] = [
     ...(options.httpRoutes ?? []),
-    categoryListRoute(repository),
-    resetPasswordPage(repository, logger),
+    categoryListRoute(catalogue),
+    resetPasswordPage(accounts, logger),
     faviconRoute(),
     ...(options.staticDir ? [staticFilesRoute(options.staticDir, isApiPath)] : []),
   ];
@@ -150,7 +162,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
   const host = options.host ?? '127.0.0.1';
   try {
-    await options.prepare?.(repository);
+    await options.prepare?.(storage);
     await new Promise<void>((resolveListen, rejectListen) => {
       server.once('error', rejectListen);
       server.listen(options.port, host, () => {
@@ -161,7 +173,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   } catch (error) {
     ddp.close();
     sessions.close();
-    repository.close();
+    await storage.close();
     throw error;
   }
   const port = (server.address() as AddressInfo).port;
@@ -174,15 +186,14 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     port,
     httpUrl: `http://${urlHost}:${port}`,
     wsUrl: `ws://${urlHost}:${port}${DDP_PATH}`,
-    repository,
+    storage,
     close() {
       closing ??= new Promise<void>((resolveClose) => {
         ddp.close();
         sessions.close();
         server.closeAllConnections();
         server.close(() => {
-          repository.close();
-          resolveClose();
+          void storage.close().then(resolveClose, resolveClose);
         });
       });
       return closing;

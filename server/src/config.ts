@@ -24,6 +24,8 @@ export interface ServerConfig {
   readonly port: number;
   readonly host: string;
   readonly databasePath: string;
+  /** A PostgreSQL database's address; when set, it holds the data instead of `databasePath`. */
+  readonly databaseUrl?: string;
   readonly mode: AppMode;
   readonly settings: ServerSettings;
   readonly signInFailuresPerAddress: number;
@@ -64,6 +66,25 @@ function positiveWhole(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** A `postgres://` address that the PostgreSQL client can read; its password is never shown. */
+function checkedDatabaseUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('DATABASE_URL must be an address such as postgres://user@host:5432/database');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')
+    throw new Error(
+      `DATABASE_URL must start with postgres:// (it starts with ${url.protocol}//); without it the backend uses the SQLite file of DATABASE_PATH`,
+    );
+  if (url.pathname.length <= 1)
+    throw new Error(
+      'DATABASE_URL must name the database, as in postgres://user@host:5432/database',
+    );
+  return text;
+}
+
 export function serverConfigFromEnv(env: Env): ServerConfig {
   const port = env.PORT ? Number(env.PORT) : 3000;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -72,6 +93,7 @@ export function serverConfigFromEnv(env: Env): ServerConfig {
     port,
     host: env.HOST || '127.0.0.1',
     databasePath: env.DATABASE_PATH || DEFAULT_DATABASE_PATH,
+    ...(env.DATABASE_URL ? { databaseUrl: checkedDatabaseUrl(env.DATABASE_URL) } : {}),
     mode: modeFromEnv(env),
     settings: serverSettingsFromEnv(env),
     signInFailuresPerAddress: positiveWhole(

@@ -60,16 +60,18 @@ export async function main(options: StartOptions): Promise<RunningBackend> {
       staticDir: options.staticDir ?? DIST,
       logger,
       // A page opened in the first second would otherwise find no categories.
-      prepare: async (repository) => {
-        if (password)
-          loaded = await loadDemoData(repository, { settings: config.settings, password });
+      prepare: async (storage) => {
+        if (password) loaded = await loadDemoData(storage, { settings: config.settings, password });
       },
     });
   } catch (error) {
     throw explainListenFailure(error, config.port, config.host, COMMAND);
   }
   try {
-    if (loaded) print(`Loaded the demo data into ${config.databasePath}.`);
+    if (loaded)
+      print(
+        `Loaded the demo data into ${config.databaseUrl ? 'the PostgreSQL database' : config.databasePath}.`,
+      );
     print('');
     print(`  Open ${origin}/`);
     print('');

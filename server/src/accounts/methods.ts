@@ -15,7 +15,7 @@ import {
   usernameTaken,
 } from '../reasons/refusals';
 import type { StoredUser } from '../records';
-import { DuplicateAccountError, type Repository } from '../repository';
+import { DuplicateAccountError, type AccountStore } from '../storage/types';
 import { TEXT_LIMITS, defineMethod, parseArguments, recordId } from '../validation';
 import { completePasswordReset, resetLink, resetMail } from './passwordReset';
 import {
@@ -87,7 +87,7 @@ export interface LoginResult {
 }
 
 export interface AccountDeps {
-  readonly repository: Repository;
+  readonly accounts: AccountStore;
   readonly sessions: SignedInSessions;
   readonly settings: ServerSettings;
   readonly mail: MailSender;
@@ -116,7 +116,7 @@ function throttleKey(user: AccountSelector, account: StoredUser | null): string 
 
 /** `login`, `createUser`, `logout` and the password reset, as the usual password accounts speak them. */
 export function accountMethods({
-  repository,
+  accounts,
   sessions,
   settings,
   mail,
@@ -124,22 +124,22 @@ export function accountMethods({
   signInFailuresPerAddress,
   now = Date.now,
 }: AccountDeps): Record<string, MethodHandler> {
-  const perAccount = new StoredThrottle(repository, ACCOUNT_RULE);
-  const perAddress = new StoredThrottle(repository, addressRule(signInFailuresPerAddress));
+  const perAccount = new StoredThrottle(accounts, ACCOUNT_RULE);
+  const perAddress = new StoredThrottle(accounts, addressRule(signInFailuresPerAddress));
   const attemptsPerConnection = new RateLimiter<string>(5, 10_000);
   const resetsPerConnection = new RateLimiter<string>(5, 10_000);
   const resetsPerAddress = new RateLimiter<string>(3, 10 * 60_000);
 
-  function signIn(
+  async function signIn(
     invocation: Invocation,
     userId: string,
     type: LoginResult['type'],
     token?: { token: string; expiresAt: Date },
-  ): LoginResult {
+  ): Promise<LoginResult> {
     let issued = token;
     if (!issued) {
       issued = { token: newSecret(), expiresAt: new Date(now() + TOKEN_LIFETIME_MS) };
-      repository.addLoginToken(
+      await accounts.addLoginToken(
         userId,
         hashSecret(issued.token),
         issued.expiresAt,
@@ -148,14 +148,14 @@ export function accountMethods({
       );
     }
     sessions.attach(invocation.connection, hashSecret(issued.token), issued.expiresAt);
-    invocation.connection.setUserId(userId);
+    await invocation.connection.setUserId(userId);
     return { id: userId, token: issued.token, tokenExpires: issued.expiresAt, type };
   }
 
-  function findUser(user: AccountSelector): StoredUser | null {
-    if (user.id !== undefined) return repository.findUserById(user.id);
-    if (user.username !== undefined) return repository.findUserByUsername(user.username);
-    return user.email !== undefined ? repository.findUserByEmail(user.email) : null;
+  async function findUser(user: AccountSelector): Promise<StoredUser | null> {
+    if (user.id !== undefined) return accounts.findUserById(user.id);
+    if (user.username !== undefined) return accounts.findUserByUsername(user.username);
+    return user.email !== undefined ? accounts.findUserByEmail(user.email) : null;
   }
 
   async function login(invocation: Invocation, params: readonly unknown[]): Promise<LoginResult> {
@@ -163,9 +163,9 @@ export function accountMethods({
     const request = params[0];
     if (typeof request === 'object' && request !== null && 'resume' in request) {
       const [{ resume }] = parseArguments(resumeSchema, params, ['options']);
-      const stored = repository.findLoginToken(hashSecret(resume));
+      const stored = await accounts.findLoginToken(hashSecret(resume));
       if (!stored || stored.expiresAt.getTime() <= now()) {
-        if (stored) repository.removeLoginToken(hashSecret(resume));
+        if (stored) await accounts.removeLoginToken(hashSecret(resume));
         throw new MethodError(403, LOGGED_OUT);
       }
       return signIn(invocation, stored.userId, 'resume', {
@@ -174,17 +174,17 @@ export function accountMethods({
       });
     }
     const [{ user, password }] = parseArguments(passwordLoginSchema, params, ['options']);
-    const account = findUser(user);
+    const account = await findUser(user);
     const address = invocation.connection.clientAddress;
     const accountKey = throttleKey(user, account);
     const addressKey = `address:${address}`;
     const startedAt = now();
     // Counted before the password is checked, so that attempts racing each other all count.
-    const byAccount = perAccount.attempt(accountKey, startedAt);
+    const byAccount = await perAccount.attempt(accountKey, startedAt);
     if (!byAccount.allowed) throw signInsThrottled(byAccount.waitMs);
-    const byAddress = perAddress.attempt(addressKey, startedAt);
+    const byAddress = await perAddress.attempt(addressKey, startedAt);
     if (!byAddress.allowed) {
-      perAccount.takeBack(accountKey, startedAt);
+      await perAccount.takeBack(accountKey, startedAt);
       throw signInsThrottled(byAddress.waitMs);
     }
     const matches = await passwordMatches(
@@ -196,28 +196,28 @@ export function accountMethods({
       logger.info({ connection: invocation.connection.id, address }, 'failed sign-in');
       throw new MethodError(403, LOGIN_FAILED);
     }
-    perAccount.clear(accountKey, now());
-    perAddress.takeBack(addressKey, startedAt);
+    await perAccount.clear(accountKey, now());
+    await perAddress.takeBack(addressKey, startedAt);
     return signIn(invocation, account._id, 'password');
   }
 
   const createUser = defineMethod(createUserSchema, ['options'], async (invocation, [options]) => {
     attemptsPerConnection.hit(invocation.connection.id);
-    if (repository.findUserByUsername(options.username)) throw usernameTaken();
-    if (repository.findUserByEmail(options.email)) throw emailTaken();
+    if (await accounts.findUserByUsername(options.username)) throw usernameTaken();
+    if (await accounts.findUserByEmail(options.email)) throw emailTaken();
     const passwordHash = await hashPassword(
       digestOf(options.password as WirePassword),
       invocation.connection.clientAddress,
     );
     try {
-      const user = repository.createUser({
+      const user = await accounts.createUser({
         username: options.username,
         email: options.email,
         passwordHash,
         profile: { alow: true, userImage: settings.AVATAR_PLACEHOLDER_URL },
       });
       logger.info({ userId: user._id }, 'account created');
-      return signIn(invocation, user._id, 'password');
+      return await signIn(invocation, user._id, 'password');
     } catch (error) {
       // Two sign-ups for one name can both pass the check above while the hash is computed.
       if (error instanceof DuplicateAccountError) {
@@ -227,11 +227,11 @@ export function accountMethods({
     }
   });
 
-  function logout(invocation: Invocation): void {
+  async function logout(invocation: Invocation): Promise<void> {
     // This connection goes on signed out; every other one on the same token ends.
     const tokenHash = sessions.detach(invocation.connection);
-    invocation.connection.setUserId(null);
-    if (tokenHash) repository.removeLoginToken(tokenHash);
+    await invocation.connection.setUserId(null);
+    if (tokenHash) await accounts.removeLoginToken(tokenHash);
   }
 
   const requestReset = defineMethod(
@@ -240,11 +240,15 @@ export function accountMethods({
     async (invocation, [{ email }]) => {
       resetsPerConnection.hit(invocation.connection.id);
       resetsPerAddress.hit(email.toLowerCase());
-      const user = repository.findUserByEmail(email);
+      const user = await accounts.findUserByEmail(email);
       // The answer is the same whether or not the address has an account.
       if (!user) return;
       const token = newSecret();
-      repository.addResetToken(user._id, hashSecret(token), new Date(now() + RESET_LIFETIME_MS));
+      await accounts.addResetToken(
+        user._id,
+        hashSecret(token),
+        new Date(now() + RESET_LIFETIME_MS),
+      );
       const { subject, body } = resetMail(
         user.username,
         resetLink(settings.SERVER_HTTP_URL, token),
@@ -261,7 +265,7 @@ export function accountMethods({
       resetsPerConnection.hit(invocation.connection.id);
       // Signed in anew below, so the sessions the reset ends do not include this one.
       sessions.detach(invocation.connection);
-      const userId = await completePasswordReset(repository, token, password as WirePassword);
+      const userId = await completePasswordReset(accounts, token, password as WirePassword);
       if (!userId) throw resetTokenExpired();
       return signIn(invocation, userId, 'password');
     },

@@ -1,4 +1,4 @@
-import type { Repository } from '../repository';
+import type { AccountStore } from '../storage/types';
 import { digestOf, hashPassword, hashSecret, type WirePassword } from './secrets';
 
 /**
@@ -7,15 +7,13 @@ import { digestOf, hashPassword, hashSecret, type WirePassword } from './secrets
  * Returns the account's id, or null when the token is unknown, used or expired.
  */
 export async function completePasswordReset(
-  repository: Repository,
+  accounts: AccountStore,
   token: string,
   password: WirePassword,
 ): Promise<string | null> {
-  const userId = repository.takeResetToken(hashSecret(token), new Date());
-  if (!userId) return null;
-  repository.setPasswordHash(userId, await hashPassword(digestOf(password)));
-  repository.removeLoginTokensOf(userId);
-  return userId;
+  // Hashed first: the token is spent only together with the new password, in one transaction.
+  const passwordHash = await hashPassword(digestOf(password));
+  return accounts.resetPassword(hashSecret(token), passwordHash, new Date());
 }
 
 export const RESET_PAGE_PATH = '/reset-password/';

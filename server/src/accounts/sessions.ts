@@ -1,5 +1,6 @@
 import type { ConnectionHandle } from '../ddp/types';
-import { Collections, type Repository } from '../repository';
+import { Collections, type AccountStore } from '../storage/types';
+import type { ChangeFeed } from '../ddp/types';
 
 /** The longest delay a timer takes; a token's expiry further off is reached in steps. */
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
@@ -26,10 +27,11 @@ export class SignedInSessions {
   private stopOutsideWatch: (() => void) | null = null;
 
   constructor(
-    private readonly repository: Repository,
+    private readonly accounts: AccountStore,
+    private readonly changes: ChangeFeed,
     private readonly now: () => number = Date.now,
   ) {
-    this.stopWatching = repository.onChange((event) => {
+    this.stopWatching = changes.onChange((event) => {
       if (event.collection === Collections.loginTokens && event.doc === null) this.end(event.id);
     });
   }
@@ -87,7 +89,10 @@ export class SignedInSessions {
         if (this.byConnection.get(connection) !== session) return;
         if (session.expiresAt > this.now()) this.scheduleExpiry(connection, session);
         // Removing it announces the removal, which ends this session and any other with it.
-        else this.repository.removeLoginToken(session.tokenHash);
+        else
+          this.accounts
+            .removeLoginToken(session.tokenHash)
+            .catch(() => this.end(session.tokenHash));
       },
       Math.max(0, Math.min(wait, LONGEST_TIMER_MS)),
     );
@@ -101,10 +106,16 @@ export class SignedInSessions {
    */
   private watchOutsideCommits(): void {
     if (this.stopOutsideWatch) return;
-    this.stopOutsideWatch = this.repository.onOutsideCommit(() => {
-      for (const tokenHash of [...this.byToken.keys()])
-        if (!this.repository.findLoginToken(tokenHash)) this.end(tokenHash);
-    });
+    this.stopOutsideWatch =
+      this.changes.onOutsideCommit?.(() => void this.lookUpTokensAgain()) ?? null;
+  }
+
+  private async lookUpTokensAgain(): Promise<void> {
+    for (const tokenHash of [...this.byToken.keys()]) {
+      // A token that cannot be looked up now is looked up again after the next commit.
+      const stored = await this.accounts.findLoginToken(tokenHash).catch(() => undefined);
+      if (stored === null) this.end(tokenHash);
+    }
   }
 
   private unwatchOutsideCommits(): void {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { Repository } from '../repository';
+import type { AccountStore } from '../storage/types';
 
 /**
  * How many password sign-ins one key (an account, or a client address) may get checked. The
@@ -109,28 +109,28 @@ export function takeBack(stored: ThrottleState, at: number): ThrottleState {
 /** One key's counter as the database keeps it, shared by every process on that database. */
 export class StoredThrottle {
   constructor(
-    private readonly repository: Repository,
+    private readonly accounts: AccountStore,
     private readonly rule: ThrottleRule,
   ) {}
 
-  attempt(key: string, now: number): Attempt {
-    return this.repository.updateThrottle(key, new Date(now), (stored) => {
+  attempt(key: string, now: number): Promise<Attempt> {
+    return this.accounts.updateThrottle(key, new Date(now), (stored) => {
       const { state, result } = attempt(readState(stored), this.rule, now);
       return { state, keepUntil: new Date(keepUntil(state, this.rule)), answer: result };
     });
   }
 
   /** After a success: the key's own attempt no longer counts against it. */
-  takeBack(key: string, at: number): void {
-    this.repository.updateThrottle(key, new Date(at), (stored) => {
+  async takeBack(key: string, at: number): Promise<void> {
+    await this.accounts.updateThrottle(key, new Date(at), (stored) => {
       const state = takeBack(readState(stored), at);
       return { state, keepUntil: new Date(keepUntil(state, this.rule)), answer: undefined };
     });
   }
 
   /** After a success on an account: everything counted against it is cleared. */
-  clear(key: string, now: number): void {
-    this.repository.updateThrottle(key, new Date(now), () => ({
+  async clear(key: string, now: number): Promise<void> {
+    await this.accounts.updateThrottle(key, new Date(now), () => ({
       state: null,
       keepUntil: new Date(now),
       answer: undefined,

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 
 import { databaseFolder, DEFAULT_DATABASE_PATH } from '../config';
-import { Repository } from '../repository';
+import { silentLogger } from '../logger';
+import { openStorage } from '../storage/open';
 import { AdminError, COMMANDS, helpText } from './commands';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -13,8 +14,8 @@ export interface AdminIo {
 }
 
 /**
- * Runs one staff command against the database file the server uses. It talks to the
- * repository directly; the server reads SQLite on each query, so no restart is needed.
+ * Runs one staff command against the database the server uses, through a storage of its own;
+ * a running server notices the commit and pushes what changed, so no restart is needed.
  * Resolves to the process exit code.
  */
 export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<number> {
@@ -28,22 +29,29 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
     io.err(`Unknown command "${name}". Run "npm run admin -- help" for the list.`);
     return 1;
   }
+  const databaseUrl = io.env.DATABASE_URL || undefined;
   const databasePath = io.env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
   // Only a reset may create the database; any other command on a missing file is a mistake.
-  if (name !== 'reset-demo' && databaseFolder(databasePath) !== null && !existsSync(databasePath)) {
+  if (
+    !databaseUrl &&
+    name !== 'reset-demo' &&
+    databaseFolder(databasePath) !== null &&
+    !existsSync(databasePath)
+  ) {
     io.err(`No database at ${databasePath}: start the backend once, or set DATABASE_PATH.`);
     return 1;
   }
-  const repository = new Repository(databasePath);
+  const storage = await openStorage({ databaseUrl, databasePath }, silentLogger);
+  const databaseName = databaseUrl ? 'the PostgreSQL database' : databasePath;
   try {
-    await command.run({ repository, databasePath, env: io.env, print: io.out }, args);
+    await command.run({ storage, databaseName, env: io.env, print: io.out }, args);
     return 0;
   } catch (error) {
     if (!(error instanceof AdminError)) throw error;
     io.err(error.message);
     return 1;
   } finally {
-    repository.close();
+    await storage.close();
   }
 }
 

@@ -2,13 +2,14 @@ import { DEFAULT_DATABASE_PATH, modeFromEnv, serverSettingsFromEnv } from '../co
 import { demoPassword } from '../demo/loader';
 import { resetDemoData } from '../demo/reset';
 import type { StoredUser } from '../records';
-import type { Repository } from '../repository';
+import type { AccountStore, Storage } from '../storage/types';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
 export interface AdminContext {
-  repository: Repository;
-  databasePath: string;
+  storage: Storage;
+  /** Where the data lives, as an operator recognises it in the command's answer. */
+  databaseName: string;
   env: Env;
   print(line: string): void;
 }
@@ -37,8 +38,9 @@ function oneArgument(args: readonly string[], usage: string): string {
   return value;
 }
 
-function findAccount(repository: Repository, idOrName: string): StoredUser {
-  const user = repository.findUserById(idOrName) ?? repository.findUserByUsername(idOrName);
+async function findAccount(accounts: AccountStore, idOrName: string): Promise<StoredUser> {
+  const user =
+    (await accounts.findUserById(idOrName)) ?? (await accounts.findUserByUsername(idOrName));
   if (!user) throw new AdminError(`No account with the id or user name "${idOrName}"`);
   return user;
 }
@@ -50,11 +52,11 @@ function adCommand(name: string, approved: boolean): Command {
     summary: approved
       ? 'approve an ad, so that it shows in searches'
       : 'put an ad back under review',
-    run({ repository, print }, args) {
+    async run({ storage, print }, args) {
       const id = oneArgument(args, usage);
-      const ad = repository.getAd(id);
+      const ad = await storage.catalogue.getAd(id);
       if (!ad) throw new AdminError(`No ad with the id "${id}"`);
-      repository.setAdApproved(id, approved);
+      await storage.catalogue.setAdApproved(id, approved);
       const state = approved ? 'approved (isvalide true)' : 'under review again (isvalide false)';
       const was = ad.isvalide === approved ? ', as it already was' : '';
       print(`Ad ${id} "${ad.brandName}" is now ${state}${was}. ${AD_NOTE}`);
@@ -67,9 +69,9 @@ function companyAdCommand(name: string, visible: boolean): Command {
   return {
     usage,
     summary: visible ? 'list a company ad' : 'take a company ad off the list',
-    run({ repository, print }, args) {
+    async run({ storage, print }, args) {
       const id = oneArgument(args, usage);
-      if (!repository.setCompanyAdVisible(id, visible))
+      if (!(await storage.catalogue.setCompanyAdVisible(id, visible)))
         throw new AdminError(`No company ad with the id "${id}"`);
       print(
         `Company ad ${id} is now ${visible ? 'visible (visable true)' : 'hidden (visable false)'}. ${SEARCH_NOTE}`,
@@ -85,9 +87,9 @@ function accountCommand(name: string, allowed: boolean): Command {
     summary: allowed
       ? 'restore a suspended account'
       : 'suspend an account (the app then refuses its protected actions)',
-    run({ repository, print }, args) {
-      const user = findAccount(repository, oneArgument(args, usage));
-      repository.setAccountAllowed(user._id, allowed);
+    async run({ storage, print }, args) {
+      const user = await findAccount(storage.accounts, oneArgument(args, usage));
+      await storage.accounts.setAccountAllowed(user._id, allowed);
       const state = allowed ? 'restored (alow true)' : 'suspended (alow false)';
       print(`Account ${user._id} "${user.username}" is now ${state}. ${ACCOUNT_NOTE}`);
     },
@@ -98,8 +100,8 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
   'review-queue': {
     usage: 'review-queue',
     summary: 'list the ads waiting for approval, longest waiting first',
-    run({ repository, print }) {
-      const ads = repository.listAdsUnderReview();
+    async run({ storage, print }) {
+      const ads = await storage.catalogue.listAdsUnderReview();
       if (ads.length === 0) print('No ad is waiting for approval.');
       for (const ad of ads) {
         print(
@@ -117,8 +119,8 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
   outbox: {
     usage: 'outbox',
     summary: 'list the SMS messages and reset mails kept instead of sent, newest first',
-    run({ repository, print }) {
-      const messages = repository.listOutbox();
+    async run({ storage, print }) {
+      const messages = await storage.outbox.listOutbox();
       if (messages.length === 0) print('The outbox is empty.');
       for (const message of messages) {
         print(`${message.createdAt.toISOString()}  ${message.kind.padEnd(4)}  to ${message.to}`);
@@ -129,16 +131,16 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
   'reset-demo': {
     usage: 'reset-demo',
     summary: 'delete everything and load the demo data afresh',
-    async run({ repository, databasePath, env, print }) {
+    async run({ storage, databaseName, env, print }) {
       const password = demoPassword(env, modeFromEnv(env));
       if (password === null)
         throw new AdminError('Set DEMO_PASSWORD to reset the demo data in production mode');
-      const summary = await resetDemoData(repository, databasePath, {
+      const summary = await resetDemoData(storage, {
         settings: serverSettingsFromEnv(env),
         password,
       });
       print(
-        `Deleted everything in ${databasePath} and loaded the demo data: ${summary.categories} categories, ` +
+        `Deleted everything in ${databaseName} and loaded the demo data: ${summary.categories} categories, ` +
           `${summary.subcategories} sub-categories, ${summary.approvedAds} approved ads, ` +
           `${summary.adsUnderReview} ads under review.`,
       );

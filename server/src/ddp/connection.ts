@@ -64,6 +64,13 @@ interface Subscription {
   query: LiveQuery | null;
   collection: string | null;
   readonly held: Set<string>;
+  /** The runs of its query, one after another, so that a later one always lands last. */
+  runs: Promise<boolean>;
+  /**
+   * While a run reads its documents, the changes of its source that arrive meanwhile: they
+   * may be newer than what the read finds, so they are applied after it.
+   */
+  arrived: ChangeEvent[] | null;
 }
 
 /** The version both sides speak: the client's first choice that this server supports. */
@@ -120,6 +127,8 @@ export class DdpConnection implements ConnectionHandle {
   private readonly heartbeat: Heartbeat;
   private connectDeadline: NodeJS.Timeout | null;
   private readonly closeListeners: (() => void)[] = [];
+  /** Counts the user document's change events, so that a slower read never overwrites one. */
+  private userDocumentChanges = 0;
 
   constructor(
     private readonly socket: WebSocket,
@@ -156,24 +165,21 @@ export class DdpConnection implements ConnectionHandle {
     this.socket.send(JSON.stringify({ server_id: '0' }));
   }
 
-  setUserId(userId: string | null): void {
+  async setUserId(userId: string | null): Promise<void> {
     if (userId === this.userId) return;
     const previous = this.userId;
     this.userId = userId;
     if (previous) this.mergeBox.set(LOGIN_SOURCE, USERS_COLLECTION, previous, null);
-    if (userId)
-      this.mergeBox.set(
-        LOGIN_SOURCE,
-        USERS_COLLECTION,
-        userId,
-        this.options.userDocument.load(userId),
-      );
-    for (const subscription of [...this.subscriptions.values()]) this.runSubscription(subscription);
+    await Promise.all([
+      ...(userId ? [this.loadUserDocument(userId)] : []),
+      ...[...this.subscriptions.values()].map((subscription) => this.runSubscription(subscription)),
+    ]);
   }
 
   endSession(): void {
     if (this.closed) return;
-    this.setUserId(null);
+    if (this.userId) this.mergeBox.set(LOGIN_SOURCE, USERS_COLLECTION, this.userId, null);
+    this.userId = null;
     this.socket.close(SESSION_ENDED_CLOSE_CODE, SESSION_ENDED_CLOSE_REASON);
     this.shutDown();
   }
@@ -187,22 +193,17 @@ export class DdpConnection implements ConnectionHandle {
   applyChange(event: ChangeEvent): void {
     if (this.closed) return;
     if (event.collection === this.options.userDocument.source && event.id === this.userId) {
+      this.userDocumentChanges += 1;
       this.mergeBox.set(
         LOGIN_SOURCE,
         USERS_COLLECTION,
         event.id,
-        event.doc ? this.options.userDocument.load(event.id) : null,
+        event.doc ? this.options.userDocument.fields(event.doc) : null,
       );
     }
     for (const subscription of this.subscriptions.values()) {
-      const query = subscription.query;
-      if (!query || query.source !== event.collection) continue;
-      if (event.doc && query.matches(event.doc)) {
-        subscription.held.add(event.id);
-        this.mergeBox.set(subscription.id, query.collection, event.id, query.project(event.doc));
-      } else if (subscription.held.delete(event.id)) {
-        this.mergeBox.set(subscription.id, query.collection, event.id, null);
-      }
+      if (subscription.arrived) subscription.arrived.push(event);
+      else this.applyToSubscription(subscription, event);
     }
   }
 
@@ -213,15 +214,9 @@ export class DdpConnection implements ConnectionHandle {
    */
   refresh(): void {
     if (this.closed) return;
-    if (this.userId) {
-      this.mergeBox.set(
-        LOGIN_SOURCE,
-        USERS_COLLECTION,
-        this.userId,
-        this.options.userDocument.load(this.userId),
-      );
-    }
-    for (const subscription of [...this.subscriptions.values()]) this.runSubscription(subscription);
+    if (this.userId) void this.loadUserDocument(this.userId);
+    for (const subscription of [...this.subscriptions.values()])
+      void this.runSubscription(subscription);
   }
 
   close(): void {
@@ -422,7 +417,11 @@ export class DdpConnection implements ConnectionHandle {
           !this.isParamList(message.params)
         )
           return refuse(tooLong(message, 'id', 'name'));
-        this.subscribe(message.id, message.name, (message.params as unknown[] | undefined) ?? []);
+        await this.subscribe(
+          message.id,
+          message.name,
+          (message.params as unknown[] | undefined) ?? [],
+        );
         return;
       case 'unsub':
         if (!isShortString(message.id)) return refuse(tooLong(message, 'id'));
@@ -481,7 +480,7 @@ export class DdpConnection implements ConnectionHandle {
     return (isStorageFull(error) ? serverCannotSave() : internalError()).toWire();
   }
 
-  private subscribe(id: string, name: string, params: unknown[]): void {
+  private async subscribe(id: string, name: string, params: unknown[]): Promise<void> {
     if (this.subscriptions.has(id)) return;
     if (!this.options.publications.has(name)) {
       this.send({
@@ -498,24 +497,58 @@ export class DdpConnection implements ConnectionHandle {
       query: null,
       collection: null,
       held: new Set(),
+      runs: Promise.resolve(true),
+      arrived: null,
     };
     this.subscriptions.set(id, subscription);
-    if (this.runSubscription(subscription)) this.send({ msg: 'ready', subs: [id] });
+    if (await this.runSubscription(subscription)) this.send({ msg: 'ready', subs: [id] });
   }
 
-  /** (Re)computes what a subscription holds and sends the difference; false when it failed. */
-  private runSubscription(subscription: Subscription): boolean {
+  /** Reads the user's document, unless a change of it arrives while the read is on its way. */
+  private async loadUserDocument(userId: string): Promise<void> {
+    const changes = this.userDocumentChanges;
+    let fields: Fields | null;
+    try {
+      fields = await this.options.userDocument.load(userId);
+    } catch (error) {
+      this.options.logger.error(
+        { connection: this.id, err: String(error) },
+        'user document not read',
+      );
+      return;
+    }
+    if (this.closed || this.userId !== userId || changes !== this.userDocumentChanges) return;
+    this.mergeBox.set(LOGIN_SOURCE, USERS_COLLECTION, userId, fields);
+  }
+
+  /**
+   * (Re)computes what a subscription holds and sends the difference; false when it failed or
+   * ended meanwhile. Runs wait for the one before them.
+   */
+  private runSubscription(subscription: Subscription): Promise<boolean> {
+    subscription.runs = subscription.runs.then(() => this.runOnce(subscription));
+    return subscription.runs;
+  }
+
+  private async runOnce(subscription: Subscription): Promise<boolean> {
+    if (this.closed || this.subscriptions.get(subscription.id) !== subscription) return false;
     const handler = this.options.publications.get(subscription.name);
     let query: LiveQuery | null;
     let docs: [string, Fields][];
+    subscription.arrived = [];
     try {
       const found = handler ? handler(this.invocation(), subscription.params) : null;
       query = found;
-      docs = found ? found.initial().map((doc) => [doc._id, found.project(doc)]) : [];
+      docs = found ? (await found.initial()).map((doc) => [doc._id, found.project(doc)]) : [];
     } catch (error) {
-      this.endSubscription(subscription, this.wireError(error, subscription.name));
+      subscription.arrived = null;
+      if (this.subscriptions.get(subscription.id) === subscription)
+        this.endSubscription(subscription, this.wireError(error, subscription.name));
       return false;
     }
+    const arrived = subscription.arrived;
+    subscription.arrived = null;
+    if (this.closed || this.subscriptions.get(subscription.id) !== subscription) return false;
     const ids = new Set(docs.map(([id]) => id));
     this.dropDocuments(subscription, ids);
     subscription.query = query;
@@ -525,7 +558,19 @@ export class DdpConnection implements ConnectionHandle {
       subscription.held.add(id);
       this.mergeBox.set(subscription.id, query.collection, id, fields);
     }
+    for (const event of arrived) this.applyToSubscription(subscription, event);
     return true;
+  }
+
+  private applyToSubscription(subscription: Subscription, event: ChangeEvent): void {
+    const query = subscription.query;
+    if (!query || query.source !== event.collection) return;
+    if (event.doc && query.matches(event.doc)) {
+      subscription.held.add(event.id);
+      this.mergeBox.set(subscription.id, query.collection, event.id, query.project(event.doc));
+    } else if (subscription.held.delete(event.id)) {
+      this.mergeBox.set(subscription.id, query.collection, event.id, null);
+    }
   }
 
   private endSubscription(subscription: Subscription, error: WireError): void {

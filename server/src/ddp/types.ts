@@ -26,8 +26,8 @@ export interface ConnectionHandle {
   readonly id: string;
   readonly clientAddress: string;
   readonly userId: string | null;
-  /** Signs the connection in or out; publications run again for the new user. */
-  setUserId(userId: string | null): void;
+  /** Signs the connection in or out; resolves once publications have run again for the new user. */
+  setUserId(userId: string | null): Promise<void>;
   /**
    * Ends a signed-in session whose login token has ended: signed out, then closed, so that the
    * peer's client resumes with the token on a new socket, is refused, and shows itself signed out.
@@ -51,7 +51,7 @@ export type MethodHandler = (invocation: Invocation, params: readonly unknown[])
 export interface LiveQuery {
   readonly collection: string;
   readonly source: string;
-  initial(): readonly Document[];
+  initial(): Promise<readonly Document[]>;
   matches(doc: Document): boolean;
   project(doc: Document): Fields;
 }
@@ -65,5 +65,7 @@ export type PublicationHandler = (
 /** The signed-in user's own document, which every signed-in connection receives unasked. */
 export interface UserDocumentSource {
   readonly source: string;
-  load(userId: string): Fields | null;
+  load(userId: string): Promise<Fields | null>;
+  /** The published fields of the document a change event of `source` carries. */
+  fields(doc: Document): Fields;
 }

@@ -1,7 +1,7 @@
 import { digestOf, hashPassword, newSecret } from '../accounts/secrets';
 import type { AppMode, ServerSettings } from '../config';
 import type { Ad, UserDocument } from '../records';
-import type { Repository } from '../repository';
+import type { Storage } from '../storage/types';
 import {
   DEMO_BANKS,
   DEMO_CATEGORIES,
@@ -15,19 +15,8 @@ import {
 } from './content';
 
 /** What loading the demo data needs from the store. */
-export type DemoRepository = Pick<
-  Repository,
-  | 'listCategories'
-  | 'insertCategory'
-  | 'insertSubcategory'
-  | 'createUser'
-  | 'updateProfile'
-  | 'saveVerifiedPhone'
-  | 'insertAd'
-  | 'insertDeal'
-  | 'insertBank'
-  | 'insertCompanyAd'
->;
+/** The stores the demo data is written through. */
+export type DemoStores = Pick<Storage, 'accounts' | 'catalogue'>;
 
 export interface DemoOptions {
   settings: Pick<ServerSettings, 'IMAGE_API_URL' | 'IMAGE_CLOUD_NAME'>;
@@ -65,10 +54,10 @@ const minutes = (n: number): Date => new Date(DEMO_EPOCH + n * 60_000);
  * alone, so loading on every start keeps a single copy.
  */
 export async function loadDemoData(
-  repository: DemoRepository,
+  { accounts, catalogue }: DemoStores,
   options: DemoOptions,
 ): Promise<DemoSummary | null> {
-  if (repository.listCategories(1).length > 0) return null;
+  if ((await catalogue.listCategories(1)).length > 0) return null;
   const base = options.settings.IMAGE_API_URL.replace(/\/+$/, '');
   const asset = (name: string): string => `${base}/assets/${name}`;
   const avatar = (name: string): string =>
@@ -80,39 +69,40 @@ export async function loadDemoData(
     OTHER_PROVIDERS.map(() => hashPassword(digestOf(newSecret()))),
   );
 
-  const createAccount = (account: DemoAccount, passwordHash: string): UserDocument => {
-    const user = repository.createUser({
+  const createAccount = async (
+    account: DemoAccount,
+    passwordHash: string,
+  ): Promise<UserDocument> => {
+    const user = await accounts.createUser({
       username: account.username,
       email: account.email,
       passwordHash,
       profile: { alow: true, userImage: avatar(account.avatar), phone: account.phone },
     });
-    return repository.updateProfile(user._id, { userId: user._id }) ?? user;
+    return (await accounts.updateProfile(user._id, { userId: user._id })) ?? user;
   };
-  const customer = createAccount(DEMO_CUSTOMER, knownHash);
+  const customer = await createAccount(DEMO_CUSTOMER, knownHash);
   const providerAccounts = [DEMO_PROVIDER, ...OTHER_PROVIDERS];
-  const providers = [
-    createAccount(DEMO_PROVIDER, knownHash),
-    ...OTHER_PROVIDERS.map((account, i) => createAccount(account, unknownHashes[i] ?? knownHash)),
-  ];
-  providers.forEach((provider, i) =>
-    repository.saveVerifiedPhone({
+  const providers = [await createAccount(DEMO_PROVIDER, knownHash)];
+  for (const [i, account] of OTHER_PROVIDERS.entries())
+    providers.push(await createAccount(account, unknownHashes[i] ?? knownHash));
+  for (const [i, provider] of providers.entries())
+    await catalogue.saveVerifiedPhone({
       username: provider.username,
       userphone: providerAccounts[i]?.phone ?? '',
       userId: provider._id,
       code: '10000',
-    }),
-  );
+    });
 
   let stamp = 0;
   const subcategoryIds = new Map<string, string>();
   for (const category of DEMO_CATEGORIES) {
-    const { _id: catId } = repository.insertCategory(
+    const { _id: catId } = await catalogue.insertCategory(
       { catname: category.catname, catArabic: category.catArabic, catUri: asset(category.icon) },
       minutes((stamp += 1)),
     );
     for (const sub of category.subcategories) {
-      const stored = repository.insertSubcategory(
+      const stored = await catalogue.insertSubcategory(
         {
           subCatname: sub.subCatname,
           subCatArabic: sub.subCatArabic,
@@ -126,9 +116,10 @@ export async function loadDemoData(
   }
 
   const plans = planAds();
-  const ads: Ad[] = plans.map((plan, i) => {
+  const ads: Ad[] = [];
+  for (const [i, plan] of plans.entries()) {
     const owner = providers[plan.owner] as UserDocument;
-    return repository.insertAd(
+    const ad = await catalogue.insertAd(
       {
         userId: owner._id,
         name: owner.username,
@@ -153,13 +144,14 @@ export async function loadDemoData(
       },
       minutes(100 + i * 30),
     );
-  });
+    ads.push(ad);
+  }
 
   // Two deals between the demo accounts, so both sides' deal lists have something to show.
   const demoProviderAds = ads.filter((ad) => ad.userId === providers[0]?._id && ad.isvalide);
-  demoProviderAds.slice(0, 2).forEach((ad, i) => {
+  for (const [i, ad] of demoProviderAds.slice(0, 2).entries()) {
     const done = i === 1;
-    repository.insertDeal(
+    await catalogue.insertDeal(
       {
         userOnername: ad.name,
         userOnerId: ad.userId,
@@ -184,18 +176,18 @@ export async function loadDemoData(
       },
       minutes(3000 + i * 60),
     );
-  });
+  }
 
-  DEMO_BANKS.forEach((bank, i) => repository.insertBank(bank, minutes(4000 + i)));
+  for (const [i, bank] of DEMO_BANKS.entries()) await catalogue.insertBank(bank, minutes(4000 + i));
 
   const posters = [customer, ...providers];
-  DEMO_COMPANY_ADS.forEach(({ poster, ...ad }, i) => {
+  for (const [i, { poster, ...ad }] of DEMO_COMPANY_ADS.entries()) {
     const user = posters[poster] as UserDocument;
-    repository.insertCompanyAd(
+    await catalogue.insertCompanyAd(
       { ...ad, userId: user._id, username: user.username },
       minutes(5000 + i),
     );
-  });
+  }
 
   return {
     categories: DEMO_CATEGORIES.length,

@@ -1,5 +1,5 @@
 import { stringifyEJSON } from '../ddp/ejson';
-import type { Repository } from '../repository';
+import type { CatalogueStore } from '../storage/types';
 import type { HttpRoute } from './route';
 
 export const CATEGORY_LIST_PATH = '/publications/category.list-all';
@@ -8,8 +8,8 @@ export const CATEGORY_LIST_PATH = '/publications/category.list-all';
  * The category list the app fetches once at start. Dates are written in the EJSON form
  * `{"$date": ms}`, the same form the app receives for them over DDP, so one decoder serves both.
  */
-export function categoryListRoute(repository: Repository): HttpRoute {
-  return (req, res, url) => {
+export function categoryListRoute(catalogue: CatalogueStore): HttpRoute {
+  return async (req, res, url) => {
     if (url.pathname !== CATEGORY_LIST_PATH) return false;
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
@@ -25,7 +25,7 @@ export function categoryListRoute(repository: Repository): HttpRoute {
       res.writeHead(405, { Allow: 'GET, OPTIONS' }).end();
       return true;
     }
-    const body = stringifyEJSON({ categorymaine: repository.listCategories() });
+    const body = stringifyEJSON({ categorymaine: await catalogue.listCategories() });
     res.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',
       'Cache-Control': 'no-store',

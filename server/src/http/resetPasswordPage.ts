@@ -4,7 +4,7 @@ import { completePasswordReset, RESET_PAGE_PATH } from '../accounts/passwordRese
 import { isStorageFull } from '../ddp/errors';
 import type { Logger } from '../logger';
 import { serverCannotSave } from '../reasons/refusals';
-import type { Repository } from '../repository';
+import type { AccountStore } from '../storage/types';
 import type { HttpRoute } from './route';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -64,7 +64,7 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
  * The page a reset mail links to: a form for the new password, which spends the mail's token.
  * It is the backend's own page, so the link works from any mail client, with or without the app.
  */
-export function resetPasswordPage(repository: Repository, logger: Logger): HttpRoute {
+export function resetPasswordPage(accounts: AccountStore, logger: Logger): HttpRoute {
   return async (req, res, url) => {
     if (!url.pathname.startsWith(RESET_PAGE_PATH)) return false;
     const token = decodeURIComponent(url.pathname.slice(RESET_PAGE_PATH.length));
@@ -84,7 +84,7 @@ export function resetPasswordPage(repository: Repository, logger: Logger): HttpR
       return send(res, 400, form('كلمتا المرور غير متطابقتين'));
     let userId: string | null;
     try {
-      userId = await completePasswordReset(repository, token, password);
+      userId = await completePasswordReset(accounts, token, password);
     } catch (error) {
       if (!isStorageFull(error)) throw error;
       logger.error({ err: String(error) }, 'password reset not saved: storage is full');

@@ -1,4 +1,4 @@
-import type { Repository } from '../repository';
+import type { OutboxStore } from '../storage/types';
 
 /** Delivers a text message to a mobile number. */
 export interface SmsSender {
@@ -11,13 +11,13 @@ export interface MailSender {
 }
 
 /** Keeps outgoing messages in the outbox table instead of sending them, for local use and tests. */
-export function outboxSenders(repository: Repository): SmsSender & MailSender {
+export function outboxSenders(outbox: OutboxStore): SmsSender & MailSender {
   return {
     async sendSms(to, body) {
-      repository.addOutbox('sms', to, body);
+      await outbox.addOutbox('sms', to, body);
     },
     async sendMail(to, subject, body) {
-      repository.addOutbox('mail', to, `${subject}\n\n${body}`);
+      await outbox.addOutbox('mail', to, `${subject}\n\n${body}`);
     },
   };
 }

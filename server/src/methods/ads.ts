@@ -5,7 +5,7 @@ import type { AppMode } from '../config';
 import type { MethodHandler } from '../ddp/types';
 import { adNotFound, notSignedIn, notYourAd } from '../reasons/refusals';
 import type { Ad } from '../records';
-import type { Repository } from '../repository';
+import type { CatalogueStore } from '../storage/types';
 import { defineMethod, imageAddress, key, recordId, requireUser } from '../validation';
 import { adsVisibleTo, publicAd } from './adViews';
 import type { CatalogueDeps } from './deps';
@@ -64,46 +64,51 @@ function adSchemas(mode: AppMode) {
 }
 
 /** The ad `id` if the caller owns it; otherwise the error that says why not. */
-export function ownAd(repository: Repository, userId: string, id: string): Ad {
-  const ad = repository.getAd(id);
+export async function ownAd(catalogue: CatalogueStore, userId: string, id: string): Promise<Ad> {
+  const ad = await catalogue.getAd(id);
   if (!ad) throw adNotFound();
   if (ad.userId !== userId) throw notYourAd();
   return ad;
 }
 
-export function adMethods({ repository, mode }: CatalogueDeps): Record<string, MethodHandler> {
+export function adMethods({
+  catalogue,
+  accounts,
+  mode,
+}: CatalogueDeps): Record<string, MethodHandler> {
   const schemas = adSchemas(mode);
   return {
-    serchProvidersAllVaide: defineMethod(z.tuple([]), [], () =>
-      repository.listApprovedAds().map(publicAd),
+    serchProvidersAllVaide: defineMethod(z.tuple([]), [], async () =>
+      (await catalogue.listApprovedAds()).map(publicAd),
     ),
 
     'Locations.findprofileBycatmain': defineMethod(
       z.tuple([z.object({ mainservice: key })]),
       ['options'],
-      (_invocation, [{ mainservice }]) => repository.listApprovedAds({ mainservice }).map(publicAd),
+      async (_invocation, [{ mainservice }]) =>
+        (await catalogue.listApprovedAds({ mainservice })).map(publicAd),
     ),
 
-    serchProviders: defineMethod(z.tuple([key]), ['subCatname'], (_invocation, [service]) =>
-      repository.listApprovedAds({ service }).map(publicAd),
+    serchProviders: defineMethod(z.tuple([key]), ['subCatname'], async (_invocation, [service]) =>
+      (await catalogue.listApprovedAds({ service })).map(publicAd),
     ),
 
     'Locations.findprofileOn': defineMethod(
       z.tuple([z.object({ userId: recordId.nullable() })]),
       ['options'],
-      (invocation, [{ userId }]) =>
+      async (invocation, [{ userId }]) =>
         userId === null
           ? []
-          : adsVisibleTo(repository.listAdsOf(userId), userId, invocation.userId),
+          : adsVisibleTo(await catalogue.listAdsOf(userId), userId, invocation.userId),
     ),
 
-    'Locations.profile': defineMethod(schemas.newAd, ['options'], (invocation, [input]) => {
+    'Locations.profile': defineMethod(schemas.newAd, ['options'], async (invocation, [input]) => {
       const userId = requireUser(invocation);
-      const owner = repository.findUserById(userId);
+      const owner = await accounts.findUserById(userId);
       if (!owner) throw notSignedIn();
       const { latitude, longitude, ...fields } = input;
-      const category = repository.findCategory(input.mainservice);
-      repository.insertAd({
+      const category = await catalogue.findCategory(input.mainservice);
+      await catalogue.insertAd({
         ...fields,
         // The provider profile shows the main category's Arabic label when the ad carries one.
         ...(category ? { catArabic: category.catArabic } : {}),
@@ -112,15 +117,15 @@ export function adMethods({ repository, mode }: CatalogueDeps): Record<string, M
         location: { type: 'Point', coordinates: [longitude, latitude] },
         isvalide: false,
       });
-      return repository.listAdsOf(userId);
+      return catalogue.listAdsOf(userId);
     }),
 
     'Locations.profileupdate': defineMethod(
       schemas.adUpdate,
       ['options'],
-      (invocation, [{ iditem, ...fields }]) => {
-        ownAd(repository, requireUser(invocation), iditem);
-        repository.updateAd(iditem, fields);
+      async (invocation, [{ iditem, ...fields }]) => {
+        await ownAd(catalogue, requireUser(invocation), iditem);
+        await catalogue.updateAd(iditem, fields);
         return true;
       },
     ),
@@ -128,9 +133,9 @@ export function adMethods({ repository, mode }: CatalogueDeps): Record<string, M
     'Locations.profileupdateextr': defineMethod(
       schemas.documents,
       ['options'],
-      (invocation, [{ iditem, ...documents }]) => {
-        ownAd(repository, requireUser(invocation), iditem);
-        repository.updateAd(iditem, documents);
+      async (invocation, [{ iditem, ...documents }]) => {
+        await ownAd(catalogue, requireUser(invocation), iditem);
+        await catalogue.updateAd(iditem, documents);
         return true;
       },
     ),
@@ -138,9 +143,9 @@ export function adMethods({ repository, mode }: CatalogueDeps): Record<string, M
     'Locations.deletprofile': defineMethod(
       z.tuple([z.object({ userId: recordId.nullable().optional(), _id: recordId })]),
       ['options'],
-      (invocation, [{ _id }]) => {
-        ownAd(repository, requireUser(invocation), _id);
-        repository.removeAd(_id);
+      async (invocation, [{ _id }]) => {
+        await ownAd(catalogue, requireUser(invocation), _id);
+        await catalogue.removeAd(_id);
         return true;
       },
     ),

@@ -12,9 +12,12 @@ const companyText = (field: keyof typeof COMPANY_AD_LIMITS) =>
   z.string().max(COMPANY_AD_LIMITS[field]);
 
 /** Abuse reports and company ads: both are written for the caller, whatever ids the record carries. */
-export function communityMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
-  function caller(userId: string) {
-    const user = repository.findUserById(userId);
+export function communityMethods({
+  catalogue,
+  accounts,
+}: CatalogueDeps): Record<string, MethodHandler> {
+  async function caller(userId: string) {
+    const user = await accounts.findUserById(userId);
     if (!user) throw notSignedIn();
     return user;
   }
@@ -30,9 +33,9 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
         }),
       ]),
       ['report'],
-      (invocation, [{ name, email, information }]) => {
+      async (invocation, [{ name, email, information }]) => {
         const userId = requireUser(invocation);
-        repository.insertAbuseReport({ userId, name, email, information });
+        await catalogue.insertAbuseReport({ userId, name, email, information });
         return true;
       },
     ),
@@ -43,9 +46,9 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
       // Hidden company ads are under review: only their own poster may list them.
       (invocation, [{ visable }]) =>
         visable
-          ? repository.listVisibleCompanyAds()
+          ? catalogue.listVisibleCompanyAds()
           : invocation.userId
-            ? repository.listHiddenCompanyAdsOf(invocation.userId)
+            ? catalogue.listHiddenCompanyAdsOf(invocation.userId)
             : [],
     ),
 
@@ -62,9 +65,9 @@ export function communityMethods({ repository }: CatalogueDeps): Record<string, 
         }),
       ]),
       ['options'],
-      (invocation, [{ companyname, terms, detils, phone, city }]) => {
-        const user = caller(requireUser(invocation));
-        const ad = repository.insertCompanyAd({
+      async (invocation, [{ companyname, terms, detils, phone, city }]) => {
+        const user = await caller(requireUser(invocation));
+        const ad = await catalogue.insertCompanyAd({
           userId: user._id,
           username: user.username,
           companyname,

@@ -4,7 +4,7 @@ import { DEAL_LIMITS } from '../../../src/backend/fieldLimits';
 import type { MethodHandler } from '../ddp/types';
 import { adNotFound, dealNotFound, notSignedIn, notYourDeal } from '../reasons/refusals';
 import type { Deal } from '../records';
-import type { SameDealRule } from '../repository';
+import type { SameDealRule } from '../storage/types';
 import { defineMethod, key, recordId, requireUser } from '../validation';
 import type { CatalogueDeps } from './deps';
 
@@ -92,19 +92,19 @@ const SAME_DEAL = {
   amongNewest: REPEATED_DEAL_LOOKBACK,
 } as const satisfies SameDealRule;
 
-export function dealMethods({ repository }: CatalogueDeps): Record<string, MethodHandler> {
-  function dealOf(id: string): Deal {
-    const deal = repository.getDeal(id);
+export function dealMethods({ catalogue, accounts }: CatalogueDeps): Record<string, MethodHandler> {
+  async function dealOf(id: string): Promise<Deal> {
+    const deal = await catalogue.getDeal(id);
     if (!deal) throw dealNotFound();
     return deal;
   }
 
   return {
-    'Activity.profile': defineMethod(newDealSchema, ['options'], (invocation, [input]) => {
+    'Activity.profile': defineMethod(newDealSchema, ['options'], async (invocation, [input]) => {
       const customerId = requireUser(invocation);
-      const customer = repository.findUserById(customerId);
+      const customer = await accounts.findUserById(customerId);
       if (!customer) throw notSignedIn();
-      const ad = repository.getAd(input.reqId);
+      const ad = await catalogue.getAd(input.reqId);
       if (!ad) throw adNotFound();
       const {
         customerId: _claimedId,
@@ -112,7 +112,7 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
         customerPhone: _claimedPhone,
         ...fields
       } = input;
-      const deal = repository.insertDealOnce(
+      const deal = await catalogue.insertDealOnce(
         {
           ...fields,
           // The deal goes to the ad's owner and comes from the caller, whatever the record claims.
@@ -129,11 +129,11 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
     'Activity.updateLink': defineMethod(
       markSchema,
       ['options'],
-      (invocation, [{ id, stause, compelet, reqAppend }]) => {
+      async (invocation, [{ id, stause, compelet, reqAppend }]) => {
         const userId = requireUser(invocation);
-        const deal = dealOf(id);
+        const deal = await dealOf(id);
         if (deal.customerId !== userId && deal.userOnerId !== userId) throw notYourDeal();
-        repository.updateDeal(id, { stause, compelet, reqAppend });
+        await catalogue.updateDeal(id, { stause, compelet, reqAppend });
         return true;
       },
     ),
@@ -141,21 +141,21 @@ export function dealMethods({ repository }: CatalogueDeps): Record<string, Metho
     'Activity.updateRating': defineMethod(
       ratingSchema,
       ['options'],
-      (invocation, [{ id, customerComment, customerRate }]) => {
+      async (invocation, [{ id, customerComment, customerRate }]) => {
         const userId = requireUser(invocation);
-        if (dealOf(id).customerId !== userId) throw notYourDeal();
-        repository.updateDeal(id, { customerComment, customerRate });
+        if ((await dealOf(id)).customerId !== userId) throw notYourDeal();
+        await catalogue.updateDeal(id, { customerComment, customerRate });
         return true;
       },
     ),
 
     // Deals are private to their two sides: asking for someone else's gives an empty list.
     serchActivityBayuserid: defineMethod(userIdArgument, ['userId'], (invocation, [userId]) =>
-      userId !== null && userId === invocation.userId ? repository.listDealsOfProvider(userId) : [],
+      userId !== null && userId === invocation.userId ? catalogue.listDealsOfProvider(userId) : [],
     ),
 
     serchActivityByuser: defineMethod(userIdArgument, ['userId'], (invocation, [userId]) =>
-      userId !== null && userId === invocation.userId ? repository.listDealsOfCustomer(userId) : [],
+      userId !== null && userId === invocation.userId ? catalogue.listDealsOfCustomer(userId) : [],
     ),
   };
 }

@@ -1,10 +1,12 @@
 import type { AppMode, ServerSettings } from '../config';
 import type { Logger } from '../logger';
 import type { SmsSender } from '../messaging/senders';
-import type { Repository } from '../repository';
+import type { AccountStore, CatalogueStore } from '../storage/types';
 
 export interface CatalogueDeps {
-  readonly repository: Repository;
+  readonly catalogue: CatalogueStore;
+  /** The callers' own accounts: their names, profiles and phone codes. */
+  readonly accounts: AccountStore;
   readonly settings: ServerSettings;
   /** Outside production, image addresses may also be `http` on a loopback or private network host. */
   readonly mode: AppMode;

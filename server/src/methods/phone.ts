@@ -24,7 +24,8 @@ const codeHash = (salt: string, code: string): string => hashSecret(`${salt}:${c
 
 /** `userProfile` and the phone verification: the code sent by SMS, then the verified-phone record. */
 export function phoneMethods({
-  repository,
+  catalogue,
+  accounts,
   sms,
   logger,
   mode,
@@ -42,9 +43,9 @@ export function phoneMethods({
         }),
       ]),
       ['profile'],
-      (invocation, [{ userImage, phone }]) => {
+      async (invocation, [{ userImage, phone }]) => {
         const userId = requireUser(invocation);
-        repository.updateProfile(userId, { userImage, phone, userId });
+        await accounts.updateProfile(userId, { userImage, phone, userId });
         return true;
       },
     ),
@@ -59,7 +60,7 @@ export function phoneMethods({
         smsPerNumber.hit(phone);
         const code = CODE_TEXT.exec(text)![1]!;
         const salt = randomBytes(16).toString('base64');
-        repository.saveVerificationCode({
+        await accounts.saveVerificationCode({
           userId,
           phone,
           salt,
@@ -82,10 +83,10 @@ export function phoneMethods({
         }),
       ]),
       ['options'],
-      (invocation, [{ userphone, code }]) => {
+      async (invocation, [{ userphone, code }]) => {
         const userId = requireUser(invocation);
-        const user = repository.findUserById(userId);
-        const sent = repository.findVerificationCode(userId, userphone);
+        const user = await accounts.findUserById(userId);
+        const sent = await accounts.findVerificationCode(userId, userphone);
         const valid = sent !== null && sent.expiresAt.getTime() > Date.now();
         const expected = Buffer.from(sent?.codeHash ?? '');
         const typed = Buffer.from(sent ? codeHash(sent.salt, code) : '');
@@ -98,8 +99,8 @@ export function phoneMethods({
           throw wrongVerificationCode();
         }
         // A used code cannot verify anything again, so keeping it on the record gives nothing away.
-        repository.removeVerificationCode(userId, userphone);
-        repository.saveVerifiedPhone({ username: user.username, userphone, userId, code });
+        await accounts.removeVerificationCode(userId, userphone);
+        await catalogue.saveVerifiedPhone({ username: user.username, userphone, userId, code });
         return true;
       },
     ),
@@ -109,12 +110,12 @@ export function phoneMethods({
       ['phone'],
       // The documents screen asks only whether the caller's own number is verified. Anyone
       // else's records would tell a stranger who holds a number, and under which account.
-      (invocation, [phone]) => {
+      async (invocation, [phone]) => {
         const userId = requireUser(invocation);
         if (!phone) return [];
-        return repository
-          .findVerifiedPhones(phone.trim())
-          .filter((record) => record.userId === userId);
+        return (await catalogue.findVerifiedPhones(phone.trim())).filter(
+          (record) => record.userId === userId,
+        );
       },
     ),
   };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Document, PublicationHandler } from '../ddp/types';
 import { publicAd } from '../methods/adViews';
 import type { Ad, Deal } from '../records';
-import { Collections, type Repository } from '../repository';
+import { Collections, type CatalogueStore } from '../storage/types';
 import { parseArguments, recordId } from '../validation';
 
 const userParameter = z.tuple([z.object({ userId: recordId.nullable() })]);
@@ -14,7 +14,7 @@ const fieldsOf = (doc: object): Document => {
 };
 
 /** The two live publications; each re-checks a changed record against its own selector. */
-export function publications(repository: Repository): Record<string, PublicationHandler> {
+export function publications(catalogue: CatalogueStore): Record<string, PublicationHandler> {
   return {
     // A provider's incoming deals, only ever to that provider.
     'Activityoner.pub.list': (invocation, params) => {
@@ -23,7 +23,7 @@ export function publications(repository: Repository): Record<string, Publication
       return {
         collection: 'activity',
         source: Collections.deals,
-        initial: () => repository.listDealsOfProvider(userId) as unknown as Document[],
+        initial: async () => (await catalogue.listDealsOfProvider(userId)) as unknown as Document[],
         matches: (doc) => (doc as unknown as Deal).userOnerId === userId,
         project: fieldsOf,
       };
@@ -37,8 +37,10 @@ export function publications(repository: Repository): Record<string, Publication
       return {
         collection: 'provider',
         source: Collections.ads,
-        initial: () =>
-          repository.listAdsOf(userId).filter((ad) => own || ad.isvalide) as unknown as Document[],
+        initial: async () =>
+          (await catalogue.listAdsOf(userId)).filter(
+            (ad) => own || ad.isvalide,
+          ) as unknown as Document[],
         matches: (doc) => {
           const ad = doc as unknown as Ad;
           return ad.userId === userId && (own || ad.isvalide);

@@ -43,9 +43,11 @@ export type StandinBackendOptions = BackendOptions & { imagesDir?: string };
 export async function startBackendWithStandins(
   options: StandinBackendOptions,
 ): Promise<RunningBackend> {
-  // The outbox is read from the backend's repository, which exists only once it has started.
+  // The outbox is read from the backend's storage, which exists only once it has started.
   let running: RunningBackend | undefined;
-  const outbox: OutboxSource = { listOutbox: () => running?.repository.listOutbox() ?? [] };
+  const outbox: OutboxSource = {
+    listOutbox: async () => (await running?.storage.outbox.listOutbox()) ?? [],
+  };
   const { imagesDir = imagesDirFor(options.databasePath), ...backendOptions } = options;
   const standins = createStandinRoutes({
     settings: options.settings,

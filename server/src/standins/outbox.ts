@@ -11,7 +11,7 @@ export const OUTBOX_PATH = '/dev/outbox';
 export const OUTBOX_JSON_PATH = '/dev/outbox.json';
 
 export interface OutboxSource {
-  listOutbox(): readonly OutboxMessage[];
+  listOutbox(): Promise<readonly OutboxMessage[]>;
 }
 
 const escapeHtml = (text: string): string =>
@@ -77,16 +77,16 @@ function sendPage(res: ServerResponse, html: string): void {
  * never shows them.
  */
 export function createOutboxRoute(mode: AppMode, source: OutboxSource): HttpRoute {
-  return (req, res, url) => {
+  return async (req, res, url) => {
     if (url.pathname !== OUTBOX_PATH && url.pathname !== OUTBOX_JSON_PATH) return false;
     if (mode === 'production') {
       sendJson(res, 404, { error: 'Not found' });
     } else if (!isRead(req)) {
       sendJson(res, 405, { error: 'Only GET is supported' });
     } else if (url.pathname === OUTBOX_PATH) {
-      sendPage(res, outboxPage(source.listOutbox()));
+      sendPage(res, outboxPage(await source.listOutbox()));
     } else {
-      const messages = source.listOutbox().map(({ _id, kind, to, body, createdAt }) => ({
+      const messages = (await source.listOutbox()).map(({ _id, kind, to, body, createdAt }) => ({
         _id,
         kind,
         to,

@@ -179,6 +179,28 @@ export function accountStore(driver: SqlDriver, hub: ChangeHub): AccountStore {
       return row && row.expires_at > now.getTime() ? row.user_id : null;
     },
 
+    async resetPassword(tokenHash, passwordHash, now) {
+      const done = await driver.transaction(`reset ${tokenHash}`, async (tx) => {
+        const row = await tx.get<{ user_id: string; expires_at: number }>(
+          'DELETE FROM reset_tokens WHERE token_hash = ? RETURNING user_id, expires_at',
+          [tokenHash],
+        );
+        if (!row || row.expires_at <= now.getTime()) return null;
+        await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [
+          passwordHash,
+          row.user_id,
+        ]);
+        const ended = await tx.all<{ token_hash: string }>(
+          'DELETE FROM login_tokens WHERE user_id = ? RETURNING token_hash',
+          [row.user_id],
+        );
+        return { userId: row.user_id, ended };
+      });
+      if (!done) return null;
+      announceRemovedTokens(done.ended);
+      return done.userId;
+    },
+
     async saveVerificationCode(code) {
       await driver.run(
         `INSERT INTO verification_codes (user_id, phone, salt, code_hash, expires_at) VALUES (?, ?, ?, ?, ?)

@@ -31,6 +31,17 @@ const documentCollectionOf = new Map(
   DOCUMENT_COLLECTIONS.map((collection) => [collection.toLowerCase(), collection]),
 );
 
+/** Every table that holds data, children before the accounts they belong to. */
+export const DATA_TABLES = [
+  'login_tokens',
+  'reset_tokens',
+  'verification_codes',
+  'sign_in_throttle',
+  'outbox',
+  ...DOCUMENT_COLLECTIONS,
+  'users',
+] as const;
+
 const tableOf = (collection: CollectionName): string =>
   collection === Collections.loginTokens ? 'login_tokens' : collection;
 
@@ -83,6 +94,11 @@ export function storageOn(engine: Engine, logger: Logger): Storage {
         `SELECT count(*) AS count FROM ${tableOf(collection)}`,
       );
       return row?.count ?? 0;
+    },
+    async wipe() {
+      await engine.driver.transaction('wipe', async (tx) => {
+        for (const table of DATA_TABLES) await tx.run(`DELETE FROM ${table}`);
+      });
     },
     async close() {
       stopOutside();

@@ -108,6 +108,12 @@ export interface AccountStore {
   addResetToken(userId: string, tokenHash: string, expiresAt: Date): Promise<void>;
   /** The user a reset token was issued to, once: the token is gone afterwards. */
   takeResetToken(tokenHash: string, now: Date): Promise<string | null>;
+  /**
+   * Spends a reset token on a new password: the token goes, the password is set and every
+   * login token of the account ends, together or not at all. Answers the account's id, or
+   * null when the token is unknown, used or expired.
+   */
+  resetPassword(tokenHash: string, passwordHash: string, now: Date): Promise<string | null>;
 
   saveVerificationCode(code: {
     userId: string;
@@ -205,5 +211,7 @@ export interface Storage {
   readonly changes: ChangeFeed;
   schemaVersion(): Promise<number>;
   countRecords(collection: CollectionName): Promise<number>;
+  /** Deletes every record of every table, in one transaction; the schema stays. */
+  wipe(): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,7 +1,12 @@
 import { hashSecret, newSecret } from '../../src/accounts/secrets';
 import type { RunningBackend } from '../../src/app';
 import type { Ad, MainCategory, NewRecord } from '../../src/records';
-import { Collections, type Repository } from '../../src/repository';
+import {
+  Collections,
+  type AccountStore,
+  type CatalogueStore,
+  type Storage,
+} from '../../src/storage/types';
 import { DdpTestClient } from './ddpClient';
 
 /** The record the new ad form sends, for an ad at a given place. */
@@ -27,11 +32,11 @@ export function newAdRecord(overrides: Record<string, unknown> = {}): Record<str
 
 /** An ad stored directly, as staff data or earlier sign-ups leave it. */
 export function storedAd(
-  repository: Repository,
+  catalogue: CatalogueStore,
   userId: string,
   overrides: Partial<NewRecord<Ad>> = {},
-): Ad {
-  return repository.insertAd({
+): Promise<Ad> {
+  return catalogue.insertAd({
     userId,
     name: 'provider',
     usename: 'provider',
@@ -86,11 +91,11 @@ export function dealRecord(
 }
 
 /** A new account and a login token for it, made without the cost of a password hash. */
-export function accountWithToken(
-  repository: Repository,
+export async function accountWithToken(
+  accounts: AccountStore,
   username: string,
-): { userId: string; token: string } {
-  const user = repository.createUser({
+): Promise<{ userId: string; token: string }> {
+  const user = await accounts.createUser({
     username,
     email: `${username}@example.test`,
     // Not a password hash: this account signs in by its token only.
@@ -98,7 +103,7 @@ export function accountWithToken(
     profile: { alow: true },
   });
   const token = newSecret();
-  repository.addLoginToken(user._id, hashSecret(token), new Date(Date.now() + 3_600_000));
+  await accounts.addLoginToken(user._id, hashSecret(token), new Date(Date.now() + 3_600_000));
   return { userId: user._id, token };
 }
 
@@ -107,7 +112,7 @@ export async function signedInUser(
   backend: RunningBackend,
   username: string,
 ): Promise<{ client: DdpTestClient; userId: string }> {
-  const { userId, token } = accountWithToken(backend.repository, username);
+  const { userId, token } = await accountWithToken(backend.storage.accounts, username);
   const client = await DdpTestClient.connect(backend.wsUrl);
   await client.call('login', { resume: token });
   return { client, userId };
@@ -123,37 +128,40 @@ export async function resetLinkFor(
   email: string,
 ): Promise<string> {
   await caller.call('reset-password', { email });
-  const mail = backend.repository
-    .listOutbox()
-    .find((message) => message.kind === 'mail' && message.to === email);
+  const mail = (await backend.storage.outbox.listOutbox()).find(
+    (message) => message.kind === 'mail' && message.to === email,
+  );
   const link = /https?:\/\/\S+/.exec(mail?.body ?? '')?.[0];
   if (!link) throw new Error('no reset link in the outbox');
   return link.replace(/^https?:\/\/[^/]+/, backend.httpUrl);
 }
 
 /** Main categories (heavy, trucks, cranes by age), a sub-category of heavy, and three banks. */
-export function storedCatalogue(repository: Repository): { heavy: MainCategory } {
-  const heavy = repository.insertCategory(
+export async function storedCatalogue(catalogue: CatalogueStore): Promise<{ heavy: MainCategory }> {
+  const heavy = await catalogue.insertCategory(
     { catname: 'heavy', catArabic: 'معدات ثقيلة', catUri: 'u1' },
     new Date(1000),
   );
-  repository.insertCategory(
+  await catalogue.insertCategory(
     { catname: 'trucks', catArabic: 'شاحنات', catUri: 'u2' },
     new Date(3000),
   );
-  repository.insertCategory(
+  await catalogue.insertCategory(
     { catname: 'cranes', catArabic: 'رافعات', catUri: 'u3' },
     new Date(2000),
   );
-  repository.insertSubcategory({
+  await catalogue.insertSubcategory({
     subCatname: 'loader',
     subCatArabic: 'شيول',
     subCatUri: 's1',
     catId: heavy._id,
   });
-  repository.insertBank({ arabicname: 'بنك أ', account: 'SA01', valid: true }, new Date(1000));
-  repository.insertBank({ arabicname: 'بنك ب', account: 'SA02', valid: false }, new Date(2000));
-  repository.insertBank({ arabicname: 'بنك ج', account: 'SA03', valid: true }, new Date(3000));
+  await catalogue.insertBank({ arabicname: 'بنك أ', account: 'SA01', valid: true }, new Date(1000));
+  await catalogue.insertBank(
+    { arabicname: 'بنك ب', account: 'SA02', valid: false },
+    new Date(2000),
+  );
+  await catalogue.insertBank({ arabicname: 'بنك ج', account: 'SA03', valid: true }, new Date(3000));
   return { heavy };
 }
 
@@ -177,11 +185,9 @@ export async function postedAdWithDocuments(
 }
 
 /** How many records each collection holds, to show that a refused call wrote nothing. */
-export function recordCounts(repository: Repository): Record<string, number> {
-  return Object.fromEntries(
-    Object.values(Collections).map((collection) => [
-      collection,
-      repository.countRecords(collection),
-    ]),
-  );
+export async function recordCounts(storage: Storage): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const collection of Object.values(Collections))
+    counts[collection] = await storage.countRecords(collection);
+  return counts;
 }

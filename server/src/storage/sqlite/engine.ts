@@ -13,6 +13,11 @@ export interface SqliteEngine extends Engine {
   readonly name: 'sqlite';
   /** How the database file is written, as SQLite reports it. */
   journalSettings(): { journalMode: string; synchronous: string };
+  /**
+   * Lets the database grow to at most `pages` pages, and never below the pages it has: a write
+   * that needs more fails as it would on a full disk.
+   */
+  limitPageCount(pages: number): void;
 }
 
 export function openSqliteEngine(databasePath: string): SqliteEngine {
@@ -44,6 +49,10 @@ export function openSqliteEngine(databasePath: string): SqliteEngine {
         journalMode: db.pragma('journal_mode', { simple: true }) as string,
         synchronous: levels[db.pragma('synchronous', { simple: true }) as number] ?? 'unknown',
       };
+    },
+    limitPageCount(pages) {
+      // SQLite reads a limit of 0 as a question, not a limit.
+      db.pragma(`max_page_count = ${Math.max(1, Math.floor(pages))}`);
     },
     async close() {
       outside?.stop();
