@@ -17,6 +17,9 @@ import { createLogger } from './src/logger';
 import { ensureWebBuild } from './src/webBuild';
 
 export type { RunningBackend };
+// PostgreSQL clusters of the tests' own, for the backend's second storage engine.
+export { startPostgresCluster, type PostgresCluster } from './test/support/postgresCluster';
+export { testDatabaseUrl } from './test/support/postgresTestDatabase';
 
 export interface TestBackendOptions {
   /** A free one unless given: a test that restarts the backend passes the port it had. */
