@@ -57,7 +57,7 @@ export function modeFromEnv(env: Env): AppMode {
 }
 
 /** A whole number of at least 1 from the environment, or the default when it is not set. */
-function positiveWhole(env: Env, name: string, fallback: number): number {
+export function positiveWhole(env: Env, name: string, fallback: number): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);

@@ -84,18 +84,21 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   `,
 ];
 
-/** Brings the file's schema to the newest version, one step per transaction. */
+/**
+ * Brings the file's schema to the newest version, in one transaction that takes the write lock
+ * first: of several processes starting at once on a new file, one migrates and the others wait
+ * for it and find nothing left to do.
+ */
 export function migrate(db: Database.Database): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  if (db.prepare('SELECT count(*) FROM schema_version').pluck().get() === 0) {
-    db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
-  }
-  const current = db.prepare('SELECT version FROM schema_version').pluck().get() as number;
-  SQLITE_MIGRATIONS.forEach((sql, index) => {
-    if (index < current) return;
-    db.transaction(() => {
+  db.transaction(() => {
+    db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    if (db.prepare('SELECT count(*) FROM schema_version').pluck().get() === 0) {
+      db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+    }
+    const current = db.prepare('SELECT version FROM schema_version').pluck().get() as number;
+    SQLITE_MIGRATIONS.slice(current).forEach((sql, step) => {
       db.exec(sql);
-      db.prepare('UPDATE schema_version SET version = ?').run(index + 1);
-    })();
-  });
+      db.prepare('UPDATE schema_version SET version = ?').run(current + step + 1);
+    });
+  }).immediate();
 }
