@@ -12,6 +12,29 @@ const nodeTransform = {
   ],
 };
 
+/** The server's tests that say nothing of one engine's own ways, run on both engines. */
+const SERVER_TESTS_ON_BOTH_ENGINES = [
+  'protocol',
+  'conformance',
+  'methods',
+  'ownership',
+  'guards',
+  'hostile',
+  'argumentTypes',
+  'fieldLimits',
+  'accounts',
+  'sessions',
+  'signInThrottle',
+  'deals',
+  'publications',
+  'imageAddresses',
+  'demo',
+  'demo-admin',
+  'durability',
+  'outsideCommits',
+  'httpErrors',
+];
+
 module.exports = {
   projects: [
     {
@@ -44,6 +67,18 @@ module.exports = {
       moduleNameMapper: alias,
       transform: nodeTransform,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+    {
+      // The backend's tests again, on PostgreSQL: one throwaway cluster for the run, a new
+      // database for each backend a test starts. Tests of one engine's own ways stay above.
+      displayName: 'server-postgres',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      transform: nodeTransform,
+      testMatch: SERVER_TESTS_ON_BOTH_ENGINES.map((name) => `<rootDir>/server/test/${name}.test.ts`),
+      globalSetup: '<rootDir>/server/test/support/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/support/postgresGlobalTeardown.ts',
+      setupFiles: ['<rootDir>/server/test/support/onPostgres.ts'],
     },
     {
       displayName: 'integration',

@@ -33,7 +33,9 @@ function runCluster(): void {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    console.error(`backend process ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    console.error(
+      `backend process ${worker.process.pid} ended (${signal ?? code}); starting another`,
+    );
     setTimeout(fork, lived < QUICK_EXIT_MS ? RESTART_DELAY_MS : 0);
   });
   const stop = () => {

@@ -67,7 +67,7 @@ export function positiveWhole(env: Env, name: string, fallback: number): number 
 }
 
 /** A `postgres://` address that the PostgreSQL client can read; its password is never shown. */
-function checkedDatabaseUrl(text: string): string {
+export function checkedDatabaseUrl(text: string): string {
   let url: URL;
   try {
     url = new URL(text);

@@ -1,7 +1,17 @@
-import { DEFAULT_DATABASE_PATH, modeFromEnv, serverSettingsFromEnv } from '../config';
+import {
+  DEFAULT_DATABASE_PATH,
+  checkedDatabaseUrl,
+  modeFromEnv,
+  serverSettingsFromEnv,
+} from '../config';
 import { demoPassword } from '../demo/loader';
 import { resetDemoData } from '../demo/reset';
+import { silentLogger } from '../logger';
 import type { StoredUser } from '../records';
+import { CopyRefused, copyDatabase } from '../storage/copy';
+import { openPostgresEngine } from '../storage/postgres/engine';
+import { describeDatabase } from '../storage/postgres/openError';
+import { openSqliteEngine } from '../storage/sqlite/engine';
 import type { AccountStore, Storage } from '../storage/types';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -125,6 +135,46 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       for (const message of messages) {
         print(`${message.createdAt.toISOString()}  ${message.kind.padEnd(4)}  to ${message.to}`);
         for (const line of message.body.split('\n')) print(`    ${line}`);
+      }
+    },
+  },
+  'copy-to-postgres': {
+    usage: 'copy-to-postgres <postgres://...>',
+    summary: 'copy the SQLite database (DATABASE_PATH) into an empty PostgreSQL database',
+    async run({ env, print }, args) {
+      const target = oneArgument(args, 'copy-to-postgres <postgres://...>');
+      if (env.DATABASE_URL)
+        throw new AdminError(
+          'DATABASE_URL is set: the copy reads the SQLite file of DATABASE_PATH, so unset it.',
+        );
+      let url: string;
+      try {
+        url = checkedDatabaseUrl(target);
+      } catch (error) {
+        throw new AdminError(error instanceof Error ? error.message : String(error));
+      }
+      const sourcePath = env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
+      const source = openSqliteEngine(sourcePath);
+      try {
+        const into = await openPostgresEngine({ url, logger: silentLogger });
+        try {
+          const counts = await copyDatabase(source.driver, into.driver);
+          const total = Object.values(counts).reduce((sum, count) => sum + count, 0);
+          print(
+            `Copied ${total} records from ${sourcePath} into ${describeDatabase(url)}: ` +
+              Object.entries(counts)
+                .map(([table, count]) => `${count} ${table}`)
+                .join(', ') +
+              ". Every table's count matches. Start the backend with DATABASE_URL set to use it.",
+          );
+        } catch (error) {
+          if (error instanceof CopyRefused) throw new AdminError(error.message);
+          throw error;
+        } finally {
+          await into.close();
+        }
+      } finally {
+        await source.close();
       }
     },
   },

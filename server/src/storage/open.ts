@@ -6,6 +6,7 @@ import { ChangeHub } from './changeHub';
 import { DocumentTables } from './documents';
 import { outboxStore } from './outboxStore';
 import type { Engine, OutsideChange } from './sql';
+import { openPostgresEngine } from './postgres/engine';
 import { openSqliteEngine } from './sqlite/engine';
 import { Collections, type CollectionName, type Storage } from './types';
 
@@ -110,6 +111,8 @@ export function storageOn(engine: Engine, logger: Logger): Storage {
 }
 
 export async function openStorage(location: StorageLocation, logger: Logger): Promise<Storage> {
-  if (location.databaseUrl) throw new Error('PostgreSQL is not available in this build');
-  return storageOn(openSqliteEngine(location.databasePath), logger);
+  const engine = location.databaseUrl
+    ? await openPostgresEngine({ url: location.databaseUrl, logger })
+    : openSqliteEngine(location.databasePath);
+  return storageOn(engine, logger);
 }

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import type { Logger } from '../../src/logger';
-import { Repository } from '../../src/repository';
+import { openSqliteEngine } from '../../src/storage/sqlite/engine';
 import type { Engine, OutsideChange, SqlRunner } from '../../src/storage/sql';
 import { postgresDialect as dialect } from '../../src/storage/postgres/dialect';
 import { MIGRATIONS } from '../../src/storage/postgres/migrations';
@@ -227,9 +227,9 @@ describe('the schema', () => {
   it('an empty database gets the newest version with the tables and columns of the SQLite schema', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'sqlite-schema-'));
     const sqlitePath = join(folder, 'schema.sqlite');
-    const repository = new Repository(sqlitePath);
-    const sqliteVersion = repository.schemaVersion;
-    repository.close();
+    const sqliteEngine = openSqliteEngine(sqlitePath);
+    const sqliteVersion = await sqliteEngine.schemaVersion();
+    await sqliteEngine.close();
     const sqlite = new Database(sqlitePath, { readonly: true });
     const sqliteColumns = (
       sqlite
