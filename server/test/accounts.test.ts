@@ -81,11 +81,11 @@ describe('createUser', () => {
     ],
   ])('refuses %s', async (_case, fields, code, reason) => {
     const c = await client();
-    const before = backend.repository.countRecords('users');
+    const before = await backend.storage.countRecords('users');
     await expect(
       c.callError('createUser', { ...fields, password: digest('pw') }),
     ).resolves.toMatchObject({ error: code, reason });
-    expect(backend.repository.countRecords('users')).toBe(before);
+    expect(await backend.storage.countRecords('users')).toBe(before);
   });
 
   it('refuses an account without a password', async () => {
@@ -137,8 +137,10 @@ describe('login', () => {
     const first = await client();
     const { token } = await first.loginWithPassword('Samir', 'correct horse');
     await first.close();
-    expect(backend.repository.findLoginToken(token)).toBeNull();
-    expect(backend.repository.findLoginToken(hashSecret(token))).toMatchObject({ userId });
+    expect(await backend.storage.accounts.findLoginToken(token)).toBeNull();
+    expect(await backend.storage.accounts.findLoginToken(hashSecret(token))).toMatchObject({
+      userId,
+    });
     const second = await client();
     await expect(second.call('login', { resume: token })).resolves.toMatchObject({
       id: userId,
@@ -149,11 +151,11 @@ describe('login', () => {
   });
 
   it.each([
-    ['unknown', () => 'no-such-token'],
+    ['unknown', async () => 'no-such-token'],
     [
       'expired',
-      () => {
-        backend.repository.addLoginToken(
+      async () => {
+        await backend.storage.accounts.addLoginToken(
           userId,
           hashSecret('old-token'),
           new Date(Date.now() - 1000),
@@ -163,7 +165,7 @@ describe('login', () => {
     ],
   ])('refuses an %s resume token', async (_case, token) => {
     const c = await client();
-    await expect(c.callError('login', { resume: token() })).resolves.toMatchObject({
+    await expect(c.callError('login', { resume: await token() })).resolves.toMatchObject({
       error: 403,
       reason: "You've been logged out by the server. Please log in again.",
     });
@@ -187,11 +189,11 @@ describe('login', () => {
   });
 
   it('a suspended account can still sign in and sees its flag', async () => {
-    backend.repository.setAccountAllowed(userId, false);
+    await backend.storage.accounts.setAccountAllowed(userId, false);
     const c = await client();
     await c.loginWithPassword('Samir', 'correct horse');
     expect(c.docs('users')[0]).toMatchObject({ profile: { alow: false } });
-    backend.repository.setAccountAllowed(userId, true);
+    await backend.storage.accounts.setAccountAllowed(userId, true);
     await c.waitFor((m) => m.msg === 'changed' && m.collection === 'users');
     expect(c.docs('users')[0]).toMatchObject({ profile: { alow: true } });
   });
@@ -229,7 +231,7 @@ describe('login tokens', () => {
     for (let start = 0; start < MAX_LOGIN_TOKENS_PER_USER + 1; start += 1)
       tokens.push((await (await client()).loginWithPassword('restarts', 'pw-r')).token);
 
-    const kept = backend.repository.loginTokensOf(created.id).map((t) => t.tokenHash);
+    const kept = (await backend.storage.accounts.loginTokensOf(created.id)).map((t) => t.tokenHash);
     expect(kept).toEqual(tokens.slice(2).reverse().map(hashSecret));
     const resumes = await Promise.all(
       tokens.map(async (token) =>
@@ -249,15 +251,19 @@ describe('login tokens', () => {
   it('expired tokens are deleted at the next sign-in, whoever signs in', async () => {
     const { id } = await (await client()).createUser('lapsed', 'lapsed@example.test', 'pw-l');
     const now = Date.now();
-    backend.repository.addLoginToken(id, hashSecret('lapsed-live'), new Date(now + 60_000));
-    backend.repository.addLoginToken(id, hashSecret('lapsed-old'), new Date(now - 1));
-    expect(backend.repository.loginTokensOf(id)).toHaveLength(3);
+    await backend.storage.accounts.addLoginToken(
+      id,
+      hashSecret('lapsed-live'),
+      new Date(now + 60_000),
+    );
+    await backend.storage.accounts.addLoginToken(id, hashSecret('lapsed-old'), new Date(now - 1));
+    expect(await backend.storage.accounts.loginTokensOf(id)).toHaveLength(3);
 
     await (await client()).loginWithPassword('Samir', 'correct horse');
-    expect(backend.repository.loginTokensOf(id).map((t) => t.tokenHash)).not.toContain(
-      hashSecret('lapsed-old'),
-    );
-    expect(backend.repository.findLoginToken(hashSecret('lapsed-live'))).toMatchObject({
+    expect(
+      (await backend.storage.accounts.loginTokensOf(id)).map((t) => t.tokenHash),
+    ).not.toContain(hashSecret('lapsed-old'));
+    expect(await backend.storage.accounts.findLoginToken(hashSecret('lapsed-live'))).toMatchObject({
       userId: id,
     });
   });
@@ -272,7 +278,7 @@ describe('password reset', () => {
     await expect(
       c.call('reset-password', { email: 'stranger@example.test' }),
     ).resolves.toBeUndefined();
-    const mails = backend.repository.listOutbox().filter((m) => m.kind === 'mail');
+    const mails = (await backend.storage.outbox.listOutbox()).filter((m) => m.kind === 'mail');
     expect(mails.map((m) => m.to)).toEqual(['samir@example.test']);
 
     const token = /reset-password\/([\w-]+)/.exec(mails[0]!.body)![1]!;

@@ -196,8 +196,8 @@ let deal: Deal;
 beforeAll(async () => {
   backend = await startTestBackend();
   ({ client: caller, userId: callerId } = await signedInUser(backend, 'caller'));
-  ad = storedAd(backend.repository, callerId);
-  deal = backend.repository.insertDeal({
+  ad = await storedAd(backend.storage.catalogue, callerId);
+  deal = await backend.storage.catalogue.insertDeal({
     ...(dealRecord(ad) as Omit<Deal, '_id' | 'createdAt'>),
     customerId: callerId,
     customername: 'caller',
@@ -209,14 +209,14 @@ afterAll(async () => {
   await backend.close();
 });
 
-function snapshot() {
-  const repo = backend.repository;
+async function snapshot() {
+  const { accounts, catalogue } = backend.storage;
   return {
-    counts: recordCounts(repo),
-    ad: repo.getAd(ad._id),
-    deal: repo.getDeal(deal._id),
-    caller: repo.findUserById(callerId),
-    tokens: repo.loginTokensOf(callerId).length,
+    counts: await recordCounts(backend.storage),
+    ad: await catalogue.getAd(ad._id),
+    deal: await catalogue.getDeal(deal._id),
+    caller: await accounts.findUserById(callerId),
+    tokens: (await accounts.loginTokensOf(callerId)).length,
   };
 }
 
@@ -230,7 +230,7 @@ describe.each(Object.keys(shapes))('%s', (method) => {
       const variant = variantsOf(method, calls[method]!).find((v) => v.what === what)!;
       // Sign-in attempts are limited per connection, so each refused login gets its own.
       const client = method === 'login' ? await DdpTestClient.connect(backend.wsUrl) : caller;
-      const before = snapshot();
+      const before = await snapshot();
       const error = await client.callError(method, ...variant.args);
       if (client !== caller) await client.close();
       expect(error).toMatchObject({ error: 400, reason: expect.stringMatching(BILINGUAL) });
@@ -241,7 +241,7 @@ describe.each(Object.keys(shapes))('%s', (method) => {
         expect(error.reason.slice(0, arabic.length + 1)).toBe(`${arabic} `);
         expect(error.reason).toContain(`(${english} `);
       }
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 });
@@ -255,8 +255,8 @@ describe('the table', () => {
 
   it('starts from arguments that every method takes', async () => {
     const { client, userId } = await signedInUser(fresh, 'caller');
-    const ownAd = storedAd(fresh.repository, userId);
-    const ownDeal = fresh.repository.insertDeal({
+    const ownAd = await storedAd(fresh.storage.catalogue, userId);
+    const ownDeal = await fresh.storage.catalogue.insertDeal({
       ...(dealRecord(ownAd) as Omit<Deal, '_id' | 'createdAt'>),
       customerId: userId,
       customername: 'caller',

@@ -41,7 +41,7 @@ it('simpleddp with its login plugin connects, signs in, calls, subscribes and se
         if (change.changed?.next?.isvalide) resolve();
       });
     });
-    backend.repository.setAdApproved(adId, true);
+    await backend.storage.catalogue.setAdApproved(adId, true);
     await changed;
 
     await expect(server.call('Locations.deletprofile', { _id: 'missing' })).rejects.toMatchObject({
@@ -72,10 +72,12 @@ it('@meteorrn/core in Node connects, signs in, calls, subscribes and sees a chan
     const step = JSON.parse(line) as Record<string, unknown>;
     steps.push(step);
     if (step.step === 'subscribed') {
-      const ad = backend.repository
-        .listAdsOf(String(steps.find((s) => s.step === 'logged-in')?.userId))
-        .at(-1)!;
-      backend.repository.setAdApproved(ad._id, true);
+      const ad = (
+        await backend.storage.catalogue.listAdsOf(
+          String(steps.find((s) => s.step === 'logged-in')?.userId),
+        )
+      ).at(-1)!;
+      await backend.storage.catalogue.setAdApproved(ad._id, true);
       peer.stdin.write('go\n');
     }
   }

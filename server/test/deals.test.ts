@@ -5,8 +5,9 @@ import { join } from 'node:path';
 
 import type { RunningBackend } from '../src/app';
 import { REPEATED_DEAL_LOOKBACK, REPEATED_DEAL_WINDOW_MS } from '../src/methods/deals';
+import { silentLogger } from '../src/logger';
 import type { Ad, Deal } from '../src/records';
-import { Repository } from '../src/repository';
+import { openStorage } from '../src/storage/open';
 import { startTestBackend } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
 import {
@@ -45,8 +46,8 @@ beforeEach(async () => {
     provider: await signIn('provider'),
     'third user': await signIn('stranger'),
   };
-  providersAd = storedAd(backend.repository, callers.provider.userId!);
-  const customersAd: Ad = storedAd(backend.repository, callers.customer.userId!);
+  providersAd = await storedAd(backend.storage.catalogue, callers.provider.userId!);
+  const customersAd: Ad = await storedAd(backend.storage.catalogue, callers.customer.userId!);
   const dealId = await callers.customer.client.call<string>(
     'Activity.profile',
     dealRecord(providersAd),
@@ -55,8 +56,8 @@ beforeEach(async () => {
     'Activity.profile',
     dealRecord(customersAd),
   );
-  deal = backend.repository.getDeal(dealId)!;
-  reverseDeal = backend.repository.getDeal(reverseId)!;
+  deal = (await backend.storage.catalogue.getDeal(dealId))!;
+  reverseDeal = (await backend.storage.catalogue.getDeal(reverseId))!;
 });
 
 afterEach(async () => {
@@ -66,10 +67,10 @@ afterEach(async () => {
 });
 
 /** What a refused call must leave as it was. */
-const snapshot = () => ({
-  counts: recordCounts(backend.repository),
-  deal: backend.repository.getDeal(deal._id),
-  reverseDeal: backend.repository.getDeal(reverseDeal._id),
+const snapshot = async () => ({
+  counts: await recordCounts(backend.storage),
+  deal: await backend.storage.catalogue.getDeal(deal._id),
+  reverseDeal: await backend.storage.catalogue.getDeal(reverseDeal._id),
 });
 
 /** Fakes the clock alone: sockets, their timers and the waits of the test client run as they do. */
@@ -129,7 +130,9 @@ describe('recording a deal', () => {
       'customer',
       "another ad of the same provider's",
       'a new deal',
-      () => ({ reqId: storedAd(backend.repository, callers.provider.userId!)._id }),
+      async () => ({
+        reqId: (await storedAd(backend.storage.catalogue, callers.provider.userId!))._id,
+      }),
     ],
     ['customer', 'another state', 'a new deal', () => ({ reqAppend: 'ok' })],
     ['customer', 'the closed flag set', 'a new deal', () => ({ stause: true })],
@@ -146,20 +149,23 @@ describe('recording a deal', () => {
   ] as const)(
     'Activity.profile again by the %s with %s answers %s',
     async (caller, _difference, answered, overrides) => {
-      const record = dealRecord(providersAd, overrides());
-      const before = snapshot();
+      const record = dealRecord(providersAd, await overrides());
+      const before = await snapshot();
       const id = await callers[caller].client.call<string>('Activity.profile', record);
-      expect(snapshot().deal).toEqual(before.deal);
+      expect((await snapshot()).deal).toEqual(before.deal);
       if (answered === 'the first deal') {
         expect(id).toBe(deal._id);
-        expect(snapshot().counts).toEqual(before.counts);
+        expect((await snapshot()).counts).toEqual(before.counts);
       } else {
         expect(id).not.toBe(deal._id);
-        expect(backend.repository.getDeal(id)).toMatchObject({
+        expect(await backend.storage.catalogue.getDeal(id)).toMatchObject({
           customerId: callers[caller].userId,
           reqId: record.reqId,
         });
-        expect(snapshot().counts).toEqual({ ...before.counts, deals: before.counts.deals! + 1 });
+        expect((await snapshot()).counts).toEqual({
+          ...before.counts,
+          deals: before.counts.deals! + 1,
+        });
       }
     },
   );
@@ -184,23 +190,25 @@ describe('recording a deal', () => {
   );
 
   it("is refused without sign-in, even naming the customer's id, and changes no row", async () => {
-    const before = snapshot();
+    const before = await snapshot();
     await expect(
       callers['signed-out client'].client.callError(
         'Activity.profile',
         dealRecord(providersAd, { customerId: callers.customer.userId }),
       ),
     ).resolves.toMatchObject(SIGNED_OUT);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each([2, 20])(
     'the same request on %i sockets of one customer at the same moment records one deal',
     async (count) => {
-      const { userId, token } = accountWithToken(backend.repository, 'tapper');
+      const { userId, token } = await accountWithToken(backend.storage.accounts, 'tapper');
       const sockets = await socketsOf(token, count, backend.wsUrl);
       const ids = await sentAtOnce(sockets, dealRecord(providersAd));
-      const recorded = backend.repository.listDealsOfCustomer(userId).map((d) => d._id);
+      const recorded = (await backend.storage.catalogue.listDealsOfCustomer(userId)).map(
+        (d) => d._id,
+      );
       expect(recorded).toHaveLength(1);
       expect(ids).toEqual(Array(count).fill(recorded[0]));
     },
@@ -212,7 +220,9 @@ describe('recording a deal', () => {
 
     it('a repeat answers the deal it repeats until the window has passed since that deal', async () => {
       const customer = callers.customer.client;
-      const record = dealRecord(storedAd(backend.repository, callers.provider.userId!));
+      const record = dealRecord(
+        await storedAd(backend.storage.catalogue, callers.provider.userId!),
+      );
       const start = Date.now();
       const first = await customer.call<string>('Activity.profile', record);
       jest.setSystemTime(start + REPEATED_DEAL_WINDOW_MS - 1);
@@ -223,8 +233,7 @@ describe('recording a deal', () => {
       jest.setSystemTime(start + REPEATED_DEAL_WINDOW_MS + 1);
       await expect(customer.call('Activity.profile', record)).resolves.toBe(second);
       expect(
-        backend.repository
-          .listDealsOfCustomer(callers.customer.userId!)
+        (await backend.storage.catalogue.listDealsOfCustomer(callers.customer.userId!))
           .filter((d) => d.reqId === record.reqId)
           .map((d) => d._id),
       ).toEqual([second, first]);
@@ -284,10 +293,13 @@ describe('two backend processes sharing one database file', () => {
     'record one deal for the same request sent to both at the same moment',
     async () => {
       const databasePath = join(folder, 'backend.sqlite');
-      const seeding = new Repository(databasePath);
-      const { userId, token } = accountWithToken(seeding, 'tapper');
-      const ad = storedAd(seeding, accountWithToken(seeding, 'provider').userId);
-      seeding.close();
+      const seeding = await openStorage({ databasePath }, silentLogger);
+      const { userId, token } = await accountWithToken(seeding.accounts, 'tapper');
+      const ad = await storedAd(
+        seeding.catalogue,
+        (await accountWithToken(seeding.accounts, 'provider')).userId,
+      );
+      await seeding.close();
       const [first, second] = await Promise.all([
         backendProcess(databasePath),
         backendProcess(databasePath),
@@ -299,9 +311,9 @@ describe('two backend processes sharing one database file', () => {
         dealRecord(ad),
       );
 
-      const stored = new Repository(databasePath);
-      const recorded = stored.listDealsOfCustomer(userId).map((d) => d._id);
-      stored.close();
+      const stored = await openStorage({ databasePath }, silentLogger);
+      const recorded = (await stored.catalogue.listDealsOfCustomer(userId)).map((d) => d._id);
+      await stored.close();
       expect(recorded).toHaveLength(1);
       expect(ids).toEqual(Array(20).fill(recorded[0]));
     },
@@ -320,18 +332,18 @@ describe('changing a deal', () => {
     ['Activity.updateRating', 'provider', NOT_YOURS],
     ['Activity.updateRating', 'third user', NOT_YOURS],
   ] as const)('%s by the %s is refused and changes no row', async (method, caller, refusal) => {
-    const before = snapshot();
+    const before = await snapshot();
     const args = method === 'Activity.updateLink' ? mark() : rating();
     await expect(callers[caller].client.callError(method, args)).resolves.toMatchObject(refusal);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each(['customer', 'provider'] as const)(
     'Activity.updateLink by the %s sets the three fields and nothing else',
     async (caller) => {
-      const before = snapshot();
+      const before = await snapshot();
       await callers[caller].client.call('Activity.updateLink', mark());
-      const after = snapshot();
+      const after = await snapshot();
       expect(after.counts).toEqual(before.counts);
       expect(after.reverseDeal).toEqual(before.reverseDeal);
       expect(after.deal).toEqual({
@@ -346,10 +358,10 @@ describe('changing a deal', () => {
   it.each([1, 2])(
     'Activity.updateRating by the customer, sent %i time(s), stores the rating and the comment only',
     async (times) => {
-      const before = snapshot();
+      const before = await snapshot();
       for (let sent = 0; sent < times; sent += 1)
         await callers.customer.client.call('Activity.updateRating', rating());
-      expect(snapshot()).toEqual({
+      expect(await snapshot()).toEqual({
         ...before,
         deal: { ...before.deal, customerRate: 4, customerComment: 'جيد' },
       });
@@ -393,16 +405,16 @@ describe('changing a deal', () => {
       () => ({ ...rating(), customerComment: 'x'.repeat(2001) }),
     ],
   ] as const)('%s from the customer is refused: %s', async (method, reason, args) => {
-    const before = snapshot();
+    const before = await snapshot();
     await expect(callers.customer.client.callError(method, args())).resolves.toMatchObject({
       error: 400,
       reason,
     });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('a mark or a rating of an unknown deal is 404 and changes no row', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const [method, args] of [
       ['Activity.updateLink', { ...mark(), id: 'missing' }],
       ['Activity.updateRating', { ...rating(), id: 'missing' }],
@@ -411,7 +423,7 @@ describe('changing a deal', () => {
         error: 404,
         reason: 'الطلب غير موجود (Deal not found)',
       });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
@@ -473,27 +485,27 @@ describe('abuse reports', () => {
   });
 
   it('is refused without sign-in and stores nothing', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     await expect(
       callers['signed-out client'].client.callError(
         'Requst.maine',
         report(callers.customer.userId),
       ),
     ).resolves.toMatchObject(SIGNED_OUT);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each(['customer', 'provider', 'third user'] as const)(
     'from the %s is stored as theirs, whatever id the record names',
     async (caller) => {
-      const inserted = jest.spyOn(backend.repository, 'insertAbuseReport');
-      const before = recordCounts(backend.repository);
+      const inserted = jest.spyOn(backend.storage.catalogue, 'insertAbuseReport');
+      const before = await recordCounts(backend.storage);
       await callers[caller].client.call('Requst.maine', report(callers.customer.userId));
-      expect(recordCounts(backend.repository)).toEqual({
+      expect(await recordCounts(backend.storage)).toEqual({
         ...before,
         abuseReports: before.abuseReports! + 1,
       });
-      expect(inserted.mock.results.map((result) => result.value)).toEqual([
+      expect(await Promise.all(inserted.mock.results.map((result) => result.value))).toEqual([
         expect.objectContaining({
           userId: callers[caller].userId,
           name: 'n',
@@ -508,11 +520,11 @@ describe('abuse reports', () => {
     [{ name: 'n', email: 'e' }, 'وصف المشكلة مطلوب (description is missing)'],
     [{ ...report(null), name: 5 }, 'الاسم يجب أن يكون نصًا (name must be a string)'],
   ])('with %j is refused and stores nothing: %s', async (args, reason) => {
-    const before = snapshot();
+    const before = await snapshot();
     await expect(callers.customer.client.callError('Requst.maine', args)).resolves.toMatchObject({
       error: 400,
       reason,
     });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });

@@ -5,24 +5,26 @@ import path from 'node:path';
 import { runAdmin } from '../src/admin/cli';
 import { serverSettingsFromEnv } from '../src/config';
 import { loadDemoData } from '../src/demo/loader';
-import { Repository } from '../src/repository';
+import { silentLogger } from '../src/logger';
+import { openStorage } from '../src/storage/open';
+import type { Storage } from '../src/storage/types';
 
 const PASSWORD = 'admin-test-password';
 
 describe('admin command line', () => {
   let dir: string;
   let env: Record<string, string>;
-  let repository: Repository;
+  let storage: Storage;
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'admin-'));
     env = { DATABASE_PATH: path.join(dir, 'app.sqlite'), DEMO_PASSWORD: PASSWORD };
     // Stands for the running server: it keeps its own connection to the same file.
-    repository = new Repository(env.DATABASE_PATH!);
-    await loadDemoData(repository, { settings: serverSettingsFromEnv({}), password: PASSWORD });
+    storage = await openStorage({ databasePath: env.DATABASE_PATH! }, silentLogger);
+    await loadDemoData(storage, { settings: serverSettingsFromEnv({}), password: PASSWORD });
   });
-  afterAll(() => {
-    repository.close();
+  afterAll(async () => {
+    await storage.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -33,25 +35,25 @@ describe('admin command line', () => {
     return { code, out: out.join('\n'), err: err.join('\n') };
   }
 
-  const underReview = () => {
-    const provider = repository.findUserByUsername('demo-provider')!;
-    return repository.listAdsOf(provider._id).find((ad) => !ad.isvalide)!;
+  const underReview = async () => {
+    const provider = (await storage.accounts.findUserByUsername('demo-provider'))!;
+    return (await storage.catalogue.listAdsOf(provider._id)).find((ad) => !ad.isvalide)!;
   };
 
   it('approves an ad under review and withdraws it again; the other connection sees both', async () => {
-    const ad = underReview();
+    const ad = await underReview();
     const approved = await admin('approve-ad', ad._id);
     expect(approved).toMatchObject({ code: 0, err: '' });
     expect(approved.out).toContain(ad._id);
     expect(approved.out).toContain('approved');
-    expect(repository.listApprovedAds().map((a) => a._id)).toContain(ad._id);
+    expect((await storage.catalogue.listApprovedAds()).map((a) => a._id)).toContain(ad._id);
 
     expect((await admin('withdraw-ad', ad._id)).code).toBe(0);
-    expect(repository.getAd(ad._id)?.isvalide).toBe(false);
+    expect((await storage.catalogue.getAd(ad._id))?.isvalide).toBe(false);
   });
 
   it('lists the review queue, which an approval leaves', async () => {
-    const ad = underReview();
+    const ad = await underReview();
     const before = await admin('review-queue');
     expect(before.code).toBe(0);
     expect(before.out).toContain(ad._id);
@@ -62,24 +64,28 @@ describe('admin command line', () => {
   });
 
   it('hides and shows a company ad', async () => {
-    const [companyAd] = repository.listVisibleCompanyAds();
+    const [companyAd] = await storage.catalogue.listVisibleCompanyAds();
     expect((await admin('hide-company-ad', companyAd!._id)).out).toContain('hidden');
-    expect(repository.listVisibleCompanyAds().map((c) => c._id)).not.toContain(companyAd!._id);
+    expect((await storage.catalogue.listVisibleCompanyAds()).map((c) => c._id)).not.toContain(
+      companyAd!._id,
+    );
     expect((await admin('show-company-ad', companyAd!._id)).out).toContain('visible');
-    expect(repository.listVisibleCompanyAds().map((c) => c._id)).toContain(companyAd!._id);
+    expect((await storage.catalogue.listVisibleCompanyAds()).map((c) => c._id)).toContain(
+      companyAd!._id,
+    );
   });
 
   it('suspends and restores an account by user name or by id', async () => {
-    const customer = repository.findUserByUsername('demo-customer')!;
+    const customer = (await storage.accounts.findUserByUsername('demo-customer'))!;
     const suspended = await admin('suspend', 'demo-customer');
     expect(suspended.out).toContain('suspended');
-    expect(repository.findUserById(customer._id)?.profile.alow).toBe(false);
+    expect((await storage.accounts.findUserById(customer._id))?.profile.alow).toBe(false);
     expect((await admin('restore', customer._id)).code).toBe(0);
-    expect(repository.findUserById(customer._id)?.profile.alow).toBe(true);
+    expect((await storage.accounts.findUserById(customer._id))?.profile.alow).toBe(true);
   });
 
   it('prints the outbox, newest first', async () => {
-    repository.addOutbox('sms', '0500000002', 'vuvizeri code-54321');
+    await storage.outbox.addOutbox('sms', '0500000002', 'vuvizeri code-54321');
     const { code, out } = await admin('outbox');
     expect(code).toBe(0);
     expect(out).toContain('to 0500000002');
@@ -111,13 +117,13 @@ describe('admin command line', () => {
   });
 
   it('resets the demo data under the nose of the other connection', async () => {
-    const ad = repository.listApprovedAds()[0]!;
-    repository.removeAd(ad._id);
+    const ad = (await storage.catalogue.listApprovedAds())[0]!;
+    await storage.catalogue.removeAd(ad._id);
     const { code, out } = await admin('reset-demo');
     expect(code).toBe(0);
     expect(out).toContain('60 approved ads');
-    expect(repository.listApprovedAds()).toHaveLength(60);
-    expect(repository.listOutbox()).toEqual([]);
+    expect(await storage.catalogue.listApprovedAds()).toHaveLength(60);
+    expect(await storage.outbox.listOutbox()).toEqual([]);
   });
 
   it('lists every command under help', async () => {

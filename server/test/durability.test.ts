@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Repository } from '../src/repository';
+import { silentLogger } from '../src/logger';
+import { openStorage } from '../src/storage/open';
 import { DdpTestClient, type Message } from './support/ddpClient';
 import { accountWithToken } from './support/fixtures';
 
@@ -47,9 +48,9 @@ function startServer(databasePath: string): Promise<string> {
 
 it('every acknowledged write survives a kill -9 in the middle of a burst', async () => {
   const path = join(folder, 'app.sqlite');
-  const setup = new Repository(path);
-  const { userId, token } = accountWithToken(setup, 'writer');
-  setup.close();
+  const setup = await openStorage({ databasePath: path }, silentLogger);
+  const { userId, token } = await accountWithToken(setup.accounts, 'writer');
+  await setup.close();
   const url = await startServer(path);
 
   const acknowledged: string[] = [];
@@ -91,9 +92,11 @@ it('every acknowledged write survives a kill -9 in the middle of a burst', async
   // Every write acknowledged up to the end counts, those answered while the signal was on its way too.
   await Promise.all(writers.map((client) => client.closedWith(10_000)));
 
-  const reopened = new Repository(path);
-  const stored = new Set(reopened.listHiddenCompanyAdsOf(userId).map((ad) => ad._id));
-  reopened.close();
+  const reopened = await openStorage({ databasePath: path }, silentLogger);
+  const stored = new Set(
+    (await reopened.catalogue.listHiddenCompanyAdsOf(userId)).map((ad) => ad._id),
+  );
+  await reopened.close();
   expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   // Calls were still in flight when the process died: the burst was cut short mid-way.
   expect(sent).toBeGreaterThan(acknowledged.length);

@@ -26,8 +26,8 @@ let deal: Deal;
 beforeAll(async () => {
   backend = await startTestBackend();
   ({ client: provider, userId: providerId } = await signedInUser(backend, 'provider'));
-  ad = storedAd(backend.repository, providerId);
-  deal = backend.repository.insertDeal({
+  ad = await storedAd(backend.storage.catalogue, providerId);
+  deal = await backend.storage.catalogue.insertDeal({
     ...(dealRecord(ad) as Omit<Deal, '_id' | 'createdAt'>),
     customerId: providerId,
     customername: 'provider',
@@ -184,7 +184,7 @@ describe('a form filled to its limits gets past the argument checks', () => {
   });
 
   it("a deal request carries an ad's fields however long the ad stored them", async () => {
-    const full = storedAd(backend.repository, providerId, {
+    const full = await storedAd(backend.storage.catalogue, providerId, {
       name: text(64),
       phone: text(AD_LIMITS.phone),
       arservice: text(AD_LIMITS.arservice),

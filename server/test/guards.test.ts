@@ -39,7 +39,8 @@ const things: PublicationHandler = (_invocation, params) => {
   const query: LiveQuery = {
     collection: 'things',
     source: 'things',
-    initial: () => (kind === 'bad-start' || kind === 'unwritable' ? [{ _id: 'x', kind }] : []),
+    initial: async () =>
+      kind === 'bad-start' || kind === 'unwritable' ? [{ _id: 'x', kind }] : [],
     matches: (doc) => {
       if (kind === 'bad') throw new Error('cannot match');
       return doc.kind === kind;
@@ -77,7 +78,7 @@ beforeAll(async () => {
         return () => listeners.delete(listener);
       },
     },
-    userDocument: { source: 'users', load: () => null },
+    userDocument: { source: 'users', load: async () => null, fields: (doc) => doc },
     logger,
   });
   http = createServer();

@@ -36,8 +36,10 @@ beforeAll(async () => {
   ({ client: watcher, userId: sellerId } = await signedInUser(backend, 'seller'));
   // Enough approved ads that the public search answers about 50 KB.
   for (let i = 0; i < SEARCH_ADS; i += 1)
-    storedAd(backend.repository, sellerId, { serviceinfo: `${i} ${'وصف الخدمة '.repeat(50)}` });
-  watched = storedAd(backend.repository, sellerId, { isvalide: false });
+    await storedAd(backend.storage.catalogue, sellerId, {
+      serviceinfo: `${i} ${'وصف الخدمة '.repeat(50)}`,
+    });
+  watched = await storedAd(backend.storage.catalogue, sellerId, { isvalide: false });
   const { ready } = await watcher.subscribe('Provider.list', { userId: sellerId });
   expect(ready.msg).toBe('ready');
 });
@@ -61,19 +63,19 @@ async function attackerAt(stage: Stage): Promise<DdpTestClient> {
 }
 
 /** What an attack may not touch: every count, and every record but the one the test changes. */
-function snapshot() {
-  const repo = backend.repository;
+async function snapshot() {
+  const { accounts, catalogue } = backend.storage;
   return {
-    counts: recordCounts(repo),
-    ads: repo.listAdsOf(sellerId).filter((ad) => ad._id !== watched._id),
-    seller: repo.findUserById(sellerId),
+    counts: await recordCounts(backend.storage),
+    ads: (await catalogue.listAdsOf(sellerId)).filter((ad) => ad._id !== watched._id),
+    seller: await accounts.findUserById(sellerId),
   };
 }
 
 /** The checks every attack is run against, while it is under way. */
 async function othersStillServed(): Promise<void> {
-  const approved = !backend.repository.getAd(watched._id)!.isvalide;
-  backend.repository.setAdApproved(watched._id, approved);
+  const approved = !(await backend.storage.catalogue.getAd(watched._id))!.isvalide;
+  await backend.storage.catalogue.setAdApproved(watched._id, approved);
   await watcher.waitFor(
     (m) =>
       m.msg === 'changed' &&
@@ -221,13 +223,13 @@ describe.each(frameCases)('$name', ({ stages: at, frame, answer }) => {
     '%s: refused, while others are served and nothing is written',
     async (stage) => {
       const attacker = await attackerAt(stage);
-      const before = snapshot();
+      const before = await snapshot();
       attacker.sendRaw(frame());
       await othersStillServed();
       await answer(attacker);
       // No answer carried the frame back.
       expect(JSON.stringify(attacker.received).length).toBeLessThan(10_000);
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
     GENEROUS_MS * 2,
   );
@@ -241,7 +243,10 @@ describe('a socket that floods large-answer calls and never reads the answers', 
       opened.push({ close: () => flooder.destroy() });
       const frames = [JSON.stringify({ msg: 'connect', version: '1', support: ['1'] })];
       if (stage === 'after sign-in') {
-        const { token } = accountWithToken(backend.repository, `flooder${(attackers += 1)}`);
+        const { token } = await accountWithToken(
+          backend.storage.accounts,
+          `flooder${(attackers += 1)}`,
+        );
         frames.push(
           JSON.stringify({
             msg: 'method',
@@ -260,13 +265,13 @@ describe('a socket that floods large-answer calls and never reads the answers', 
             params: [],
           }),
         );
-      const before = snapshot();
+      const before = await snapshot();
       flooder.send(frames);
 
       // Twice, so that the checks also run once the flood's answers have piled up.
       await othersStillServed();
       await othersStillServed();
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
     GENEROUS_MS * 2,
   );
@@ -274,7 +279,7 @@ describe('a socket that floods large-answer calls and never reads the answers', 
   it(
     'stops running its calls once their answers pile up unread',
     async () => {
-      const searches = jest.spyOn(backend.repository, 'listApprovedAds');
+      const searches = jest.spyOn(backend.storage.catalogue, 'listApprovedAds');
       const flooder = await UnreadSocket.open(backend.wsUrl);
       opened.push({ close: () => flooder.destroy() });
       const probe = await DdpTestClient.connect(backend.wsUrl);
@@ -308,7 +313,10 @@ describe('a socket that floods large-answer calls and never reads the answers', 
   it(
     'a subscriber that leaves its pushed changes unread is cut off once they pile up',
     async () => {
-      const { userId, token } = accountWithToken(backend.repository, `lurker${(attackers += 1)}`);
+      const { userId, token } = await accountWithToken(
+        backend.storage.accounts,
+        `lurker${(attackers += 1)}`,
+      );
       const lurker = await UnreadSocket.open(backend.wsUrl);
       opened.push({ close: () => lurker.destroy() });
       const probe = await DdpTestClient.connect(backend.wsUrl);
@@ -325,13 +333,15 @@ describe('a socket that floods large-answer calls and never reads the answers', 
         }),
       ]);
       // Its messages run in order: once its ad is stored, its subscription is live.
-      while (backend.repository.listAdsOf(userId).length === 0)
+      while ((await backend.storage.catalogue.listAdsOf(userId)).length === 0)
         await probe.call('catogery.findCatogery-limit', { total: 1 });
-      const [ad] = backend.repository.listAdsOf(userId);
+      const [ad] = await backend.storage.catalogue.listAdsOf(userId);
 
       // Each change pushes about 200 KB to the subscriber; together far more than it may owe.
       for (let i = 0; i < 200; i += 1)
-        backend.repository.updateAd(ad!._id, { serviceinfo: `${i} ${'x'.repeat(200_000)}` });
+        await backend.storage.catalogue.updateAd(ad!._id, {
+          serviceinfo: `${i} ${'x'.repeat(200_000)}`,
+        });
       await othersStillServed();
       // The close frame waits behind everything the lurker never read, and the server tears
       // the socket down a second after sending it: on a busy machine the lurker may not read

@@ -84,13 +84,14 @@ beforeAll(async () => {
   secrets = {
     password: PASSWORD,
     'password digest': createHash('sha256').update(PASSWORD).digest('hex'),
-    'password hash': backend.repository.findUserById(created.id)!.passwordHash,
+    'password hash': (await backend.storage.accounts.findUserById(created.id))!.passwordHash,
     'login token': loginToken,
     'login token hash': hashSecret(loginToken),
     'reset token': resetToken,
     'reset token hash': hashSecret(resetToken),
     'SMS code': CODE,
-    'SMS code hash': backend.repository.findVerificationCode(created.id, PHONE)!.codeHash,
+    'SMS code hash': (await backend.storage.accounts.findVerificationCode(created.id, PHONE))!
+      .codeHash,
     'image service secret': testSettings.imageApiSecret,
     'image service credentials': imageCredentials,
   };

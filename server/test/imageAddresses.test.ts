@@ -5,7 +5,7 @@ import { DEMO_PROVIDER } from '../src/demo/content';
 import { loadDemoData } from '../src/demo/loader';
 import { FIELD_NAMES, type FieldKey } from '../src/reasons/fieldNames';
 import type { Ad } from '../src/records';
-import type { Repository } from '../src/repository';
+import type { CatalogueStore, Storage } from '../src/storage/types';
 import { startTestBackend, testSettings } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
 import { documentImage, newAdRecord, recordCounts, signedInUser } from './support/fixtures';
@@ -41,7 +41,7 @@ interface AddressField {
   readonly method: string;
   readonly field: FieldKey;
   readonly args: (ad: Ad, url: string) => unknown[];
-  readonly stored: (repository: Repository, ad: Ad, userId: string) => string | undefined;
+  readonly stored: (storage: Storage, ad: Ad, userId: string) => Promise<string | undefined>;
 }
 
 /** A new ad's image addresses that every mode stores, so one field at a time can be varied. */
@@ -50,32 +50,34 @@ const HTTPS_IMAGES = {
   serviceimg: 'https://res.images.example/dump.png',
 };
 
-const newestAdOf = (repository: Repository, userId: string) => repository.listAdsOf(userId).at(-1)!;
+const newestAdOf = async (catalogue: CatalogueStore, userId: string) =>
+  (await catalogue.listAdsOf(userId)).at(-1)!;
 
 const FIELDS: readonly AddressField[] = [
   {
     method: 'userProfile',
     field: 'userImage',
     args: (_ad, url) => [{ userImage: url, phone: '0500000000', userId: null }],
-    stored: (repository, _ad, userId) => repository.findUserById(userId)!.profile.userImage,
+    stored: async (storage, _ad, userId) =>
+      (await storage.accounts.findUserById(userId))!.profile.userImage,
   },
   ...(['userImage', 'serviceimg'] as const).map((field): AddressField => ({
     method: 'Locations.profile',
     field,
     args: (_ad, url) => [newAdRecord({ ...HTTPS_IMAGES, [field]: url })],
-    stored: (repository, _ad, userId) => newestAdOf(repository, userId)[field],
+    stored: async (storage, _ad, userId) => (await newestAdOf(storage.catalogue, userId))[field],
   })),
   ...(['userImage', 'photo'] as const).map((field): AddressField => ({
     method: 'Locations.profileupdate',
     field,
     args: (ad, url) => [adUpdate(ad, { [field]: url })],
-    stored: (repository, ad) => repository.getAd(ad._id)![field],
+    stored: async (storage, ad) => (await storage.catalogue.getAd(ad._id))![field],
   })),
   ...(['imageuri1', 'imageuri2', 'imageuri3', 'imageuri4'] as const).map((field): AddressField => ({
     method: 'Locations.profileupdateextr',
     field,
     args: (ad, url) => [{ ...documents(ad), [field]: url }],
-    stored: (repository, ad) => repository.getAd(ad._id)![field],
+    stored: async (storage, ad) => (await storage.catalogue.getAd(ad._id))![field],
   })),
 ];
 
@@ -131,7 +133,7 @@ describe.each(['test', 'production'] as const)('image addresses in %s mode', (mo
   it.each(accepted)('stores %j in every image field', async (address) => {
     for (const { method, field, args, stored } of FIELDS) {
       await provider.call(method, ...args(ad, address));
-      expect({ method, field, stored: stored(backend.repository, ad, providerId) }).toEqual({
+      expect({ method, field, stored: await stored(backend.storage, ad, providerId) }).toEqual({
         method,
         field,
         stored: address,
@@ -150,9 +152,9 @@ describe.each(['test', 'production'] as const)('image addresses in %s mode', (mo
     for (const { method, field, args } of FIELDS) {
       const { arabic, english } = FIELD_NAMES[field];
       const before = {
-        counts: recordCounts(backend.repository),
-        ad: backend.repository.getAd(ad._id),
-        user: backend.repository.userDocument(providerId),
+        counts: await recordCounts(backend.storage),
+        ad: await backend.storage.catalogue.getAd(ad._id),
+        user: await backend.storage.accounts.userDocument(providerId),
       };
       const error = await provider.callError(method, ...args(ad, address));
       expect({ method, error }).toMatchObject({
@@ -160,9 +162,9 @@ describe.each(['test', 'production'] as const)('image addresses in %s mode', (mo
         error: { error: 400, reason: `${arabic} ${arabicRule} (${english} ${englishRule})` },
       });
       expect({
-        counts: recordCounts(backend.repository),
-        ad: backend.repository.getAd(ad._id),
-        user: backend.repository.userDocument(providerId),
+        counts: await recordCounts(backend.storage),
+        ad: await backend.storage.catalogue.getAd(ad._id),
+        user: await backend.storage.accounts.userDocument(providerId),
       }).toEqual(before);
     }
   });
@@ -173,17 +175,23 @@ it('outside production the demo provider saves the demo’s own ads and profile 
   const owner = DEMO_PROVIDER.username;
   let client: DdpTestClient | null = null;
   try {
-    await loadDemoData(backend.repository, { settings: testSettings, password: 'demo-test' });
-    const { _id: userId, profile } = backend.repository.findUserByUsername(owner)!;
-    const [demoAd] = backend.repository.listAdsOf(userId).filter((a) => a.photo !== undefined);
+    await loadDemoData(backend.storage, { settings: testSettings, password: 'demo-test' });
+    const { _id: userId, profile } = (await backend.storage.accounts.findUserByUsername(owner))!;
+    const [demoAd] = (await backend.storage.catalogue.listAdsOf(userId)).filter(
+      (a) => a.photo !== undefined,
+    );
     expect(demoAd!.photo).toMatch(/^http:\/\/localhost:\d+\//);
     const token = newSecret();
-    backend.repository.addLoginToken(userId, hashSecret(token), new Date(Date.now() + 60_000));
+    await backend.storage.accounts.addLoginToken(
+      userId,
+      hashSecret(token),
+      new Date(Date.now() + 60_000),
+    );
     client = await DdpTestClient.connect(backend.wsUrl);
     await client.call('login', { resume: token });
     await client.call('Locations.profileupdate', adUpdate(demoAd!, {}));
     await client.call('userProfile', { ...profile, userId });
-    expect(backend.repository.getAd(demoAd!._id)).toEqual(demoAd);
+    expect(await backend.storage.catalogue.getAd(demoAd!._id)).toEqual(demoAd);
   } finally {
     await client?.close();
     await backend.close();

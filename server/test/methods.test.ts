@@ -18,7 +18,7 @@ const hasDocuments = (value: unknown): boolean => /imageuri[1-4]/.test(JSON.stri
 describe('categories and banks', () => {
   let anonymous: DdpTestClient;
   beforeEach(async () => {
-    storedCatalogue(perTest.backend.repository);
+    await storedCatalogue(perTest.backend.storage.catalogue);
     anonymous = await anonymousClient();
   });
 
@@ -69,7 +69,7 @@ describe('categories and banks', () => {
 
 describe('ads', () => {
   it('a first ad comes back as the last record, under review, owned by the caller', async () => {
-    storedCatalogue(perTest.backend.repository);
+    await storedCatalogue(perTest.backend.storage.catalogue);
     const { client: provider, userId: providerId } = await user('provider');
     const ads = await provider.call<Ad[]>('Locations.profile', newAdRecord());
     expect(ads).toHaveLength(1);
@@ -109,7 +109,7 @@ describe('ads', () => {
       const found = await customer.call<Ad[]>(name, ...args);
       expect(found.some((a) => a._id === latest._id)).toBe(false);
     }
-    perTest.backend.repository.setAdApproved(latest._id, true);
+    await perTest.backend.storage.catalogue.setAdApproved(latest._id, true);
     for (const [name, args] of searches) {
       const found = await customer.call<Ad[]>(name, ...args);
       expect(found.map((a) => a._id)).toContain(latest._id);
@@ -120,7 +120,7 @@ describe('ads', () => {
 
   it('the owner sees all own ads with their documents', async () => {
     const { client: provider, userId: providerId } = await user('provider');
-    storedAd(perTest.backend.repository, providerId, { imageuri1: 'approved-doc' });
+    await storedAd(perTest.backend.storage.catalogue, providerId, { imageuri1: 'approved-doc' });
     await postedAdWithDocuments(provider);
     const own = await provider.call<Ad[]>('Locations.findprofileOn', { userId: providerId });
     expect(own.map((ad) => [ad.isvalide, ad.imageuri1])).toEqual([
@@ -147,7 +147,7 @@ describe('ads', () => {
       servicetime: 'من 8 ص - 5 م',
       brandName: 'new',
     });
-    expect(perTest.backend.repository.getAd(ad._id)).toMatchObject({
+    expect(await perTest.backend.storage.catalogue.getAd(ad._id)).toMatchObject({
       price: 250,
       disscount: 10,
       brandName: 'new',
@@ -155,7 +155,7 @@ describe('ads', () => {
       userId: providerId,
     });
     await provider.call('Locations.deletprofile', { userId: providerId, _id: ad._id });
-    expect(perTest.backend.repository.getAd(ad._id)).toBeNull();
+    expect(await perTest.backend.storage.catalogue.getAd(ad._id)).toBeNull();
   });
 });
 
@@ -168,7 +168,7 @@ describe('deals', () => {
   beforeEach(async () => {
     ({ client: provider, userId: providerId } = await user('provider'));
     ({ client: customer, userId: customerId } = await user('customer'));
-    ad = storedAd(perTest.backend.repository, providerId, { name: 'provider' });
+    ad = await storedAd(perTest.backend.storage.catalogue, providerId, { name: 'provider' });
   });
 
   it('records a deal for the caller, addressed to the ad owner', async () => {
@@ -176,7 +176,7 @@ describe('deals', () => {
       'Activity.profile',
       dealRecord(ad, { userOnerId: 'forged' }),
     );
-    const deal = perTest.backend.repository.getDeal(dealId)!;
+    const deal = (await perTest.backend.storage.catalogue.getDeal(dealId))!;
     expect(deal).toMatchObject({
       customerId,
       customername: 'customer',
@@ -216,7 +216,7 @@ describe('deals', () => {
       compelet: false,
       reqAppend: 'cancelled',
     });
-    expect(perTest.backend.repository.getDeal(dealId)).toMatchObject({
+    expect(await perTest.backend.storage.catalogue.getDeal(dealId)).toMatchObject({
       stause: true,
       compelet: false,
       reqAppend: 'cancelled',
@@ -232,7 +232,7 @@ describe('deals', () => {
       customerRate: 4,
       customerComment: 'جيد',
     });
-    expect(perTest.backend.repository.getDeal(dealId)).toMatchObject({
+    expect(await perTest.backend.storage.catalogue.getDeal(dealId)).toMatchObject({
       stause: true,
       compelet: true,
       reqAppend: 'ok',
@@ -246,19 +246,21 @@ describe('profile and phone verification', () => {
   it('stores the profile for the caller and keeps the backend flag', async () => {
     const { client: customer, userId: customerId } = await user('customer');
     const { userId: providerId } = await user('provider');
-    perTest.backend.repository.setAccountAllowed(customerId, false);
+    await perTest.backend.storage.accounts.setAccountAllowed(customerId, false);
     await customer.call('userProfile', {
       userImage: 'https://images.example.test/avatar2.png',
       phone: '0511111111',
       userId: providerId,
     });
-    expect(perTest.backend.repository.findUserById(customerId)!.profile).toEqual({
+    expect((await perTest.backend.storage.accounts.findUserById(customerId))!.profile).toEqual({
       alow: false,
       userImage: 'https://images.example.test/avatar2.png',
       phone: '0511111111',
       userId: customerId,
     });
-    expect(perTest.backend.repository.findUserById(providerId)!.profile.phone).toBeUndefined();
+    expect(
+      (await perTest.backend.storage.accounts.findUserById(providerId))!.profile.phone,
+    ).toBeUndefined();
     await customer.waitFor(
       (m) =>
         m.msg === 'changed' &&
@@ -271,7 +273,7 @@ describe('profile and phone verification', () => {
     const { client: customer, userId: customerId } = await user('customer');
     const { client: stranger } = await user('stranger');
     await customer.call('requestsms', '0511111111', 'vuvizeri code-48213');
-    expect(perTest.backend.repository.listOutbox()[0]).toMatchObject({
+    expect((await perTest.backend.storage.outbox.listOutbox())[0]).toMatchObject({
       kind: 'sms',
       to: '0511111111',
       body: 'vuvizeri code-48213',
@@ -337,7 +339,7 @@ describe('company ads and reports', () => {
     await expect(customer.call('company.findReq-maine', { visable: false })).resolves.toHaveLength(
       1,
     );
-    perTest.backend.repository.setCompanyAdVisible(id, true);
+    await perTest.backend.storage.catalogue.setCompanyAdVisible(id, true);
     await expect(anonymous.call('company.findReq-maine', { visable: true })).resolves.toEqual([
       expect.objectContaining({
         _id: id,
@@ -359,7 +361,7 @@ describe('company ads and reports', () => {
       email: 'e@example.test',
       information: 'spam',
     });
-    expect(perTest.backend.repository.countRecords('abuseReports')).toBe(1);
+    expect(await perTest.backend.storage.countRecords('abuseReports')).toBe(1);
   });
 });
 
@@ -434,8 +436,8 @@ describe('authorization', () => {
     const { userId: customerId } = await user('customer');
     ({ client: stranger } = await user('stranger'));
     anonymous = await anonymousClient();
-    othersAd = storedAd(perTest.backend.repository, providerId);
-    deal = perTest.backend.repository.insertDeal({
+    othersAd = await storedAd(perTest.backend.storage.catalogue, providerId);
+    deal = await perTest.backend.storage.catalogue.insertDeal({
       ...(dealRecord(othersAd) as Omit<Deal, '_id' | 'createdAt'>),
       customerId,
       customername: 'customer',
@@ -514,35 +516,37 @@ describe('authorization', () => {
     ],
   ];
 
-  function snapshot() {
-    const repo = perTest.backend.repository;
+  async function snapshot() {
+    const storage = perTest.backend.storage;
     return {
-      counts: (['ads', 'deals', 'abuseReports', 'companyAds', 'verifiedPhones'] as const).map((c) =>
-        repo.countRecords(c),
+      counts: await Promise.all(
+        (['ads', 'deals', 'abuseReports', 'companyAds', 'verifiedPhones'] as const).map((c) =>
+          storage.countRecords(c),
+        ),
       ),
-      outbox: repo.listOutbox().length,
-      ad: repo.getAd(othersAd._id),
-      deal: repo.getDeal(deal._id),
-      profile: repo.findUserById(providerId)!.profile,
+      outbox: (await storage.outbox.listOutbox()).length,
+      ad: await storage.catalogue.getAd(othersAd._id),
+      deal: await storage.catalogue.getDeal(deal._id),
+      profile: (await storage.accounts.findUserById(providerId))!.profile,
     };
   }
 
   it.each(writes)(
     '%s without sign-in is refused with 401 and changes nothing',
     async (name, args) => {
-      const before = snapshot();
+      const before = await snapshot();
       await expect(anonymous.callError(name, ...args())).resolves.toMatchObject({
         error: 401,
         reason: 'يجب تسجيل الدخول أولًا (You must be signed in)',
       });
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 
   it.each(writes.filter(([, , code]) => code !== null))(
     '%s on someone else’s record is refused with 403',
     async (name, args) => {
-      const before = snapshot();
+      const before = await snapshot();
       const error = await stranger.callError(name, ...args());
       expect(error).toMatchObject({
         error: 403,
@@ -550,7 +554,7 @@ describe('authorization', () => {
           ? 'هذا الإعلان ليس لك (Not your ad)'
           : 'هذا الطلب ليس لك (Not your deal)',
       });
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { RunningBackend } from '../src/app';
-import { OUTSIDE_COMMIT_POLL_MS, Repository } from '../src/repository';
+import { silentLogger } from '../src/logger';
+import { openStorage } from '../src/storage/open';
+import { OUTSIDE_COMMIT_POLL_MS } from '../src/storage/sqlite/outsideCommits';
 import { startTestBackend } from './support/backend';
 import type { DdpTestClient, Message } from './support/ddpClient';
 import { signedInUser, storedAd } from './support/fixtures';
@@ -72,7 +74,7 @@ describe('commits made by another process reach live subscriptions', () => {
   });
 
   it('the staff command approves and withdraws an ad: the owner sees it change, others see it come and go', async () => {
-    const ad = storedAd(backend.repository, ownerId, { isvalide: false });
+    const ad = await storedAd(backend.storage.catalogue, ownerId, { isvalide: false });
     await owner.subscribe('Provider.list', { userId: ownerId });
     await stranger.subscribe('Provider.list', { userId: ownerId });
     expect(owner.docs('provider')).toEqual([
@@ -105,18 +107,18 @@ describe('commits made by another process reach live subscriptions', () => {
   });
 
   it('a removal and a suspension written by another connection reach the list and the account', async () => {
-    const kept = storedAd(backend.repository, ownerId, { brandName: 'kept' });
-    const gone = storedAd(backend.repository, ownerId, { brandName: 'gone' });
+    const kept = await storedAd(backend.storage.catalogue, ownerId, { brandName: 'kept' });
+    const gone = await storedAd(backend.storage.catalogue, ownerId, { brandName: 'gone' });
     await owner.subscribe('Provider.list', { userId: ownerId });
     expect(owner.docs('provider')).toHaveLength(2);
 
     // The same file through a connection of its own, as any other process would hold it.
-    const outside = new Repository(databasePath);
+    const outside = await openStorage({ databasePath }, silentLogger);
     try {
-      outside.removeAd(gone._id);
-      outside.setAccountAllowed(ownerId, false);
+      await outside.catalogue.removeAd(gone._id);
+      await outside.accounts.setAccountAllowed(ownerId, false);
     } finally {
-      outside.close();
+      await outside.close();
     }
     await owner.waitFor(pushed('removed', gone._id), PUSH_DEADLINE_MS);
     const account = await owner.waitFor(
@@ -132,54 +134,54 @@ describe('following outside commits', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('tells of another connection’s commits only, once each, and not of its own writes', () => {
+  it('tells of another connection’s commits only, once each, and not of its own writes', async () => {
     const path = join(folder, 'app.sqlite');
-    const server = new Repository(path);
-    const outside = new Repository(path);
+    const server = await openStorage({ databasePath: path }, silentLogger);
+    const outside = await openStorage({ databasePath: path }, silentLogger);
     try {
       const told = jest.fn();
-      const stop = server.onOutsideCommit(told);
-      const ad = storedAd(server, 'owner', { isvalide: false });
+      const stop = server.changes.onOutsideCommit!(told);
+      const ad = await storedAd(server.catalogue, 'owner', { isvalide: false });
       jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
       expect(told).not.toHaveBeenCalled();
 
-      outside.setAdApproved(ad._id, true);
+      await outside.catalogue.setAdApproved(ad._id, true);
       jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
       expect(told).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS * 4);
       expect(told).toHaveBeenCalledTimes(1);
 
       // A look that finds two commits tells once; the listener reads everything again anyway.
-      outside.setAdApproved(ad._id, false);
-      outside.removeAd(ad._id);
+      await outside.catalogue.setAdApproved(ad._id, false);
+      await outside.catalogue.removeAd(ad._id);
       jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
       expect(told).toHaveBeenCalledTimes(2);
 
       stop();
       expect(jest.getTimerCount()).toBe(0);
-      storedAd(outside, 'someone');
+      await storedAd(outside.catalogue, 'someone');
       jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
       expect(told).toHaveBeenCalledTimes(2);
     } finally {
-      outside.close();
-      server.close();
+      await outside.close();
+      await server.close();
     }
   });
 
-  it('looks only while someone listens, never for a database in memory, and stops on close', () => {
-    const memory = new Repository(':memory:');
-    memory.onOutsideCommit(() => undefined);
+  it('looks only while someone listens, never for a database in memory, and stops on close', async () => {
+    const memory = await openStorage({ databasePath: ':memory:' }, silentLogger);
+    memory.changes.onOutsideCommit!(() => undefined);
     expect(jest.getTimerCount()).toBe(0);
-    memory.close();
+    await memory.close();
 
-    const file = new Repository(join(folder, 'app.sqlite'));
+    const file = await openStorage({ databasePath: join(folder, 'app.sqlite') }, silentLogger);
     expect(jest.getTimerCount()).toBe(0);
-    const stopFirst = file.onOutsideCommit(() => undefined);
-    file.onOutsideCommit(() => undefined);
+    const stopFirst = file.changes.onOutsideCommit!(() => undefined);
+    file.changes.onOutsideCommit!(() => undefined);
     expect(jest.getTimerCount()).toBe(1);
     stopFirst();
     expect(jest.getTimerCount()).toBe(1);
-    file.close();
+    await file.close();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

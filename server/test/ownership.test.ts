@@ -24,7 +24,7 @@ describe('an ad belongs to the account that created it', () => {
     expect(ad).toMatchObject({ userId: providerId, name: 'provider', isvalide: false });
     expect(ad._id).not.toBe('chosen-id');
     expect(ad.createdAt.getTime()).toBeGreaterThan(0);
-    expect(perTest.backend.repository.listAdsOf(strangerId)).toEqual([]);
+    expect(await perTest.backend.storage.catalogue.listAdsOf(strangerId)).toEqual([]);
     await expect(provider.call('serchProvidersAllVaide')).resolves.toEqual([]);
   });
 
@@ -56,7 +56,7 @@ describe('an ad belongs to the account that created it', () => {
       imageuri4: documentImage(4),
       ...claims,
     });
-    expect(perTest.backend.repository.getAd(ad._id)).toMatchObject({
+    expect(await perTest.backend.storage.catalogue.getAd(ad._id)).toMatchObject({
       brandName: 'changed',
       imageuri4: documentImage(4),
       userId: providerId,
@@ -68,7 +68,7 @@ describe('an ad belongs to the account that created it', () => {
       stranger.callError('Locations.deletprofile', { userId: providerId, _id: ad._id }),
     ).resolves.toMatchObject({ error: 403, reason: 'هذا الإعلان ليس لك (Not your ad)' });
     await provider.call('Locations.deletprofile', { userId: strangerId, _id: ad._id });
-    expect(perTest.backend.repository.getAd(ad._id)).toBeNull();
+    expect(await perTest.backend.storage.catalogue.getAd(ad._id)).toBeNull();
   });
 });
 
@@ -78,7 +78,7 @@ describe('coustomerSearchbyphone answers only about the caller’s own number', 
   let owner: DdpTestClient;
   beforeEach(async () => {
     ({ client: owner, userId: ownerId } = await user('owner'));
-    perTest.backend.repository.saveVerifiedPhone({
+    await perTest.backend.storage.catalogue.saveVerifiedPhone({
       username: 'owner',
       userphone: NUMBER,
       userId: ownerId,
@@ -114,7 +114,7 @@ describe('coustomerSearchbyphone answers only about the caller’s own number', 
 
   it('a number two accounts verified gives each only its own record', async () => {
     const { client: other, userId: otherId } = await user('other');
-    perTest.backend.repository.saveVerifiedPhone({
+    await perTest.backend.storage.catalogue.saveVerifiedPhone({
       username: 'other',
       userphone: NUMBER,
       userId: otherId,

@@ -155,7 +155,7 @@ describe('methods', () => {
   });
 
   it('writes dates as EJSON', async () => {
-    backend.repository.insertCategory(
+    await backend.storage.catalogue.insertCategory(
       { catname: 'dated', catArabic: 'مؤرخ', catUri: 'u' },
       new Date(1_700_000_000_000),
     );
@@ -214,7 +214,7 @@ describe('heartbeats', () => {
 
 describe('merge box', () => {
   it('sends a document held by two subscriptions once, and removes it when the last lets go', async () => {
-    const ad = storedAd(backend.repository, 'merge-owner');
+    const ad = await storedAd(backend.storage.catalogue, 'merge-owner');
     const client = await track(DdpTestClient.connect(backend.wsUrl));
     const first = await client.subscribe('Provider.list', { userId: 'merge-owner' });
     const second = await client.subscribe('Provider.list', { userId: 'merge-owner' });

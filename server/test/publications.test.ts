@@ -51,14 +51,14 @@ describe('Provider.list', () => {
     expect(customer.docs('provider')).toEqual([]);
     const bystanderBefore = bystander.dataMessages().length;
 
-    backend.repository.setAdApproved(ad._id, true);
+    await backend.storage.catalogue.setAdApproved(ad._id, true);
     await provider.waitFor((m) => m.msg === 'changed' && m.id === ad._id);
     expect(provider.docs('provider')[0]).toMatchObject({ isvalide: true });
     const added = await customer.waitFor((m) => m.msg === 'added' && m.id === ad._id);
     expect(added.collection).toBe('provider');
     expect(JSON.stringify(added)).not.toMatch(/imageuri/);
 
-    backend.repository.setAdApproved(ad._id, false);
+    await backend.storage.catalogue.setAdApproved(ad._id, false);
     await customer.waitFor((m) => m.msg === 'removed' && m.id === ad._id);
     await provider.waitFor((m) => m.msg === 'changed' && m.id === ad._id);
 
@@ -72,7 +72,7 @@ describe('Provider.list', () => {
 
 describe('Activityoner.pub.list', () => {
   it('pushes a new deal and its marks to the provider only', async () => {
-    const ad = storedAd(backend.repository, providerId);
+    const ad = await storedAd(backend.storage.catalogue, providerId);
     await provider.subscribe('Activityoner.pub.list', { userId: providerId });
     const { ready } = await bystander.subscribe('Activityoner.pub.list', { userId: providerId });
     expect(ready.msg).toBe('ready');

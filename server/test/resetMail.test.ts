@@ -18,7 +18,7 @@ afterAll(async () => {
 describe('the password reset mail', () => {
   it('is in Arabic with the English below, greets the account holder and carries one working link', async () => {
     await client.call('reset-password', { email: 'sara@example.test' });
-    const mail = backend.repository.listOutbox().find((m) => m.kind === 'mail');
+    const mail = (await backend.storage.outbox.listOutbox()).find((m) => m.kind === 'mail');
     expect(mail?.to).toBe('sara@example.test');
     const text = mail!.body;
     const [subject] = text.split('\n');

@@ -62,9 +62,9 @@ describe('a session ends on every connection when its login token ends', () => {
       async (_token, username) => {
         const c = await client();
         await c.call('reset-password', { email: `${username}@example.test` });
-        const mail = backend.repository
-          .listOutbox()
-          .find((m) => m.kind === 'mail' && m.to === `${username}@example.test`)!;
+        const mail = (await backend.storage.outbox.listOutbox()).find(
+          (m) => m.kind === 'mail' && m.to === `${username}@example.test`,
+        )!;
         const resetToken = /reset-password\/([\w-]+)/.exec(mail.body)![1]!;
         await c.call('resetPassword', resetToken, digest('a new password'));
         // The socket that reset it is signed in anew and stays.
@@ -91,7 +91,11 @@ describe('a session ends on every connection when its login token ends', () => {
 
   it('its expiry, while the socket is open', async () => {
     const { id } = await (await client()).createUser('expiring', 'exp@example.test', 'pw-exp');
-    backend.repository.addLoginToken(id, hashSecret('short-lived'), new Date(Date.now() + 300));
+    await backend.storage.accounts.addLoginToken(
+      id,
+      hashSecret('short-lived'),
+      new Date(Date.now() + 300),
+    );
     const signedIn = await resumed('short-lived');
     await expectEnded(signedIn, 'short-lived');
   });
@@ -99,7 +103,7 @@ describe('a session ends on every connection when its login token ends', () => {
   it('a suspension does not end it: the user stays signed in and sees the flag', async () => {
     const { id, token } = await (await client()).createUser('held', 'held@example.test', 'pw-h');
     const signedIn = await resumed(token);
-    backend.repository.setAccountAllowed(id, false);
+    await backend.storage.accounts.setAccountAllowed(id, false);
     await signedIn.until(() => signedIn.docs('users')[0]?.profile !== undefined);
     await signedIn.waitFor((m) => m.msg === 'changed' && m.collection === 'users');
     await signedIn.barrier();

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Repository } from '../src/repository';
+import { silentLogger } from '../src/logger';
+import { openStorage, storageOn } from '../src/storage/open';
+import { openSqliteEngine } from '../src/storage/sqlite/engine';
 import { DdpTestClient } from './support/ddpClient';
 import { startTestBackend } from './support/backend';
 
@@ -21,11 +23,12 @@ it('a database file keeps its records and schema version across reopening', asyn
   await client.close();
   await backend.close();
 
-  const reopened = new Repository(path);
-  expect(reopened.schemaVersion).toBe(3);
-  expect(reopened.journalSettings).toEqual({ journalMode: 'wal', synchronous: 'FULL' });
-  expect(reopened.findUserById(id)).toMatchObject({ username: 'kept' });
-  reopened.close();
+  const engine = openSqliteEngine(path);
+  const reopened = storageOn(engine, silentLogger);
+  expect(await reopened.schemaVersion()).toBe(3);
+  expect(engine.journalSettings()).toEqual({ journalMode: 'wal', synchronous: 'FULL' });
+  expect(await reopened.accounts.findUserById(id)).toMatchObject({ username: 'kept' });
+  await reopened.close();
 
   const again = await startTestBackend({ databasePath: path });
   const next = await DdpTestClient.connect(again.wsUrl);
@@ -64,7 +67,7 @@ it('npm run server starts, serves and stops cleanly on SIGTERM', async () => {
   expect(output).not.toMatch(/main-password|digest/);
   expect(output).toContain('shutting down');
 
-  const repository = new Repository(join(folder, 'main.sqlite'));
-  expect(repository.findUserByUsername('main')).not.toBeNull();
-  repository.close();
+  const stored = await openStorage({ databasePath: join(folder, 'main.sqlite') }, silentLogger);
+  expect(await stored.accounts.findUserByUsername('main')).not.toBeNull();
+  await stored.close();
 }, 20_000);

@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { RunningBackend } from '../src/app';
+import { silentLogger } from '../src/logger';
 import { serverCannotSave } from '../src/reasons/refusals';
-import { Repository } from '../src/repository';
 import { startBackendWithStandins } from '../src/standins';
 import { ASSETS_DIR } from '../src/standins/assets';
 import { DEFAULT_UPLOAD_FOLDER } from '../src/standins/imageHost';
+import { openStorage, storageOn } from '../src/storage/open';
+import { openSqliteEngine } from '../src/storage/sqlite/engine';
 import { startTestBackend, testSettings } from './support/backend';
 import { CallFailed, DdpTestClient, type WireError } from './support/ddpClient';
 import { resetLinkFor, signedInUser } from './support/fixtures';
@@ -51,7 +53,9 @@ const errorLines = () => logger.lines.filter((line) => line.level === 'error');
 
 it('a call that finds the database full is answered 503 with the reason; earlier writes stay, and writes resume once there is room', async () => {
   const databasePath = join(folder, 'app.sqlite');
-  const backend = await startTestBackend({ databasePath, logger });
+  // Opened here rather than by the backend, to keep the engine that can cap the file's size.
+  const engine = openSqliteEngine(databasePath);
+  const backend = await startTestBackend({ storage: storageOn(engine, logger), logger });
   const { client, userId } = await signedInUser(backend, 'writer');
   opened.push(backend, client);
   const write = (n: number) =>
@@ -65,7 +69,7 @@ it('a call that finds the database full is answered 503 with the reason; earlier
   const acknowledged = [await write(0), await write(1)];
 
   // From here the database may not grow: the free room left in its pages fills, then no more.
-  backend.repository.limitPageCount(1);
+  engine.limitPageCount(1);
   let refused: WireError | undefined;
   for (let n = 2; refused === undefined && n < MAX_FILLING_WRITES; n += 1) {
     try {
@@ -95,27 +99,28 @@ it('a call that finds the database full is answered 503 with the reason; earlier
     wire: { error: 503, reason: CANNOT_SAVE },
   });
 
-  backend.repository.limitPageCount(1_000_000);
+  engine.limitPageCount(1_000_000);
   acknowledged.push(await write(MAX_FILLING_WRITES + 1));
 
   for (const closing of opened.splice(0).reverse()) await closing.close();
-  const reopened = new Repository(databasePath);
-  const stored = reopened.listHiddenCompanyAdsOf(userId).map((ad) => ad._id);
-  reopened.close();
+  const reopened = await openStorage({ databasePath }, silentLogger);
+  const stored = (await reopened.catalogue.listHiddenCompanyAdsOf(userId)).map((ad) => ad._id);
+  await reopened.close();
   expect(stored.sort()).toEqual([...acknowledged].sort());
 });
 
 /** The error SQLite gives a write that a full database has no room for, got by filling one. */
-function databaseFullError(): Error {
-  const repository = new Repository(':memory:');
-  repository.limitPageCount(1);
+async function databaseFullError(): Promise<Error> {
+  const engine = openSqliteEngine(':memory:');
+  engine.limitPageCount(1);
+  const storage = storageOn(engine, silentLogger);
   try {
     for (let n = 0; n < MAX_FILLING_WRITES; n += 1)
-      repository.addOutbox('mail', 'filler@example.test', 'filler '.repeat(100));
+      await storage.outbox.addOutbox('mail', 'filler@example.test', 'filler '.repeat(100));
   } catch (error) {
     return error as Error;
   } finally {
-    repository.close();
+    await storage.close();
   }
   throw new Error('the database never filled up');
 }
@@ -131,11 +136,11 @@ it('a password reset that finds the disk full shows its form again with the reas
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
 
-  // The reset's first write is the one that meets the full disk, as on a real one: SQLite
-  // needs room in its log for any change, where a size limit only stops the file growing.
-  const full = jest.spyOn(backend.repository, 'takeResetToken').mockImplementationOnce(() => {
-    throw databaseFullError();
-  });
+  // The reset's write is the one that meets the full disk, as on a real one: SQLite needs
+  // room in its log for any change, where a size limit only stops the file growing.
+  const full = jest
+    .spyOn(backend.storage.accounts, 'resetPassword')
+    .mockRejectedValueOnce(await databaseFullError());
   const refused = await post();
   expect(refused.status).toBe(503);
   const page = await refused.text();

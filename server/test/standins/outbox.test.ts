@@ -1,6 +1,8 @@
 import type { AppMode } from '../../src/config';
-import { Repository } from '../../src/repository';
+import { silentLogger } from '../../src/logger';
 import { createOutboxRoute, OUTBOX_JSON_PATH, OUTBOX_PATH } from '../../src/standins/outbox';
+import { openStorage } from '../../src/storage/open';
+import type { Storage } from '../../src/storage/types';
 import { json, serveRoutes } from './serveRoutes';
 
 interface OutboxReply {
@@ -8,14 +10,14 @@ interface OutboxReply {
 }
 
 describe('development outbox', () => {
-  let repository: Repository;
-  beforeEach(() => {
-    repository = new Repository(':memory:');
+  let storage: Storage;
+  beforeEach(async () => {
+    storage = await openStorage({ databasePath: ':memory:' }, silentLogger);
   });
-  afterEach(() => repository.close());
+  afterEach(() => storage.close());
 
   async function get(mode: AppMode, method = 'GET', path = OUTBOX_JSON_PATH): Promise<Response> {
-    const { origin, close } = await serveRoutes([createOutboxRoute(mode, repository)]);
+    const { origin, close } = await serveRoutes([createOutboxRoute(mode, storage.outbox)]);
     try {
       return await fetch(`${origin}${path}`, { method });
     } finally {
@@ -27,8 +29,8 @@ describe('development outbox', () => {
     'lists sent SMS and reset mails newest first in %s mode',
     async (mode) => {
       // Two messages stored in the same millisecond still list in the order they were sent.
-      repository.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
-      repository.addOutbox(
+      await storage.outbox.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
+      await storage.outbox.addOutbox(
         'mail',
         'customer@demo.local',
         'Reset your password\n\nhttp://localhost:3000/reset/x',
@@ -48,8 +50,8 @@ describe('development outbox', () => {
   );
 
   it('shows the messages as a page, newest first, with the reset link to click and markup as text', async () => {
-    repository.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
-    repository.addOutbox(
+    await storage.outbox.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
+    await storage.outbox.addOutbox(
       'mail',
       'customer@demo.local',
       'مرحبا <b>sara</b>\n\nhttp://localhost:3000/reset-password/tok-1?a=1&b=2\n\nHello <b>sara</b>',
@@ -75,7 +77,7 @@ describe('development outbox', () => {
   });
 
   it.each([OUTBOX_PATH, OUTBOX_JSON_PATH])('does not exist in production at %s', async (path) => {
-    repository.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
+    await storage.outbox.addOutbox('sms', '0500000002', 'vuvizeri code-12345');
     const res = await get('production', 'GET', path);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('12345');
