@@ -1,14 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { RunningBackend } from '../src/app';
 import { REPEATED_DEAL_LOOKBACK, REPEATED_DEAL_WINDOW_MS } from '../src/methods/deals';
-import { silentLogger } from '../src/logger';
 import type { Ad, Deal } from '../src/records';
-import { openStorage } from '../src/storage/open';
 import { startTestBackend } from './support/backend';
+import { startBackendProcess } from './support/backendProcess';
 import { DdpTestClient } from './support/ddpClient';
 import {
   accountWithToken,
@@ -17,6 +16,7 @@ import {
   signedInUser,
   storedAd,
 } from './support/fixtures';
+import { openTestStorage, processEnvFor } from './support/testStorage';
 
 // The calls of the deal screens, by each kind of caller: a deal is changed only by its two
 // sides (rated only by its customer), listed only to the side the list is for, and a report
@@ -264,36 +264,17 @@ describe('two backend processes sharing one database file', () => {
   });
 
   /** `npm run server` over the file, and the address of its DDP endpoint once it listens. */
-  function backendProcess(databasePath: string): Promise<string> {
-    const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-      cwd: join(__dirname, '..', '..'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATABASE_PATH: databasePath,
-        APP_MODE: 'test',
-        LOG_LEVEL: 'info',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    running.push(child);
-    let output = '';
-    return new Promise((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const ddp = /"ddp":"(ws:[^"]+)"/.exec(output);
-        if (ddp) resolve(ddp[1]!);
-      });
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.once('exit', () => reject(new Error(`the backend exited early: ${output}`)));
-    });
+  async function backendProcess(databasePath: string): Promise<string> {
+    const started = await startBackendProcess(await processEnvFor(databasePath));
+    running.push(started.child);
+    return started.url;
   }
 
   it(
     'record one deal for the same request sent to both at the same moment',
     async () => {
       const databasePath = join(folder, 'backend.sqlite');
-      const seeding = await openStorage({ databasePath }, silentLogger);
+      const seeding = await openTestStorage(databasePath);
       const { userId, token } = await accountWithToken(seeding.accounts, 'tapper');
       const ad = await storedAd(
         seeding.catalogue,
@@ -311,7 +292,7 @@ describe('two backend processes sharing one database file', () => {
         dealRecord(ad),
       );
 
-      const stored = await openStorage({ databasePath }, silentLogger);
+      const stored = await openTestStorage(databasePath);
       const recorded = (await stored.catalogue.listDealsOfCustomer(userId)).map((d) => d._id);
       await stored.close();
       expect(recorded).toHaveLength(1);

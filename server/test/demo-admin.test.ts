@@ -5,9 +5,8 @@ import path from 'node:path';
 import { runAdmin } from '../src/admin/cli';
 import { serverSettingsFromEnv } from '../src/config';
 import { loadDemoData } from '../src/demo/loader';
-import { silentLogger } from '../src/logger';
-import { openStorage } from '../src/storage/open';
 import type { Storage } from '../src/storage/types';
+import { openTestStorage, processEnvFor } from './support/testStorage';
 
 const PASSWORD = 'admin-test-password';
 
@@ -18,9 +17,9 @@ describe('admin command line', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'admin-'));
-    env = { DATABASE_PATH: path.join(dir, 'app.sqlite'), DEMO_PASSWORD: PASSWORD };
+    env = { ...(await processEnvFor(path.join(dir, 'app.sqlite'))), DEMO_PASSWORD: PASSWORD };
     // Stands for the running server: it keeps its own connection to the same file.
-    storage = await openStorage({ databasePath: env.DATABASE_PATH! }, silentLogger);
+    storage = await openTestStorage(env.DATABASE_PATH!);
     await loadDemoData(storage, { settings: serverSettingsFromEnv({}), password: PASSWORD });
   });
   afterAll(async () => {

@@ -7,10 +7,9 @@ import { serverSettingsFromEnv } from '../src/config';
 import { DEMO_CITIES, DEMO_CUSTOMER, DEMO_PROVIDER } from '../src/demo/content';
 import { DEVELOPMENT_DEMO_PASSWORD, demoPassword, loadDemoData } from '../src/demo/loader';
 import { resetDemoData } from '../src/demo/reset';
-import { silentLogger } from '../src/logger';
 import { readAsset } from '../src/standins/assets';
-import { openStorage } from '../src/storage/open';
 import { Collections, type Storage } from '../src/storage/types';
+import { openTestStorage } from './support/testStorage';
 
 const settings = serverSettingsFromEnv({});
 const options = { settings, password: 'local-test-password' };
@@ -21,7 +20,7 @@ let storage: Storage;
 beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'demo-'));
   databasePath = path.join(dir, 'app.sqlite');
-  storage = await openStorage({ databasePath }, silentLogger);
+  storage = await openTestStorage(databasePath);
 });
 afterEach(async () => {
   await storage.close();

@@ -1,19 +1,19 @@
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { silentLogger } from '../src/logger';
-import { openStorage } from '../src/storage/open';
 import { DdpTestClient, type Message } from './support/ddpClient';
+import { startBackendProcess } from './support/backendProcess';
 import { accountWithToken } from './support/fixtures';
+import { openTestStorage, processEnvFor } from './support/testStorage';
 
 const WRITERS = 4;
 const IN_FLIGHT = 8;
 const ACKNOWLEDGED_BEFORE_KILL = 400;
 
 let folder: string;
-let server: ChildProcessWithoutNullStreams | null = null;
+let server: ChildProcess | null = null;
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'backend-kill-'));
 });
@@ -23,32 +23,16 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/**
- * The backend as `npm run server` runs it, on a free port; resolves with its DDP address. Node
- * loads tsx itself, so that the kill reaches the process that holds the database (the tsx
- * command would run it as a child of its own).
- */
-function startServer(databasePath: string): Promise<string> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    cwd: join(__dirname, '..', '..'),
-    env: { ...process.env, PORT: '0', DATABASE_PATH: databasePath, APP_MODE: 'test' },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
-  server = child;
-  let output = '';
-  return new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /"ddp":"(ws:[^"]+)"/.exec(output);
-      if (match) resolve(match[1]!);
-    });
-    child.on('exit', () => reject(new Error(`exited early: ${output}`)));
-  });
+/** The backend as `npm run server` runs it, on a free port; resolves with its DDP address. */
+async function startServer(databasePath: string): Promise<string> {
+  const started = await startBackendProcess(await processEnvFor(databasePath));
+  server = started.child;
+  return started.url;
 }
 
 it('every acknowledged write survives a kill -9 in the middle of a burst', async () => {
   const path = join(folder, 'app.sqlite');
-  const setup = await openStorage({ databasePath: path }, silentLogger);
+  const setup = await openTestStorage(path);
   const { userId, token } = await accountWithToken(setup.accounts, 'writer');
   await setup.close();
   const url = await startServer(path);
@@ -92,7 +76,7 @@ it('every acknowledged write survives a kill -9 in the middle of a burst', async
   // Every write acknowledged up to the end counts, those answered while the signal was on its way too.
   await Promise.all(writers.map((client) => client.closedWith(10_000)));
 
-  const reopened = await openStorage({ databasePath: path }, silentLogger);
+  const reopened = await openTestStorage(path);
   const stored = new Set(
     (await reopened.catalogue.listHiddenCompanyAdsOf(userId)).map((ad) => ad._id),
   );

@@ -10,6 +10,7 @@ import { OUTSIDE_COMMIT_POLL_MS } from '../src/storage/sqlite/outsideCommits';
 import { startTestBackend } from './support/backend';
 import type { DdpTestClient, Message } from './support/ddpClient';
 import { signedInUser, storedAd } from './support/fixtures';
+import { TEST_ENGINE, openTestStorage, processEnvFor } from './support/testStorage';
 
 // The staff command starts a TypeScript process of its own, which on a loaded machine takes
 // seconds before it even opens the database.
@@ -28,16 +29,17 @@ beforeEach(() => {
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 /** The staff command line in a process of its own, as staff run it against the server's file. */
-function staffCommand(
+async function staffCommand(
   databasePath: string,
   ...argv: string[]
 ): Promise<{ code: number; out: string }> {
+  const location = await processEnvFor(databasePath);
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join('server', 'src', 'admin', 'cli.ts'), ...argv],
     {
       cwd: join(__dirname, '..', '..'),
-      env: { ...process.env, DATABASE_PATH: databasePath },
+      env: { ...process.env, ...location },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -113,7 +115,7 @@ describe('commits made by another process reach live subscriptions', () => {
     expect(owner.docs('provider')).toHaveLength(2);
 
     // The same file through a connection of its own, as any other process would hold it.
-    const outside = await openStorage({ databasePath }, silentLogger);
+    const outside = await openTestStorage(databasePath);
     try {
       await outside.catalogue.removeAd(gone._id);
       await outside.accounts.setAccountAllowed(ownerId, false);
@@ -130,58 +132,62 @@ describe('commits made by another process reach live subscriptions', () => {
   });
 });
 
-describe('following outside commits', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+// How the SQLite engine learns of other processes' commits; PostgreSQL tells each change.
+(TEST_ENGINE === 'sqlite' ? describe : describe.skip)(
+  'following outside commits to an SQLite file',
+  () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  it('tells of another connection’s commits only, once each, and not of its own writes', async () => {
-    const path = join(folder, 'app.sqlite');
-    const server = await openStorage({ databasePath: path }, silentLogger);
-    const outside = await openStorage({ databasePath: path }, silentLogger);
-    try {
-      const told = jest.fn();
-      const stop = server.changes.onOutsideCommit!(told);
-      const ad = await storedAd(server.catalogue, 'owner', { isvalide: false });
-      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
-      expect(told).not.toHaveBeenCalled();
+    it('tells of another connection’s commits only, once each, and not of its own writes', async () => {
+      const path = join(folder, 'app.sqlite');
+      const server = await openStorage({ databasePath: path }, silentLogger);
+      const outside = await openStorage({ databasePath: path }, silentLogger);
+      try {
+        const told = jest.fn();
+        const stop = server.changes.onOutsideCommit!(told);
+        const ad = await storedAd(server.catalogue, 'owner', { isvalide: false });
+        jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
+        expect(told).not.toHaveBeenCalled();
 
-      await outside.catalogue.setAdApproved(ad._id, true);
-      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
-      expect(told).toHaveBeenCalledTimes(1);
-      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS * 4);
-      expect(told).toHaveBeenCalledTimes(1);
+        await outside.catalogue.setAdApproved(ad._id, true);
+        jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
+        expect(told).toHaveBeenCalledTimes(1);
+        jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS * 4);
+        expect(told).toHaveBeenCalledTimes(1);
 
-      // A look that finds two commits tells once; the listener reads everything again anyway.
-      await outside.catalogue.setAdApproved(ad._id, false);
-      await outside.catalogue.removeAd(ad._id);
-      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
-      expect(told).toHaveBeenCalledTimes(2);
+        // A look that finds two commits tells once; the listener reads everything again anyway.
+        await outside.catalogue.setAdApproved(ad._id, false);
+        await outside.catalogue.removeAd(ad._id);
+        jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
+        expect(told).toHaveBeenCalledTimes(2);
 
-      stop();
+        stop();
+        expect(jest.getTimerCount()).toBe(0);
+        await storedAd(outside.catalogue, 'someone');
+        jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
+        expect(told).toHaveBeenCalledTimes(2);
+      } finally {
+        await outside.close();
+        await server.close();
+      }
+    });
+
+    it('looks only while someone listens, never for a database in memory, and stops on close', async () => {
+      const memory = await openStorage({ databasePath: ':memory:' }, silentLogger);
+      memory.changes.onOutsideCommit!(() => undefined);
       expect(jest.getTimerCount()).toBe(0);
-      await storedAd(outside.catalogue, 'someone');
-      jest.advanceTimersByTime(OUTSIDE_COMMIT_POLL_MS);
-      expect(told).toHaveBeenCalledTimes(2);
-    } finally {
-      await outside.close();
-      await server.close();
-    }
-  });
+      await memory.close();
 
-  it('looks only while someone listens, never for a database in memory, and stops on close', async () => {
-    const memory = await openStorage({ databasePath: ':memory:' }, silentLogger);
-    memory.changes.onOutsideCommit!(() => undefined);
-    expect(jest.getTimerCount()).toBe(0);
-    await memory.close();
-
-    const file = await openStorage({ databasePath: join(folder, 'app.sqlite') }, silentLogger);
-    expect(jest.getTimerCount()).toBe(0);
-    const stopFirst = file.changes.onOutsideCommit!(() => undefined);
-    file.changes.onOutsideCommit!(() => undefined);
-    expect(jest.getTimerCount()).toBe(1);
-    stopFirst();
-    expect(jest.getTimerCount()).toBe(1);
-    await file.close();
-    expect(jest.getTimerCount()).toBe(0);
-  });
-});
+      const file = await openStorage({ databasePath: join(folder, 'app.sqlite') }, silentLogger);
+      expect(jest.getTimerCount()).toBe(0);
+      const stopFirst = file.changes.onOutsideCommit!(() => undefined);
+      file.changes.onOutsideCommit!(() => undefined);
+      expect(jest.getTimerCount()).toBe(1);
+      stopFirst();
+      expect(jest.getTimerCount()).toBe(1);
+      await file.close();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  },
+);

@@ -1,6 +1,5 @@
-import type { ConnectionHandle } from '../ddp/types';
 import { Collections, type AccountStore } from '../storage/types';
-import type { ChangeFeed } from '../ddp/types';
+import type { ChangeFeed, ConnectionHandle } from '../ddp/types';
 
 /** The longest delay a timer takes; a token's expiry further off is reached in steps. */
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
