@@ -259,7 +259,7 @@ export async function benchBrowserScreens(): Promise<void> {
       `Browser screens: the web export in Chromium (390 x 844), the reference backend in this process`,
     );
     const demo = await measureMap(open, false);
-    backend.fillApprovedAdsTo(MAP_ADS);
+    await backend.fillApprovedAdsTo(MAP_ADS);
     const map = await measureMap(open, true);
     console.log(`  map with ${MAP_ADS.toLocaleString('en-US')} ads:`);
     console.log(
@@ -269,7 +269,7 @@ export async function benchBrowserScreens(): Promise<void> {
       `    longest task while zooming ${ZOOM_STEPS_IN} steps in and ${ZOOM_STEPS_IN + 1} out: ${longestTask(map.zoomTask)}  (goal: <= ${ms(GOAL_ZOOM_TASK_MS)}: ${verdict(map.zoomTask <= GOAL_ZOOM_TASK_MS)}); at most ${map.mostElements} marker elements on the page`,
     );
 
-    backend.fillApprovedAdsTo(LIST_ADS);
+    await backend.fillApprovedAdsTo(LIST_ADS);
     const list = await measureList(open);
     const floor = await measureReplyFloor(browser, backend.origin);
     const rowsIn = Math.floor(list.viewportRows);

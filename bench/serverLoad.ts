@@ -12,7 +12,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { hashSecret, newSecret } from '../server/src/accounts/secrets';
-import { Repository } from '../server/src/repository';
+import { silentLogger } from '../server/src/logger';
+import { openStorage } from '../server/src/storage/open';
 import { UnreadSocket } from '../server/test/support/unreadSocket';
 import { memoryOf, quantile, startBackendProcess } from './backendProcess';
 import { LoadClient } from './loadClient';
@@ -34,10 +35,11 @@ interface Account {
 }
 
 /** Signed-in accounts with one ad each (under review), and the approved ads a search returns. */
-function seed(path: string): Account[] {
-  const repository = new Repository(path);
+async function seed(path: string): Promise<Account[]> {
+  const storage = await openStorage({ databasePath: path }, silentLogger);
+  const { accounts: accountStore, catalogue } = storage;
   const ad = (userId: string, isvalide: boolean, serviceinfo: string) =>
-    repository.insertAd({
+    catalogue.insertAd({
       userId,
       name: 'provider',
       usename: 'provider',
@@ -55,26 +57,30 @@ function seed(path: string): Account[] {
       location: { type: 'Point', coordinates: [39.6, 24.4] },
       isvalide,
     });
-  const account = (username: string): Account => {
-    const user = repository.createUser({
+  const account = async (username: string): Promise<Account> => {
+    const user = await accountStore.createUser({
       username,
       email: `${username}@bench.test`,
       passwordHash: '!',
       profile: { alow: true },
     });
     const token = newSecret();
-    repository.addLoginToken(user._id, hashSecret(token), new Date(Date.now() + 3_600_000));
+    await accountStore.addLoginToken(user._id, hashSecret(token), new Date(Date.now() + 3_600_000));
     return { userId: user._id, token };
   };
-  for (let i = 0; i < 10; i += 1)
-    repository.insertCategory({ catname: `cat${i}`, catArabic: `فئة ${i}`, catUri: 'u' });
-  const seller = account('seller');
-  for (let i = 0; i < SEARCH_ADS; i += 1)
-    ad(seller.userId, true, `${i} ${'وصف الخدمة '.repeat(50)}`);
-  const accounts = Array.from({ length: CLIENTS }, (_, i) => account(`client${i}`));
-  for (const { userId } of accounts) ad(userId, false, 'info');
-  repository.close();
-  return accounts;
+  try {
+    for (let i = 0; i < 10; i += 1)
+      await catalogue.insertCategory({ catname: `cat${i}`, catArabic: `فئة ${i}`, catUri: 'u' });
+    const seller = await account('seller');
+    for (let i = 0; i < SEARCH_ADS; i += 1)
+      await ad(seller.userId, true, `${i} ${'وصف الخدمة '.repeat(50)}`);
+    const accounts: Account[] = [];
+    for (let i = 0; i < CLIENTS; i += 1) accounts.push(await account(`client${i}`));
+    for (const { userId } of accounts) await ad(userId, false, 'info');
+    return accounts;
+  } finally {
+    await storage.close();
+  }
 }
 
 interface PhaseResult {
@@ -137,7 +143,7 @@ async function runPhase(
   };
 }
 
-/** Inserts per second, one transaction each as the repository writes, on a temporary file. */
+/** Inserts per second, one transaction each as the storage writes, on a temporary file. */
 function insertsPerSecond(folder: string, synchronous: 'NORMAL' | 'FULL'): number {
   const db = new Database(join(folder, `${synchronous}.sqlite`));
   db.pragma('journal_mode = WAL');
@@ -162,7 +168,7 @@ export async function benchServerLoad(): Promise<void> {
   const clients: LoadClient[] = [];
   let flooder: UnreadSocket | null = null;
   try {
-    const accounts = seed(join(folder, 'app.sqlite'));
+    const accounts = await seed(join(folder, 'app.sqlite'));
     const started = await startBackendProcess(join(folder, 'app.sqlite'));
     server = started.child;
     const pid = server.pid!;

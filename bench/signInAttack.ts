@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { digestOf, hashPassword } from '../server/src/accounts/secrets';
-import { Repository } from '../server/src/repository';
+import { silentLogger } from '../server/src/logger';
+import { openStorage } from '../server/src/storage/open';
 import { quantile, startBackendProcess } from './backendProcess';
 import { LoadClient } from './loadClient';
 
@@ -28,17 +29,24 @@ const PASSWORD = 'the right password';
 const digest = { digest: digestOf(PASSWORD), algorithm: 'sha-256' };
 
 async function seed(path: string): Promise<void> {
-  const repository = new Repository(path);
-  const passwordHash = await hashPassword(digestOf(PASSWORD));
-  const names = ['target', 'victim', ...Array.from({ length: BURST_ACCOUNTS }, (_, i) => `u${i}`)];
-  for (const username of names)
-    repository.createUser({
-      username,
-      email: `${username}@bench.test`,
-      passwordHash,
-      profile: { alow: true },
-    });
-  repository.close();
+  const storage = await openStorage({ databasePath: path }, silentLogger);
+  try {
+    const passwordHash = await hashPassword(digestOf(PASSWORD));
+    const names = [
+      'target',
+      'victim',
+      ...Array.from({ length: BURST_ACCOUNTS }, (_, i) => `u${i}`),
+    ];
+    for (const username of names)
+      await storage.accounts.createUser({
+        username,
+        email: `${username}@bench.test`,
+        passwordHash,
+        profile: { alow: true },
+      });
+  } finally {
+    await storage.close();
+  }
 }
 
 const signIn = (client: LoadClient, username: string, password: unknown = digest) =>

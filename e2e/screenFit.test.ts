@@ -246,10 +246,10 @@ describe('screens in the window', () => {
     (total: number): ListSource =>
     async (context) => {
       const own = await ownBackendFor(context, {
-        fill: ({ repository }) =>
-          addCrowdOfAds(repository, total - repository.listApprovedAds().length),
+        fill: async ({ storage: { catalogue } }) =>
+          addCrowdOfAds(catalogue, total - (await catalogue.listApprovedAds()).length),
       });
-      return { ads: own.backend.repository.listApprovedAds(), close: own.close };
+      return { ads: await own.backend.storage.catalogue.listApprovedAds(), close: own.close };
     };
 
   it.each([

@@ -60,20 +60,20 @@ const tileHeights = async (tiles: Locator): Promise<Set<number>> =>
   );
 
 /** A category with one sub-category, both with long names, before every demo category. */
-function addLongNamedCategory(
-  { repository }: RunningBackend,
+async function addLongNamedCategory(
+  { storage: { catalogue } }: RunningBackend,
   catname: string,
   catArabic: string,
   subCatArabic: string,
 ) {
-  const [model] = repository.listCategories();
-  const modelSub = model && repository.listSubcategoriesOf(model.catname)[0];
+  const [model] = await catalogue.listCategories();
+  const modelSub = model && (await catalogue.listSubcategoriesOf(model.catname))[0];
   if (!model || !modelSub) throw new Error('the long-named category is modelled on the demo');
-  const category = repository.insertCategory(
+  const category = await catalogue.insertCategory(
     { catname, catArabic, catUri: model.catUri },
     new Date(0),
   );
-  const subCategory = repository.insertSubcategory({
+  const subCategory = await catalogue.insertSubcategory({
     subCatname: `${catname}-sub`,
     subCatArabic,
     subCatUri: modelSub.subCatUri,
@@ -92,13 +92,13 @@ async function openHome(page: Page) {
 describe('texts shown whole where they fit', () => {
   it('shows long category and sub-category names on two lines, on tiles of one height, in the home strips and the category picker', async () => {
     const { page, context } = await journeys.open('ar-SA');
-    let forPicker: ReturnType<typeof addLongNamedCategory> | undefined;
+    let forPicker: Awaited<ReturnType<typeof addLongNamedCategory>> | undefined;
     let demoCategoryId = '';
     const own = await ownBackendFor(context, {
-      fill: (backend) => {
-        demoCategoryId = backend.repository.listCategories()[0]?._id ?? '';
-        addLongNamedCategory(backend, 'long-named', LONG_CATEGORY, LONG_SUB_CATEGORY);
-        forPicker = addLongNamedCategory(
+      fill: async (backend) => {
+        demoCategoryId = (await backend.storage.catalogue.listCategories())[0]?._id ?? '';
+        await addLongNamedCategory(backend, 'long-named', LONG_CATEGORY, LONG_SUB_CATEGORY);
+        forPicker = await addLongNamedCategory(
           backend,
           'longer-named',
           LONGER_CATEGORY,
@@ -144,13 +144,13 @@ describe('texts shown whole where they fit', () => {
     const { page, context } = await journeys.open('ar-SA');
     let adId = '';
     const own = await ownBackendFor(context, {
-      fill: ({ repository }) => {
-        const [model] = repository.listApprovedAds();
+      fill: async ({ storage: { catalogue } }) => {
+        const [model] = await catalogue.listApprovedAds();
         if (!model) throw new Error('the long-named ad is modelled on the demo');
         const { _id: _model, createdAt: _createdAt, ...fields } = model;
         // Newer than every demo ad, so it comes first in the list.
         const ad = { ...fields, brandName: TRADE_NAME, name: LONG_USER_NAME };
-        adId = repository.insertAd(ad, new Date(Date.now() + 60_000))._id;
+        adId = (await catalogue.insertAd(ad, new Date(Date.now() + 60_000)))._id;
       },
     });
     try {

@@ -52,7 +52,7 @@ async function routeSocketsTo(
 
 export interface OwnBackendOptions {
   /** Adds to the demo data before the page connects. */
-  readonly fill?: (backend: RunningBackend) => void;
+  readonly fill?: (backend: RunningBackend) => Promise<void>;
   /** A database file, for a journey that runs staff commands on it; memory otherwise. */
   readonly databasePath?: string;
 }
@@ -68,7 +68,7 @@ export async function ownBackendFor(
   { fill, databasePath }: OwnBackendOptions = {},
 ): Promise<{ readonly backend: RunningBackend; close(): Promise<void> }> {
   const backend = await startTestBackend({ demoData: true, databasePath });
-  fill?.(backend);
+  await fill?.(backend);
   const dropSockets = await routeSocketsTo(context, backend.wsUrl);
   // The one plain request, the category list, is answered from this backend too.
   await context.route(`**${CATEGORY_LIST_PATH}`, async (route) =>

@@ -88,7 +88,9 @@ describe('the client against the reference backend', () => {
     });
     const laptop = client();
     await createBackendMethods(laptop.connection).resetPassword({ email: 'hala@example.test' });
-    const mail = backend.repository.listOutbox().find((m) => m.to === 'hala@example.test');
+    const mail = (await backend.storage.outbox.listOutbox()).find(
+      (m) => m.to === 'hala@example.test',
+    );
     const resetToken = /reset-password\/([\w-]+)/.exec(mail?.body ?? '')?.[1];
     await laptop.connection.call('resetPassword', resetToken, 'a new password');
 
@@ -109,7 +111,7 @@ describe('the client against the reference backend', () => {
     });
     const providerId = provider.connection.userId() as string;
     await createBackendMethods(provider.connection).locationsProfile(newAd);
-    const [stored] = backend.repository.listAdsOf(providerId);
+    const [stored] = await backend.storage.catalogue.listAdsOf(providerId);
 
     // Someone else sees only approved ads of that provider.
     const { connection } = client();
@@ -117,7 +119,7 @@ describe('the client against the reference backend', () => {
     await when(connection, () => handle.ready, 'the subscription is ready');
     expect(adsOf(connection, providerId)).toEqual([]);
 
-    backend.repository.setAdApproved(stored?._id as string, true);
+    await backend.storage.catalogue.setAdApproved(stored?._id as string, true);
     await when(
       connection,
       () => adsOf(connection, providerId).length === 1,
@@ -200,7 +202,7 @@ describe('the client against the reference backend', () => {
     const waiting = methods.locationsProfile({ ...newAd, brandName: 'sent after the restart' });
     backend = await startTestBackend({ port, databasePath: database.path });
     await waiting;
-    expect(backend.repository.listAdsOf(userId).map((ad) => ad.brandName)).toEqual([
+    expect((await backend.storage.catalogue.listAdsOf(userId)).map((ad) => ad.brandName)).toEqual([
       'sent after the restart',
     ]);
   });

@@ -37,23 +37,23 @@ describe('the remote method catalogue against the reference backend', () => {
 
   beforeAll(async () => {
     backend = await startTestBackend();
-    const { _id: catId } = backend.repository.insertCategory({
+    const { _id: catId } = await backend.storage.catalogue.insertCategory({
       catname: 'trucks',
       catArabic: 'شاحنات',
       catUri: 'http://127.0.0.1/t.png',
     });
-    backend.repository.insertCategory({
+    await backend.storage.catalogue.insertCategory({
       catname: 'cranes',
       catArabic: 'رافعات',
       catUri: 'http://127.0.0.1/c.png',
     });
-    backend.repository.insertSubcategory({
+    await backend.storage.catalogue.insertSubcategory({
       subCatname: 'dump-truck',
       subCatArabic: 'قلاب',
       subCatUri: 'http://127.0.0.1/d.png',
       catId,
     });
-    backend.repository.insertBank({
+    await backend.storage.catalogue.insertBank({
       arabicname: 'البنك الأهلي',
       account: 'SA0000000000000000000001',
       valid: true,
@@ -83,7 +83,7 @@ describe('the remote method catalogue against the reference backend', () => {
   it('the provider verifies a phone, fills the profile and runs an ad from creation to removal', async () => {
     const { methods, id } = provider;
     await methods.requestsms(PHONE, 'vuvizeri code-12345');
-    expect(backend.repository.listOutbox()[0]).toMatchObject({
+    expect((await backend.storage.outbox.listOutbox())[0]).toMatchObject({
       to: PHONE,
       body: 'vuvizeri code-12345',
     });
@@ -161,7 +161,7 @@ describe('the remote method catalogue against the reference backend', () => {
 
     // Not shown to customers until approved.
     await expect(customer.methods.serchProviders('dump-truck')).resolves.toEqual([]);
-    backend.repository.setAdApproved(adId, true);
+    await backend.storage.catalogue.setAdApproved(adId, true);
     for (const found of [
       await customer.methods.serchProvidersAllVaide(),
       await customer.methods.locationsFindprofileBycatmain({ mainservice: 'trucks' }),
@@ -278,8 +278,8 @@ describe('the remote method catalogue against the reference backend', () => {
       city: 'جدة',
     });
     await expect(methods.companyFindReqMaine({ visable: true })).resolves.toEqual([]);
-    const [stored] = backend.repository.listHiddenCompanyAdsOf(id);
-    backend.repository.setCompanyAdVisible(stored?._id as string, true);
+    const [stored] = await backend.storage.catalogue.listHiddenCompanyAdsOf(id);
+    await backend.storage.catalogue.setCompanyAdVisible(stored?._id as string, true);
     await expect(methods.companyFindReqMaine({ visable: true })).resolves.toEqual([
       expect.objectContaining({
         companyname: 'شركة البناء',
@@ -289,7 +289,9 @@ describe('the remote method catalogue against the reference backend', () => {
     ]);
 
     await methods.resetPassword({ email: 'customer1@example.test' });
-    expect(backend.repository.listOutbox()[0]).toMatchObject({ to: 'customer1@example.test' });
+    expect((await backend.storage.outbox.listOutbox())[0]).toMatchObject({
+      to: 'customer1@example.test',
+    });
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

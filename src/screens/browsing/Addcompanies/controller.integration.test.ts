@@ -48,9 +48,9 @@ describe('company ad form against the reference backend', () => {
 
     const userId = connection.userId()!;
     const details = 'نقل حفارة من جدة الى مكة';
-    const posted = backend.repository
-      .listHiddenCompanyAdsOf(userId)
-      .find((ad) => ad.detils === details);
+    const posted = (await backend.storage.catalogue.listHiddenCompanyAdsOf(userId)).find(
+      (ad) => ad.detils === details,
+    );
     expect(posted).toMatchObject({
       userId,
       username: DEMO_ACCOUNTS.customer.username,
@@ -65,7 +65,7 @@ describe('company ad form against the reference backend', () => {
     const listed = async () =>
       (await methods.companyFindReqMaine({ visable: true })).map((ad) => ad.key);
     expect(await listed()).not.toContain(posted!.key);
-    backend.repository.setCompanyAdVisible(posted!._id, true);
+    await backend.storage.catalogue.setCompanyAdVisible(posted!._id, true);
     expect(await listed()).toContain(posted!.key);
   });
 });

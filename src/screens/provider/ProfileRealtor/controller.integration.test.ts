@@ -50,7 +50,7 @@ describe('my ads against the reference backend', () => {
     );
     controller.open();
     const cards = () => controller.getState().cards;
-    const stored = backend.repository.listAdsOf(connection.userId()!);
+    const stored = await backend.storage.catalogue.listAdsOf(connection.userId()!);
     await until(
       [controller.subscribe],
       () => cards().length === stored.length,
@@ -78,7 +78,7 @@ describe('my ads against the reference backend', () => {
     );
     await answered;
     expect(notice).toHaveBeenCalledWith('تمت العملية بنجاج', 'تمت العملية بنجاج');
-    expect(backend.repository.getAd(id)).toBeNull();
+    expect(await backend.storage.catalogue.getAd(id)).toBeNull();
     controller.close();
   });
 });

@@ -51,7 +51,7 @@ describe('the ad editor against the reference backend', () => {
     await wentBack;
 
     expect(notice).not.toHaveBeenCalled();
-    expect(backend.repository.getAd(ad._id)).toMatchObject({
+    expect(await backend.storage.catalogue.getAd(ad._id)).toMatchObject({
       price: 120.5,
       disscount: 10,
       serviceinfo: 'نقل المعدات الثقيلة',
