@@ -6,7 +6,7 @@ import { MethodError } from '../ddp/errors';
 import type { Invocation, MethodHandler } from '../ddp/types';
 import type { Logger } from '../logger';
 import type { MailSender } from '../messaging/senders';
-import { RateLimiter } from '../rateLimit';
+import { RateLimiter, StoredRateLimit } from '../rateLimit';
 import { rule } from '../reasons/issues';
 import {
   emailTaken,
@@ -128,7 +128,7 @@ export function accountMethods({
   const perAddress = new StoredThrottle(accounts, addressRule(signInFailuresPerAddress));
   const attemptsPerConnection = new RateLimiter<string>(5, 10_000);
   const resetsPerConnection = new RateLimiter<string>(5, 10_000);
-  const resetsPerAddress = new RateLimiter<string>(3, 10 * 60_000);
+  const resetsPerAddress = new StoredRateLimit(accounts, 'reset mails to', 3, 10 * 60_000, now);
 
   async function signIn(
     invocation: Invocation,
@@ -239,7 +239,7 @@ export function accountMethods({
     ['options'],
     async (invocation, [{ email }]) => {
       resetsPerConnection.hit(invocation.connection.id);
-      resetsPerAddress.hit(email.toLowerCase());
+      await resetsPerAddress.hit(email.toLowerCase());
       const user = await accounts.findUserByEmail(email);
       // The answer is the same whether or not the address has an account.
       if (!user) return;

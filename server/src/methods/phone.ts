@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { PHONE_VERIFICATION_LIMITS } from '../../../src/backend/fieldLimits';
 import { hashSecret } from '../accounts/secrets';
 import type { MethodHandler } from '../ddp/types';
-import { RateLimiter } from '../rateLimit';
+import { StoredRateLimit } from '../rateLimit';
 import { rule } from '../reasons/issues';
 import { smsUnavailable, wrongVerificationCode } from '../reasons/refusals';
 import { TEXT_LIMITS, defineMethod, imageAddress, recordId, requireUser } from '../validation';
@@ -30,8 +30,8 @@ export function phoneMethods({
   logger,
   mode,
 }: CatalogueDeps): Record<string, MethodHandler> {
-  const smsPerUser = new RateLimiter<string>(3, 10 * 60_000);
-  const smsPerNumber = new RateLimiter<string>(3, 10 * 60_000);
+  const smsPerUser = new StoredRateLimit(accounts, 'sms to user', 3, 10 * 60_000);
+  const smsPerNumber = new StoredRateLimit(accounts, 'sms to number', 3, 10 * 60_000);
 
   return {
     userProfile: defineMethod(
@@ -56,8 +56,8 @@ export function phoneMethods({
       async (invocation, [phone, text]) => {
         const userId = requireUser(invocation);
         if (!sms) throw smsUnavailable();
-        smsPerUser.hit(userId);
-        smsPerNumber.hit(phone);
+        await smsPerUser.hit(userId);
+        await smsPerNumber.hit(phone);
         const code = CODE_TEXT.exec(text)![1]!;
         const salt = randomBytes(16).toString('base64');
         await accounts.saveVerificationCode({
