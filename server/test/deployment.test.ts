@@ -1,0 +1,120 @@
+import { runAdmin } from '../src/admin/cli';
+import type { Storage } from '../src/storage/types';
+import { silentLogger } from '../src/logger';
+import { openStorage } from '../src/storage/open';
+import { startBackendProcess, type BackendProcess } from './support/backendProcess';
+import { DdpTestClient, type Message } from './support/ddpClient';
+import { newAdRecord } from './support/fixtures';
+import { startBalancer, type Balancer } from './support/nginx';
+import { testDatabaseUrl } from './support/postgresTestDatabase';
+
+// Three backend processes and nginx start here, each a process of its own.
+jest.setTimeout(60_000);
+
+const PROCESSES = 3;
+const PUSH_DEADLINE_MS = 5000;
+
+let databaseUrl: string;
+let processes: BackendProcess[] = [];
+let balancer: Balancer;
+let storage: Storage;
+const clients: DdpTestClient[] = [];
+
+async function client(url: string): Promise<DdpTestClient> {
+  const opened = await DdpTestClient.connect(url);
+  clients.push(opened);
+  return opened;
+}
+
+const env = () => ({ DATABASE_URL: databaseUrl, DATABASE_PATH: ':memory:' });
+
+beforeAll(async () => {
+  databaseUrl = await testDatabaseUrl();
+  processes = await Promise.all(
+    Array.from({ length: PROCESSES }, () => startBackendProcess(env())),
+  );
+  balancer = await startBalancer(processes.map((backend) => backend.port));
+  storage = await openStorage({ databaseUrl, databasePath: ':memory:' }, silentLogger);
+});
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((opened) => opened.close()));
+});
+afterAll(async () => {
+  await storage?.close();
+  await balancer?.stop();
+  for (const backend of processes) backend.child.kill('SIGKILL');
+  await Promise.all(processes.map((backend) => backend.exited));
+});
+
+const added = (id: string) => (m: Message) => m.msg === 'added' && m.id === id;
+
+it('through nginx: an ad posted on one process and approved by a staff command reaches a subscriber live', async () => {
+  const provider = await client(balancer.wsUrl);
+  const { id: providerId } = await provider.createUser('fleet', 'fleet@example.test', 'pw-fleet');
+  const ads = await provider.call<{ _id: string }[]>('Locations.profile', newAdRecord());
+  const ad = ads.at(-1)!;
+
+  const watchers = await Promise.all(
+    Array.from({ length: PROCESSES }, () => client(balancer.wsUrl)),
+  );
+  for (const watcher of watchers) await watcher.subscribe('Provider.list', { userId: providerId });
+  for (const watcher of watchers) expect(watcher.docs('provider')).toEqual([]);
+
+  const out: string[] = [];
+  const code = await runAdmin(['approve-ad', ad._id], {
+    env: env(),
+    out: (line) => out.push(line),
+    err: (line) => out.push(line),
+  });
+  expect({ code, out }).toMatchObject({ code: 0 });
+  for (const watcher of watchers) await watcher.waitFor(added(ad._id), PUSH_DEADLINE_MS);
+});
+
+it('a write acknowledged by one process reaches the subscribers held by every other', async () => {
+  const owner = await client(processes[0]!.url);
+  const { id: ownerId } = await owner.createUser('owner', 'owner@example.test', 'pw-owner');
+  const subscribers = await Promise.all(processes.slice(1).map((backend) => client(backend.url)));
+  for (const subscriber of subscribers)
+    await subscriber.subscribe('Provider.list', { userId: ownerId });
+
+  const ads = await owner.call<{ _id: string }[]>('Locations.profile', newAdRecord());
+  await storage.catalogue.setAdApproved(ads.at(-1)!._id, true);
+  for (const subscriber of subscribers)
+    await subscriber.waitFor(added(ads.at(-1)!._id), PUSH_DEADLINE_MS);
+});
+
+it('a client whose process is killed resumes through nginx on another, and nothing acknowledged is lost', async () => {
+  const first = await client(balancer.wsUrl);
+  const { id: userId, token } = await first.createUser('survivor', 'survivor@example.test', 'pw-s');
+  await first.subscribe('Provider.list', { userId });
+  // Writes through every process, each acknowledged before the kill.
+  const writers = await Promise.all(processes.map((backend) => client(backend.url)));
+  const acknowledged: string[] = [];
+  for (const writer of writers) {
+    await writer.call('login', { resume: token });
+    for (let i = 0; i < 5; i += 1)
+      acknowledged.push(
+        await writer.call<string>('Company.maine', {
+          companyname: `company ${acknowledged.length}`,
+          terms: 't',
+          detils: 'd',
+          phone: '0500000003',
+          city: 'c',
+        }),
+      );
+  }
+
+  const victim = processes[0]!;
+  victim.child.kill('SIGKILL');
+  await victim.exited;
+  await writers[0]!.closedWith();
+
+  // The app's client opens a new socket and resumes; nginx sends it to a process still alive.
+  const resumed = await client(balancer.wsUrl);
+  await expect(resumed.call('login', { resume: token })).resolves.toMatchObject({ id: userId });
+  await resumed.subscribe('Provider.list', { userId });
+  const hidden = await resumed.call<{ _id: string }[]>('company.findReq-maine', { visable: false });
+  expect(hidden.map((ad) => ad._id).sort()).toEqual([...acknowledged].sort());
+
+  processes[0] = await startBackendProcess(env());
+});
