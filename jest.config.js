@@ -75,7 +75,9 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: alias,
       transform: nodeTransform,
-      testMatch: SERVER_TESTS_ON_BOTH_ENGINES.map((name) => `<rootDir>/server/test/${name}.test.ts`),
+      testMatch: SERVER_TESTS_ON_BOTH_ENGINES.map(
+        (name) => `<rootDir>/server/test/${name}.test.ts`,
+      ),
       globalSetup: '<rootDir>/server/test/support/postgresGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/test/support/postgresGlobalTeardown.ts',
       setupFiles: ['<rootDir>/server/test/support/onPostgres.ts'],
