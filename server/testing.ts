@@ -30,6 +30,13 @@ export interface TestBackendOptions {
   readonly demoData?: boolean;
 }
 
+/**
+ * Every journey and integration test signs in as one of the two demo accounts, many at once and
+ * each with a new login token; with a user's usual ten, the newest sign-ins would end the
+ * sessions of journeys still running.
+ */
+const SHARED_ACCOUNT_TOKENS = 1000;
+
 /** The password of both demo accounts in test mode. */
 export const DEMO_PASSWORD = DEVELOPMENT_DEMO_PASSWORD;
 
@@ -47,6 +54,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     databasePath: options.databasePath ?? ':memory:',
     mode: 'test',
     settings,
+    loginTokensPerUser: SHARED_ACCOUNT_TOKENS,
   });
   if (options.demoData) {
     await loadDemoData(backend.storage, { settings, password: DEMO_PASSWORD });
@@ -283,6 +291,7 @@ export async function startBrowserTestBackend(
       host: LOOPBACK,
       staticDir: options.webDir,
       logger: createLogger('warn'),
+      loginTokensPerUser: SHARED_ACCOUNT_TOKENS,
     });
     await loadDemoData(backend.storage, { settings: config.settings, password: DEMO_PASSWORD });
     await ensureWebBuild(options.webDir, origin, options.print ?? (() => undefined));

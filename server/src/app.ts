@@ -43,6 +43,8 @@ export interface BackendOptions {
   logger?: Logger;
   /** Failed password sign-ins one client address may make in 15 minutes, over all accounts. */
   signInFailuresPerAddress?: number;
+  /** Login tokens kept per user; a sign-in past them ends the session of the oldest. */
+  loginTokensPerUser?: number;
   /** The clock of sign-ins and sessions; tests move it to reach an expiry. */
   now?: () => number;
   /**
@@ -95,6 +97,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         mail,
         logger,
         signInFailuresPerAddress: options.signInFailuresPerAddress ?? DEFAULT_ADDRESS_LIMIT,
+        loginTokensPerUser: options.loginTokensPerUser,
         now: options.now,
       }),
       ...catalogueMethods({

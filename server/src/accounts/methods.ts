@@ -94,6 +94,8 @@ export interface AccountDeps {
   readonly logger: Logger;
   /** Failed password sign-ins one client address may make in 15 minutes, over all accounts. */
   readonly signInFailuresPerAddress: number;
+  /** Login tokens kept per user (`MAX_LOGIN_TOKENS_PER_USER` unless a deployment says). */
+  readonly loginTokensPerUser?: number;
   readonly now?: () => number;
 }
 
@@ -122,6 +124,7 @@ export function accountMethods({
   mail,
   logger,
   signInFailuresPerAddress,
+  loginTokensPerUser = MAX_LOGIN_TOKENS_PER_USER,
   now = Date.now,
 }: AccountDeps): Record<string, MethodHandler> {
   const perAccount = new StoredThrottle(accounts, ACCOUNT_RULE);
@@ -143,7 +146,7 @@ export function accountMethods({
         userId,
         hashSecret(issued.token),
         issued.expiresAt,
-        MAX_LOGIN_TOKENS_PER_USER,
+        loginTokensPerUser,
         new Date(now()),
       );
     }

@@ -108,6 +108,14 @@ function insertAd(db: SqlRunner, id: string, doc: object = {}): Promise<number> 
 }
 
 /** Everything an engine hears of other processes. */
+/** Each row once, where it was first told. */
+const firstTellings = (changes: readonly OutsideChange[]): OutsideChange[] =>
+  changes.filter(
+    (change, index) =>
+      changes.findIndex((other) => other.table === change.table && other.id === change.id) ===
+      index,
+  );
+
 function follow(engine: Engine) {
   const heard = { batches: [] as OutsideChange[][], commits: 0 };
   engine.onOutsideChange((changes) => {
@@ -476,14 +484,14 @@ describe('changes of other processes', () => {
     );
     await insertAd(a.driver, 'last of A');
     await byB.hears('ads', 'last of A');
-    expect(byB.changes()).toEqual([
+    // Rows changed again within one batch are told once, so only the first telling of each is
+    // certain whatever the timing; each comes in commit order.
+    expect(firstTellings(byB.changes())).toEqual([
       { table: 'users', id: 'user' },
       { table: 'ads', id: 'ad' },
       { table: 'companyAds', id: 'company' },
-      { table: 'companyAds', id: 'company' },
       { table: 'outbox', id: 'mail' },
       { table: 'login_tokens', id: 'hash' },
-      { table: 'ads', id: 'ad' },
       { table: 'ads', id: 'last of A' },
     ]);
 
