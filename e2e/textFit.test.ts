@@ -130,6 +130,9 @@ describe('texts shown whole where they fit', () => {
       expect((await tileHeights(pickerTile.or(besideIt))).size).toBe(1);
 
       await pickerTile.click();
+      // The sub-categories' dialog takes its role once it has slid in; the journey's last
+      // picture, and the accessibility check on it, wait for that.
+      await page.getByRole('dialog').waitFor();
       const modalTile = page.getByTestId(`subcategory-${subCategory._id}`);
       expect(await fitOf(modalTile.getByText(LONGER_SUB_CATEGORY))).toEqual({
         lines: 2,
