@@ -1,4 +1,9 @@
+import simpleDDP from 'simpleddp';
+import { simpleDDPLogin } from 'simpleddp-plugin-login';
+import WebSocket from 'ws';
+
 import { runAdmin } from '../src/admin/cli';
+import type { Ad } from '../src/records';
 import type { Storage } from '../src/storage/types';
 import { silentLogger } from '../src/logger';
 import { openStorage } from '../src/storage/open';
@@ -117,4 +122,30 @@ it('a client whose process is killed resumes through nginx on another, and nothi
   expect(hidden.map((ad) => ad._id).sort()).toEqual([...acknowledged].sort());
 
   processes[0] = await startBackendProcess(env());
+});
+
+it('a DDP client library signs in, calls, subscribes and sees a change through nginx', async () => {
+  await (await client(balancer.wsUrl)).createUser('library', 'library@example.test', 'pw-lib');
+  const server = new simpleDDP(
+    { endpoint: balancer.wsUrl, SocketConstructor: WebSocket, reconnectInterval: 60_000 },
+    [simpleDDPLogin],
+  );
+  try {
+    await server.connect();
+    const login = await server.login({ user: { username: 'library' }, password: 'pw-lib' });
+    const ads = (await server.call('Locations.profile', newAdRecord())) as Ad[];
+    const subscription = server.subscribe('Provider.list', { userId: login.id });
+    await subscription.ready();
+    const providers = server.collection('provider');
+    const changed = new Promise<void>((resolve) => {
+      providers.onChange((change: { changed?: { next?: { isvalide?: boolean } } }) => {
+        if (change.changed?.next?.isvalide) resolve();
+      });
+    });
+    // Written beside the processes, as any of the others or a staff command would.
+    await storage.catalogue.setAdApproved(ads.at(-1)!._id, true);
+    await changed;
+  } finally {
+    await server.disconnect();
+  }
 });
