@@ -20,6 +20,10 @@ export type { RunningBackend };
 // PostgreSQL clusters of the tests' own, for the backend's second storage engine.
 export { startPostgresCluster, type PostgresCluster } from './test/support/postgresCluster';
 export { testDatabaseUrl } from './test/support/postgresTestDatabase';
+// Several backend processes behind nginx, as the deployment runs them.
+export { startBackendProcess, type BackendProcess } from './test/support/backendProcess';
+export { startBalancer, type Balancer } from './test/support/nginx';
+export { ensureWebBuild };
 
 export interface TestBackendOptions {
   /** A free one unless given: a test that restarts the backend passes the port it had. */
@@ -225,6 +229,22 @@ async function bindFront(required: number | undefined, preferred: number | undef
     }
   }
   return server;
+}
+
+/**
+ * A loopback port held for a front that another program serves (nginx), so that a web build can
+ * be made for its origin first: the port of the build already in `webDir` when it is free, so
+ * that the build serves again, else any free one. Another program may take it between
+ * `release` and its own bind: a window of that program's start, not of the build's.
+ */
+export async function holdFrontPort(
+  webDir: string,
+): Promise<{ readonly port: number; release(): Promise<void> }> {
+  const held = await bindFront(undefined, builtPort(webDir));
+  return {
+    port: (held.address() as AddressInfo).port,
+    release: () => new Promise<void>((resolveClose) => held.close(() => resolveClose())),
+  };
 }
 
 /**

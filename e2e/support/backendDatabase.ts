@@ -75,17 +75,19 @@ const run = promisify(execFile);
 
 /**
  * One staff command, run as staff run it (the command line in a process of its own) on a
- * backend's database file, the test backend's unless told, which the running backend reads
- * again on its next query. Resolves with what the command printed.
+ * backend's database, which the running backend reads again on its next query: a database
+ * file, the test backend's unless told, or the settings that name a deployment's database
+ * (`DATABASE_URL` and whatever else the command reads). Resolves with what it printed.
  */
 export async function staffCommand(
   args: readonly string[],
-  databasePath = sharedDatabaseFile(),
+  database: string | Readonly<Record<string, string>> = sharedDatabaseFile(),
 ): Promise<string> {
+  const settings = typeof database === 'string' ? { DATABASE_PATH: database } : database;
   const { stdout } = await run(
     join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
     [join(REPO_ROOT, 'server', 'src', 'admin', 'cli.ts'), ...args],
-    { cwd: REPO_ROOT, env: { ...process.env, DATABASE_PATH: databasePath } },
+    { cwd: REPO_ROOT, env: { ...process.env, ...settings } },
   );
   return stdout;
 }

@@ -9,10 +9,11 @@ import { e2eOrigin } from './paths';
 
 /**
  * One browser for a test file, a fresh context per journey, and a screenshot of each
- * journey's last state. `open` loads the app from the test backend; a journey of two users
- * opens it twice, and each context is kept as a picture and closed at the journey's end.
+ * journey's last state. `open` loads the app from the test backend, or from the origin a file
+ * of journeys serves it from itself; a journey of two users opens it twice, and each context
+ * is kept as a picture and closed at the journey's end.
  */
-export function setUpJourneys() {
+export function setUpJourneys(origin: () => string = e2eOrigin) {
   let browser: Browser | undefined;
   let opened: OpenedApp[] = [];
 
@@ -42,7 +43,7 @@ export function setUpJourneys() {
   return {
     async open(locale = 'ar-SA', options: BrowserContextOptions = {}): Promise<OpenedApp> {
       if (!browser) throw new Error('the browser did not start');
-      const app = await openApp(browser, `${e2eOrigin()}/`, locale, options);
+      const app = await openApp(browser, `${origin()}/`, locale, options);
       opened.push(app);
       await app.page.getByTestId('entry-screen').waitFor();
       return app;

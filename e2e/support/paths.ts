@@ -3,6 +3,8 @@ import { join } from 'node:path';
 export const REPO_ROOT = join(__dirname, '..', '..');
 /** The web build the browser tests open; its settings name the test backend's origin. */
 export const E2E_WEB_DIR = join(REPO_ROOT, 'artifacts', 'e2e-web');
+/** The web build of the deployment's journey, made for its balancer's origin. */
+export const DEPLOYMENT_WEB_DIR = join(REPO_ROOT, 'artifacts', 'e2e-deployment-web');
 export const SCREENSHOT_DIR = join(REPO_ROOT, 'artifacts', 'e2e');
 
 /**

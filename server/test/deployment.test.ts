@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import simpleDDP from 'simpleddp';
 import { simpleDDPLogin } from 'simpleddp-plugin-login';
 import WebSocket from 'ws';
@@ -148,4 +152,49 @@ it('a DDP client library signs in, calls, subscribes and sees a change through n
   } finally {
     await server.disconnect();
   }
+});
+
+describe('WEB_DIR', () => {
+  const PAGE = '<!doctype html><title>vuvizeri</title>';
+  let folder: string;
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'vuvizeri-web-dir-'));
+    mkdirSync(join(folder, 'empty'));
+    mkdirSync(join(folder, 'export'));
+    writeFileSync(join(folder, 'export', 'index.html'), PAGE);
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('serves the web export beside the API, the page for every route of the app', async () => {
+    const served = await startBackendProcess({ ...env(), WEB_DIR: join(folder, 'export') });
+    try {
+      const origin = `http://127.0.0.1:${served.port}`;
+      for (const path of ['/', '/ProfileRealtor']) {
+        const reply = await fetch(`${origin}${path}`);
+        expect({ path, status: reply.status, body: await reply.text() }).toEqual({
+          path,
+          status: 200,
+          body: PAGE,
+        });
+      }
+    } finally {
+      served.child.kill('SIGKILL');
+      await served.exited;
+    }
+  });
+
+  it.each([
+    ['a folder that does not exist', 'missing', /WEB_DIR names no folder/],
+    ['a folder without index.html', 'empty', /WEB_DIR holds no web export/],
+  ])('stops the start on %s, saying why', async (_case, name, reason) => {
+    const outcome = await startBackendProcess({ ...env(), WEB_DIR: join(folder, name) }).then(
+      (started) => {
+        // Started all the same: it must not outlive the test.
+        started.child.kill('SIGKILL');
+        return 'started';
+      },
+      (error: Error) => error.message,
+    );
+    expect(outcome).toMatch(reason);
+  });
 });

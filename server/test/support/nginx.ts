@@ -58,17 +58,28 @@ function untilListening(port: number): Promise<void> {
   });
 }
 
+export interface BalancerOptions {
+  /**
+   * The port to listen on, for a caller that must name the balancer's address before it runs
+   * (a web build made for that origin); a free one unless given.
+   */
+  readonly port?: number;
+}
+
 /**
  * nginx in front of the given backend ports, configured by the site file the deployment
  * guide installs (`deploy/nginx/vuvizeri.conf`) with only its ports changed, in a folder of
  * its own on a free port.
  */
-export async function startBalancer(backendPorts: readonly number[]): Promise<Balancer> {
+export async function startBalancer(
+  backendPorts: readonly number[],
+  options: BalancerOptions = {},
+): Promise<Balancer> {
+  const port = options.port ?? (await freeLoopbackPort());
   const folder = mkdtempSync(join(tmpdir(), 'vuvizeri-nginx-'));
   // nginx's workers run as an unprivileged user when it is started as root.
   chmodSync(folder, 0o777);
   for (const temp of ['body', 'proxy']) mkdirSync(join(folder, temp), { mode: 0o777 });
-  const port = await freeLoopbackPort();
   const servers = backendPorts
     .map((backend) => `    server 127.0.0.1:${backend} max_fails=1 fail_timeout=5s;`)
     .join('\n');
