@@ -29,10 +29,11 @@ export async function startBackendProcess(
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`no address in time: ${output}`)),
-      START_TIMEOUT_MS,
-    );
+    const timer = setTimeout(() => {
+      // A process that never says where it listens must not outlive the test that waited.
+      child.kill('SIGKILL');
+      reject(new Error(`no address in time: ${output}`));
+    }, START_TIMEOUT_MS);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /"ddp":"(ws:[^"]+)"/.exec(output);
