@@ -78,7 +78,9 @@ function seed(path: string): Account[] {
 }
 
 /** `npm run server` on a free port, with node loading tsx itself so that its pid is the server's. */
-async function startServer(databasePath: string): Promise<{ child: ChildProcess; url: string }> {
+export async function startServer(
+  databasePath: string,
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: REPO_ROOT,
     env: { ...process.env, PORT: '0', DATABASE_PATH: databasePath, APP_MODE: 'test' },
@@ -98,7 +100,7 @@ async function startServer(databasePath: string): Promise<{ child: ChildProcess;
 }
 
 /** The resident set of a process and its peak so far, in MiB, from /proc. */
-function memoryOf(pid: number): { rss: number; peak: number } {
+export function memoryOf(pid: number): { rss: number; peak: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kib = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
   return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 };
