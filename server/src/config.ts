@@ -1,6 +1,13 @@
 import { dirname } from 'node:path';
 
 import { settingsFromEnv } from '../../config/fromEnv';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_MAX_UNFINISHED_FRAME_BYTES,
+} from './ddp/limits';
+import type { DdpLimits } from './ddp/server';
+import { canonicalAddress } from './http/clientAddress';
 
 export type AppMode = 'development' | 'test' | 'production';
 
@@ -25,6 +32,9 @@ export interface ServerConfig {
   readonly databasePath: string;
   readonly mode: AppMode;
   readonly settings: ServerSettings;
+  /** The load balancers whose `X-Forwarded-For` is believed. */
+  readonly trustedProxies: readonly string[];
+  readonly ddp: DdpLimits;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -52,6 +62,29 @@ export function modeFromEnv(env: Env): AppMode {
   return mode === 'production' || mode === 'test' ? mode : 'development';
 }
 
+/** A whole number of at least 1 from `name`, or `fallback` when it is not set. */
+function countFromEnv(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1)
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  return Number(text);
+}
+
+/** The addresses listed in TRUSTED_PROXIES, separated by commas; none when it is not set. */
+function trustedProxiesFromEnv(env: Env): string[] {
+  const entries = (env.TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const notAnAddress = entries.find((entry) => canonicalAddress(entry) === null);
+  if (notAnAddress !== undefined)
+    throw new Error(
+      `TRUSTED_PROXIES must be IP addresses separated by commas; "${notAnAddress}" is not one`,
+    );
+  return entries;
+}
+
 export function serverConfigFromEnv(env: Env): ServerConfig {
   const port = env.PORT ? Number(env.PORT) : 3000;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -62,6 +95,20 @@ export function serverConfigFromEnv(env: Env): ServerConfig {
     databasePath: env.DATABASE_PATH || DEFAULT_DATABASE_PATH,
     mode: modeFromEnv(env),
     settings: serverSettingsFromEnv(env),
+    trustedProxies: trustedProxiesFromEnv(env),
+    ddp: {
+      maxConnections: countFromEnv(env, 'MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+      maxConnectionsPerAddress: countFromEnv(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      ),
+      maxUnfinishedFrameBytes: countFromEnv(
+        env,
+        'MAX_UNFINISHED_FRAME_BYTES',
+        DEFAULT_MAX_UNFINISHED_FRAME_BYTES,
+      ),
+    },
   };
 }
 
