@@ -9,7 +9,7 @@ import { DdpTestClient } from './support/ddpClient';
 
 /**
  * How many connections the server keeps open, in all and per client address, with real
- * sockets from several loopback addresses (the whole of 127.0.0.0/8 reaches this machine).
+ * sockets from several loopback addresses (Linux routes the whole of 127.0.0.0/8 to loopback).
  */
 
 type Upgrade = { status: 101 } | { status: number; body: string };
