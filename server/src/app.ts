@@ -5,7 +5,7 @@ import { accountMethods } from './accounts/methods';
 import { SignedInSessions } from './accounts/sessions';
 import { DEFAULT_ADDRESS_LIMIT } from './accounts/signInThrottle';
 import type { AppMode, ServerSettings } from './config';
-import { DDP_PATH, DdpServer, type DdpTimings } from './ddp/server';
+import { DDP_PATH, DdpServer, type DdpSettings } from './ddp/server';
 import type { MethodHandler, PublicationHandler } from './ddp/types';
 import { categoryListRoute } from './http/categoryList';
 import { faviconRoute } from './http/favicon';
@@ -36,7 +36,12 @@ export interface BackendOptions {
   settings: ServerSettings;
   httpRoutes?: readonly HttpRoute[];
   staticDir?: string;
-  ddp?: DdpTimings;
+  ddp?: DdpSettings;
+  /**
+   * The load balancers in front of the backend, whose `X-Forwarded-For` names the client;
+   * no other peer's is believed (the TRUSTED_PROXIES setting).
+   */
+  trustedProxies?: readonly string[];
   /** Defaults to the outbox in development and test; production has none unless one is given. */
   smsSender?: SmsSender;
   mailSender?: MailSender;
@@ -112,6 +117,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   );
   const ddp = new DdpServer({
     ...options.ddp,
+    trustedProxies: options.trustedProxies,
     methods,
     publications: new Map<string, PublicationHandler>(Object.entries(publications(catalogue))),
     changes: storage.changes,

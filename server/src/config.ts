@@ -2,6 +2,13 @@ import { dirname } from 'node:path';
 
 import { settingsFromEnv } from '../../config/fromEnv';
 import { DEFAULT_ADDRESS_LIMIT } from './accounts/signInThrottle';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_MAX_UNFINISHED_FRAME_BYTES,
+} from './ddp/limits';
+import type { DdpLimits } from './ddp/server';
+import { canonicalAddress } from './http/clientAddress';
 
 export type AppMode = 'development' | 'test' | 'production';
 
@@ -29,6 +36,9 @@ export interface ServerConfig {
   readonly mode: AppMode;
   readonly settings: ServerSettings;
   readonly signInFailuresPerAddress: number;
+  /** The load balancers whose `X-Forwarded-For` is believed. */
+  readonly trustedProxies: readonly string[];
+  readonly ddp: DdpLimits;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -56,14 +66,27 @@ export function modeFromEnv(env: Env): AppMode {
   return mode === 'production' || mode === 'test' ? mode : 'development';
 }
 
-/** A whole number of at least 1 from the environment, or the default when it is not set. */
+/** A whole number of at least 1 from `name`, or `fallback` when it is not set. */
 export function positiveWhole(env: Env, name: string, fallback: number): number {
-  const text = env[name];
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1)
-    throw new Error(`${name} must be a whole number of at least 1 (it is "${text}")`);
-  return value;
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1)
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  return Number(text);
+}
+
+/** The addresses listed in TRUSTED_PROXIES, separated by commas; none when it is not set. */
+function trustedProxiesFromEnv(env: Env): string[] {
+  const entries = (env.TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const notAnAddress = entries.find((entry) => canonicalAddress(entry) === null);
+  if (notAnAddress !== undefined)
+    throw new Error(
+      `TRUSTED_PROXIES must be IP addresses separated by commas; "${notAnAddress}" is not one`,
+    );
+  return entries;
 }
 
 /** A `postgres://` address that the PostgreSQL client can read; its password is never shown. */
@@ -101,6 +124,20 @@ export function serverConfigFromEnv(env: Env): ServerConfig {
       'SIGN_IN_FAILURES_PER_ADDRESS',
       DEFAULT_ADDRESS_LIMIT,
     ),
+    trustedProxies: trustedProxiesFromEnv(env),
+    ddp: {
+      maxConnections: positiveWhole(env, 'MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+      maxConnectionsPerAddress: positiveWhole(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      ),
+      maxUnfinishedFrameBytes: positiveWhole(
+        env,
+        'MAX_UNFINISHED_FRAME_BYTES',
+        DEFAULT_MAX_UNFINISHED_FRAME_BYTES,
+      ),
+    },
   };
 }
 

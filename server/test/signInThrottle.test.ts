@@ -111,7 +111,7 @@ describe('password sign-ins over the wire', () => {
 
   /** A client from an address of its own, unless one is given. */
   async function client(address = `127.0.0.${nextAddress++}`): Promise<DdpTestClient> {
-    const opened = await DdpTestClient.connect(backend.wsUrl, address);
+    const opened = await DdpTestClient.connect(backend.wsUrl, { localAddress: address });
     clients.push(opened);
     return opened;
   }
@@ -209,14 +209,16 @@ it('processes sharing one database file count the same attempts', async () => {
   try {
     await (await DdpTestClient.connect(first.wsUrl)).createUser('both', 'both@example.test', 'pw');
     for (let i = 0; i < 10; i += 1) {
-      const c = await DdpTestClient.connect((i % 2 ? first : second).wsUrl, `127.0.2.${i + 1}`);
+      const c = await DdpTestClient.connect((i % 2 ? first : second).wsUrl, {
+        localAddress: `127.0.2.${i + 1}`,
+      });
       opened.push(c);
       await expect(
         c.callError('login', { user: { username: 'both' }, password: digest(`wrong ${i}`) }),
       ).resolves.toMatchObject({ error: 403 });
     }
     for (const backend of [first, second]) {
-      const c = await DdpTestClient.connect(backend.wsUrl, '127.0.2.99');
+      const c = await DdpTestClient.connect(backend.wsUrl, { localAddress: '127.0.2.99' });
       opened.push(c);
       await expect(c.loginWithPassword('both', 'pw')).rejects.toMatchObject({
         wire: { error: 'too-many-requests' },

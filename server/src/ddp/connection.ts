@@ -121,6 +121,8 @@ export class DdpConnection implements ConnectionHandle {
   private readonly queue: Queued[] = [];
   private running = false;
   private readingPaused = false;
+  /** Set by the budget of unfinished messages (see `unfinished.ts`): the socket is not read. */
+  private readingHeld = false;
   private closed = false;
   private readonly subscriptions = new Map<string, Subscription>();
   private readonly mergeBox = new MergeBox((message: DataMessage) => this.send(message));
@@ -224,6 +226,12 @@ export class DdpConnection implements ConnectionHandle {
     this.shutDown();
   }
 
+  /** Stops reading from the socket, or lets it read again as far as the session's own marks allow. */
+  holdReading(held: boolean): void {
+    this.readingHeld = held;
+    this.flow();
+  }
+
   private send(message: Message | DataMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > MAX_UNSENT_BYTES) {
@@ -241,16 +249,26 @@ export class DdpConnection implements ConnectionHandle {
     this.send(message);
   }
 
+  /**
+   * Ends the session at once and tells the peer why. The socket is torn down after `graceMs`
+   * whether or not the peer answers the close; with no grace, as soon as the close frame is
+   * written, before anything more is read from it.
+   */
+  dismiss(code: number, reason: string, graceMs: number): void {
+    const socket = this.socket;
+    this.shutDown();
+    socket.close(code, reason);
+    if (graceMs === 0) socket.terminate();
+    else setTimeout(() => socket.terminate(), graceMs).unref();
+  }
+
   private giveUpStalled(): void {
     this.options.logger.info(
       { connection: this.id, unsent: this.socket.bufferedAmount },
       'peer stopped reading its replies',
     );
-    const socket = this.socket;
-    this.shutDown();
-    socket.close(STALLED_CLOSE_CODE, STALLED_CLOSE_REASON);
     // The close frame waits behind the backlog the peer is not reading.
-    setTimeout(() => socket.terminate(), STALLED_CLOSE_GRACE_MS).unref();
+    this.dismiss(STALLED_CLOSE_CODE, STALLED_CLOSE_REASON, STALLED_CLOSE_GRACE_MS);
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -328,15 +346,16 @@ export class DdpConnection implements ConnectionHandle {
   }
 
   /**
-   * Reads from the socket only while the backlog and the unsent replies are under their marks,
-   * and runs the next message when there is one and its reply could be sent.
+   * Reads from the socket only while the backlog and the unsent replies are under their marks
+   * and the budget of unfinished messages does not hold it, and runs the next message when
+   * there is one and its reply could be sent.
    */
   private flow(): void {
     if (this.closed) return;
     const outputBacked = this.socket.bufferedAmount >= OUTPUT_HIGH_WATER_BYTES;
     const queueFull =
       this.queue.length >= (this.readingPaused ? QUEUE_PAUSE_AT / 2 : QUEUE_PAUSE_AT);
-    if (outputBacked || queueFull) {
+    if (outputBacked || queueFull || this.readingHeld) {
       if (!this.readingPaused) {
         this.readingPaused = true;
         this.socket.pause();

@@ -1,6 +1,8 @@
 /**
- * What one DDP connection may ask of the server. Every limit is per connection, so a peer that
- * breaks one only ever hurts itself; each is far above what the app needs.
+ * What DDP connections may ask of the server. Most limits are per connection, so a peer that
+ * breaks one only ever hurts itself; each is far above what the app needs. The last ones bound
+ * what all connections hold together, which no per-connection limit can: many peers each
+ * within their own limits could still exhaust the process.
  */
 
 /** The largest frame a peer may send; a bigger one closes its socket with 1009. */
@@ -50,3 +52,61 @@ export const MAX_UNSENT_BYTES = 16 * 1024 * 1024;
 export const STALLED_CLOSE_CODE = 1008;
 export const STALLED_CLOSE_REASON = 'replies not being read';
 export const STALLED_CLOSE_GRACE_MS = 1000;
+
+/**
+ * Open connections in all, counted from the upgrade request until the socket closes, so those
+ * still in their handshake count too. An idle session costs about 10 KiB (5,000 idle sockets
+ * took 52 MiB): this many stay far from exhausting the process's memory or its file
+ * descriptors (`ulimit -n` should be above it).
+ */
+export const DEFAULT_MAX_CONNECTIONS = 20_000;
+
+/**
+ * Open connections from one client address. Mobile carriers put their subscribers behind
+ * shared public addresses (carrier-grade NAT, where one IPv4 address may serve hundreds of
+ * subscribers at a time) and every running app holds one socket, so this is well above what
+ * the people behind one address open, yet one address cannot take more than a twentieth of
+ * the server. Behind a load balancer it is counted per forwarded address (`TRUSTED_PROXIES`);
+ * without that, every client shares the balancer's address.
+ */
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 1000;
+
+/**
+ * Bytes of unfinished messages (a frame whose payload has not all come, or a message whose
+ * last fragment has not come) all connections may hold together. Each connection may hold up
+ * to `MAX_FRAME_BYTES`, so without this, a crowd of sockets each holding most of a megabyte
+ * would hold a gigabyte. Past the budget, the connections holding the most are closed with
+ * `OVER_BUDGET_CLOSE_CODE`, the largest first, until the rest are under it. The app's messages
+ * are a few kilobytes and finish within a round trip, so under normal load the total stays
+ * far below.
+ */
+export const DEFAULT_MAX_UNFINISHED_FRAME_BYTES = 64 * 1024 * 1024;
+
+/**
+ * 1013 (try again later): the connection broke no rule of its own; the server is short of
+ * room for everyone's unfinished messages, and a peer that sent a large message at a bad time
+ * may come back and send it again.
+ */
+export const OVER_BUDGET_CLOSE_CODE = 1013;
+export const OVER_BUDGET_CLOSE_REASON = 'too much unfinished data';
+
+/**
+ * How long a message may stay unfinished, from its first byte: a peer that sends a message a
+ * byte at a time would otherwise hold its share of the budget for as long as it likes. The
+ * app's messages are a few kilobytes, well under a second over a slow mobile link; a message
+ * of the largest size takes a few seconds over 3G. Closed with
+ * `SLOW_MESSAGE_CLOSE_CODE`, 1008 (policy violation), since it is the peer's own doing.
+ */
+export const DEFAULT_UNFINISHED_TIMEOUT_MS = 30_000;
+export const SLOW_MESSAGE_CLOSE_CODE = 1008;
+export const SLOW_MESSAGE_CLOSE_REASON = 'message not finished in time';
+
+/**
+ * The grace a connection closed for its unfinished message has before its socket is torn
+ * down: none. Its close frame goes out as it is sent, unless replies it has not read are
+ * still queued ahead of it; and for as long as the socket lives on, what the parser buffered
+ * for it cannot be freed, and another read of up to 64 KiB may land. Under a flood of 1,500
+ * such sockets, tearing each down a turn of the event loop later cost 10 to 30 MiB more at
+ * the peak.
+ */
+export const UNFINISHED_CLOSE_GRACE_MS = 0;

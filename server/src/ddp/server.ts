@@ -3,10 +3,20 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { clientAddress, trustedProxySet } from '../http/clientAddress';
+import { refuseUpgrade } from '../http/refuseUpgrade';
 import type { Logger } from '../logger';
+import { Admission, REFUSAL_TEXTS, RefusalLog } from './admission';
 import { DdpConnection } from './connection';
-import { MAX_FRAME_BYTES } from './limits';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_MAX_UNFINISHED_FRAME_BYTES,
+  DEFAULT_UNFINISHED_TIMEOUT_MS,
+  MAX_FRAME_BYTES,
+} from './limits';
 import type { ChangeFeed, MethodHandler, PublicationHandler, UserDocumentSource } from './types';
+import { UnfinishedMessages } from './unfinished';
 
 export const DDP_PATH = '/websocket';
 
@@ -16,7 +26,19 @@ export interface DdpTimings {
   readonly connectTimeoutMs?: number;
 }
 
-export interface DdpServerOptions extends DdpTimings {
+/** What all connections may hold together; each defaults to its value in `limits.ts`. */
+export interface DdpLimits {
+  readonly maxConnections?: number;
+  readonly maxConnectionsPerAddress?: number;
+  readonly maxUnfinishedFrameBytes?: number;
+  readonly unfinishedTimeoutMs?: number;
+}
+
+export type DdpSettings = DdpTimings & DdpLimits;
+
+export interface DdpServerOptions extends DdpSettings {
+  /** The load balancers whose `X-Forwarded-For` names the client (see `clientAddress`). */
+  readonly trustedProxies?: readonly string[];
   readonly methods: ReadonlyMap<string, MethodHandler>;
   readonly publications: ReadonlyMap<string, PublicationHandler>;
   readonly changes: ChangeFeed;
@@ -30,8 +52,25 @@ export class DdpServer {
   private readonly connections = new Set<DdpConnection>();
   private readonly stopFeed: () => void;
   private stopOutsideWatch: (() => void) | null = null;
+  private readonly trustedProxies: ReadonlySet<string>;
+  private readonly admission: Admission;
+  private readonly refusals: RefusalLog;
+  private readonly unfinished: UnfinishedMessages;
 
   constructor(private readonly options: DdpServerOptions) {
+    this.trustedProxies = trustedProxySet(options.trustedProxies ?? []);
+    this.admission = new Admission({
+      total: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+      perAddress: options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    });
+    this.refusals = new RefusalLog(options.logger);
+    this.unfinished = new UnfinishedMessages(
+      {
+        maxBytes: options.maxUnfinishedFrameBytes ?? DEFAULT_MAX_UNFINISHED_FRAME_BYTES,
+        timeoutMs: options.unfinishedTimeoutMs ?? DEFAULT_UNFINISHED_TIMEOUT_MS,
+      },
+      options.logger,
+    );
     this.stopFeed = options.changes.onChange((event) => {
       // The change was made by some other connection's call; one subscriber failing to take it
       // must neither fail that call nor keep the change from the subscribers after it.
@@ -52,11 +91,24 @@ export class DdpServer {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path !== DDP_PATH) return false;
+    const address = clientAddress(
+      req.socket.remoteAddress,
+      req.headers['x-forwarded-for'],
+      this.trustedProxies,
+    );
+    const refusal = this.admission.admit(address);
+    if (refusal) {
+      this.refusals.refused(address, refusal);
+      refuseUpgrade(socket, 503, REFUSAL_TEXTS[refusal]);
+      return true;
+    }
+    // Counted until the socket closes, whatever ends it: a failed upgrade, the peer, the server.
+    socket.once('close', () => this.admission.release(address));
     this.sockets.handleUpgrade(req, socket, head, (ws) => {
       const connection = new DdpConnection(
         ws,
         socket,
-        req.socket.remoteAddress ?? '',
+        address,
         {
           methods: this.options.methods,
           publications: this.options.publications,
@@ -71,6 +123,7 @@ export class DdpServer {
           if (this.connections.size === 0) this.unwatchOutsideCommits();
         },
       );
+      this.unfinished.watch(connection, req.socket, ws);
       this.connections.add(connection);
       this.watchOutsideCommits();
     });
@@ -106,6 +159,7 @@ export class DdpServer {
 
   close(): void {
     this.stopFeed();
+    this.unfinished.close();
     this.unwatchOutsideCommits();
     for (const connection of [...this.connections]) connection.close();
     this.sockets.close();

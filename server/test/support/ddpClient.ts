@@ -32,6 +32,7 @@ export class DdpTestClient {
   private nextId = 1;
   closed = false;
   closeCode: number | null = null;
+  closeReason: string | null = null;
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
@@ -40,16 +41,17 @@ export class DdpTestClient {
       this.apply(message);
       this.wake();
     });
-    socket.on('close', (code) => {
+    socket.on('close', (code, reason) => {
       this.closed = true;
       this.closeCode = code;
+      this.closeReason = reason.toString();
       this.wake();
     });
   }
 
-  /** `localAddress` picks the loopback address the socket comes from (any of 127.0.0.0/8). */
-  static async open(url: string, localAddress?: string): Promise<DdpTestClient> {
-    const socket = new WebSocket(url, localAddress ? { localAddress } : {});
+  /** `options` can name the local address to connect from, or headers for the upgrade. */
+  static async open(url: string, options?: WebSocket.ClientOptions): Promise<DdpTestClient> {
+    const socket = new WebSocket(url, options);
     // Listening starts before the socket opens: the greeting may arrive in the same read.
     const client = new DdpTestClient(socket);
     await new Promise<void>((resolve, reject) => {
@@ -60,8 +62,8 @@ export class DdpTestClient {
   }
 
   /** Opens a socket and completes the handshake. */
-  static async connect(url: string, localAddress?: string): Promise<DdpTestClient> {
-    const client = await DdpTestClient.open(url, localAddress);
+  static async connect(url: string, options?: WebSocket.ClientOptions): Promise<DdpTestClient> {
+    const client = await DdpTestClient.open(url, options);
     client.send({ msg: 'connect', version: '1', support: ['1', 'pre2', 'pre1'] });
     await client.waitFor((m) => m.msg === 'connected');
     return client;

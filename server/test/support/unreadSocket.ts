@@ -3,16 +3,17 @@ import { connect, type Socket } from 'node:net';
 
 /**
  * A WebSocket client that writes frames and never reads what comes back, as a peer that floods
- * a server with calls and ignores the answers. It speaks just enough of the protocol for that:
- * the upgrade request, then masked text frames (with an all-zero mask, which leaves the payload
- * as it is).
+ * a server with calls and ignores the answers, or starts a message and never ends it. It speaks
+ * just enough of the protocol for that: the upgrade request, then masked text frames (with an
+ * all-zero mask, which leaves the payload as it is).
  */
 export class UnreadSocket {
   private constructor(private readonly socket: Socket) {}
 
-  static async open(wsUrl: string): Promise<UnreadSocket> {
+  /** `localAddress` is the loopback address to connect from, for a peer of its own address. */
+  static async open(wsUrl: string, localAddress?: string): Promise<UnreadSocket> {
     const url = new URL(wsUrl);
-    const socket = connect(Number(url.port), url.hostname);
+    const socket = connect({ port: Number(url.port), host: url.hostname, localAddress });
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', resolve);
       socket.once('error', reject);
@@ -38,29 +39,40 @@ export class UnreadSocket {
         socket.off('data', onData);
         // From here on nothing is read: the socket's receive window fills up and stays full.
         socket.pause();
-        if (head.startsWith('HTTP/1.1 101')) resolve();
-        else reject(new Error(`upgrade refused: ${head.split('\r\n')[0]}`));
+        if (head.startsWith('HTTP/1.1 101')) {
+          resolve();
+        } else {
+          socket.destroy();
+          reject(new Error(`upgrade refused: ${head.split('\r\n')[0]}`));
+        }
       };
       socket.on('data', onData);
     });
     return new UnreadSocket(socket);
   }
 
-  static frame(text: string): Buffer {
+  /** A text frame; one that is not `final` starts a message that later frames would go on. */
+  static frame(text: string, final = true): Buffer {
+    const first = final ? 0x81 : 0x01;
     const payload = Buffer.from(text);
     const length = payload.length;
     const header =
       length < 126
-        ? Buffer.from([0x81, 0x80 | length])
+        ? Buffer.from([first, 0x80 | length])
         : length < 65_536
-          ? Buffer.from([0x81, 0x80 | 126, length >> 8, length & 0xff])
-          : Buffer.concat([Buffer.from([0x81, 0x80 | 127]), bigEndian64(length)]);
+          ? Buffer.from([first, 0x80 | 126, length >> 8, length & 0xff])
+          : Buffer.concat([Buffer.from([first, 0x80 | 127]), bigEndian64(length)]);
     return Buffer.concat([header, Buffer.alloc(4), payload]);
   }
 
   /** Queues the frames for sending; the socket sends them as fast as the server reads them. */
   send(texts: readonly string[]): void {
-    this.socket.write(Buffer.concat(texts.map((text) => UnreadSocket.frame(text))));
+    this.write(Buffer.concat(texts.map((text) => UnreadSocket.frame(text))));
+  }
+
+  /** Queues bytes already framed: one frame built once can go out on many sockets. */
+  write(bytes: Buffer): void {
+    this.socket.write(bytes);
   }
 
   /**
