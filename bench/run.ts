@@ -8,6 +8,7 @@ import {
   makeAddedFrames,
 } from './ddpIngest';
 import type { IngestGoals, IngestResult } from './ddpIngest';
+import { benchConnectionAttacks } from './connectionAttacks';
 import { benchServerLoad } from './serverLoad';
 import { benchSignInAttack } from './signInAttack';
 import { benchWebStartup } from './webStartup';
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   // First: the ingest runs below end by loading @meteorrn/core, which replaces process.nextTick.
   await benchServerLoad();
   await benchSignInAttack();
+  await benchConnectionAttacks();
   await benchBrowserScreens();
   await benchWebStartup();
 

@@ -78,9 +78,11 @@ export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 1000;
  * would hold a gigabyte. Past the budget, the connections holding the most are closed with
  * `OVER_BUDGET_CLOSE_CODE`, the largest first, until the rest are under it. The app's messages
  * are a few kilobytes and finish within a round trip, so under normal load the total stays
- * far below.
+ * far below: 32 MiB is thirty-two of the largest messages at once. Every attacking socket also
+ * costs the one read that shows what it is, so the budget is kept small enough for a process
+ * under such an attack to stay within a few hundred megabytes.
  */
-export const DEFAULT_MAX_UNFINISHED_FRAME_BYTES = 64 * 1024 * 1024;
+export const DEFAULT_MAX_UNFINISHED_FRAME_BYTES = 32 * 1024 * 1024;
 
 /**
  * 1013 (try again later): the connection broke no rule of its own; the server is short of
