@@ -21,6 +21,7 @@ import { testDatabaseUrl } from './support/postgresTestDatabase';
 jest.setTimeout(60_000);
 
 const PROCESSES = 3;
+const ADDRESS_BUDGET = 3;
 const PUSH_DEADLINE_MS = 5000;
 
 let databaseUrl: string;
@@ -35,7 +36,13 @@ async function client(url: string): Promise<DdpTestClient> {
   return opened;
 }
 
-const env = () => ({ DATABASE_URL: databaseUrl, DATABASE_PATH: ':memory:' });
+const env = () => ({
+  DATABASE_URL: databaseUrl,
+  DATABASE_PATH: ':memory:',
+  // As the deployment guide sets it: the balancer on this machine forwards the client's address.
+  TRUSTED_PROXIES: '127.0.0.1',
+  SIGN_IN_FAILURES_PER_ADDRESS: String(ADDRESS_BUDGET),
+});
 
 beforeAll(async () => {
   databaseUrl = await testDatabaseUrl();
@@ -152,6 +159,20 @@ it('a DDP client library signs in, calls, subscribes and sees a change through n
   } finally {
     await server.disconnect();
   }
+});
+
+it('each process counts a client by the address nginx forwards, not by the balancer’s', async () => {
+  const guess = async (localAddress: string, username: string) => {
+    const guesser = await DdpTestClient.connect(balancer.wsUrl, { localAddress });
+    clients.push(guesser);
+    return guesser.callError('login', { user: { username }, password: 'wrong' });
+  };
+  for (let i = 0; i < ADDRESS_BUDGET; i += 1)
+    await expect(guess('127.0.0.7', `nobody ${i}`)).resolves.toMatchObject({ error: 403 });
+  await expect(guess('127.0.0.7', 'nobody else')).resolves.toMatchObject({
+    error: 'too-many-requests',
+  });
+  await expect(guess('127.0.0.8', 'nobody else')).resolves.toMatchObject({ error: 403 });
 });
 
 describe('WEB_DIR', () => {
