@@ -65,6 +65,7 @@ beforeAll(async () => {
         // Uploaded pictures are kept beside this file, in one folder for all three.
         DATABASE_PATH: join(folder, 'app.sqlite'),
         WEB_DIR: DEPLOYMENT_WEB_DIR,
+        TRUSTED_PROXIES: '127.0.0.1',
       }),
     ),
   );
