@@ -420,7 +420,7 @@ describe('home screen', () => {
       expect(alert.shown).toEqual([]);
     });
 
-    it('asks after a category tap, cannot be dismissed, and "عرض" opens the deals newest first', async () => {
+    it('asks after a category tap, cannot be dismissed, and "عرض" opens the deals with the list newest first', async () => {
       const { alert, navigator } = await afterCategoryTap();
       expect(alert.shown).toHaveLength(1);
       expect(alert.shown[0]).toMatchObject({
@@ -430,13 +430,18 @@ describe('home screen', () => {
       });
       expect(alert.shown[0]!.buttons.map((b) => b.text)).toEqual(['العرض  لاحقا', 'عرض']);
       alert.press('عرض');
-      expect(navigator.navigate).toHaveBeenCalledWith('Modaldeal', {
-        cusomer: true,
-        items: [
-          expect.objectContaining({ _id: 'newer' }),
-          expect.objectContaining({ _id: 'older' }),
+      // Only the list: the deals screen asks the backend all the same.
+      expect(navigator.navigate.mock.calls).toEqual([
+        [
+          'Modaldeal',
+          {
+            items: [
+              expect.objectContaining({ _id: 'newer' }),
+              expect.objectContaining({ _id: 'older' }),
+            ],
+          },
         ],
-      });
+      ]);
     });
 
     it('"العرض  لاحقا" only closes; the alert comes back at the next sub-category tap', async () => {
