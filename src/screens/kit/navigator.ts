@@ -72,7 +72,7 @@ export interface StackParams {
   Companyadd: undefined;
   Addcompanies: undefined;
   RestePassword: undefined;
-  Modaldeal: { cusomer: boolean; items?: readonly Deal[] };
+  Modaldeal: { cusomer?: boolean; items?: readonly Deal[] };
   Trucks: { data: boolean; datatrance: Ad | readonly { _id: string }[] };
   [route: string]: object | undefined;
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { realClock } from '@/kernel/clock';
@@ -7,6 +8,7 @@ import {
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
+  deferred,
 } from '@/screens/kit/testing/fakes';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
@@ -109,6 +111,37 @@ describe('home screen view', () => {
     fireEvent.press(screen.getByText('برجية'));
     expect(backend.serchProviders).toHaveBeenCalledWith('tower');
     // The reply redraws the map's markers.
+    await settle();
+  });
+
+  it('covers the whole screen with the indicator while a search runs, and the cover takes the taps', async () => {
+    const { backend } = show([ad(1)]);
+    await settle();
+    fireEvent.press(screen.getByText('قائمة'));
+    expect(screen.queryByTestId('home-loading-cover')).toBeNull();
+    const providers = deferred<Ad[]>();
+    const subCategories = deferred<SubCategory[]>();
+    backend.locationsFindprofileBycatmain.mockReturnValueOnce(providers.promise);
+    backend.subcatogeryFindCatogeryLimit.mockReturnValueOnce(subCategories.promise);
+    fireEvent.press(screen.getByText('رافعات'));
+
+    const cover = screen.getByTestId('home-loading-cover');
+    // Drawn last, so it lies over the strips, the control bar and the list.
+    expect(screen.getByTestId('home-screen').children.at(-1)).toMatchObject({
+      props: expect.objectContaining({ testID: 'home-loading-cover' }),
+    });
+    const style = StyleSheet.flatten(cover.props.style);
+    expect(style).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+    // A tap on it stops there: it lets none through and stays in the native view tree.
+    expect([style.pointerEvents, cover.props.pointerEvents]).toEqual([undefined, undefined]);
+    expect(cover.props.collapsable).toBe(false);
+    expect(within(cover).getByTestId('loading-indicator').props['aria-label']).toBe('جار التحميل');
+
+    providers.resolve([ad(7)]);
+    await settle();
+    expect(screen.queryByTestId('home-loading-cover')).toBeNull();
+    expect(screen.getByText('مؤسسة 7')).toBeTruthy();
+    subCategories.resolve([tower]);
     await settle();
   });
 

@@ -247,7 +247,9 @@ export function HomeScreen({ services }: HomeScreenProps) {
         )}
       </View>
       {state.loding ? (
-        <View style={styles.overlay}>
+        // Kept in the native view tree: a view that draws nothing may be flattened away, and
+        // the taps would then reach the list under it.
+        <View style={styles.overlay} collapsable={false} testID="home-loading-cover">
           <LoadingIndicator label={homeTexts.loading} />
         </View>
       ) : null}
@@ -312,6 +314,7 @@ const styles = StyleSheet.create({
   ownerName: { flexShrink: 1, fontSize: 13, color: Colors.darktext, marginStart: 8 },
   serviceInfo: { fontSize: 13, color: Colors.darktext, marginTop: 4 },
   empty: { textAlign: 'center', marginTop: 24, fontSize: 16, color: Colors.darktext },
-  // Taps go through: a second category may be tapped while the first is still loading.
-  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'none' },
+  // Drawn last over the whole screen, it takes the taps itself: while a search runs, nothing
+  // under it starts another search or opens a provider from a list about to be replaced.
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });

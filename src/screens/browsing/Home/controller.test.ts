@@ -9,9 +9,9 @@ import {
   deferred,
 } from '@/screens/kit/testing/fakes';
 import { QUEUED_CALL_TIMEOUT_MS, SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
-import { DdpError } from '@/backend/ddp/errors';
+import { CONNECTION_LOST_REASON, DdpError } from '@/backend/ddp/errors';
 import { createTestConnection } from '@/backend/ddp/testing/harness';
-import { createBackendMethods } from '@/backend/methods';
+import { createBackendMethods, type BackendMethods } from '@/backend/methods';
 import type {
   Ad,
   ConnectionStatus,
@@ -22,7 +22,7 @@ import type {
 } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 
-import { createHomeController } from './controller';
+import { createHomeController, ICON_STRIP_SETTLE_MS, type HomeController } from './controller';
 
 const provider: UserRecord = { _id: 'prov-1', username: 'saad', profile: { alow: true } };
 const connected: ConnectionStatus = { connected: true, status: 'connected' };
@@ -394,6 +394,52 @@ describe('home screen', () => {
     });
   });
 
+  describe('the loading cover', () => {
+    // The cover takes every tap on the screen, so each way a search can end must lift it.
+    const searches: readonly [
+      string,
+      readonly (keyof BackendMethods)[],
+      (c: HomeController) => void,
+    ][] = [
+      ['loading all providers', ['serchProvidersAllVaide'], (c) => c.loadAllProviders()],
+      [
+        'a category tap',
+        ['locationsFindprofileBycatmain', 'subcatogeryFindCatogeryLimit'],
+        (c) => c.tapCategory(cranes),
+      ],
+      ['a sub-category tap', ['serchProviders'], (c) => c.tapSubCategory(sub('tower'))],
+      ['a pull on the strip', ['catogeryFindCatogeryLimit'], (c) => c.refreshCategories()],
+    ];
+    const endings: readonly [string, (reply: ReturnType<typeof deferred<never[]>>) => void][] = [
+      ['its answer', (reply) => reply.resolve([])],
+      ['a refusal', (reply) => reply.reject(new DdpError(500, 'Internal server error'))],
+      [
+        'the loss of the connection',
+        (reply) => reply.reject(new DdpError('connection-lost', CONNECTION_LOST_REASON)),
+      ],
+    ];
+    it.each(
+      searches.flatMap(([search, methods, start]) =>
+        endings.map(([ending, end]) => [search, ending, methods, start, end] as const),
+      ),
+    )('%s covers the screen until %s', async (_search, _ending, methods, start, end) => {
+      const { controller, backend } = setUp();
+      controller.open();
+      await settle();
+      const replies = methods.map((method) => {
+        const reply = deferred<never[]>();
+        (backend[method] as jest.Mock).mockReturnValueOnce(reply.promise);
+        return reply;
+      });
+      start(controller);
+      await settle();
+      expect(controller.getState().loding).toBe(true);
+      replies.forEach(end);
+      await jest.advanceTimersByTimeAsync(ICON_STRIP_SETTLE_MS);
+      expect(controller.getState().loding).toBe(false);
+    });
+  });
+
   describe('pending-deals alert', () => {
     const pending = [deal('older', 1), deal('newer', 5), deal('someone-else', 9, 'other-provider')];
 
@@ -420,7 +466,7 @@ describe('home screen', () => {
       expect(alert.shown).toEqual([]);
     });
 
-    it('asks after a category tap, cannot be dismissed, and "عرض" opens the deals newest first', async () => {
+    it('asks after a category tap, cannot be dismissed, and "عرض" opens the deals with the list newest first', async () => {
       const { alert, navigator } = await afterCategoryTap();
       expect(alert.shown).toHaveLength(1);
       expect(alert.shown[0]).toMatchObject({
@@ -430,13 +476,18 @@ describe('home screen', () => {
       });
       expect(alert.shown[0]!.buttons.map((b) => b.text)).toEqual(['العرض  لاحقا', 'عرض']);
       alert.press('عرض');
-      expect(navigator.navigate).toHaveBeenCalledWith('Modaldeal', {
-        cusomer: true,
-        items: [
-          expect.objectContaining({ _id: 'newer' }),
-          expect.objectContaining({ _id: 'older' }),
+      // Only the list: the deals screen asks the backend all the same.
+      expect(navigator.navigate.mock.calls).toEqual([
+        [
+          'Modaldeal',
+          {
+            items: [
+              expect.objectContaining({ _id: 'newer' }),
+              expect.objectContaining({ _id: 'older' }),
+            ],
+          },
         ],
-      });
+      ]);
     });
 
     it('"العرض  لاحقا" only closes; the alert comes back at the next sub-category tap', async () => {

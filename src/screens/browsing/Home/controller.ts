@@ -156,10 +156,11 @@ export function createHomeController({
       homeTexts.pendingDealsMessage,
       [
         { text: homeTexts.pendingDealsLater },
-        // The list comes with the navigation, so the deals screen shows it instead of asking again.
+        // The list turns on the deals screen's guidance note; the screen still asks the backend
+        // for the deals, which are then as they stand, not as this screen last saw them.
         {
           text: homeTexts.pendingDealsShow,
-          onPress: () => navigator.navigate('Modaldeal', { cusomer: true, items: pendingDeals }),
+          onPress: () => navigator.navigate('Modaldeal', { items: pendingDeals }),
         },
       ],
       { cancelable: false },

@@ -50,10 +50,12 @@ describe("provider's incoming requests", () => {
     it.each([
       ['the header icon', { cusomer: false }, true, false, ['queried']],
       ['no parameters', undefined, true, false, ['queried']],
-      ['the home alert', { cusomer: true, items: given }, false, true, ['from-alert']],
-      ['an empty list from the home alert', { cusomer: true, items: [] }, false, true, []],
-      ['a list without `cusomer`', { cusomer: false, items: [] }, true, true, ['queried']],
-      ['`cusomer` without a list', { cusomer: true }, false, false, []],
+      ['the home alert', { items: given }, true, true, ['queried']],
+      ['an empty list from the home alert', { items: [] }, true, true, ['queried']],
+      ['a list with `cusomer` false', { cusomer: false, items: given }, true, true, ['queried']],
+      ['a list with `cusomer` true', { cusomer: true, items: given }, false, true, ['from-alert']],
+      ['an empty list with `cusomer` true', { cusomer: true, items: [] }, false, true, []],
+      ['`cusomer` true without a list', { cusomer: true }, false, false, []],
     ] as const)(
       'from %s: queries %s, note %s, lists %j',
       async (_case, params, queries, attention, listed) => {

@@ -10,8 +10,8 @@ import { modaldealTexts } from './texts';
 
 /**
  * What the screen is opened with. The home header's deals icon passes `cusomer` false and the
- * home screen's pending-deals alert passes true with the deals it found; anything else a
- * caller adds (`categoryTitle`) is ignored.
+ * home screen's pending-deals alert passes only the deals it found, so both ask the backend;
+ * anything else a caller adds (`categoryTitle`) is ignored.
  */
 export interface ModaldealParams {
   /** True: list `items` as they are, without asking the backend. */

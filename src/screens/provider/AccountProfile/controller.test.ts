@@ -279,6 +279,63 @@ describe('personal profile and phone verification', () => {
       expect(controller.getState()).toMatchObject({ step: 'step2', accepted: true, message: '' });
     });
 
+    describe('recording the number under the signed-in user’s name', () => {
+      const recorded = {
+        username: 'amal',
+        userphone: '0501234567',
+        userId: 'amal-id',
+        code: '48213',
+      };
+      const unverified = {
+        step: 'step1',
+        accepted: false,
+        verifying: false,
+        message: 'الرجاء اعادة الدخول مره اخرى',
+      };
+      const onItsWay: UserRecord = { _id: 'amal-id' };
+      it.each<[string, UserRecord | null, UserRecord | null | undefined, object | null, object]>([
+        [
+          'a named user: sent at once',
+          amal,
+          undefined,
+          recorded,
+          { step: 'step2', accepted: true },
+        ],
+        [
+          'a record on its way: sent once the name arrives',
+          onItsWay,
+          amal,
+          recorded,
+          { step: 'step2', accepted: true },
+        ],
+        ['nobody signed in: nothing sent', null, undefined, null, unverified],
+        ['a record on its way, then signed out: nothing sent', onItsWay, null, null, unverified],
+      ])('%s', async (_case, atCheck, then, sent, shown) => {
+        const { controller, backend, live } = setUp({ user: atCheck });
+        await verify(controller);
+        if (then !== undefined) {
+          // Until the name is known the code waits, and the button with it.
+          expect(backend.coustomer1Maine).not.toHaveBeenCalled();
+          expect(controller.getState()).toMatchObject({ step: 'step1', verifying: true });
+          live.setUser(then);
+          await settle();
+        }
+        expect(backend.coustomer1Maine.mock.calls).toEqual(sent ? [[sent]] : []);
+        expect(controller.getState()).toMatchObject(shown);
+      });
+
+      it('with nobody signed in, the same code is recorded once the user has signed in', async () => {
+        const { controller, backend, live } = setUp({ user: null });
+        await verify(controller);
+        live.setUser(amal);
+        expect(backend.coustomer1Maine).not.toHaveBeenCalled();
+        controller.checkCode();
+        await settle();
+        expect(backend.coustomer1Maine.mock.calls).toEqual([[recorded]]);
+        expect(controller.getState()).toMatchObject({ step: 'step2', accepted: true, message: '' });
+      });
+    });
+
     it('neither the code nor the SMS text reaches the log', async () => {
       const { controller } = setUp();
       await verify(controller);

@@ -100,6 +100,8 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
   let code: number | null = null;
   // Counts the codes asked for, so that a late refusal of an earlier one changes nothing.
   let requests = 0;
+  // A code that matched, held back until the signed-in user's name is known.
+  let matchedCode: string | null = null;
 
   const setProfile = (change: Partial<ProfileArgs>) =>
     state.set({ profile: { ...state.get().profile, ...change } });
@@ -144,6 +146,24 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
         message: reason,
       });
     }
+  }
+
+  /**
+   * The number is recorded under the signed-in user's name, and only once there is one: while
+   * the user's record is still on its way the matched code waits for it, and with nobody
+   * signed in nothing is sent and the number stays unverified.
+   */
+  function recordOnceNamed(): void {
+    if (matchedCode === null) return;
+    if (signedIn.userId === '') {
+      matchedCode = null;
+      state.set({ verifying: false, message: accountProfileTexts.signInAgain });
+      return;
+    }
+    if (signedIn.username === '') return;
+    const typedCode = matchedCode;
+    matchedCode = null;
+    void recordVerifiedPhone(typedCode);
   }
 
   async function recordVerifiedPhone(typedCode: string): Promise<void> {
@@ -203,6 +223,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
         (facts) => {
           signedIn = facts;
           if (facts.userId !== state.get().profile.userId) setProfile({ userId: facts.userId });
+          recordOnceNamed();
         },
       );
       searchAvatars();
@@ -250,7 +271,8 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
         return;
       }
       state.set({ verifying: true, message: '' });
-      void recordVerifiedPhone(typedCode);
+      matchedCode = typedCode;
+      recordOnceNamed();
     },
     complete() {
       const { accepted, saving, profile } = state.get();

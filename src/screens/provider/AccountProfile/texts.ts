@@ -19,6 +19,8 @@ export const accountProfileTexts = {
   complete: 'اكمال تحديث البيانات',
   wrongCode: 'الكود المدخل عير صحيح',
   phoneRequired: 'الرجاء ادخال رقم الجوال',
+  /** A matching code with nobody signed in: the number cannot be recorded for anyone. */
+  signInAgain: 'الرجاء اعادة الدخول مره اخرى',
   /** The title of the alert that carries a refusal's reason. */
   noticeTitle: 'تنبيه',
   ok: 'OK',

@@ -11,6 +11,7 @@ import {
   createFakeNavigator,
 } from '@/screens/kit/testing/fakes';
 
+import { AFTER_CREATE_MS } from './controller';
 import { ProfileAccountInfoScreen } from './View';
 
 const profile = {
@@ -78,6 +79,25 @@ describe('new ad form view', () => {
       ).toEqual([2000, 10, 2000]);
     },
   );
+
+  it('shows the indicator from the tap on "متابعة التسجيل" until the documents screen opens', async () => {
+    const { backend, navigator } = show(true);
+    const created = [{ _id: 'ad-new' }];
+    backend.locationsProfile.mockResolvedValueOnce(created);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('field-brandName'), 'مؤسسة');
+    fireEvent.changeText(screen.getByTestId('field-phone'), '0551234567');
+    const sending = () => screen.queryByLabelText('جار ارسال الاعلان');
+    expect(sending()).toBeNull();
+    fireEvent.press(screen.getByText('متابعة التسجيل'));
+    expect(sending()).not.toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(AFTER_CREATE_MS - 1));
+    expect(sending()).not.toBeNull();
+    expect(screen.getByText('متابعة التسجيل')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(navigator.navigate).toHaveBeenCalledWith('Trucks', { datatrance: created, data: false });
+    expect(sending()).toBeNull();
+  });
 
   it('an empty phone shows its error under the field; the header arrow goes to the map', async () => {
     const { backend, navigator } = show(true);

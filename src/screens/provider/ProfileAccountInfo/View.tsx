@@ -125,6 +125,7 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
           />
         </View>
       )}
+      {state.creating ? <LoadingIndicator label={texts.creating} /> : null}
       <AppButton title={texts.send} onPress={() => controller.send()} testID="ad-form-send" />
     </ScrollView>
   );

@@ -181,6 +181,7 @@ describe('new ad form', () => {
     controller.send();
     expect(controller.getState().errors).toEqual({ phone: 'phone is a required field' });
     expect(backend.locationsProfile).not.toHaveBeenCalled();
+    expect(controller.getState().creating).toBe(false);
     controller.change('phone', '٠٥٥١٢٣٤٥٦٧٨٩');
     controller.send();
     expect(backend.locationsProfile).toHaveBeenCalledWith(
@@ -224,6 +225,48 @@ describe('new ad form', () => {
     expect(navigator.navigate).toHaveBeenCalledWith('Trucks', { datatrance: created, data: false });
     controller.send();
     expect(backend.locationsProfile).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the indicator while the ad is on its way', () => {
+    const created = [{ _id: 'ad-new' }];
+    const refusal = new DdpError(400, 'رقم الجوال مطلوب (phone number is missing)');
+    it.each([
+      // until, reply, leaves during the wait, shown through the wait, opens Trucks, ads sent
+      ['the documents screen opens', 'created', false, true, true, 1],
+      ['the refusal', 'refused', false, false, false, 2],
+      ['the wait ends, the provider having left', 'created', true, true, false, 1],
+    ] as const)(
+      'shows from the tap until %s',
+      async (_until, reply, leaves, throughWait, documents, sentInAll) => {
+        const { controller, backend, navigator } = setUp();
+        const answer = deferred<typeof created>();
+        backend.locationsProfile.mockReturnValueOnce(answer.promise);
+        controller.open();
+        await settle();
+        controller.change('brandName', 'مؤسسة النقل');
+        expect(controller.getState().creating).toBe(false);
+        controller.send();
+        expect(controller.getState().creating).toBe(true);
+        // A slow backend: it shows for as long as the answer takes.
+        await jest.advanceTimersByTimeAsync(10_000);
+        expect(controller.getState().creating).toBe(true);
+        if (reply === 'created') answer.resolve(created);
+        else answer.reject(refusal);
+        if (leaves) controller.close();
+        await jest.advanceTimersByTimeAsync(AFTER_CREATE_MS - 1);
+        expect(controller.getState().creating).toBe(throughWait);
+        expect(navigator.navigate).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(controller.getState().creating).toBe(false);
+        expect(navigator.navigate.mock.calls).toEqual(
+          documents ? [['Trucks', { datatrance: created, data: false }]] : [],
+        );
+        // One ad per form: only a refused one may be sent again, and shows again.
+        controller.send();
+        expect(backend.locationsProfile).toHaveBeenCalledTimes(sentInAll);
+        expect(controller.getState().creating).toBe(sentInAll === 2);
+      },
+    );
   });
 
   it('a refusal shows the notice with the reason and the button works again', async () => {

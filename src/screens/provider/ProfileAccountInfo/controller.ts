@@ -46,6 +46,8 @@ export interface ProfileAccountInfoState {
   readonly errors: Readonly<Partial<Record<FieldKey, string>>>;
   /** From the tap until a refusal: further taps send nothing. */
   readonly sending: boolean;
+  /** From the tap until the documents screen opens or the ad is refused: the indicator shows. */
+  readonly creating: boolean;
 }
 
 export type ProfileAccountInfoDeps = Pick<
@@ -107,6 +109,7 @@ export function createProfileAccountInfoController(
     fields: { brandName: '', phone: '', Adress: '' },
     errors: {},
     sending: false,
+    creating: false,
   });
   // The system back button does nothing while the form shows: the header arrow is the way back.
   const backHold = holdBackButton(backButton, () => undefined);
@@ -215,18 +218,21 @@ export function createProfileAccountInfoController(
       for (const key of FIELD_KEYS) if (values[key] === '') errors[key] = key + texts.required;
       state.set({ errors });
       if (Object.keys(errors).length > 0) return;
-      state.set({ sending: true });
+      state.set({ sending: true, creating: true });
       backend.locationsProfile(adRecord()).then(
         async (created: StoredRecordId[]) => {
           await wait(clock, AFTER_CREATE_MS);
           refreshAdList();
           // Left with the header arrow meanwhile: the ad exists, but the provider chose the map.
           if (showing) navigator.navigate('Trucks', { datatrance: created, data: false });
+          // `sending` stays, so this form sends no second ad; the indicator goes, so a form the
+          // provider goes back to from the documents screen does not spin for good.
+          state.set({ creating: false });
         },
         (error: unknown) => {
           const text = texts.createFailed + reasonOf(error);
           notice(text, text);
-          state.set({ sending: false });
+          state.set({ sending: false, creating: false });
         },
       );
     },

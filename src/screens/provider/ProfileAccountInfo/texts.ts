@@ -19,7 +19,9 @@ export const profileAccountInfoTexts = {
   noneState: 'none state',
   // Ends with a blank.
   noneAddress: 'none address ',
-  // Names for screen readers: the loading indicator, and the ad's photo.
+  // Names for screen readers: the loading indicators (the place, then the new ad on its way),
+  // and the ad's photo.
   loading: 'جار التحميل',
+  creating: 'جار ارسال الاعلان',
   photoLabel: 'صورة الخدمة',
 } as const;
