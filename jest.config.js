@@ -30,6 +30,7 @@ const SERVER_TESTS_ON_BOTH_ENGINES = [
   'imageAddresses',
   'demo',
   'demo-admin',
+  'backendAlone',
   'durability',
   'outsideCommits',
   'httpErrors',

@@ -1,5 +1,7 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 // Metro's own cache store, which comes with Expo's bundler.
 const { FileStore } = require('metro-cache');
@@ -12,6 +14,20 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+
+/**
+ * The public app config, settings included, as the web bundle carries it: Expo writes it into
+ * the bundle as a literal when it transforms the module that reads it, and the transform cache
+ * knows nothing of it. Part of every cache key, so that a bundle made after a setting changed
+ * (another DEV_ORIGIN, say) never reuses modules made for the old settings, and going back to
+ * earlier settings finds their modules still cached.
+ */
+function appConfigVersion(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  return createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion}+app-config-${appConfigVersion(__dirname)}`;
 
 const GESTURE_HANDLER = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
 

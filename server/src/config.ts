@@ -1,5 +1,6 @@
 import { dirname } from 'node:path';
 
+import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';
 import { settingsFromEnv } from '../../config/fromEnv';
 import { DEFAULT_ADDRESS_LIMIT } from './accounts/signInThrottle';
 import {
@@ -45,9 +46,26 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export const DEFAULT_DATABASE_PATH = 'data/app.sqlite';
 
-/** Settings from the environment, falling back to the development profile the app builds with. */
+/**
+ * Where the development app and the stand-ins reach this backend: `DEV_ORIGIN`, else this
+ * machine on `PORT`. A port of 0 is not known until the backend listens, which is after the
+ * settings are read, so it leaves the development profile's own address.
+ */
+export function developmentOrigin(env: Env): string {
+  if (env.DEV_ORIGIN) return env.DEV_ORIGIN;
+  const port = Number(env.PORT);
+  return Number.isInteger(port) && port > 0
+    ? `http://localhost:${port}`
+    : DEFAULT_DEVELOPMENT_ORIGIN;
+}
+
+/**
+ * Settings from the environment, falling back to the development profile the app builds with,
+ * moved to `developmentOrigin`: the addresses the backend hands out (the demo pictures', a
+ * reset mail's) lead to the backend that serves them.
+ */
 export function serverSettingsFromEnv(env: Env): ServerSettings {
-  const app = settingsFromEnv(env);
+  const app = settingsFromEnv({ ...env, DEV_ORIGIN: developmentOrigin(env) });
   return {
     SERVER_HTTP_URL: app.SERVER_HTTP_URL,
     AVATAR_PLACEHOLDER_URL: app.AVATAR_PLACEHOLDER_URL,

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { serverConfigFromEnv } from './config';
+import { demoOnFirstStart } from './demo/firstStart';
 import { createLogger } from './logger';
 import { explainListenFailure } from './portInUse';
 import { startBackendWithStandins } from './standins';
@@ -34,12 +35,18 @@ async function main(): Promise<void> {
   const logger = createLogger(
     process.env.LOG_LEVEL || (config.mode === 'production' ? 'info' : 'debug'),
   );
+  const demo = demoOnFirstStart(process.env, config);
   // The image host and geocoder stand-ins ride along so the development app finds every service it uses.
-  const backend = await startBackendWithStandins({ ...config, staticDir: webDir, logger }).catch(
-    (error: unknown) => {
-      throw explainListenFailure(error, config.port, config.host, 'npm run server');
-    },
-  );
+  const backend = await startBackendWithStandins({
+    ...config,
+    staticDir: webDir,
+    logger,
+    prepare: demo.prepare,
+  }).catch((error: unknown) => {
+    throw explainListenFailure(error, config.port, config.host, 'npm run server');
+  });
+  const loadedInto = demo.loadedInto();
+  if (loadedInto) logger.info({ into: loadedInto }, 'loaded the demo data');
   logger.info(
     { http: backend.httpUrl, ddp: backend.wsUrl, database: config.databasePath, web: webDir },
     'backend ready',

@@ -3,16 +3,11 @@ import './threadPool';
 
 import path from 'node:path';
 
-import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';
 import type { RunningBackend } from './app';
-import { serverConfigFromEnv } from './config';
+import { developmentOrigin, serverConfigFromEnv } from './config';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './demo/content';
-import {
-  DEVELOPMENT_DEMO_PASSWORD,
-  demoPassword,
-  loadDemoData,
-  type DemoSummary,
-} from './demo/loader';
+import { demoOnFirstStart } from './demo/firstStart';
+import { DEVELOPMENT_DEMO_PASSWORD } from './demo/loader';
 import { createLogger, type Logger } from './logger';
 import { checkPortFree, explainListenFailure } from './portInUse';
 import { startBackendWithStandins } from './standins';
@@ -38,43 +33,33 @@ export interface StartOptions {
  */
 export async function main(options: StartOptions): Promise<RunningBackend> {
   const print = options.print ?? ((line: string) => console.log(line));
-  const port = options.env.PORT ? Number(options.env.PORT) : 3000;
-  const origin = options.env.DEV_ORIGIN || `http://localhost:${port}`;
-  // The app and the backend read their settings from the same variables, so both point here.
-  const env: Env = {
-    ...options.env,
-    ...(origin === DEFAULT_DEVELOPMENT_ORIGIN ? {} : { DEV_ORIGIN: origin }),
-  };
-  const config = serverConfigFromEnv(env);
-  const logger = options.logger ?? createLogger(env.LOG_LEVEL || 'warn');
+  // The app is built for the same address that the backend's own settings point at.
+  const origin = developmentOrigin(options.env);
+  const config = serverConfigFromEnv(options.env);
+  const logger = options.logger ?? createLogger(options.env.LOG_LEVEL || 'warn');
 
   await checkPortFree(config.port, config.host, COMMAND);
   if (!options.skipBuild) await ensureWebBuild(DIST, origin, print);
 
-  const password = demoPassword(env, config.mode);
-  let loaded: DemoSummary | null = null;
+  const demo = demoOnFirstStart(options.env, config);
   let backend: RunningBackend;
   try {
     backend = await startBackendWithStandins({
       ...config,
       staticDir: options.staticDir ?? DIST,
       logger,
-      // A page opened in the first second would otherwise find no categories.
-      prepare: async (storage) => {
-        if (password) loaded = await loadDemoData(storage, { settings: config.settings, password });
-      },
+      prepare: demo.prepare,
     });
   } catch (error) {
     throw explainListenFailure(error, config.port, config.host, COMMAND);
   }
   try {
-    if (loaded)
-      print(
-        `Loaded the demo data into ${config.databaseUrl ? 'the PostgreSQL database' : config.databasePath}.`,
-      );
+    const loadedInto = demo.loadedInto();
+    if (loadedInto) print(`Loaded the demo data into ${loadedInto}.`);
     print('');
     print(`  Open ${origin}/`);
     print('');
+    const { password } = demo;
     if (password) {
       const shown =
         password === DEVELOPMENT_DEMO_PASSWORD

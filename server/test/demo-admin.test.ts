@@ -125,6 +125,27 @@ describe('admin command line', () => {
     expect(await storage.outbox.listOutbox()).toEqual([]);
   });
 
+  it.each([
+    [{ PORT: '3101' }, 'http://localhost:3101'],
+    [{ PORT: '3101', DEV_ORIGIN: 'http://192.168.1.20:4000' }, 'http://192.168.1.20:4000'],
+    // A backend on port 0 learns its port only once it listens: the profile's address stays.
+    [{ PORT: '0' }, 'http://localhost:3000'],
+    [{}, 'http://localhost:3000'],
+  ])('resets the demo pictures to the backend of %p', async (where, origin) => {
+    const code = await runAdmin(['reset-demo'], {
+      env: { ...env, ...where },
+      out: () => undefined,
+      err: () => undefined,
+    });
+    expect(code).toBe(0);
+    const addresses = [
+      ...(await storage.catalogue.listCategories()).map((category) => category.catUri),
+      ...(await storage.catalogue.listApprovedAds()).map((ad) => ad.serviceimg),
+      (await storage.accounts.findUserByUsername('demo-provider'))!.profile.userImage!,
+    ];
+    for (const address of addresses) expect(address.startsWith(`${origin}/image-host/`)).toBe(true);
+  });
+
   it('lists every command under help', async () => {
     const { code, out } = await admin('help');
     expect(code).toBe(0);

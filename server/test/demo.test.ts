@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { digestOf, passwordMatches } from '../src/accounts/secrets';
-import { serverSettingsFromEnv } from '../src/config';
-import { DEMO_CITIES, DEMO_CUSTOMER, DEMO_PROVIDER } from '../src/demo/content';
+import { serverConfigFromEnv, serverSettingsFromEnv } from '../src/config';
+import { DEMO_CITIES, DEMO_CUSTOMER, DEMO_PROVIDER, OTHER_PROVIDERS } from '../src/demo/content';
+import { demoOnFirstStart } from '../src/demo/firstStart';
 import { DEVELOPMENT_DEMO_PASSWORD, demoPassword, loadDemoData } from '../src/demo/loader';
 import { resetDemoData } from '../src/demo/reset';
 import { readAsset } from '../src/standins/assets';
@@ -12,6 +13,7 @@ import { Collections, type Storage } from '../src/storage/types';
 import { openTestStorage } from './support/testStorage';
 
 const settings = serverSettingsFromEnv({});
+const config = serverConfigFromEnv({});
 const options = { settings, password: 'local-test-password' };
 let dir: string;
 let databasePath: string;
@@ -77,6 +79,44 @@ describe('demo data', () => {
     expect(await storage.outbox.listOutbox()).toEqual([]);
   });
 
+  it('keeps nothing of a load that fails halfway, and announces nothing of it', async () => {
+    // The last of the demo providers cannot be made, after every account before it was.
+    const last = OTHER_PROVIDERS.at(-1)!;
+    await storage.accounts.createUser({
+      username: last.username,
+      email: 'elsewhere@example.test',
+      passwordHash: 'x',
+      profile: { alow: true },
+    });
+    const announced: string[] = [];
+    const stop = storage.changes.onChange((change) => announced.push(change.collection));
+
+    await expect(loadDemoData(storage, options)).rejects.toThrow('username already taken');
+    stop();
+    expect(announced).toEqual([]);
+    expect(await counts()).toMatchObject({ users: 1, categories: 0, verifiedPhones: 0 });
+    expect(await storage.accounts.findUserByUsername(DEMO_CUSTOMER.username)).toBeNull();
+  });
+
+  it('announces every kind of record it loaded, once committed', async () => {
+    const announced = new Set<string>();
+    const stop = storage.changes.onChange((change) => announced.add(change.collection));
+    await loadDemoData(storage, options);
+    stop();
+    expect([...announced].sort()).toEqual(
+      [
+        Collections.users,
+        Collections.verifiedPhones,
+        Collections.categories,
+        Collections.subcategories,
+        Collections.ads,
+        Collections.deals,
+        Collections.banks,
+        Collections.companyAds,
+      ].sort(),
+    );
+  });
+
   it('signs the demo accounts in with the given password only, and verifies the provider phone', async () => {
     await loadDemoData(storage, options);
     for (const account of [DEMO_CUSTOMER, DEMO_PROVIDER]) {
@@ -129,5 +169,23 @@ describe('demo data', () => {
     [{ DEMO_PASSWORD: 'chosen' }, 'test', 'chosen'],
   ] as const)('takes the demo password from %p in %s mode', (env, mode, expected) => {
     expect(demoPassword(env, mode)).toBe(expected);
+  });
+
+  it.each([
+    [{ DEMO_DATA: 'off' }, 'development', null],
+    [{ DEMO_DATA: 'off', DEMO_PASSWORD: 'chosen' }, 'production', null],
+    [{ DEMO_DATA: 'on' }, 'development', DEVELOPMENT_DEMO_PASSWORD],
+    [{ DEMO_DATA: 'on' }, 'production', null],
+  ] as const)(
+    'a first start with %p in %s mode loads with the password %p (null: loads nothing)',
+    (env, mode, password) => {
+      expect(demoOnFirstStart(env, { ...config, mode }).password).toBe(password);
+    },
+  );
+
+  it('refuses a DEMO_DATA that is neither on nor off, naming it', () => {
+    expect(() => demoOnFirstStart({ DEMO_DATA: 'no' }, config)).toThrow(
+      'DEMO_DATA must be "on" or "off" (it is "no")',
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { digestOf, hashPassword, newSecret } from '../accounts/secrets';
 import type { AppMode, ServerSettings } from '../config';
 import type { Ad, UserDocument } from '../records';
-import type { Storage } from '../storage/types';
+import type { CatalogueStore, Storage, TransactionStores } from '../storage/types';
 import {
   DEMO_BANKS,
   DEMO_CATEGORIES,
@@ -14,9 +14,8 @@ import {
   type DemoAccount,
 } from './content';
 
-/** What loading the demo data needs from the store. */
-/** The stores the demo data is written through. */
-export type DemoStores = Pick<Storage, 'accounts' | 'catalogue'>;
+/** What loading the demo data needs of the storage. */
+export type DemoStores = Pick<Storage, 'catalogue' | 'inOneTransaction'>;
 
 export interface DemoOptions {
   settings: Pick<ServerSettings, 'IMAGE_API_URL' | 'IMAGE_CLOUD_NAME'>;
@@ -49,25 +48,46 @@ export function demoPassword(
 
 const minutes = (n: number): Date => new Date(DEMO_EPOCH + n * 60_000);
 
+const holdsCategories = async (catalogue: CatalogueStore): Promise<boolean> =>
+  (await catalogue.listCategories(1)).length > 0;
+
+/** The password hashes of the demo accounts: the known one, and one for each other provider. */
+interface DemoHashes {
+  known: string;
+  others: readonly string[];
+}
+
 /**
  * Loads the demo data into an empty marketplace. A store that already holds categories is left
- * alone, so loading on every start keeps a single copy.
+ * alone, so loading on every start keeps a single copy; so does starting several processes at
+ * once on one database, since the data is written in one transaction that holds its own lock
+ * and looks for categories again first. That also means a load cut short leaves nothing behind
+ * (rather than a part that every later start would take for the whole).
  */
 export async function loadDemoData(
-  { accounts, catalogue }: DemoStores,
+  storage: DemoStores,
   options: DemoOptions,
 ): Promise<DemoSummary | null> {
-  if ((await catalogue.listCategories(1)).length > 0) return null;
+  if (await holdsCategories(storage.catalogue)) return null;
+  // Hashing takes a while, so it comes before the lock is taken.
+  const hashes: DemoHashes = {
+    known: await hashPassword(digestOf(options.password)),
+    others: await Promise.all(OTHER_PROVIDERS.map(() => hashPassword(digestOf(newSecret())))),
+  };
+  return storage.inOneTransaction('demo data', async (stores) =>
+    (await holdsCategories(stores.catalogue)) ? null : insertDemoData(stores, options, hashes),
+  );
+}
+
+async function insertDemoData(
+  { accounts, catalogue }: TransactionStores,
+  options: DemoOptions,
+  hashes: DemoHashes,
+): Promise<DemoSummary> {
   const base = options.settings.IMAGE_API_URL.replace(/\/+$/, '');
   const asset = (name: string): string => `${base}/assets/${name}`;
   const avatar = (name: string): string =>
     `${base}/${options.settings.IMAGE_CLOUD_NAME}/image/upload/avatar/${name}.png`;
-
-  // Hashing comes first: once the inserts start they run without a pause.
-  const knownHash = await hashPassword(digestOf(options.password));
-  const unknownHashes = await Promise.all(
-    OTHER_PROVIDERS.map(() => hashPassword(digestOf(newSecret()))),
-  );
 
   const createAccount = async (
     account: DemoAccount,
@@ -81,11 +101,11 @@ export async function loadDemoData(
     });
     return (await accounts.updateProfile(user._id, { userId: user._id })) ?? user;
   };
-  const customer = await createAccount(DEMO_CUSTOMER, knownHash);
+  const customer = await createAccount(DEMO_CUSTOMER, hashes.known);
   const providerAccounts = [DEMO_PROVIDER, ...OTHER_PROVIDERS];
-  const providers = [await createAccount(DEMO_PROVIDER, knownHash)];
+  const providers = [await createAccount(DEMO_PROVIDER, hashes.known)];
   for (const [i, account] of OTHER_PROVIDERS.entries())
-    providers.push(await createAccount(account, unknownHashes[i] ?? knownHash));
+    providers.push(await createAccount(account, hashes.others[i] ?? hashes.known));
   for (const [i, provider] of providers.entries())
     await catalogue.saveVerifiedPhone({
       username: provider.username,

@@ -3,7 +3,7 @@ import { loadDemoData, type DemoOptions, type DemoSummary } from './loader';
 
 /** Deletes everything and loads the demo data afresh. */
 export async function resetDemoData(
-  storage: Pick<Storage, 'accounts' | 'catalogue' | 'wipe'>,
+  storage: Pick<Storage, 'catalogue' | 'inOneTransaction' | 'wipe'>,
   options: DemoOptions,
 ): Promise<DemoSummary> {
   await storage.wipe();

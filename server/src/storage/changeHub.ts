@@ -20,3 +20,16 @@ export class ChangeHub {
     this.listeners.clear();
   }
 }
+
+/** Changes made in a transaction, held until it commits and then announced on another hub. */
+export class HeldChanges extends ChangeHub {
+  private readonly held: [CollectionName, string, Document | null][] = [];
+
+  override emit(collection: CollectionName, id: string, doc: Document | null): void {
+    this.held.push([collection, id, doc]);
+  }
+
+  announceOn(hub: ChangeHub): void {
+    for (const [collection, id, doc] of this.held.splice(0)) hub.emit(collection, id, doc);
+  }
+}

@@ -2,8 +2,9 @@ import type { Document } from '../ddp/types';
 import type { Logger } from '../logger';
 import { accountStore } from './accountStore';
 import { catalogueStore } from './catalogueStore';
-import { ChangeHub } from './changeHub';
+import { ChangeHub, HeldChanges } from './changeHub';
 import { DocumentTables } from './documents';
+import { joinedDriver } from './joinedTransaction';
 import { outboxStore } from './outboxStore';
 import type { Engine, OutsideChange } from './sql';
 import { openPostgresEngine } from './postgres/engine';
@@ -100,6 +101,18 @@ export function storageOn(engine: Engine, logger: Logger): Storage {
       await engine.driver.transaction('wipe', async (tx) => {
         for (const table of DATA_TABLES) await tx.run(`DELETE FROM ${table}`);
       });
+    },
+    async inOneTransaction(lockKey, work) {
+      const held = new HeldChanges();
+      const result = await engine.driver.transaction(lockKey, (tx) => {
+        const driver = joinedDriver(tx, engine.driver.dialect);
+        return work({
+          accounts: accountStore(driver, held),
+          catalogue: catalogueStore(new DocumentTables(driver, held)),
+        });
+      });
+      held.announceOn(hub);
+      return result;
     },
     async close() {
       stopOutside();

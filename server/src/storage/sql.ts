@@ -45,6 +45,11 @@ export interface Dialect {
   readonly documentParam: string;
   /** The column that orders rows inserted in the same millisecond in their insertion order. */
   readonly insertionOrder: string;
+  /**
+   * The statement by which a transaction holds its lock key (the one parameter) alone until it
+   * ends, or null for an engine whose every write transaction holds the whole database alone.
+   */
+  readonly holdLockKey: string | null;
 }
 
 /** A row another process wrote, as an engine that can tell reports it: its table and key. */

@@ -195,6 +195,9 @@ export interface OutboxStore {
 
 export type EngineName = 'sqlite' | 'postgres';
 
+/** The stores that `Storage.inOneTransaction` hands its work. */
+export type TransactionStores = Pick<Storage, 'accounts' | 'catalogue'>;
+
 /**
  * Everything the backend keeps, on one engine: each caller takes the part it needs (accounts
  * the account store, methods the catalogue), and publications follow `changes`.
@@ -213,5 +216,13 @@ export interface Storage {
   countRecords(collection: CollectionName): Promise<number>;
   /** Deletes every record of every table, in one transaction; the schema stays. */
   wipe(): Promise<void>;
+  /**
+   * Runs `work` on stores whose writes are all one transaction that holds `lockKey` alone:
+   * everything it wrote is kept, or, when it fails, nothing. Another transaction with the same
+   * key, in this process or another, waits for this one to end and then sees what it wrote.
+   * The changes are announced once committed. `work` uses only the stores it is given: on an
+   * engine that holds the whole database, any other statement of this process waits for it.
+   */
+  inOneTransaction<T>(lockKey: string, work: (stores: TransactionStores) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -8,6 +8,7 @@ import pg from 'pg';
 import type { Logger } from '../../src/logger';
 import { openSqliteEngine } from '../../src/storage/sqlite/engine';
 import type { Engine, OutsideChange, SqlRunner } from '../../src/storage/sql';
+import { joinedDriver } from '../../src/storage/joinedTransaction';
 import { postgresDialect as dialect } from '../../src/storage/postgres/dialect';
 import { MIGRATIONS } from '../../src/storage/postgres/migrations';
 import { describeDatabase, openError } from '../../src/storage/postgres/openError';
@@ -425,6 +426,32 @@ describe('the driver', () => {
       { id: 'first' },
       { id: 'second' },
     ]);
+  });
+
+  it('a transaction joined to an open one holds its key until the open one ends', async () => {
+    const url = await testDatabaseUrl();
+    const [engine, other] = await Promise.all([open(url), open(url)]);
+    const advisoryLocksOf = async (pid: number) =>
+      (
+        await other.driver.all(
+          `SELECT objid FROM pg_locks WHERE locktype = 'advisory' AND pid = ?`,
+          [pid],
+        )
+      ).length;
+    let pid = 0;
+    let heldAfterJoined = 0;
+    await engine.driver.transaction('outer', async (tx) => {
+      pid = (await tx.get<{ pid: number }>('SELECT pg_backend_pid() AS pid'))!.pid;
+      const joined = joinedDriver(tx, engine.driver.dialect);
+      await joined.transaction('inner', (inner) => insertAd(inner, 'joined'));
+      // The outer key and the inner one, the inner's kept past its own end.
+      heldAfterJoined = await advisoryLocksOf(pid);
+      // Not yet committed: the joined write belongs to the open transaction.
+      expect(await other.driver.all('SELECT id FROM ads')).toEqual([]);
+    });
+    expect(heldAfterJoined).toBe(2);
+    expect(await advisoryLocksOf(pid)).toBe(0);
+    expect(await other.driver.all('SELECT id FROM ads')).toEqual([{ id: 'joined' }]);
   });
 
   it.each([

@@ -11,6 +11,9 @@ function fieldName(name: string): string {
   return name;
 }
 
+/** Holds the lock key, hashed to the 64-bit number PostgreSQL locks, until the transaction ends. */
+export const HOLD_LOCK_KEY = 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))';
+
 /**
  * Documents are `jsonb`. Text and numbers are compared as `->>` text, flags and exact values
  * as `jsonb`, the forms the migrations index; `seq` stands in for SQLite's rowid.
@@ -22,4 +25,5 @@ export const postgresDialect: Dialect = {
   sameParam: (value) => (value === null ? null : JSON.stringify(value)),
   documentParam: '?::jsonb',
   insertionOrder: 'seq',
+  holdLockKey: HOLD_LOCK_KEY,
 };

@@ -2,7 +2,7 @@ import pg from 'pg';
 
 import type { Logger } from '../../logger';
 import type { SqlDriver, SqlRunner, SqlValue } from '../sql';
-import { postgresDialect } from './dialect';
+import { HOLD_LOCK_KEY, postgresDialect } from './dialect';
 import { openError } from './openError';
 import { numberedPlaceholders } from './placeholders';
 
@@ -92,10 +92,9 @@ export async function openPostgresDriver(options: PostgresDriverOptions): Promis
         // Read committed: each statement after the lock sees what the lock's last holder
         // committed. (A snapshot taken for the whole transaction would be older than the lock.)
         await client.query('BEGIN');
-        if (lockKey !== '') {
-          await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [lockKey]);
-        }
-        const result = await work(runnerOver(client));
+        const tx = runnerOver(client);
+        if (lockKey !== '') await tx.run(HOLD_LOCK_KEY, [lockKey]);
+        const result = await work(tx);
         await client.query('COMMIT');
         return result;
       } catch (error) {

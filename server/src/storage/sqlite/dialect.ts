@@ -16,4 +16,6 @@ export const sqliteDialect: Dialect = {
   sameParam: (value) => (typeof value === 'boolean' ? (value ? 1 : 0) : value),
   documentParam: '?',
   insertionOrder: 'rowid',
+  // `BEGIN IMMEDIATE` takes the file's write lock: no other key is needed.
+  holdLockKey: null,
 };
