@@ -14,7 +14,15 @@ export async function startBackendProcess(
 ): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', DATABASE_PATH: databasePath, APP_MODE: 'test', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATABASE_PATH: databasePath,
+      APP_MODE: 'test',
+      // Each bench seeds exactly what it measures.
+      DEMO_DATA: 'off',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';

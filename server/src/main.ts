@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { serverConfigFromEnv } from './config';
 import { demoOnFirstStart } from './demo/firstStart';
+import { describeDatabase } from './storage/postgres/openError';
 import { createLogger } from './logger';
 import { explainListenFailure } from './portInUse';
 import { startBackendWithStandins } from './standins';
@@ -48,7 +49,12 @@ async function main(): Promise<void> {
   const loadedInto = demo.loadedInto();
   if (loadedInto) logger.info({ into: loadedInto }, 'loaded the demo data');
   logger.info(
-    { http: backend.httpUrl, ddp: backend.wsUrl, database: config.databasePath, web: webDir },
+    {
+      http: backend.httpUrl,
+      ddp: backend.wsUrl,
+      database: config.databaseUrl ? describeDatabase(config.databaseUrl) : config.databasePath,
+      web: webDir,
+    },
     'backend ready',
   );
 
