@@ -65,7 +65,7 @@ function show(providers: readonly Ad[]) {
       <HomeScreen services={services} />
     </Provider>,
   );
-  return { store, navigator, backend };
+  return { store, navigator, backend, live };
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -88,6 +88,17 @@ describe('home screen view', () => {
     expect(screen.queryAllByTestId(/^map-marker-/)).toHaveLength(0);
     fireEvent.press(screen.getByText('قائمة'));
     expect(screen.getByText('لاتوجد بيانات متوفرة..')).toBeTruthy();
+  });
+
+  it("shows the loading indicator while a tap waits for the user's record", async () => {
+    const { live, navigator } = show([ad(1)]);
+    await settle();
+    act(() => live.setUserIdOnly('u1'));
+    fireEvent.press(screen.getByTestId('add-ad'));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    act(() => live.setUser({ _id: 'u1', profile: { alow: true } }));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(navigator.navigate).toHaveBeenCalledWith('Addrequest', { icons: [category] });
   });
 
   it('places only ads with a place on the map tab', async () => {

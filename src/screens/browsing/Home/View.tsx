@@ -246,7 +246,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
           <ProviderList providers={shownProviders} controller={controller} />
         )}
       </View>
-      {state.loding ? (
+      {state.loding || state.waitingForAccount ? (
         <View style={styles.overlay}>
           <LoadingIndicator label={homeTexts.loading} />
         </View>

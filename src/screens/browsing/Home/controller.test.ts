@@ -22,7 +22,8 @@ import type {
 } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 
-import { createHomeController } from './controller';
+import { RECORD_WAIT_MS } from '../accountGate';
+import { createHomeController, type HomeController } from './controller';
 
 const provider: UserRecord = { _id: 'prov-1', username: 'saad', profile: { alow: true } };
 const connected: ConnectionStatus = { connected: true, status: 'connected' };
@@ -522,6 +523,53 @@ describe('home screen', () => {
       ]);
       expect(navigator.navigate).toHaveBeenCalledWith('Singin');
       expect(navigator.navigate).not.toHaveBeenCalledWith('Profiles', expect.anything());
+    });
+
+    it.each<[string, (controller: HomeController) => void, unknown[]]>([
+      [
+        'a provider',
+        (controller) => controller.openProvider(ad('a')),
+        ['Profiles', { item: ad('a') }],
+      ],
+      [
+        'the plus button',
+        (controller) => controller.addAd(),
+        ['Addrequest', { icons: [trucks, water, cranes] }],
+      ],
+      ['the company button', (controller) => controller.addCompanyAd(), ['Addcompanies']],
+    ])(
+      "acts on a tap on %s once the signed-in user's record arrives, with the indicator meanwhile",
+      (_case, tap, route) => {
+        const { controller, live, navigator } = setUp({ user: null });
+        controller.open();
+        live.setUserIdOnly(provider._id);
+        tap(controller);
+        expect(controller.getState().waitingForAccount).toBe(true);
+        expect(navigator.navigate).not.toHaveBeenCalled();
+        live.setUser(provider);
+        expect(controller.getState().waitingForAccount).toBe(false);
+        expect(navigator.navigate.mock.calls).toEqual([route]);
+      },
+    );
+
+    it('tells a suspended user once the record arrives, and drops a waiting tap when closed', () => {
+      const { controller, live, navigator, alert } = setUp({ user: null });
+      controller.open();
+      live.setUserIdOnly('x');
+      controller.openProvider(ad('a'));
+      live.setUser({ _id: 'x', profile: {} });
+      expect(alert.shown.map((shown) => shown.title)).toEqual([
+        'عفواالحساب موقوف الرجاء التواصل عبر الطلبات',
+      ]);
+
+      live.setUserIdOnly(provider._id);
+      controller.addAd();
+      controller.close();
+      live.setUser(provider);
+      jest.advanceTimersByTime(RECORD_WAIT_MS);
+      expect(navigator.navigate).not.toHaveBeenCalled();
+      expect(alert.shown).toHaveLength(1);
+      expect(controller.getState().waitingForAccount).toBe(false);
     });
 
     it.each([true, false])(

@@ -21,7 +21,7 @@ import type {
 } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
-import { runGate, type GateVariant } from '../accountGate';
+import { createGatekeeper, type GateVariant } from '../accountGate';
 import { homeTexts } from './texts';
 
 export const TIMED_LOADS_DELAY_MS = 3000;
@@ -55,6 +55,8 @@ export interface HomeState {
   readonly facts: HomeFacts | null;
   /** The store's provider list, which both tabs draw. */
   readonly providers: readonly Ad[];
+  /** A protected action waits for the signed-in user's record. */
+  readonly waitingForAccount: boolean;
 }
 
 export type HomeDeps = Pick<
@@ -113,6 +115,7 @@ export function createHomeController({
     segment: 1,
     facts: null,
     providers: store.getState().search.result,
+    waitingForAccount: false,
   });
   // Doubled by every pull on the icon strip; a new screen starts again from the first page.
   let page = FIRST_PAGE;
@@ -122,6 +125,11 @@ export function createHomeController({
   let stopWatching: (() => void) | null = null;
   let stopFollowingList: (() => void) | null = null;
   let activity: { readonly userId: string; readonly handle: SubscriptionHandle } | null = null;
+  const gate = createGatekeeper(
+    { alert, navigator, clock },
+    [connection.onChange, store.subscribe],
+    (waitingForAccount) => state.set({ waitingForAccount }),
+  );
 
   /** Keeps the one subscription to the deals addressed to the signed-in user in step with the user id. */
   function followActivity(userId: string | null): void {
@@ -215,13 +223,13 @@ export function createHomeController({
     }
   }
 
-  function guarded(variant: GateVariant, user: UserRecord | null, action: () => void): void {
-    const input = {
+  function guarded(variant: GateVariant, action: () => void): void {
+    const read = () => ({
       accountType: store.getState().user.accountType,
-      user,
+      user: connection.user(),
       userId: connection.userId(),
-    };
-    runGate(variant, input, { alert, navigator }, action);
+    });
+    gate.pass(variant, read, action);
   }
 
   return {
@@ -250,6 +258,7 @@ export function createHomeController({
       stopWatching = null;
       stopFollowingList?.();
       stopFollowingList = null;
+      gate.stop();
       followActivity(null);
     },
     loadAllProviders,
@@ -318,17 +327,13 @@ export function createHomeController({
     },
     setSegment: (segment) => state.set({ segment }),
     openProvider(ad) {
-      guarded('listProvider', connection.user(), () =>
-        navigator.navigate('Profiles', { item: ad }),
-      );
+      guarded('listProvider', () => navigator.navigate('Profiles', { item: ad }));
     },
     addAd() {
-      guarded('addAd', connection.user(), () =>
-        navigator.navigate('Addrequest', { icons: state.get().mydata }),
-      );
+      guarded('addAd', () => navigator.navigate('Addrequest', { icons: state.get().mydata }));
     },
     addCompanyAd() {
-      guarded('companyAd', connection.user(), () => navigator.navigate('Addcompanies'));
+      guarded('companyAd', () => navigator.navigate('Addcompanies'));
     },
   };
 }
