@@ -8,6 +8,8 @@ import {
   createFakeLiveConnection,
   createFakeNavigator,
 } from '@/screens/kit/testing/fakes';
+import { SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
+import { DdpError } from '@/backend/ddp/errors';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';
@@ -39,7 +41,7 @@ const ad = (i: number, located = true) =>
     ...(located ? { location: { type: 'Point', coordinates: [46.7, 24.7] } } : {}),
   }) as Ad;
 
-function show(providers: readonly Ad[]) {
+function show(providers: readonly Ad[], isRTL = true) {
   const live = createFakeLiveConnection({ user: { _id: 'u1', profile: { alow: true } } });
   const backend = createFakeBackend(live.connection);
   backend.serchProvidersAllVaide.mockResolvedValue([...providers]);
@@ -58,6 +60,7 @@ function show(providers: readonly Ad[]) {
     alert: createFakeAlert(),
     notice: jest.fn(),
     geolocation: createFakeGeolocation(),
+    layout: { isRTL },
     settings: { MAP_TILE_URL: 'http://localhost:3000/tiles/{z}/{x}/{y}.png' },
   };
   render(
@@ -89,6 +92,25 @@ describe('home screen view', () => {
     fireEvent.press(screen.getByText('قائمة'));
     expect(screen.getByText('لاتوجد بيانات متوفرة..')).toBeTruthy();
   });
+
+  it.each([
+    [true, 'لا يوجد اتصال بالخادم، جارٍ إعادة المحاولة…'],
+    [false, 'No connection to the server, retrying…'],
+  ])(
+    'says the list is empty for want of a connection, in the layout of the app (right to left: %s)',
+    async (isRTL, text) => {
+      const { backend } = show([], isRTL);
+      backend.locationsFindprofileBycatmain.mockRejectedValueOnce(
+        new DdpError('server-unreachable', SERVER_UNREACHABLE_REASON),
+      );
+      await settle();
+      fireEvent.press(screen.getByText('قائمة'));
+      fireEvent.press(screen.getByText('رافعات'));
+      await settle();
+      expect(screen.getByTestId('provider-list-empty')).toHaveTextContent(text);
+      expect(screen.queryByText('لاتوجد بيانات متوفرة..')).toBeNull();
+    },
+  );
 
   it("shows the loading indicator while a tap waits for the user's record", async () => {
     const { live, navigator } = show([ad(1)]);

@@ -11,6 +11,7 @@ import {
   updateCart,
 } from '@/store';
 import type { SubscriptionHandle } from '@/backend/ddp';
+import { isConnectionFailure } from '@/backend/ddp/errors';
 import type {
   Ad,
   ConnectionStatus,
@@ -55,6 +56,8 @@ export interface HomeState {
   readonly facts: HomeFacts | null;
   /** The store's provider list, which both tabs draw. */
   readonly providers: readonly Ad[];
+  /** The last search failed for want of a connection; it runs again once the connection is back. */
+  readonly searchOffline: boolean;
   /** A protected action waits for the signed-in user's record. */
   readonly waitingForAccount: boolean;
 }
@@ -115,6 +118,7 @@ export function createHomeController({
     segment: 1,
     facts: null,
     providers: store.getState().search.result,
+    searchOffline: false,
     waitingForAccount: false,
   });
   // Doubled by every pull on the icon strip; a new screen starts again from the first page.
@@ -125,6 +129,10 @@ export function createHomeController({
   let stopWatching: (() => void) | null = null;
   let stopFollowingList: (() => void) | null = null;
   let activity: { readonly userId: string; readonly handle: SubscriptionHandle } | null = null;
+  let stopWatchingStatus: (() => void) | null = null;
+  // Numbers the searches of the provider list, so that only the latest one is run again.
+  let searches = 0;
+  let searchAgain: (() => void) | null = null;
   const gate = createGatekeeper(
     { alert, navigator, clock },
     [connection.onChange, store.subscribe],
@@ -174,14 +182,42 @@ export function createHomeController({
     );
   }
 
+  /**
+   * Starts a search of the provider list, which replaces any search waiting to run again, and
+   * gives its failure handler: a failure for want of a connection keeps the search to run
+   * again when the connection returns, unless another has started since.
+   */
+  function startSearch(again: () => void): (error: unknown) => void {
+    searches += 1;
+    const search = searches;
+    searchAgain = null;
+    if (state.get().searchOffline) state.set({ searchOffline: false });
+    return (error) => {
+      if (search !== searches || !isConnectionFailure(error)) return;
+      searchAgain = again;
+      state.set({ searchOffline: true });
+    };
+  }
+
+  function searchAgainOnceConnected(connected: boolean): void {
+    const again = searchAgain;
+    if (!connected || !again) return;
+    searchAgain = null;
+    again();
+  }
+
   function loadAllProviders(): void {
+    const failed = startSearch(loadAllProviders);
     store.dispatch(receiveResultMain([]));
     state.set({ loding: true });
     backend
       .serchProvidersAllVaide()
       .then(
         (ads) => void store.dispatch(receiveResultMain(ads)),
-        (error: unknown) => log('erorr', reasonOf(error)),
+        (error: unknown) => {
+          log('erorr', reasonOf(error));
+          failed(error);
+        },
       )
       .finally(() => state.set({ loding: false, showw: false }));
   }
@@ -232,7 +268,7 @@ export function createHomeController({
     gate.pass(variant, read, action);
   }
 
-  return {
+  const controller: HomeController = {
     getState: state.get,
     subscribe: state.subscribe,
     open() {
@@ -246,6 +282,11 @@ export function createHomeController({
         () => store.getState().search.result,
         (providers) => state.set({ providers }),
       );
+      stopWatchingStatus = watchFacts(
+        connection.onChange,
+        () => connection.status().connected,
+        searchAgainOnceConnected,
+      );
       fillIconStrip();
       clock.setTimeout(() => {
         void checkNewDeals();
@@ -258,11 +299,15 @@ export function createHomeController({
       stopWatching = null;
       stopFollowingList?.();
       stopFollowingList = null;
+      stopWatchingStatus?.();
+      stopWatchingStatus = null;
       gate.stop();
       followActivity(null);
     },
     loadAllProviders,
-    tapCategory({ catname }) {
+    tapCategory(category) {
+      const { catname } = category;
+      const failed = startSearch(() => controller.tapCategory(category));
       state.set({ loding: true });
       backend
         .locationsFindprofileBycatmain({ mainservice: catname })
@@ -271,6 +316,7 @@ export function createHomeController({
           (error: unknown) => {
             log('erorr', reasonOf(error));
             store.dispatch(receiveResultMain([]));
+            failed(error);
           },
         )
         .finally(() => state.set({ loding: false }));
@@ -282,16 +328,21 @@ export function createHomeController({
         (error: unknown) => {
           log('erorr', reasonOf(error));
           state.set({ loding: false });
+          failed(error);
         },
       );
     },
-    tapSubCategory({ subCatname }) {
+    tapSubCategory(subCategory) {
+      const failed = startSearch(() => controller.tapSubCategory(subCategory));
       state.set({ loding: true });
       backend
-        .serchProviders(subCatname)
+        .serchProviders(subCategory.subCatname)
         .then(
           (ads) => void store.dispatch(receiveResultSub(ads)),
-          (error: unknown) => log('erorr', reasonOf(error)),
+          (error: unknown) => {
+            log('erorr', reasonOf(error));
+            failed(error);
+          },
         )
         .finally(() => {
           state.set({ loding: false });
@@ -336,4 +387,5 @@ export function createHomeController({
       guarded('companyAd', () => navigator.navigate('Addcompanies'));
     },
   };
+  return controller;
 }
