@@ -13,7 +13,7 @@ import { openFromDrawer, pictureOf, setUpJourneys, signedInHome } from './suppor
 import type { PageWindow } from './support/pageDom';
 import { e2eOrigin } from './support/paths';
 import { solidPng } from './support/pngImage';
-import { callsSent, recordCalls, untilAnswered } from './support/socketCalls';
+import { callsSent, recordCalls } from './support/socketCalls';
 import { DEMO_PROVIDER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -42,16 +42,15 @@ async function storedAd(provider: Provider, id: string): Promise<Ad> {
 }
 
 /**
- * Signs the provider in and opens "اعلاناتي". The drawer's link names the provider only once
- * Home has looked up the provider's own ads, a few seconds after Home shows; before that it
- * opens an empty list.
+ * Signs the provider in and opens "اعلاناتي" as soon as Home shows, before Home has looked up
+ * the provider's own ads: the list is the signed-in provider's all the same. The page's calls
+ * are followed from its next load.
  */
 async function openAdList(page: Page): Promise<void> {
   recordCalls(page);
   await page.reload();
   await page.getByTestId('entry-screen').waitFor();
   await signedInHome(page, DEMO_PROVIDER);
-  await untilAnswered(page, 'Locations.findprofileOn');
   await openFromDrawer(page, 'myAds', 'profile-realtor-screen');
 }
 

@@ -35,7 +35,7 @@ async function openOnOwnBackend(locale: string) {
 
 describe('with the backend out of reach', () => {
   it(
-    'says so after a moment, ends a category tap unsent after its time-out, and works again once the backend is back',
+    'says so after a moment, ends a category tap unsent after its time-out with the reason in the list, and runs it again once the backend is back',
     async () => {
       const { page, pageErrors, backend } = await openOnOwnBackend('ar-SA');
       try {
@@ -70,15 +70,21 @@ describe('with the backend out of reach', () => {
           .getByTestId('loading-indicator')
           .waitFor({ state: 'detached', timeout: AWAY_MS });
         expect(await page.getByText(NOTICE.ar).count()).toBe(1);
+        // The list is empty, and says it is for want of the connection, not for want of ads.
+        await page.getByTestId('tab-2').click();
+        expect(await page.getByTestId('provider-list-empty').textContent()).toBe(NOTICE.ar);
+        await keepScreenshot(page, 'the provider list empty for want of the connection');
 
         await backend.restart();
-        await page.getByText(NOTICE.ar).waitFor({ state: 'detached', timeout: AWAY_MS });
-        await page.getByTestId('category-cranes').click();
+        await notice(page).getByText(NOTICE.ar).waitFor({ state: 'detached', timeout: AWAY_MS });
+        // The tap is run again on its own: its sub-categories and its providers come.
         await page
           .locator('[data-testid^="sub-category-"]:not([data-testid="sub-category-strip"])')
           .first()
           .waitFor();
-        // The tap made while away reached no run of the backend, before or after the restart.
+        await page.getByTestId('provider-list').waitFor();
+        // The tap made while away reached no run of the backend, before or after the restart:
+        // the backend heard only the tap run again.
         expect(backend.received('Locations.findprofileBycatmain')).toHaveLength(1);
         expect(backend.received('subcatogery.findCatogery-limit')).toHaveLength(1);
         expect(pageErrors).toEqual([]);

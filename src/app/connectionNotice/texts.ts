@@ -1,9 +1,6 @@
-import { bilingual } from '@/screens/kit/texts';
+import { offlineText } from '@/screens/kit/connectionTexts';
 
 /** The connection notice's text, exactly as the app shows it. */
 export const connectionNoticeTexts = {
-  lost: bilingual(
-    'لا يوجد اتصال بالخادم، جارٍ إعادة المحاولة…',
-    'No connection to the server, retrying…',
-  ),
+  lost: offlineText,
 } as const;

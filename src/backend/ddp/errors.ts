@@ -38,3 +38,15 @@ export const CONNECTION_LOST_REASON =
  */
 export const SERVER_UNREACHABLE_REASON =
   'تعذر الوصول إلى الخادم، حاول مرة أخرى (the server could not be reached)';
+
+/**
+ * Whether a call failed for want of a connection (never sent, or its socket lost before the
+ * reply) rather than being answered with a refusal: such a call may succeed once the
+ * connection is back.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    error instanceof DdpError &&
+    (error.error === 'server-unreachable' || error.error === 'connection-lost')
+  );
+}

@@ -1,7 +1,18 @@
+import { realClock } from '@/kernel/clock';
+import type { ChangeSource } from '@/kernel/watch';
 import type { AccountType } from '@/store';
+import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { SERVER_UNREACHABLE_REASON } from '@/backend/ddp/errors';
 import type { UserRecord } from '@/backend/records';
+import { createFakeAlert } from '@/platform/alert/fake';
 
-import { decideGate, type GateVariant } from './accountGate';
+import {
+  createGatekeeper,
+  decideGate,
+  RECORD_WAIT_MS,
+  type GateInput,
+  type GateVariant,
+} from './accountGate';
 
 const allowed: UserRecord = { _id: 'u1', profile: { alow: true } };
 const suspended: UserRecord = { _id: 'u1', profile: { alow: false } };
@@ -53,5 +64,132 @@ describe('account gate', () => {
       kind: 'signIn',
       alert: registration,
     });
+  });
+});
+
+describe('gatekeeper', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A screen's sources played by the test: each change sets the gate's inputs and tells. */
+  function setUp(first: GateInput) {
+    let input = first;
+    const listeners = new Set<() => void>();
+    const source: ChangeSource = (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    const alert = createFakeAlert();
+    const navigator = createFakeNavigator();
+    const waiting: boolean[] = [];
+    const gate = createGatekeeper({ alert, navigator, clock: realClock }, [source], (now) =>
+      waiting.push(now),
+    );
+    const actions: string[] = [];
+    const tap = (name: string, variant: GateVariant = 'listProvider') =>
+      gate.pass(
+        variant,
+        () => input,
+        () => actions.push(name),
+      );
+    const change = (next: Partial<GateInput>) => {
+      input = { ...input, ...next };
+      listeners.forEach((listener) => listener());
+    };
+    const alerts = () => alert.shown.map(({ title, message }) => ({ title, message }));
+    return { gate, tap, change, actions, waiting, alerts, navigator, listeners };
+  }
+
+  const onItsWay: GateInput = { accountType: 'undemo', user: null, userId: 'u1' };
+
+  it.each<[string, GateInput, string[], { title: string; message?: string }[], string[][]]>([
+    ['opens at once for an allowed user', { ...onItsWay, user: allowed }, ['tap'], [], []],
+    [
+      'refuses at once a suspended user',
+      { ...onItsWay, user: suspended },
+      [],
+      [{ title: SUSPENDED, message: undefined }],
+      [],
+    ],
+    [
+      'sends a demo account to sign in at once',
+      { accountType: 'demo', user: null, userId: null },
+      [],
+      [{ title: REGISTER, message: undefined }],
+      [['Singin']],
+    ],
+  ])('%s, without waiting', (_case, input, actions, alerts, routes) => {
+    const screen = setUp(input);
+    screen.tap('tap');
+    expect(screen.actions).toEqual(actions);
+    expect(screen.alerts()).toEqual(alerts);
+    expect(screen.navigator.navigate.mock.calls).toEqual(routes);
+    expect(screen.waiting).toEqual([]);
+    expect(screen.listeners.size).toBe(0);
+  });
+
+  it.each<
+    [string, Partial<GateInput>, string[], { title: string; message?: string }[], string[][]]
+  >([
+    ['an allowed record', { user: allowed }, ['tap'], [], []],
+    ['a suspended record', { user: suspended }, [], [{ title: SUSPENDED, message: undefined }], []],
+    [
+      'a sign-out instead',
+      { userId: null },
+      [],
+      [{ title: REGISTER, message: undefined }],
+      [['Singin']],
+    ],
+  ])(
+    'holds a tap while the record is on its way and settles it once, on %s',
+    (_case, arrival, actions, alerts, routes) => {
+      const screen = setUp(onItsWay);
+      screen.tap('tap');
+      // Changes that leave the record missing keep the tap waiting.
+      screen.change({ accountType: 'undemo' });
+      expect(screen.actions).toEqual([]);
+      expect(screen.waiting).toEqual([true]);
+      screen.change(arrival);
+      screen.change(arrival);
+      expect(screen.actions).toEqual(actions);
+      expect(screen.alerts()).toEqual(alerts);
+      expect(screen.navigator.navigate.mock.calls).toEqual(routes);
+      expect(screen.waiting).toEqual([true, false]);
+      expect(screen.listeners.size).toBe(0);
+      jest.advanceTimersByTime(RECORD_WAIT_MS);
+      expect(screen.alerts()).toEqual(alerts);
+    },
+  );
+
+  it('ends a wait the record does not end in time with the reason, and acts on nothing later', () => {
+    const screen = setUp(onItsWay);
+    screen.tap('tap');
+    jest.advanceTimersByTime(RECORD_WAIT_MS - 1);
+    expect(screen.alerts()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(screen.alerts()).toEqual([{ title: SERVER_UNREACHABLE_REASON, message: undefined }]);
+    expect(screen.waiting).toEqual([true, false]);
+    screen.change({ user: allowed });
+    expect(screen.actions).toEqual([]);
+  });
+
+  it('acts on the latest of taps made while waiting, and on none once stopped', () => {
+    const screen = setUp(onItsWay);
+    screen.tap('provider');
+    jest.advanceTimersByTime(RECORD_WAIT_MS - 1);
+    screen.tap('plus', 'addAd');
+    // The newer tap waits afresh.
+    jest.advanceTimersByTime(RECORD_WAIT_MS - 1);
+    screen.change({ user: allowed });
+    expect(screen.actions).toEqual(['plus']);
+
+    screen.change({ user: null });
+    screen.tap('provider');
+    screen.gate.stop();
+    screen.change({ user: allowed });
+    jest.advanceTimersByTime(RECORD_WAIT_MS);
+    expect(screen.actions).toEqual(['plus']);
+    expect(screen.alerts()).toEqual([]);
+    expect(screen.listeners.size).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
+import type { ChangeSource } from '@/kernel/watch';
 import type { Services } from '@/screens/kit/services';
 import type { AccountType } from '@/store';
+import { SERVER_UNREACHABLE_REASON } from '@/backend/ddp/errors';
 import type { UserRecord } from '@/backend/records';
 
 /** The gate's alert texts, exactly as the app shows them. */
@@ -59,8 +61,8 @@ export const GATE_ALERTS: Readonly<
  * whatever the account type. Nobody signed in at the moment is sent to sign in even when the
  * store still says "undemo" (a sign-out does not change it, and the map's record is a copy
  * that outlives the sign-in). A signed-in user whose record has not arrived yet is held
- * back quietly: nothing can tell yet whether the account is suspended, and the record
- * follows within moments of the sign-in.
+ * back: nothing can tell yet whether the account is suspended, and the record follows within
+ * moments of the sign-in.
  */
 export function decideGate(
   variant: GateVariant,
@@ -74,25 +76,80 @@ export function decideGate(
 }
 
 /**
- * Runs the gate before `action`: shows the refusal's alert, and for a sign-in refusal opens
- * the sign-in screen at once with the alert over it.
+ * How long a tap waits for the signed-in user's record: the span the home screen gives the
+ * record before it copies it into the store, a few seconds after the sign-in.
  */
-export function runGate(
-  variant: GateVariant,
-  input: GateInput,
-  { alert, navigator }: Pick<Services, 'alert' | 'navigator'>,
-  action: () => void,
-): void {
-  const decision = decideGate(variant, input);
-  switch (decision.kind) {
-    case 'suspended':
-      return alert.show(decision.alert.title, decision.alert.message);
-    case 'signIn':
-      alert.show(decision.alert.title, decision.alert.message);
-      return navigator.navigate('Singin');
-    case 'proceed':
-      return action();
-    case 'hold':
-      return;
+export const RECORD_WAIT_MS = 5000;
+
+export type GatekeeperDeps = Pick<Services, 'alert' | 'navigator' | 'clock'>;
+
+export interface Gatekeeper {
+  /**
+   * Runs the gate for `variant` on the inputs `read` gives now. A tap that must wait for the
+   * user's record is decided again on every change of the screen's sources, and acted on as
+   * soon as the record settles it; a newer tap takes the place of one still waiting.
+   */
+  pass(variant: GateVariant, read: () => GateInput, action: () => void): void;
+  /** Drops a tap still waiting: its screen is gone. */
+  stop(): void;
+}
+
+/**
+ * The gate for one screen's taps. A signed-in user's tap is never dropped without a word:
+ * while the record is on its way `onWaiting` tells the screen to show that it is busy, and a
+ * record that does not come within `RECORD_WAIT_MS` (the backend is out of reach) ends the
+ * wait with the reason.
+ */
+export function createGatekeeper(
+  { alert, navigator, clock }: GatekeeperDeps,
+  sources: readonly ChangeSource[],
+  onWaiting: (waiting: boolean) => void,
+): Gatekeeper {
+  let waiting: { readonly stop: () => void } | null = null;
+
+  function carryOut(decision: Exclude<GateDecision, { kind: 'hold' }>, action: () => void): void {
+    switch (decision.kind) {
+      case 'suspended':
+        return alert.show(decision.alert.title, decision.alert.message);
+      case 'signIn':
+        alert.show(decision.alert.title, decision.alert.message);
+        return navigator.navigate('Singin');
+      case 'proceed':
+        return action();
+    }
   }
+
+  function endWait(): void {
+    if (!waiting) return;
+    waiting.stop();
+    waiting = null;
+    onWaiting(false);
+  }
+
+  return {
+    pass(variant, read, action) {
+      endWait();
+      const decision = decideGate(variant, read());
+      if (decision.kind !== 'hold') return carryOut(decision, action);
+      const decideAgain = () => {
+        const next = decideGate(variant, read());
+        if (next.kind === 'hold') return;
+        endWait();
+        carryOut(next, action);
+      };
+      const unwatch = sources.map((source) => source(decideAgain));
+      const timer = clock.setTimeout(() => {
+        endWait();
+        alert.show(SERVER_UNREACHABLE_REASON);
+      }, RECORD_WAIT_MS);
+      waiting = {
+        stop() {
+          unwatch.forEach((stop) => stop());
+          clock.clearTimeout(timer);
+        },
+      };
+      onWaiting(true);
+    },
+    stop: endWait,
+  };
 }

@@ -10,6 +10,8 @@ import {
   createFakeNavigator,
   deferred,
 } from '@/screens/kit/testing/fakes';
+import { SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
+import { DdpError } from '@/backend/ddp/errors';
 import type { Ad, MainCategory, SubCategory } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';
@@ -41,7 +43,7 @@ const ad = (i: number, located = true) =>
     ...(located ? { location: { type: 'Point', coordinates: [46.7, 24.7] } } : {}),
   }) as Ad;
 
-function show(providers: readonly Ad[]) {
+function show(providers: readonly Ad[], isRTL = true) {
   const live = createFakeLiveConnection({ user: { _id: 'u1', profile: { alow: true } } });
   const backend = createFakeBackend(live.connection);
   backend.serchProvidersAllVaide.mockResolvedValue([...providers]);
@@ -60,6 +62,7 @@ function show(providers: readonly Ad[]) {
     alert: createFakeAlert(),
     notice: jest.fn(),
     geolocation: createFakeGeolocation(),
+    layout: { isRTL },
     settings: { MAP_TILE_URL: 'http://localhost:3000/tiles/{z}/{x}/{y}.png' },
   };
   render(
@@ -67,7 +70,7 @@ function show(providers: readonly Ad[]) {
       <HomeScreen services={services} />
     </Provider>,
   );
-  return { store, navigator, backend };
+  return { store, navigator, backend, live };
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -90,6 +93,36 @@ describe('home screen view', () => {
     expect(screen.queryAllByTestId(/^map-marker-/)).toHaveLength(0);
     fireEvent.press(screen.getByText('قائمة'));
     expect(screen.getByText('لاتوجد بيانات متوفرة..')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'لا يوجد اتصال بالخادم، جارٍ إعادة المحاولة…'],
+    [false, 'No connection to the server, retrying…'],
+  ])(
+    'says the list is empty for want of a connection, in the layout of the app (right to left: %s)',
+    async (isRTL, text) => {
+      const { backend } = show([], isRTL);
+      backend.locationsFindprofileBycatmain.mockRejectedValueOnce(
+        new DdpError('server-unreachable', SERVER_UNREACHABLE_REASON),
+      );
+      await settle();
+      fireEvent.press(screen.getByText('قائمة'));
+      fireEvent.press(screen.getByText('رافعات'));
+      await settle();
+      expect(screen.getByTestId('provider-list-empty')).toHaveTextContent(text);
+      expect(screen.queryByText('لاتوجد بيانات متوفرة..')).toBeNull();
+    },
+  );
+
+  it("shows the loading indicator while a tap waits for the user's record", async () => {
+    const { live, navigator } = show([ad(1)]);
+    await settle();
+    act(() => live.setUserIdOnly('u1'));
+    fireEvent.press(screen.getByTestId('add-ad'));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    act(() => live.setUser({ _id: 'u1', profile: { alow: true } }));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(navigator.navigate).toHaveBeenCalledWith('Addrequest', { icons: [category] });
   });
 
   it('places only ads with a place on the map tab', async () => {

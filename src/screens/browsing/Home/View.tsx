@@ -11,6 +11,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { offlineText } from '@/screens/kit/connectionTexts';
+import type { Services } from '@/screens/kit/services';
+import { textFor } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import type { Ad } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
@@ -31,7 +34,7 @@ import {
 import { homeTexts } from './texts';
 
 export interface HomeScreenProps {
-  readonly services: HomeDeps & ProvidersMapScreenProps['services'];
+  readonly services: HomeDeps & ProvidersMapScreenProps['services'] & Pick<Services, 'layout'>;
 }
 
 const ICON_SIZE = 33;
@@ -125,12 +128,20 @@ const WINDOW_HEIGHTS = 1.5;
 
 function ProviderList({
   providers,
+  emptyText,
   controller,
 }: {
   readonly providers: readonly Ad[];
+  /** Why the list is empty: no providers, or no connection to ask for them. */
+  readonly emptyText: string;
   readonly controller: HomeController;
 }) {
-  if (providers.length === 0) return <Text style={styles.empty}>{homeTexts.emptyList}</Text>;
+  if (providers.length === 0)
+    return (
+      <Text style={styles.empty} testID="provider-list-empty">
+        {emptyText}
+      </Text>
+    );
   const renderRow: ListRenderItem<Ad> = ({ item }) => (
     <ProviderRow ad={item} onPress={() => controller.openProvider(item)} />
   );
@@ -243,10 +254,18 @@ export function HomeScreen({ services }: HomeScreenProps) {
         {state.segment === 1 ? (
           <ProvidersMapScreen services={services} />
         ) : (
-          <ProviderList providers={shownProviders} controller={controller} />
+          <ProviderList
+            providers={shownProviders}
+            emptyText={
+              state.searchOffline
+                ? textFor(offlineText, services.layout.isRTL)
+                : homeTexts.emptyList
+            }
+            controller={controller}
+          />
         )}
       </View>
-      {state.loding ? (
+      {state.loding || state.waitingForAccount ? (
         // Kept in the native view tree: a view that draws nothing may be flattened away, and
         // the taps would then reach the list under it.
         <View style={styles.overlay} collapsable={false} testID="home-loading-cover">

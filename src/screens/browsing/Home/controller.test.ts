@@ -8,8 +8,12 @@ import {
   createFakeNavigator,
   deferred,
 } from '@/screens/kit/testing/fakes';
-import { QUEUED_CALL_TIMEOUT_MS, SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
-import { CONNECTION_LOST_REASON, DdpError } from '@/backend/ddp/errors';
+import {
+  CONNECTION_LOST_REASON,
+  QUEUED_CALL_TIMEOUT_MS,
+  SERVER_UNREACHABLE_REASON,
+} from '@/backend/ddp';
+import { DdpError } from '@/backend/ddp/errors';
 import { createTestConnection } from '@/backend/ddp/testing/harness';
 import { createBackendMethods, type BackendMethods } from '@/backend/methods';
 import type {
@@ -22,6 +26,7 @@ import type {
 } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 
+import { RECORD_WAIT_MS } from '../accountGate';
 import { createHomeController, ICON_STRIP_SETTLE_MS, type HomeController } from './controller';
 
 const provider: UserRecord = { _id: 'prov-1', username: 'saad', profile: { alow: true } };
@@ -278,6 +283,171 @@ describe('home screen', () => {
       first.resolve([ad('crane-1')]);
       await settle();
       expect(result(store).map((a) => a._id)).toEqual(['crane-1']);
+    });
+  });
+
+  describe('a search that could not reach the backend', () => {
+    const unreachable = () => new DdpError('server-unreachable', SERVER_UNREACHABLE_REASON);
+    const lost = () => new DdpError('connection-lost', CONNECTION_LOST_REASON);
+    const down = { connected: false, status: 'waiting' } as ConnectionStatus;
+    type Backend = ReturnType<typeof setUp>['backend'];
+    type Search = {
+      readonly run: (controller: HomeController) => void;
+      readonly method: (
+        backend: Backend,
+      ) => Backend['serchProvidersAllVaide' | 'locationsFindprofileBycatmain' | 'serchProviders'];
+      readonly args: readonly unknown[];
+    };
+    const searches: Record<string, Search> = {
+      'all providers': {
+        run: (controller) => controller.loadAllProviders(),
+        method: (backend) => backend.serchProvidersAllVaide,
+        args: [],
+      },
+      'a main category': {
+        run: (controller) => controller.tapCategory(cranes),
+        method: (backend) => backend.locationsFindprofileBycatmain,
+        args: [{ mainservice: 'cranes' }],
+      },
+      'a sub-category': {
+        run: (controller) => controller.tapSubCategory(sub('tower')),
+        method: (backend) => backend.serchProviders,
+        args: ['tower'],
+      },
+    };
+
+    /** Home opened with the connection up, its first load answered, then the connection lost. */
+    async function offline() {
+      const setup = setUp();
+      setup.controller.open();
+      await settle();
+      setup.live.setStatus(down);
+      return setup;
+    }
+
+    it.each(
+      Object.entries(searches).flatMap(([name, search]) =>
+        [unreachable, lost].map((failure) => [name, failure().error, search, failure] as const),
+      ),
+    )(
+      'keeps %s that failed (%s) to run again once the connection is back, and says why the list is empty',
+      async (_name, _code, { run, method, args }, failure) => {
+        const { controller, backend, live, store } = await offline();
+        method(backend).mockClear().mockRejectedValueOnce(failure());
+        run(controller);
+        await settle();
+        expect(controller.getState()).toMatchObject({ searchOffline: true, loding: false });
+        live.setStatus({ connected: false, status: 'connecting' });
+        expect(method(backend)).toHaveBeenCalledTimes(1);
+
+        method(backend).mockResolvedValueOnce([ad('back')]);
+        live.setStatus(connected);
+        expect(method(backend).mock.calls).toEqual([args, args]);
+        await settle();
+        expect(result(store).map((a) => a._id)).toEqual(['back']);
+        expect(controller.getState().searchOffline).toBe(false);
+        // Run again once: the next return of the connection finds nothing waiting.
+        live.setStatus(down);
+        live.setStatus(connected);
+        expect(method(backend)).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('runs a category tap again as a whole, once, when both its calls failed', async () => {
+      const { controller, backend, live } = await offline();
+      backend.locationsFindprofileBycatmain.mockRejectedValueOnce(unreachable());
+      backend.subcatogeryFindCatogeryLimit.mockRejectedValueOnce(unreachable());
+      controller.tapCategory(cranes);
+      await settle();
+      backend.subcatogeryFindCatogeryLimit.mockResolvedValueOnce([sub('tower')]);
+      live.setStatus(connected);
+      await settle();
+      expect(backend.locationsFindprofileBycatmain).toHaveBeenCalledTimes(2);
+      expect(backend.subcatogeryFindCatogeryLimit).toHaveBeenCalledTimes(2);
+      expect(controller.getState()).toMatchObject({ showw: true, mydatasub: [sub('tower')] });
+    });
+
+    it.each([
+      ['a refusal of the backend', new DdpError(500, 'Internal server error'), () => undefined],
+      [
+        'a failure followed by another search',
+        unreachable(),
+        (controller: HomeController) => controller.tapSubCategory(sub('tower')),
+      ],
+    ])('runs nothing again after %s', async (_case, error, then) => {
+      const { controller, backend, live, store } = await offline();
+      backend.locationsFindprofileBycatmain.mockRejectedValueOnce(error);
+      controller.tapCategory(cranes);
+      await settle();
+      then(controller);
+      await settle();
+      live.setStatus(connected);
+      await settle();
+      expect(backend.locationsFindprofileBycatmain).toHaveBeenCalledTimes(1);
+      expect(controller.getState().searchOffline).toBe(false);
+      expect(result(store)).toEqual([]);
+    });
+
+    it('runs nothing again once the screen has closed', async () => {
+      const { controller, backend, live } = await offline();
+      backend.serchProviders.mockRejectedValueOnce(unreachable());
+      controller.tapSubCategory(sub('tower'));
+      await settle();
+      controller.close();
+      live.setStatus(connected);
+      expect(backend.serchProviders).toHaveBeenCalledTimes(1);
+    });
+
+    it('on a real client: the tap fails unsent while the backend is away and is sent once when it is back', async () => {
+      const { connection, server } = createTestConnection();
+      connection.connect();
+      server.latest().handshake();
+      await settle();
+      const store = createAppStore();
+      const controller = createHomeController({
+        connection,
+        backend: createBackendMethods(connection),
+        store,
+        navigator: createFakeNavigator(),
+        clock: realClock,
+        log: jest.fn(),
+        alert: createFakeAlert(),
+        notice: jest.fn(),
+      });
+      controller.open();
+      const answer = (method: string, result: unknown) => {
+        const socket = server.latest();
+        const call = socket.sentOf('method').find((sent) => sent.method === method);
+        if (!call) throw new Error(`${method} was not sent`);
+        socket.receive({ msg: 'result', id: call.id, result });
+        socket.receive({ msg: 'updated', methods: [call.id] });
+      };
+      answer('serchProvidersAllVaide', [ad('first')]);
+      await settle();
+
+      server.latest().drop();
+      controller.tapCategory(cranes);
+      await jest.advanceTimersByTimeAsync(QUEUED_CALL_TIMEOUT_MS);
+      expect(controller.getState()).toMatchObject({ searchOffline: true, loding: false });
+      expect(result(store)).toEqual([]);
+
+      server.latest().handshake('session-2');
+      await settle();
+      // The deals check of the timed loads waited in the queue too; it is sent now as well.
+      const searched = server
+        .latest()
+        .sentOf('method')
+        .filter(({ method }) => method !== 'serchActivityBayuserid')
+        .map(({ method, params }) => [method, params]);
+      expect(searched).toEqual([
+        ['Locations.findprofileBycatmain', [{ mainservice: 'cranes' }]],
+        ['subcatogery.findCatogery-limit', [{ catname: 'cranes' }]],
+      ]);
+      answer('Locations.findprofileBycatmain', [ad('crane-1')]);
+      await settle();
+      expect(result(store).map((a) => a._id)).toEqual(['crane-1']);
+      expect(controller.getState().searchOffline).toBe(false);
+      controller.close();
     });
   });
 
@@ -573,6 +743,53 @@ describe('home screen', () => {
       ]);
       expect(navigator.navigate).toHaveBeenCalledWith('Singin');
       expect(navigator.navigate).not.toHaveBeenCalledWith('Profiles', expect.anything());
+    });
+
+    it.each<[string, (controller: HomeController) => void, unknown[]]>([
+      [
+        'a provider',
+        (controller) => controller.openProvider(ad('a')),
+        ['Profiles', { item: ad('a') }],
+      ],
+      [
+        'the plus button',
+        (controller) => controller.addAd(),
+        ['Addrequest', { icons: [trucks, water, cranes] }],
+      ],
+      ['the company button', (controller) => controller.addCompanyAd(), ['Addcompanies']],
+    ])(
+      "acts on a tap on %s once the signed-in user's record arrives, with the indicator meanwhile",
+      (_case, tap, route) => {
+        const { controller, live, navigator } = setUp({ user: null });
+        controller.open();
+        live.setUserIdOnly(provider._id);
+        tap(controller);
+        expect(controller.getState().waitingForAccount).toBe(true);
+        expect(navigator.navigate).not.toHaveBeenCalled();
+        live.setUser(provider);
+        expect(controller.getState().waitingForAccount).toBe(false);
+        expect(navigator.navigate.mock.calls).toEqual([route]);
+      },
+    );
+
+    it('tells a suspended user once the record arrives, and drops a waiting tap when closed', () => {
+      const { controller, live, navigator, alert } = setUp({ user: null });
+      controller.open();
+      live.setUserIdOnly('x');
+      controller.openProvider(ad('a'));
+      live.setUser({ _id: 'x', profile: {} });
+      expect(alert.shown.map((shown) => shown.title)).toEqual([
+        'عفواالحساب موقوف الرجاء التواصل عبر الطلبات',
+      ]);
+
+      live.setUserIdOnly(provider._id);
+      controller.addAd();
+      controller.close();
+      live.setUser(provider);
+      jest.advanceTimersByTime(RECORD_WAIT_MS);
+      expect(navigator.navigate).not.toHaveBeenCalled();
+      expect(alert.shown).toHaveLength(1);
+      expect(controller.getState().waitingForAccount).toBe(false);
     });
 
     it.each([true, false])(

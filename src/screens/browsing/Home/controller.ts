@@ -11,6 +11,7 @@ import {
   updateCart,
 } from '@/store';
 import type { SubscriptionHandle } from '@/backend/ddp';
+import { isConnectionFailure } from '@/backend/ddp/errors';
 import type {
   Ad,
   ConnectionStatus,
@@ -21,7 +22,7 @@ import type {
 } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
-import { runGate, type GateVariant } from '../accountGate';
+import { createGatekeeper, type GateVariant } from '../accountGate';
 import { homeTexts } from './texts';
 
 export const TIMED_LOADS_DELAY_MS = 3000;
@@ -55,6 +56,10 @@ export interface HomeState {
   readonly facts: HomeFacts | null;
   /** The store's provider list, which both tabs draw. */
   readonly providers: readonly Ad[];
+  /** The last search failed for want of a connection; it runs again once the connection is back. */
+  readonly searchOffline: boolean;
+  /** A protected action waits for the signed-in user's record. */
+  readonly waitingForAccount: boolean;
 }
 
 export type HomeDeps = Pick<
@@ -113,6 +118,8 @@ export function createHomeController({
     segment: 1,
     facts: null,
     providers: store.getState().search.result,
+    searchOffline: false,
+    waitingForAccount: false,
   });
   // Doubled by every pull on the icon strip; a new screen starts again from the first page.
   let page = FIRST_PAGE;
@@ -122,6 +129,15 @@ export function createHomeController({
   let stopWatching: (() => void) | null = null;
   let stopFollowingList: (() => void) | null = null;
   let activity: { readonly userId: string; readonly handle: SubscriptionHandle } | null = null;
+  let stopWatchingStatus: (() => void) | null = null;
+  // Numbers the searches of the provider list, so that only the latest one is run again.
+  let searches = 0;
+  let searchAgain: (() => void) | null = null;
+  const gate = createGatekeeper(
+    { alert, navigator, clock },
+    [connection.onChange, store.subscribe],
+    (waitingForAccount) => state.set({ waitingForAccount }),
+  );
 
   /** Keeps the one subscription to the deals addressed to the signed-in user in step with the user id. */
   function followActivity(userId: string | null): void {
@@ -167,14 +183,42 @@ export function createHomeController({
     );
   }
 
+  /**
+   * Starts a search of the provider list, which replaces any search waiting to run again, and
+   * gives its failure handler: a failure for want of a connection keeps the search to run
+   * again when the connection returns, unless another has started since.
+   */
+  function startSearch(again: () => void): (error: unknown) => void {
+    searches += 1;
+    const search = searches;
+    searchAgain = null;
+    if (state.get().searchOffline) state.set({ searchOffline: false });
+    return (error) => {
+      if (search !== searches || !isConnectionFailure(error)) return;
+      searchAgain = again;
+      state.set({ searchOffline: true });
+    };
+  }
+
+  function searchAgainOnceConnected(connected: boolean): void {
+    const again = searchAgain;
+    if (!connected || !again) return;
+    searchAgain = null;
+    again();
+  }
+
   function loadAllProviders(): void {
+    const failed = startSearch(loadAllProviders);
     store.dispatch(receiveResultMain([]));
     state.set({ loding: true });
     backend
       .serchProvidersAllVaide()
       .then(
         (ads) => void store.dispatch(receiveResultMain(ads)),
-        (error: unknown) => log('erorr', reasonOf(error)),
+        (error: unknown) => {
+          log('erorr', reasonOf(error));
+          failed(error);
+        },
       )
       .finally(() => state.set({ loding: false, showw: false }));
   }
@@ -216,16 +260,16 @@ export function createHomeController({
     }
   }
 
-  function guarded(variant: GateVariant, user: UserRecord | null, action: () => void): void {
-    const input = {
+  function guarded(variant: GateVariant, action: () => void): void {
+    const read = () => ({
       accountType: store.getState().user.accountType,
-      user,
+      user: connection.user(),
       userId: connection.userId(),
-    };
-    runGate(variant, input, { alert, navigator }, action);
+    });
+    gate.pass(variant, read, action);
   }
 
-  return {
+  const controller: HomeController = {
     getState: state.get,
     subscribe: state.subscribe,
     open() {
@@ -239,6 +283,11 @@ export function createHomeController({
         () => store.getState().search.result,
         (providers) => state.set({ providers }),
       );
+      stopWatchingStatus = watchFacts(
+        connection.onChange,
+        () => connection.status().connected,
+        searchAgainOnceConnected,
+      );
       fillIconStrip();
       clock.setTimeout(() => {
         void checkNewDeals();
@@ -251,10 +300,15 @@ export function createHomeController({
       stopWatching = null;
       stopFollowingList?.();
       stopFollowingList = null;
+      stopWatchingStatus?.();
+      stopWatchingStatus = null;
+      gate.stop();
       followActivity(null);
     },
     loadAllProviders,
-    tapCategory({ catname }) {
+    tapCategory(category) {
+      const { catname } = category;
+      const failed = startSearch(() => controller.tapCategory(category));
       state.set({ loding: true });
       backend
         .locationsFindprofileBycatmain({ mainservice: catname })
@@ -263,6 +317,7 @@ export function createHomeController({
           (error: unknown) => {
             log('erorr', reasonOf(error));
             store.dispatch(receiveResultMain([]));
+            failed(error);
           },
         )
         .finally(() => state.set({ loding: false }));
@@ -274,16 +329,21 @@ export function createHomeController({
         (error: unknown) => {
           log('erorr', reasonOf(error));
           state.set({ loding: false });
+          failed(error);
         },
       );
     },
-    tapSubCategory({ subCatname }) {
+    tapSubCategory(subCategory) {
+      const failed = startSearch(() => controller.tapSubCategory(subCategory));
       state.set({ loding: true });
       backend
-        .serchProviders(subCatname)
+        .serchProviders(subCategory.subCatname)
         .then(
           (ads) => void store.dispatch(receiveResultSub(ads)),
-          (error: unknown) => log('erorr', reasonOf(error)),
+          (error: unknown) => {
+            log('erorr', reasonOf(error));
+            failed(error);
+          },
         )
         .finally(() => {
           state.set({ loding: false });
@@ -319,17 +379,14 @@ export function createHomeController({
     },
     setSegment: (segment) => state.set({ segment }),
     openProvider(ad) {
-      guarded('listProvider', connection.user(), () =>
-        navigator.navigate('Profiles', { item: ad }),
-      );
+      guarded('listProvider', () => navigator.navigate('Profiles', { item: ad }));
     },
     addAd() {
-      guarded('addAd', connection.user(), () =>
-        navigator.navigate('Addrequest', { icons: state.get().mydata }),
-      );
+      guarded('addAd', () => navigator.navigate('Addrequest', { icons: state.get().mydata }));
     },
     addCompanyAd() {
-      guarded('companyAd', connection.user(), () => navigator.navigate('Addcompanies'));
+      guarded('companyAd', () => navigator.navigate('Addcompanies'));
     },
   };
+  return controller;
 }

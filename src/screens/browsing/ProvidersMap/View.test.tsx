@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
+import { realClock } from '@/kernel/clock';
 import { createAppStore, receiveResultMain, type_ptofile_UND, update_profile } from '@/store';
 import { createFakeLiveConnection, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import type { Ad } from '@/backend/records';
@@ -19,24 +21,34 @@ const ad = (i: number) =>
     location: { type: 'Point', coordinates: [46.7 + i / 10, 24.6] },
   }) as Ad;
 
-function show(ads: readonly Ad[]) {
-  const user = { _id: 'u1', profile: { alow: true } };
+const user = { _id: 'u1', profile: { alow: true } };
+
+/** The map with `ads`; `recordKnown` false stands for a sign-in whose record is on its way. */
+function show(ads: readonly Ad[], recordKnown = true) {
   const store = createAppStore();
   store.dispatch(receiveResultMain(ads));
-  store.dispatch(update_profile(user, { connected: true, status: 'connected' }));
+  if (recordKnown) store.dispatch(update_profile(user, { connected: true, status: 'connected' }));
   store.dispatch(type_ptofile_UND());
+  const live = createFakeLiveConnection({ user: recordKnown ? user : null });
+  if (!recordKnown) live.setUserIdOnly(user._id);
   const navigator = createFakeNavigator();
   const geolocation = createFakeGeolocation();
   const services = {
     store,
-    connection: createFakeLiveConnection({ user }).connection,
+    connection: live.connection,
     navigator,
     alert: createFakeAlert(),
     geolocation,
+    clock: realClock,
     settings: { MAP_TILE_URL: 'http://localhost:3000/tiles/{z}/{x}/{y}.png' },
   };
-  render(<ProvidersMapScreen services={services} />);
-  return { store, navigator, geolocation };
+  // The loading indicator takes its colour from the store.
+  render(
+    <Provider store={store}>
+      <ProvidersMapScreen services={services} />
+    </Provider>,
+  );
+  return { store, navigator, geolocation, live };
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -54,6 +66,17 @@ describe('providers map view', () => {
     expect(screen.getAllByText(' GO  -8 ص - 5 م')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('map-marker-ad-2'));
     expect(navigator.navigate).toHaveBeenCalledWith('Profiles', { item: ads[1] });
+  });
+
+  it("covers the map with the loading indicator while a callout's tap waits for the user's record", async () => {
+    const ads = [ad(1)];
+    const { navigator, live } = show(ads, false);
+    await settle();
+    fireEvent.press(screen.getByTestId('map-marker-ad-1'));
+    expect(screen.getByTestId('loading-indicator')).toHaveProp('aria-label', 'جار التحميل');
+    act(() => live.setUser(user));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(navigator.navigate).toHaveBeenCalledWith('Profiles', { item: ads[0] });
   });
 
   it("redraws from the store's list and moves to the device's fix", async () => {

@@ -7,6 +7,7 @@ import { useController } from '@/screens/kit/useController';
 import type { Ad } from '@/backend/records';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
 import { Colors, Fonts } from '@/ui/theme';
+import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { createProvidersMapController, regionAround, type ProvidersMapDeps } from './controller';
 import { providersMapTexts } from './texts';
@@ -43,23 +44,33 @@ export function ProvidersMapScreen({ services }: ProvidersMapScreenProps) {
   }, [state.located, state.position]);
 
   return (
-    <MapView
-      ref={map}
-      style={styles.map}
-      testID="providers-map"
-      labels={providersMapTexts.mapLabels}
-      initialRegion={initialRegion}
-      tileUrl={services.settings.MAP_TILE_URL}
-      showsUserLocation
-      markers={state.markers}
-      renderCallout={(marker) => <ProviderCallout ad={marker.ad} />}
-      onCalloutPress={(marker) => controller.pressCallout(marker.ad)}
-    />
+    <View style={styles.area}>
+      <MapView
+        ref={map}
+        style={styles.map}
+        testID="providers-map"
+        labels={providersMapTexts.mapLabels}
+        initialRegion={initialRegion}
+        tileUrl={services.settings.MAP_TILE_URL}
+        showsUserLocation
+        markers={state.markers}
+        renderCallout={(marker) => <ProviderCallout ad={marker.ad} />}
+        onCalloutPress={(marker) => controller.pressCallout(marker.ad)}
+      />
+      {state.waitingForAccount ? (
+        <View style={styles.overlay}>
+          <LoadingIndicator label={providersMapTexts.loading} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   map: { flex: 1 },
+  // Over the map while a callout's tap waits, so that the map takes no other tap meanwhile.
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   bubble: {
     width: CALLOUT_WIDTH,
     padding: 6,

@@ -1,9 +1,11 @@
+import { realClock } from '@/kernel/clock';
 import { createAppStore, receiveResultMain, type_ptofile_UND, update_profile } from '@/store';
 import { createFakeLiveConnection, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import type { Ad, UserRecord } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';
 
+import { RECORD_WAIT_MS } from '../accountGate';
 import { createProvidersMapController, regionAround } from './controller';
 
 const located = (id: string, coordinates: [number, number]) =>
@@ -39,8 +41,9 @@ function setUp({
     navigator,
     alert,
     geolocation,
+    clock: realClock,
   });
-  return { controller, store, navigator, alert, geolocation };
+  return { controller, store, live, navigator, alert, geolocation };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -194,6 +197,48 @@ describe('providers map', () => {
       controller.pressCallout(ad);
       expect(alert.shown).toEqual(expected ? [expect.objectContaining(expected)] : []);
       expect(navigator.navigate.mock.calls).toEqual(route ? [route] : []);
+    });
+
+    it.each<[string, (setup: ReturnType<typeof setUp>) => void, object | null, unknown[] | null]>([
+      [
+        'the home screen stores an allowed record',
+        ({ store }) => store.dispatch(update_profile(allowed, connected)),
+        null,
+        ['Profiles', { item: ad }],
+      ],
+      [
+        'the connection delivers a suspended record',
+        ({ live }) => live.setUser(suspended),
+        { title: 'تنبيه', message: 'عفوا اسم المستخدم موقوف' },
+        null,
+      ],
+    ])(
+      'holds a tap made before any record is known, with the indicator, until %s',
+      (_case, arrive, expected, route) => {
+        const setup = setUp({ ads: [ad], registered: true });
+        const { controller, live, alert, navigator } = setup;
+        live.setUserIdOnly('u1');
+        controller.open();
+        controller.pressCallout(ad);
+        expect(controller.getState().waitingForAccount).toBe(true);
+        expect(alert.shown).toEqual([]);
+        arrive(setup);
+        expect(controller.getState().waitingForAccount).toBe(false);
+        expect(alert.shown).toEqual(expected ? [expect.objectContaining(expected)] : []);
+        expect(navigator.navigate.mock.calls).toEqual(route ? [route] : []);
+      },
+    );
+
+    it('drops a waiting tap when the map closes', () => {
+      const { controller, live, store, navigator, alert } = setUp({ ads: [ad], registered: true });
+      live.setUserIdOnly('u1');
+      controller.open();
+      controller.pressCallout(ad);
+      controller.close();
+      store.dispatch(update_profile(allowed, connected));
+      jest.advanceTimersByTime(RECORD_WAIT_MS);
+      expect(navigator.navigate).not.toHaveBeenCalled();
+      expect(alert.shown).toEqual([]);
     });
   });
 });

@@ -4,7 +4,7 @@ import type { Services } from '@/screens/kit/services';
 import type { Ad } from '@/backend/records';
 import type { GeoPosition, PositionOptions } from '@/platform/geolocation/types';
 import type { MapMarker, MapRegion } from '@/platform/mapView/types';
-import { runGate } from '../accountGate';
+import { createGatekeeper } from '../accountGate';
 
 import { providersMapTexts } from './texts';
 
@@ -27,11 +27,13 @@ export interface ProvidersMapState {
   /** Whether `position` is the device's fix rather than the default point. */
   readonly located: boolean;
   readonly markers: readonly ProviderMarker[];
+  /** A callout's tap waits for the signed-in user's record. */
+  readonly waitingForAccount: boolean;
 }
 
 export type ProvidersMapDeps = Pick<
   Services,
-  'store' | 'connection' | 'navigator' | 'alert' | 'geolocation'
+  'store' | 'connection' | 'navigator' | 'alert' | 'geolocation' | 'clock'
 >;
 
 export interface ProvidersMapController extends Controller<ProvidersMapState> {
@@ -69,15 +71,22 @@ export function createProvidersMapController({
   navigator,
   alert,
   geolocation,
+  clock,
 }: ProvidersMapDeps): ProvidersMapController {
   let shownList = store.getState().search.result;
   const state = createScreenState<ProvidersMapState>({
     position: DEFAULT_POSITION,
     located: false,
     markers: markersOf(shownList),
+    waitingForAccount: false,
   });
   let asked = false;
   let stopFollowing: (() => void) | null = null;
+  const gate = createGatekeeper(
+    { alert, navigator, clock },
+    [connection.onChange, store.subscribe],
+    (waitingForAccount) => state.set({ waitingForAccount }),
+  );
 
   function showList(list: readonly Ad[]): void {
     if (list === shownList) return;
@@ -110,18 +119,16 @@ export function createProvidersMapController({
     close() {
       stopFollowing?.();
       stopFollowing = null;
+      gate.stop();
     },
     pressCallout(ad) {
-      const { accountType, user: stored } = store.getState().user;
-      // The home screen stores the record about 5 s after it opens; until then the
-      // connection's own record, the one it will store, answers for it.
-      const user = stored ?? connection.user();
-      runGate(
-        'mapProvider',
-        { accountType, user, userId: connection.userId() },
-        { alert, navigator },
-        () => navigator.navigate('Profiles', { item: ad }),
-      );
+      const read = () => {
+        const { accountType, user: stored } = store.getState().user;
+        // The home screen stores the record about 5 s after it opens; until then the
+        // connection's own record, the one it will store, answers for it.
+        return { accountType, user: stored ?? connection.user(), userId: connection.userId() };
+      };
+      gate.pass('mapProvider', read, () => navigator.navigate('Profiles', { item: ad }));
     },
   };
 }

@@ -6,4 +6,6 @@ export const providersMapTexts = {
   goPrefix: ' GO  -',
   /** Names for screen readers of the map and its zoom buttons. */
   mapLabels: { map: 'خريطة مقدمي الخدمة', zoomIn: 'تكبير', zoomOut: 'تصغير' },
+  /** The loading indicator's name while a callout's tap waits for the user's record. */
+  loading: 'جار التحميل',
 } as const;

@@ -139,6 +139,9 @@ export function createFakeLiveConnection({
   status = { connected: true, status: 'connected' } as ConnectionStatus,
 } = {}) {
   let current = user;
+  // Signed in, but the user's record not delivered yet.
+  let idWithoutRecord: string | null = null;
+  let signingIn = false;
   let currentStatus = status;
   const collections = new Map<string, DdpDocument[]>();
   const listeners = new Set<() => void>();
@@ -166,9 +169,9 @@ export function createFakeLiveConnection({
     find: (collection: string, selector: Selector = {}, sort: SortSpec = {}) =>
       runQuery(collections.get(collection) ?? [], selector, sort),
     user: () => current,
-    userId: () => current?._id ?? null,
+    userId: () => current?._id ?? idWithoutRecord,
     status: () => currentStatus,
-    loggingIn: () => false,
+    loggingIn: () => signingIn,
     onChange(listener: () => void) {
       listeners.add(listener);
       return () => {
@@ -182,6 +185,17 @@ export function createFakeLiveConnection({
     listenerCount: () => listeners.size,
     setUser(next: UserRecord | null) {
       current = next;
+      idWithoutRecord = null;
+      changed();
+    },
+    /** Signed in as `userId`, whose record the connection has not delivered yet. */
+    setUserIdOnly(userId: string) {
+      current = null;
+      idWithoutRecord = userId;
+      changed();
+    },
+    setLoggingIn(next: boolean) {
+      signingIn = next;
       changed();
     },
     setStatus(next: ConnectionStatus) {

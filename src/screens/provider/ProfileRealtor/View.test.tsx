@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 
 import type { Settings } from '@/kernel/settings/types';
+import { createAppStore } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
@@ -51,8 +54,11 @@ function show(params: ProfileRealtorParams = { userid: 'provider-1' }, isRTL = t
     notice: jest.fn(),
     layout: { isRTL },
   };
-  const view = render(<ProfileRealtorScreen services={services} params={params} />);
-  return { live, backend, navigator, view, services };
+  // The loading indicator takes its colour from the store.
+  const store = createAppStore();
+  const inStore = (screen: ReactElement) => <Provider store={store}>{screen}</Provider>;
+  const view = render(inStore(<ProfileRealtorScreen services={services} params={params} />));
+  return { live, backend, navigator, view, services, inStore };
 }
 
 describe('my ads view', () => {
@@ -93,8 +99,12 @@ describe('my ads view', () => {
     },
   );
 
-  it('without ads shows the empty text and a home icon, and the placeholder line', () => {
-    const { navigator } = show({ userid: null });
+  it('shows the loading indicator until the ads are known, then without ads the empty text and a home icon, and the placeholder line', () => {
+    const { navigator, live } = show({ userid: null });
+    expect(screen.getByTestId('loading-indicator')).toHaveProp('aria-label', 'جار تحميل الاعلانات');
+    expect(screen.queryByText('لاتوجد لديك طلبات؟')).toBeNull();
+    act(() => live.markReady('Provider.list'));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByText('لاتوجد لديك طلبات؟')).toBeTruthy();
     expect(screen.getByTestId('profile-realtor-company')).toHaveTextContent('no company name....');
     fireEvent.press(screen.getByTestId('profile-realtor-home'));
@@ -102,7 +112,7 @@ describe('my ads view', () => {
   });
 
   it("passes a card's presses to its ad, and a new provider id to the screen", () => {
-    const { live, backend, navigator, view, services } = show();
+    const { live, backend, navigator, view, services, inStore } = show();
     act(() => live.setDocuments('provider', [approved]));
     fireEvent.press(screen.getByTestId('profile-realtor-card-0-view'));
     expect(navigator.navigate).toHaveBeenCalledWith('Showscreen', { profile: approved });
@@ -111,11 +121,14 @@ describe('my ads view', () => {
     fireEvent.press(screen.getByTestId('profile-realtor-card-0-update'));
     expect(backend.locationsFindprofileOn).toHaveBeenCalledWith({ userId: 'provider-1' });
 
-    view.rerender(<ProfileRealtorScreen services={services} params={{ userid: 'provider-2' }} />);
+    view.rerender(
+      inStore(<ProfileRealtorScreen services={services} params={{ userid: 'provider-2' }} />),
+    );
     expect(live.subscriptions.map((s) => [s.params, s.stopped])).toEqual([
       [[{ userId: 'provider-1' }], true],
       [[{ userId: 'provider-2' }], false],
     ]);
+    act(() => live.markReady('Provider.list'));
     expect(screen.getByText('لاتوجد لديك طلبات؟')).toBeTruthy();
     view.unmount();
     expect(live.subscriptions[1]!.stopped).toBe(true);

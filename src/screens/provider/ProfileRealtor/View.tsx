@@ -6,6 +6,7 @@ import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images } from '@/ui/theme';
 import { CircleImage } from '@/ui/widgets/CircleImage';
+import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import {
   createProfileRealtorController,
@@ -195,7 +196,13 @@ export function ProfileRealtorScreen({ services, params }: ProfileRealtorScreenP
       numColumns={2}
       columnWrapperStyle={styles.row}
       ListHeaderComponent={<Header state={state} isRTL={isRTL} />}
-      ListEmptyComponent={<Empty onHome={controller.goHome} />}
+      ListEmptyComponent={
+        state.loading ? (
+          <LoadingIndicator label={profileRealtorTexts.loading} />
+        ) : (
+          <Empty onHome={controller.goHome} />
+        )
+      }
       renderItem={({ item, index }) => (
         <Card
           card={item}

@@ -166,26 +166,111 @@ describe('my ads', () => {
     });
   });
 
-  it.each([
-    ['no parameter', {}, false],
-    ['a null id', { userid: null }, false],
-    ['an empty id', { userid: '' }, true],
-  ])(
-    'with %s (%j) lists nothing and subscribes to nothing; the re-sign-in alert: %s',
-    (_, params, alerts) => {
+  describe('whose ads', () => {
+    type Connection = ReturnType<typeof createFakeLiveConnection>;
+    const signedOut = (live: Connection) => live.setUser(null);
+    const signingIn = (live: Connection) => {
+      live.setUser(null);
+      live.setLoggingIn(true);
+    };
+
+    it.each<[string, ProfileRealtorParams, (live: Connection) => void, string | null, boolean]>([
+      ['a named provider', { userid: 'provider-2' }, () => undefined, 'provider-2', false],
+      [
+        'a named provider, nobody signed in',
+        { userid: 'provider-2' },
+        signedOut,
+        'provider-2',
+        false,
+      ],
+      // The drawer names nobody before Home has looked the provider up: the connection knows.
+      ['no id yet, signed in', { userid: null }, () => undefined, 'provider-1', false],
+      ['no parameter, signed in', {}, () => undefined, 'provider-1', false],
+      [
+        'no id yet, signed in before the record came',
+        { userid: null },
+        (live) => live.setUserIdOnly('provider-1'),
+        'provider-1',
+        false,
+      ],
+      ['no id yet, nobody signed in', { userid: null }, signedOut, null, true],
+      ['an empty id', { userid: '' }, () => undefined, null, true],
+      ['no id yet, a sign-in on its way', { userid: null }, signingIn, null, false],
+    ])('%s', (_case, params, connection, provider, alerts) => {
       const { live, alert, controller } = setUp(params);
+      connection(live);
       controller.open();
-      live.setDocuments('provider', [ad('a1', { userId: '' })]);
-      expect(live.subscriptions).toEqual([]);
-      expect(controller.getState()).toMatchObject({
-        cards: [],
-        companyLine: 'no company name....',
-      });
+      live.setDocuments('provider', [
+        ad('mine'),
+        ad('theirs', { userId: 'provider-2', createdAt: new Date(2020, 0, 1) }),
+        ad('nobodys', { userId: '' }),
+      ]);
+      expect(live.subscriptions.map((handle) => handle.params)).toEqual(
+        provider === null ? [] : [[{ userId: provider }]],
+      );
+      expect(listed(controller)).toEqual(
+        { 'provider-1': ['mine'], 'provider-2': ['theirs'] }[provider ?? ''] ?? [],
+      );
       expect(alert.shown.map((shown) => shown.title)).toEqual(
         alerts ? ['الرجاء اعادة الدخول مره اخرى'] : [],
       );
-    },
-  );
+    });
+
+    it('shows the indicator until the publication has delivered, and the empty text after', () => {
+      const { live, controller } = setUp({ userid: 'provider-1' });
+      controller.open();
+      expect(controller.getState()).toMatchObject({ loading: true, cards: [] });
+      live.markReady('Provider.list');
+      expect(controller.getState()).toMatchObject({ loading: false, cards: [] });
+    });
+
+    it("waits with the indicator for a sign-in on its way, then lists that user's ads", () => {
+      const { live, alert, controller } = setUp({ userid: null });
+      live.setUser(null);
+      live.setLoggingIn(true);
+      controller.open();
+      expect(controller.getState().loading).toBe(true);
+      live.setDocuments('provider', [ad('mine')]);
+      live.setUserIdOnly('provider-1');
+      live.setLoggingIn(false);
+      expect(listed(controller)).toEqual(['mine']);
+      expect(controller.getState().loading).toBe(false);
+      live.setUser(provider);
+      expect(controller.getState().userName).toBe('salem');
+      expect(alert.shown).toEqual([]);
+    });
+
+    it('tells once that nobody is signed in when the sign-in it waited for fails', () => {
+      const { live, alert, controller } = setUp({ userid: null });
+      signingIn(live);
+      controller.open();
+      live.setLoggingIn(false);
+      expect(controller.getState()).toMatchObject({ loading: false, cards: [] });
+      expect(alert.shown.map((shown) => shown.title)).toEqual(['الرجاء اعادة الدخول مره اخرى']);
+    });
+
+    it('empties quietly on a sign-out after listing, and tells again when opened anew', () => {
+      const { live, alert, controller } = setUp({ userid: null });
+      controller.open();
+      live.setDocuments('provider', [ad('mine')]);
+      live.setUser(null);
+      expect(listed(controller)).toEqual([]);
+      expect(live.subscriptions.map((handle) => handle.stopped)).toEqual([true]);
+      expect(alert.shown).toEqual([]);
+      controller.close();
+      controller.open();
+      expect(alert.shown.map((shown) => shown.title)).toEqual(['الرجاء اعادة الدخول مره اخرى']);
+    });
+
+    it('keeps one subscription when the drawer later names the same provider', () => {
+      const { live, controller } = setUp({ userid: null });
+      controller.open();
+      controller.showProvider('provider-1');
+      expect(live.subscriptions.map((handle) => [handle.params, handle.stopped])).toEqual([
+        [[{ userId: 'provider-1' }], false],
+      ]);
+    });
+  });
 
   it('keeps the placeholder picture until the signed-in record has one, and follows the user', () => {
     const { live, controller } = setUp({ userid: 'provider-1' }, { _id: 'provider-1' });

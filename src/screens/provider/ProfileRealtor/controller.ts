@@ -14,7 +14,10 @@ export const LONGITUDE_DECIMALS = 4;
 export const LATITUDE_DECIMALS = 5;
 
 export interface ProfileRealtorParams {
-  /** The provider whose ads are listed; absent or null lists nothing. */
+  /**
+   * The provider whose ads are listed. Absent or null, the side drawer does not know the id
+   * yet, and the list is the signed-in user's; an empty id names nobody.
+   */
   readonly userid?: string | null;
 }
 
@@ -41,6 +44,8 @@ export interface ProfileRealtorState {
   readonly companyLine: string;
   /** The provider's ads, newest first. */
   readonly cards: readonly AdCard[];
+  /** Whose ads, or which ads, is not known yet: the loading indicator stands for the list. */
+  readonly loading: boolean;
 }
 
 export type ProfileRealtorDeps = Pick<
@@ -101,7 +106,13 @@ export function adCard(ad: Ad): AdCard {
 
 interface Facts {
   readonly user: UserRecord | null;
+  /** The provider listed, or null for nobody (yet). */
+  readonly provider: string | null;
+  /** No provider named, and the sign-in that will name one is on its way. */
+  readonly signingIn: boolean;
   readonly ads: readonly Ad[];
+  /** The publication has delivered the provider's ads, or refused them. */
+  readonly listKnown: boolean;
 }
 
 const NO_ADS: readonly Ad[] = [];
@@ -125,21 +136,47 @@ export function createProfileRealtorController(
     email: '',
     companyLine: profileRealtorTexts.noCompany,
     cards: [],
+    loading: false,
   });
   let showing = false;
-  let subscription: SubscriptionHandle | null = null;
+  let list: { readonly provider: string; readonly handle: SubscriptionHandle } | null = null;
   let stopWatching: (() => void) | null = null;
+  // Since the screen was opened for this parameter: whether it has listed somebody, and
+  // whether it has told the user that nobody is signed in.
+  let listedSomebody = false;
+  let toldNobody = false;
   // Ads whose removal is on its way: a second tap would only be refused for an ad already gone.
   const removing = new Set<string>();
 
+  /** Keeps the one subscription in step with the provider listed. */
+  function followList(provider: string | null): void {
+    if ((list?.provider ?? null) === provider) return;
+    list?.handle.stop();
+    list =
+      provider === null
+        ? null
+        : { provider, handle: backend.subscribeProviderList({ userId: provider }) };
+  }
+
   function readFacts(): Facts {
+    // Without an id the drawer had none to give yet: the connection knows who is signed in,
+    // or is signing someone in. An empty id names nobody.
+    const signedIn = userid === null ? connection.userId() : null;
+    const provider = userid === null ? signedIn : nonEmpty(userid) ? userid : null;
+    followList(provider);
+    const handle = list?.handle;
     return {
       user: connection.user(),
-      ads: userid ? connection.find<Ad>('provider', { userId: userid }, { createdAt: -1 }) : NO_ADS,
+      provider,
+      signingIn: userid === null && signedIn === null && connection.loggingIn(),
+      ads: provider
+        ? connection.find<Ad>('provider', { userId: provider }, { createdAt: -1 })
+        : NO_ADS,
+      listKnown: handle ? handle.ready || handle.failed : true,
     };
   }
 
-  function show({ user, ads }: Facts): void {
+  function show({ user, provider, signingIn, ads, listKnown }: Facts): void {
     const cards = ads.map(adCard);
     const newest = cards[0]?.brandName;
     const image = user?.profile?.userImage;
@@ -149,23 +186,26 @@ export function createProfileRealtorController(
       email: shownText(user?.emails?.[0]?.address),
       companyLine: nonEmpty(newest) ? newest : profileRealtorTexts.noCompany,
       cards,
+      loading: signingIn || (!listKnown && cards.length === 0),
     });
+    if (provider !== null) listedSomebody = true;
+    // Told once, when the screen finds nobody to list; a sign-out later only empties it.
+    if (provider !== null || signingIn || listedSomebody || toldNobody) return;
+    toldNobody = true;
+    alert.show(profileRealtorTexts.signInAgain);
   }
 
   function follow(): void {
     stopWatching?.();
-    subscription?.stop();
-    // An empty id names nobody: there is nothing to subscribe to, and the user is told.
-    subscription = userid ? backend.subscribeProviderList({ userId: userid }) : null;
-    if (userid === '') alert.show(profileRealtorTexts.signInAgain);
+    listedSomebody = false;
+    toldNobody = false;
     stopWatching = watchFacts(connection.onChange, readFacts, show);
   }
 
   function unfollow(): void {
     stopWatching?.();
     stopWatching = null;
-    subscription?.stop();
-    subscription = null;
+    followList(null);
   }
 
   return {

@@ -21,6 +21,8 @@ export const profileRealtorTexts = {
   removed: 'تمت العملية بنجاج',
   /** Followed directly by the backend's reason. */
   removeFailed: 'لم يتم ازالة الملف بشكل صحيح',
+  /** The loading indicator's name for screen readers, while the ads are on their way. */
+  loading: 'جار تحميل الاعلانات',
   /** The home icon's name for screen readers. */
   home: 'الرئيسيه',
   // The header's photo, named for screen readers.
