@@ -18,6 +18,8 @@ export interface ServerSettings {
   readonly imageApiSecret: string;
   readonly GEOCODER_URL: string;
   readonly GEOCODER_TOKEN: string;
+  /** The store listing the app is shared by (the app's `Appshare.url`). */
+  readonly appShareUrl: string;
 }
 
 export interface ServerConfig {
@@ -48,6 +50,7 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     imageApiSecret: app.auth.password,
     GEOCODER_URL: app.GEOCODER_URL,
     GEOCODER_TOKEN: app.GEOCODER_TOKEN,
+    appShareUrl: app.Appshare.url,
   };
 }
 
