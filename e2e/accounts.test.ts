@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { headerTexts } from '@/app/navigation/headers/texts';
+import { connectTo } from '@/backend/ddp/testing/integration';
 
 import { setUpJourneys, signInFromEntry } from './support/journey';
+import { e2eOrigin } from './support/paths';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -94,6 +96,45 @@ describe('accounts in the browser', () => {
       .getByText('تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي')
       .waitFor();
     await page.getByTestId('home-screen').waitFor();
+  });
+
+  it("sets a new password on the reset mail's page, which then leads back into the app, where it signs in", async () => {
+    // An account of its own: the demo accounts' passwords stay as the other journeys know them.
+    const name = `resetuser${Date.now()}`;
+    const email = `${name}@example.sa`;
+    const { connection } = connectTo({ wsUrl: `${e2eOrigin().replace(/^http/, 'ws')}/websocket` });
+    try {
+      await connection.createUser({ username: name, email, password: 'the-old-password' });
+    } finally {
+      connection.disconnect();
+    }
+
+    const { page, pageErrors } = await journeys.open();
+    await page.getByTestId('entry-reset').click();
+    await page.getByTestId('reset-email').fill(email);
+    await page.getByTestId('reset-send').click();
+    // The confirmation comes once the mail is in the outbox.
+    await page
+      .getByText('تم ارسال الرابط علئ اليميل الرجاء التاكد من صندوق البزيد العشوائي')
+      .waitFor();
+    const outbox = await page.request.get(`${e2eOrigin()}/dev/outbox.json`);
+    const { messages } = (await outbox.json()) as {
+      messages: readonly { kind: string; to: string; body: string }[];
+    };
+    const mail = messages.find((message) => message.kind === 'mail' && message.to === email);
+    const link = /https?:\/\/\S+/.exec(mail?.body ?? '')?.[0];
+    if (!link) throw new Error(`no reset link reached the outbox for ${email}`);
+
+    await page.goto(`${e2eOrigin()}${new URL(link).pathname}`);
+    await page.locator('input[name="password"]').fill('the-new-password');
+    await page.locator('input[name="confirmation"]').fill('the-new-password');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+    await page.getByText('تم تغيير كلمة المرور. يمكنك تسجيل الدخول في التطبيق الآن.').waitFor();
+    await page.getByRole('link', { name: 'فتح التطبيق' }).click();
+    await page.getByTestId('entry-screen').waitFor();
+    await signInFromEntry(page, name, 'the-new-password');
+    await page.getByTestId('home-screen').waitFor();
+    expect(pageErrors).toEqual([]);
   });
 
   it('shows the English entry screen in a left-to-right locale', async () => {

@@ -58,6 +58,22 @@ describe('the browser history', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('goes back from the reset form opened on the entry screen to Home, in the app', async () => {
+    const { page, pageErrors } = await journeys.open('ar-SA');
+    await page.getByTestId('entry-reset').click();
+    await page.getByTestId('reset-screen').waitFor();
+    await untilAt(page, '/reset-password');
+    await page.goBack();
+    await page.getByTestId('reset-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-screen').waitFor();
+    await untilAt(page, '/');
+    // Forward again is the reset form's own entry.
+    await page.goForward();
+    await page.getByTestId('reset-screen').waitFor();
+    await untilAt(page, '/reset-password');
+    expect(pageErrors).toEqual([]);
+  });
+
   it('an entry the app did not write itself opens the screen its address names, or Home when the address cannot open one', async () => {
     const { page, pageErrors } = await journeys.open('ar-SA');
     await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './accessibility';
+import { NOTE_CREDENTIALS_READ } from './automaticSignIn';
 import { SCREENSHOT_DIR } from './paths';
 
 export const MADINAH = { latitude: 24.4709, longitude: 39.6122 };
@@ -40,6 +41,7 @@ export async function openApp(
     const local = protocol === 'data:' || protocol === 'blob:' || LOOPBACK_HOSTS.has(hostname);
     return local ? route.continue() : route.abort('blockedbyclient');
   });
+  await context.addInitScript(NOTE_CREDENTIALS_READ);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { headerTexts } from '@/app/navigation/headers/texts';
 
+import { untilCredentialsRead } from './automaticSignIn';
 import { untilOffScreen, untilPicturesSettled, untilStill } from './boxes';
 import { keepScreenshot, openApp, type OpenedApp } from './browser';
 import { launchChromium } from './chromium';
@@ -10,8 +11,9 @@ import { e2eOrigin } from './paths';
 /**
  * One browser for a test file, a fresh context per journey, and a screenshot of each
  * journey's last state. `open` loads the app from the test backend, or from the origin a file
- * of journeys serves it from itself; a journey of two users opens it twice, and each context
- * is kept as a picture and closed at the journey's end.
+ * of journeys serves it from itself, and waits until its entry screen has looked for stored
+ * credentials; a journey of two users opens it twice, and each context is kept as a picture
+ * and closed at the journey's end.
  */
 export function setUpJourneys(origin: () => string = e2eOrigin) {
   let browser: Browser | undefined;
@@ -46,17 +48,24 @@ export function setUpJourneys(origin: () => string = e2eOrigin) {
       const app = await openApp(browser, `${origin()}/`, locale, options);
       opened.push(app);
       await app.page.getByTestId('entry-screen').waitFor();
+      // Journeys begin as a user does who takes more than a moment: after the entry screen has
+      // looked for stored credentials (it finds none in a fresh context).
+      await untilCredentialsRead(app.page);
       return app;
     },
   };
 }
 
-/** Signs in on the entry screen, once its sign-in button has appeared with the categories. */
+/**
+ * Signs in on the entry screen, once its sign-in button has appeared with the categories and
+ * its automatic sign-in has looked for stored credentials (again after a reload).
+ */
 export async function signInFromEntry(
   page: Page,
   identifier: string,
   password: string,
 ): Promise<void> {
+  await untilCredentialsRead(page);
   await page.getByTestId('entry-identifier').fill(identifier);
   await page.getByTestId('entry-password').fill(password);
   await page.getByTestId('entry-sign-in').click();

@@ -135,7 +135,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const routes: HttpRoute[] = [
     ...(options.httpRoutes ?? []),
     categoryListRoute(catalogue),
-    resetPasswordPage(accounts, logger),
+    // The app is where this backend serves the web build, and otherwise where devices get it.
+    resetPasswordPage(accounts, logger, options.staticDir ? '/' : options.settings.appShareUrl),
     faviconRoute(),
     ...(options.staticDir ? [staticFilesRoute(options.staticDir, isApiPath)] : []),
   ];

@@ -26,6 +26,8 @@ export interface ServerSettings {
   readonly imageApiSecret: string;
   readonly GEOCODER_URL: string;
   readonly GEOCODER_TOKEN: string;
+  /** The store listing the app is shared by (the app's `Appshare.url`). */
+  readonly appShareUrl: string;
 }
 
 export interface ServerConfig {
@@ -76,6 +78,7 @@ export function serverSettingsFromEnv(env: Env): ServerSettings {
     imageApiSecret: app.auth.password,
     GEOCODER_URL: app.GEOCODER_URL,
     GEOCODER_TOKEN: app.GEOCODER_TOKEN,
+    appShareUrl: app.Appshare.url,
   };
 }
 

@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { RunningBackend } from '../src/app';
-import { startTestBackend } from './support/backend';
+import { startTestBackend, testSettings } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
 import { resetLinkFor } from './support/fixtures';
 
@@ -73,6 +77,50 @@ describe('the password reset page', () => {
         confirmation: 'new password',
       });
       expect([404, 410]).toContain(spent.status);
+    },
+  );
+});
+
+describe('the way from the reset page into the app', () => {
+  const APP_PAGE = '<!doctype html><title>the app</title>';
+  let webDir: string;
+  beforeAll(() => {
+    webDir = mkdtempSync(join(tmpdir(), 'reset-page-app-'));
+    writeFileSync(join(webDir, 'index.html'), APP_PAGE);
+  });
+  afterAll(() => rmSync(webDir, { recursive: true, force: true }));
+
+  const appLinkIn = (html: string) =>
+    /<a class="app" href="([^"]+)">فتح التطبيق<\/a>/.exec(html)?.[1];
+
+  it.each([
+    { serves: 'the web app', servesApp: true, address: '/' },
+    { serves: 'no web app', servesApp: false, address: testSettings.appShareUrl },
+  ])(
+    'when the backend serves $serves, the saved password and the spent link both lead to $address',
+    async ({ servesApp, address }) => {
+      const own = await startTestBackend(servesApp ? { staticDir: webDir } : {});
+      const caller = await DdpTestClient.connect(own.wsUrl);
+      try {
+        await caller.createUser('salma', 'salma@example.test', 'old password');
+        const link = await resetLinkFor(own, caller, 'salma@example.test');
+        const fields = { password: 'new password', confirmation: 'new password' };
+        const saved = await post(link, fields);
+        expect(saved.status).toBe(200);
+        const savedPage = await saved.text();
+        expect(savedPage).toContain('تم تغيير كلمة المرور. يمكنك تسجيل الدخول في التطبيق الآن.');
+        expect(appLinkIn(savedPage)).toBe(address);
+        const spent = await post(link, fields);
+        expect(spent.status).toBe(410);
+        expect(appLinkIn(await spent.text())).toBe(address);
+        if (servesApp) {
+          const app = await fetch(new URL(address, link));
+          expect(await app.text()).toBe(APP_PAGE);
+        }
+      } finally {
+        await caller.close();
+        await own.close();
+      }
     },
   );
 });

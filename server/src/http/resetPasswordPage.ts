@@ -22,7 +22,8 @@ function page(title: string, body: string): string {
 <style>body{font-family:sans-serif;background:#2E2E3D;color:#fff;display:flex;justify-content:center;padding:48px 16px}
 main{max-width:360px;width:100%}h1{color:#FFED00;font-size:22px}input,button{width:100%;box-sizing:border-box;
 padding:12px;margin:8px 0;font-size:16px;border-radius:5px;border:0}button{background:#ff8400;color:#fff}
-p.error{color:#ff6b6b}</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
+p.error{color:#ff6b6b}a.app{display:block;text-align:center;margin:24px 0;font-size:18px;color:#FFED00}
+</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
 }
 
 const form = (error?: string) =>
@@ -33,6 +34,10 @@ const form = (error?: string) =>
 <label>تاكيد كلمة المرور<input type="password" name="confirmation" minlength="${MIN_PASSWORD_LENGTH}" required autocomplete="new-password"></label>
 <button type="submit">حفظ</button></form>`,
   );
+
+/** The way from the page into the app, where the user signs in. */
+const toApp = (appAddress: string) =>
+  `<a class="app" href="${escapeHtml(appAddress)}">فتح التطبيق</a>`;
 
 function send(res: ServerResponse, status: number, html: string): true {
   res
@@ -63,8 +68,14 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
 /**
  * The page a reset mail links to: a form for the new password, which spends the mail's token.
  * It is the backend's own page, so the link works from any mail client, with or without the app.
+ * Once the new password is saved, or the link no longer works, it leads to `appAddress`: the
+ * user signs in there, or asks for another link.
  */
-export function resetPasswordPage(accounts: AccountStore, logger: Logger): HttpRoute {
+export function resetPasswordPage(
+  accounts: AccountStore,
+  logger: Logger,
+  appAddress: string,
+): HttpRoute {
   return async (req, res, url) => {
     if (!url.pathname.startsWith(RESET_PAGE_PATH)) return false;
     const token = decodeURIComponent(url.pathname.slice(RESET_PAGE_PATH.length));
@@ -96,7 +107,7 @@ export function resetPasswordPage(accounts: AccountStore, logger: Logger): HttpR
         410,
         page(
           'الرابط منتهي',
-          '<p>انتهت صلاحية الرابط او استخدم من قبل. اطلب رابطا جديدا من التطبيق.</p>',
+          `<p>انتهت صلاحية الرابط او استخدم من قبل. اطلب رابطا جديدا من التطبيق.</p>${toApp(appAddress)}`,
         ),
       );
     return send(
@@ -104,7 +115,7 @@ export function resetPasswordPage(accounts: AccountStore, logger: Logger): HttpR
       200,
       page(
         'تم تغيير كلمة المرور',
-        '<p>تم تغيير كلمة المرور. يمكنك تسجيل الدخول في التطبيق الآن.</p>',
+        `<p>تم تغيير كلمة المرور. يمكنك تسجيل الدخول في التطبيق الآن.</p>${toApp(appAddress)}`,
       ),
     );
   };

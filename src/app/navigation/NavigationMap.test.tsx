@@ -74,10 +74,14 @@ describe('navigation map', () => {
     expect(screen.getByText('الصفحه الرئيسيه')).toBeTruthy();
   });
 
-  it('opening RestePassword from the entry screen puts Home under it', () => {
-    const { navigator, names } = mount();
-    act(() => navigator.navigate('RestePassword'));
-    expect(names()).toEqual(['Home', 'RestePassword']);
+  it('opening RestePassword from the entry screen puts Home under it, the form coming as a change of its own', async () => {
+    const { navigator, names, containerRef } = mount();
+    // The states the container takes, its first among them: the browser's history keeps an
+    // entry for each, so Home needs one of its own to go back to.
+    const states: string[] = [];
+    containerRef.addListener('state', () => states.push(names().join(' > ')));
+    await act(async () => navigator.navigate('RestePassword'));
+    expect(states).toEqual(['Home', 'Home > RestePassword']);
     act(() => navigator.goBack());
     expect(names()).toEqual(['Home']);
   });

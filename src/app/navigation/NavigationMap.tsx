@@ -123,7 +123,10 @@ export function NavigationMap({
       direction={isRTL ? 'rtl' : 'ltr'}
       linking={linking}
       initialState={initialStackState(state.initialStack)}
-      onReady={() => navigator.flush()}
+      // After the container's other effects of the same drawing, among them the first entry
+      // of the browser's history, written for the state it starts with: what was held back
+      // meanwhile then makes entries of its own.
+      onReady={() => queueMicrotask(navigator.flush)}
     >
       <Drawer.Navigator
         screenOptions={{

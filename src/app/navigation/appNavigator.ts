@@ -80,9 +80,12 @@ export function createAppNavigator(
       if (inMain() && target.isReady() && drawerOpenIn(target.getRootState()))
         return navigateFromOpenDrawer(navigateAction(route, params));
       if (inMain()) return send(navigateAction(route, params));
-      switchTo(
-        route === 'Home' ? [{ name: 'Home', params }] : [{ name: 'Home' }, { name: route, params }],
-      );
+      if (route === 'Home') return switchTo([{ name: 'Home', params }]);
+      // Home first, and the route over it as a step of its own, which the container takes once
+      // it is ready: the browser's history then holds an entry for each, and going back from
+      // the route returns to Home rather than leaving the app.
+      switchTo([{ name: 'Home' }]);
+      send(navigateAction(route, params));
     },
     reset<R extends StackRoute>(route: R, params?: StackParams[R]) {
       if (inMain()) return send(resetAction(route, params));

@@ -13,6 +13,7 @@ import {
 import { AUTO_SIGN_IN_DELAY_MS, createEntryController } from './controller';
 
 const amal = { username: 'amal', email: 'amal@example.sa', password: 'hunter22' };
+const badr = { username: 'badr', email: 'badr@example.sa', password: 'another-one' };
 
 async function setUp({
   stored = amal as typeof amal | null,
@@ -127,38 +128,75 @@ describe('entry screen', () => {
     expect(navigator.reset).not.toHaveBeenCalled();
   });
 
-  it('runs a manual sign-in beside the automatic one and switches only once', async () => {
-    const { controller, connection, navigator, store } = await setUp({ signInMs: 100 });
-    controller.open();
-    await advance(1000);
-    controller.setEmail(amal.email);
-    controller.setPassword(amal.password);
-    controller.signIn();
-    await advance(1200);
-    expect(navigator.reset).toHaveBeenCalledTimes(1);
-    await advance(3000);
-    expect(connection.loginWithPassword).toHaveBeenCalledTimes(2);
-    expect(navigator.reset).toHaveBeenCalledTimes(1);
-    expect(store.getState().user.accountType).toBe('undemo');
-  });
-
-  it('signs in automatically with what is stored when its wait ends, once a typed sign-in stored other credentials', async () => {
-    const other = { username: 'badr', email: 'badr@example.sa', password: 'another-one' };
-    const { controller, connection } = await setUp({
-      passwords: { [amal.email]: amal.password, [other.email]: other.password },
+  it('runs a typed sign-in beside the automatic one, which then uses what was typed, and each switches to Home', async () => {
+    const { controller, connection, navigator, storage } = await setUp({
+      passwords: { [amal.email]: amal.password, [badr.email]: badr.password },
       signInMs: 100,
     });
     controller.open();
     await advance(500);
-    controller.setEmail(other.email);
-    controller.setPassword(other.password);
+    controller.setEmail(badr.email);
+    controller.setPassword(badr.password);
     controller.signIn();
-    await advance(2600);
+    await advance(1100);
+    expect(navigator.reset.mock.calls).toEqual([['Home']]);
+    controller.close();
+    await advance(2500);
     expect(connection.loginWithPassword.mock.calls).toEqual([
-      [other.email, other.password],
-      [other.email, other.password],
+      [badr.email, badr.password],
+      [badr.email, badr.password],
     ]);
+    expect(navigator.reset.mock.calls).toEqual([['Home'], ['Home']]);
+    await expect(readCredentials(storage)).resolves.toEqual({
+      username: badr.email,
+      email: badr.email,
+      password: badr.password,
+    });
   });
+
+  // What another screen stores meanwhile (the sign-up screen keeps a new account's
+  // credentials) is what the automatic sign-in finds, up to the end of its wait and not after.
+  it.each([
+    { atOpen: 'nothing', storedAtMs: AUTO_SIGN_IN_DELAY_MS - 100, signsInAs: 'badr' },
+    { atOpen: 'amal', storedAtMs: AUTO_SIGN_IN_DELAY_MS - 100, signsInAs: 'badr' },
+    { atOpen: 'nothing', storedAtMs: AUTO_SIGN_IN_DELAY_MS + 100, signsInAs: 'nobody' },
+    { atOpen: 'amal', storedAtMs: AUTO_SIGN_IN_DELAY_MS + 100, signsInAs: 'amal' },
+  ] as const)(
+    'with $atOpen stored at open and badr stored at $storedAtMs ms, signs in as $signsInAs',
+    async ({ atOpen, storedAtMs, signsInAs }) => {
+      const { controller, connection, navigator, storage } = await setUp({
+        stored: atOpen === 'amal' ? amal : null,
+        passwords: { [amal.email]: amal.password, [badr.email]: badr.password },
+        signInMs: 0,
+      });
+      controller.open();
+      await advance(storedAtMs);
+      await storeCredentials(storage, badr);
+      await advance(AUTO_SIGN_IN_DELAY_MS + 1500 - storedAtMs);
+      const expected = { amal: [[amal.email, amal.password]], badr: [[badr.email, badr.password]] };
+      expect(connection.loginWithPassword.mock.calls).toEqual(
+        signsInAs === 'nobody' ? [] : expected[signsInAs],
+      );
+      expect(navigator.reset).toHaveBeenCalledTimes(signsInAs === 'nobody' ? 0 : 1);
+    },
+  );
+
+  it.each([
+    ['register', 'reset', 'SignUp'],
+    ['resetPassword', 'navigate', 'RestePassword'],
+  ] as const)(
+    'after %s during the wait, the automatic sign-in still switches to Home',
+    async (action, how, route) => {
+      const { controller, navigator } = await setUp({ signInMs: 100 });
+      controller.open();
+      await advance(500);
+      controller[action]();
+      expect(navigator[how]).toHaveBeenLastCalledWith(route);
+      controller.close();
+      await advance(3700);
+      expect(navigator.reset).toHaveBeenLastCalledWith('Home');
+    },
+  );
 
   it.each([
     ['', '', 'You must enter an email address'],

@@ -32,8 +32,8 @@ export interface EntryController extends Controller<EntryState> {
 /**
  * The entry screen: opens the connection as it is made (before it is first drawn), signs a
  * returning user in 3 s after it is drawn, and offers the sign-in form meanwhile. Both sign-in
- * paths may run at once; the first to succeed switches to the main navigator and the other
- * then only updates the store.
+ * paths may run at once, and each switches to Home when it succeeds, wherever the user has
+ * gone since: the automatic one outlives the screen.
  */
 export function createEntryController({
   connection,
@@ -51,7 +51,6 @@ export function createEntryController({
     showsSignIn: showsSignIn(),
   });
   let stopWatching: (() => void) | null = null;
-  let switched = false;
   let opened = false;
   connection.connect();
 
@@ -74,21 +73,14 @@ export function createEntryController({
       identity: identifier,
       leave() {
         state.set({ msg: '', loading: false });
-        if (switched) return;
-        switched = true;
         navigator.reset('Home');
       },
     });
   }
 
-  // Read as the screen opens, so the automatic sign-in leaves the moment its wait ends; a typed
-  // sign-in or a way to another screen since then may have stored other credentials.
-  let readAtOpen: Promise<Credentials | null> | null = null;
-  let storedSinceOpen = false;
-
+  // Read once the wait is over: a typed sign-in or a sign-up during it stores what is used.
   async function signInAutomatically(): Promise<void> {
-    const record =
-      readAtOpen && !storedSinceOpen ? await readAtOpen : await readCredentials(storage);
+    const record = await readCredentials(storage);
     if (record) await signInWith(record.email, record.password, record);
   }
 
@@ -101,7 +93,6 @@ export function createEntryController({
       );
       if (opened) return;
       opened = true;
-      readAtOpen = readCredentials(storage);
       clock.setTimeout(() => void signInAutomatically(), AUTO_SIGN_IN_DELAY_MS);
     },
     // The automatic sign-in outlives the screen on purpose: it is not cancelled by a switch.
@@ -115,16 +106,9 @@ export function createEntryController({
       const { email, password } = state.get();
       if (email === '') return state.set({ msg: entryTexts.missingIdentifier });
       if (password === '') return state.set({ msg: entryTexts.missingPassword });
-      storedSinceOpen = true;
       void signInWith(email, password, { username: email, email, password });
     },
-    register() {
-      switched = storedSinceOpen = true;
-      navigator.reset('SignUp');
-    },
-    resetPassword() {
-      switched = storedSinceOpen = true;
-      navigator.navigate('RestePassword');
-    },
+    register: () => navigator.reset('SignUp'),
+    resetPassword: () => navigator.navigate('RestePassword'),
   };
 }
