@@ -1,4 +1,5 @@
 import { benchBrowserScreens } from './browserScreens';
+import { benchCluster } from './cluster';
 import {
   DOCUMENTS,
   ingestJsonParse,
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   // First: the ingest runs below end by loading @meteorrn/core, which replaces process.nextTick.
   await benchServerLoad();
   await benchSignInAttack();
+  await benchCluster();
   await benchBrowserScreens();
   await benchWebStartup();
 
