@@ -1,4 +1,5 @@
 import { benchBrowserScreens } from './browserScreens';
+import { benchCluster } from './cluster';
 import {
   DOCUMENTS,
   ingestJsonParse,
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
   await benchServerLoad();
   await benchSignInAttack();
   await benchConnectionAttacks();
+  await benchCluster();
   await benchBrowserScreens();
   await benchWebStartup();
 

@@ -13,10 +13,10 @@ import Database from 'better-sqlite3';
 
 import { hashSecret, newSecret } from '../server/src/accounts/secrets';
 import { silentLogger } from '../server/src/logger';
-import { openStorage } from '../server/src/storage/open';
+import { openStorage, type StorageLocation } from '../server/src/storage/open';
 import { UnreadSocket } from '../server/test/support/unreadSocket';
 import { memoryOf, quantile, startBackendProcess } from './backendProcess';
-import { LoadClient } from './loadClient';
+import { LoadClient, mixedCalls } from './loadClient';
 
 const CLIENTS = 200;
 const PHASE_MS = 5000;
@@ -29,14 +29,20 @@ const SEARCH_ADS = 50;
 const GOAL_P99_MS = 100;
 const GOAL_RSS_MIB = 300;
 
-interface Account {
+export interface Account {
   readonly userId: string;
+  /** A login token of the account, to resume with. */
   readonly token: string;
+  /** The account's one ad, under review. */
+  readonly adId: string;
 }
 
-/** Signed-in accounts with one ad each (under review), and the approved ads a search returns. */
-async function seed(path: string): Promise<Account[]> {
-  const storage = await openStorage({ databasePath: path }, silentLogger);
+/**
+ * `count` accounts, each with a login token and one ad under review, and the approved ads a
+ * search returns; the tokens are stored directly, so that no password is hashed.
+ */
+export async function seed(location: StorageLocation, count: number): Promise<Account[]> {
+  const storage = await openStorage(location, silentLogger);
   const { accounts: accountStore, catalogue } = storage;
   const ad = (userId: string, isvalide: boolean, serviceinfo: string) =>
     catalogue.insertAd({
@@ -57,7 +63,7 @@ async function seed(path: string): Promise<Account[]> {
       location: { type: 'Point', coordinates: [39.6, 24.4] },
       isvalide,
     });
-  const account = async (username: string): Promise<Account> => {
+  const signedIn = async (username: string) => {
     const user = await accountStore.createUser({
       username,
       email: `${username}@bench.test`,
@@ -71,12 +77,14 @@ async function seed(path: string): Promise<Account[]> {
   try {
     for (let i = 0; i < 10; i += 1)
       await catalogue.insertCategory({ catname: `cat${i}`, catArabic: `فئة ${i}`, catUri: 'u' });
-    const seller = await account('seller');
+    const seller = await signedIn('seller');
     for (let i = 0; i < SEARCH_ADS; i += 1)
       await ad(seller.userId, true, `${i} ${'وصف الخدمة '.repeat(50)}`);
     const accounts: Account[] = [];
-    for (let i = 0; i < CLIENTS; i += 1) accounts.push(await account(`client${i}`));
-    for (const { userId } of accounts) await ad(userId, false, 'info');
+    for (let i = 0; i < count; i += 1) {
+      const { userId, token } = await signedIn(`client${i}`);
+      accounts.push({ userId, token, adId: (await ad(userId, false, 'info'))._id });
+    }
     return accounts;
   } finally {
     await storage.close();
@@ -90,8 +98,6 @@ interface PhaseResult {
   readonly p99: number;
   readonly peakRss: number;
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Every client in a loop of three reads and one write, each call followed by its think time. */
 async function runPhase(
@@ -108,26 +114,19 @@ async function runPhase(
   const started = performance.now();
   const until = started + durationMs;
   await Promise.all(
-    clients.map(async (client, index) => {
-      const { userId } = accounts[index]!;
-      // Spread the clients' first calls over one think time.
-      await pause((THINK_MS * index) / clients.length);
-      for (let op = 0; performance.now() < until; op += 1) {
-        const kind = op % 4;
-        const outcome = await (kind === 0
-          ? client.call('catogery.findCatogery-limit', { total: 10 })
-          : kind === 1
-            ? client.call('Locations.findprofileOn', { userId })
-            : kind === 2
-              ? client.call('serchProviders', 'no-such-service')
-              : client.call('userProfile', {
-                  userImage: `http://127.0.0.1/avatar-${op}.png`,
-                  phone: '0500000000',
-                }));
-        latencies.push(outcome.ms);
-        await pause(THINK_MS);
-      }
-    }),
+    clients.map((client, index) =>
+      mixedCalls(
+        client,
+        {
+          userId: accounts[index]!.userId,
+          thinkMs: THINK_MS,
+          // Spread the clients' first calls over one think time.
+          startAfterMs: (THINK_MS * index) / clients.length,
+          until,
+        },
+        (outcome) => latencies.push(outcome.ms),
+      ),
+    ),
   );
   const elapsed = performance.now() - started;
   clearInterval(sampler);
@@ -168,7 +167,7 @@ export async function benchServerLoad(): Promise<void> {
   const clients: LoadClient[] = [];
   let flooder: UnreadSocket | null = null;
   try {
-    const accounts = await seed(join(folder, 'app.sqlite'));
+    const accounts = await seed({ databasePath: join(folder, 'app.sqlite') }, CLIENTS);
     const started = await startBackendProcess(join(folder, 'app.sqlite'));
     server = started.child;
     const pid = server.pid!;
