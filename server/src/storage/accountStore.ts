@@ -90,6 +90,16 @@ export function accountStore(driver: SqlDriver, hub: ChangeHub): AccountStore {
     findUserByEmail: (email) => findBy('email_key', lookupKey(email)),
     findUserById: (id) => findBy('id', id),
     userDocument: async (id) => withoutSecret(await findBy('id', id)),
+    async userDocuments(ids) {
+      const found = new Map<string, UserDocument>();
+      if (ids.length === 0) return found;
+      const rows = await driver.all<UserRow>(
+        `SELECT * FROM users WHERE id IN (${ids.map(() => '?').join(', ')})`,
+        ids,
+      );
+      for (const row of rows) found.set(row.id, withoutSecret(userFrom(row))!);
+      return found;
+    },
     async updateProfile(userId, patch) {
       const updated = await driver.transaction(`user ${userId}`, async (tx) => {
         const user = await findBy('id', userId, tx);
@@ -148,6 +158,14 @@ export function accountStore(driver: SqlDriver, hub: ChangeHub): AccountStore {
         [tokenHash],
       );
       return row ? { userId: row.user_id, expiresAt: new Date(row.expires_at) } : null;
+    },
+    async storedLoginTokens(tokenHashes) {
+      if (tokenHashes.length === 0) return new Set();
+      const rows = await driver.all<{ token_hash: string }>(
+        `SELECT token_hash FROM login_tokens WHERE token_hash IN (${tokenHashes.map(() => '?').join(', ')})`,
+        tokenHashes,
+      );
+      return new Set(rows.map((row) => row.token_hash));
     },
     async removeLoginToken(tokenHash) {
       announceRemovedTokens(

@@ -83,6 +83,18 @@ export class DocumentTables {
     return row ? fromRow<T>(row) : null;
   }
 
+  /** The records among `ids` that exist, by id: one statement for all of them. */
+  async getMany<T extends Stored>(collection: CollectionName, ids: readonly string[]) {
+    const found = new Map<string, T>();
+    if (ids.length === 0) return found;
+    const rows = await this.driver.all<DocumentRow>(
+      `SELECT id, created_at, doc FROM ${collection} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+    for (const row of rows) found.set(row.id, fromRow<T>(row));
+    return found;
+  }
+
   /**
    * Sets the fields the patch gives; a field left out keeps its value and is never cleared by
    * an undefined. The read and the write hold the record alone, so that two patches of it at

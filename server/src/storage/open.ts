@@ -1,4 +1,3 @@
-import type { Document } from '../ddp/types';
 import type { Logger } from '../logger';
 import { accountStore } from './accountStore';
 import { catalogueStore } from './catalogueStore';
@@ -6,7 +5,8 @@ import { ChangeHub, HeldChanges } from './changeHub';
 import { DocumentTables } from './documents';
 import { joinedDriver } from './joinedTransaction';
 import { outboxStore } from './outboxStore';
-import type { Engine, OutsideChange } from './sql';
+import { OutsideChangeAnnouncer } from './outsideChanges';
+import type { Engine } from './sql';
 import { openPostgresEngine } from './postgres/engine';
 import { openSqliteEngine } from './sqlite/engine';
 import { Collections, type CollectionName, type Storage } from './types';
@@ -54,32 +54,14 @@ export function storageOn(engine: Engine, logger: Logger): Storage {
   const accounts = accountStore(engine.driver, hub);
   const catalogue = catalogueStore(tables);
 
-  /** What another process's row now is, announced as if this process had written it. */
-  async function announce({ table, id }: OutsideChange): Promise<void> {
-    if (table === 'users') {
-      hub.emit(Collections.users, id, (await accounts.userDocument(id)) as Document | null);
-    } else if (table === 'login_tokens') {
-      if (!(await accounts.findLoginToken(id))) hub.emit(Collections.loginTokens, id, null);
-    } else {
-      const collection = documentCollectionOf.get(table.toLowerCase());
-      if (!collection) return;
-      const stored = await tables.get(collection, id);
-      hub.emit(collection, id, stored as Document | null);
-    }
-  }
-
-  // One batch after another, so that a row's later state is never announced before its earlier.
-  let announcing = Promise.resolve();
-  const stopOutside = engine.onOutsideChange((changes) => {
-    announcing = announcing
-      .then(async () => {
-        for (const change of changes) await announce(change);
-      })
-      .catch((error: unknown) => {
-        // Followers then miss these rows until their next read; the process carries on.
-        logger.error({ err: String(error) }, 'outside change not announced');
-      });
-  });
+  const outside = new OutsideChangeAnnouncer(
+    hub,
+    tables,
+    accounts,
+    (table) => documentCollectionOf.get(table.toLowerCase()),
+    logger,
+  );
+  const stopOutside = engine.onOutsideChange((changes) => outside.take(changes));
 
   return {
     engine: engine.name,
@@ -116,8 +98,9 @@ export function storageOn(engine: Engine, logger: Logger): Storage {
     },
     async close() {
       stopOutside();
+      // What other processes were told to have written before the close still reaches followers.
+      await outside.settled();
       hub.clear();
-      await announcing;
       await engine.close();
     },
   };

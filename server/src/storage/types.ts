@@ -84,6 +84,8 @@ export interface AccountStore {
   findUserByEmail(email: string): Promise<StoredUser | null>;
   findUserById(id: string): Promise<StoredUser | null>;
   userDocument(id: string): Promise<UserDocument | null>;
+  /** The user documents among `ids` that exist, by id, read together. */
+  userDocuments(ids: readonly string[]): Promise<Map<string, UserDocument>>;
   updateProfile(userId: string, patch: Partial<UserProfile>): Promise<UserDocument | null>;
   setAccountAllowed(userId: string, allowed: boolean): Promise<boolean>;
   setPasswordHash(userId: string, passwordHash: string): Promise<void>;
@@ -102,6 +104,8 @@ export interface AccountStore {
   /** The hashes of a user's login tokens, the one that expires last first. */
   loginTokensOf(userId: string): Promise<LoginToken[]>;
   findLoginToken(tokenHash: string): Promise<{ userId: string; expiresAt: Date } | null>;
+  /** Which of the given token hashes are still stored, read together. */
+  storedLoginTokens(tokenHashes: readonly string[]): Promise<Set<string>>;
   removeLoginToken(tokenHash: string): Promise<void>;
   removeLoginTokensOf(userId: string): Promise<void>;
 
