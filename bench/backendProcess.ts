@@ -1,40 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 
-const REPO_ROOT = join(__dirname, '..');
+import { startBackendProcess as startServerProcess } from '../server/test/support/backendProcess';
 
 /**
- * `npm run server` on a free port over the given database file, with node loading tsx itself
- * so that the child's pid is the server's; `env` adds settings of the run.
+ * `npm run server` on a free port over the given database file, as its own process whose pid
+ * is the server's; `env` adds settings of the run. Each bench seeds exactly what it measures,
+ * so no demo data is loaded.
  */
 export async function startBackendProcess(
   databasePath: string,
   env: Readonly<Record<string, string>> = {},
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATABASE_PATH: databasePath,
-      APP_MODE: 'test',
-      // Each bench seeds exactly what it measures.
-      DEMO_DATA: 'off',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const { child, url } = await startServerProcess({
+    DATABASE_PATH: databasePath,
+    DEMO_DATA: 'off',
+    ...env,
   });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /"ddp":"(ws:[^"]+)"/.exec(output);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', () => reject(new Error(`backend exited: ${output}`)));
-  });
-  child.stdout!.resume();
   return { child, url };
 }
 
