@@ -480,6 +480,31 @@ describe('accounts', () => {
     await expect(later).resolves.toEqual([]);
   });
 
+  it.each([
+    ['a password sign-in', 'login'],
+    ['a sign-up', 'createUser'],
+  ])(
+    '%s answered after a sign-out leaves the user signed out and keeps no token',
+    async (_name, method) => {
+      const { connection, server, tokenStore } = await connected();
+      const socket = server.latest();
+      const signIn =
+        method === 'login'
+          ? connection.loginWithPassword('salem', 'secret')
+          : connection.createUser({ username: 'salem', email: 'salem@example.org', password: 'x' });
+      const out = connection.logout();
+      answer(socket, methodId(socket, method), {
+        result: { id: 'u1', token: 'late-token', tokenExpires: { $date: 9 } },
+      });
+      await signIn;
+      answer(socket, methodId(socket, 'logout'), { result: null });
+      await out;
+      expect(connection.userId()).toBeNull();
+      expect(connection.loggingIn()).toBe(false);
+      expect(tokenStore.entries.has(RESUME_TOKEN_KEY)).toBe(false);
+    },
+  );
+
   it('signs out at once, forgets the token and tells the backend', async () => {
     const harness = await signedIn();
     const socket = harness.server.latest();
