@@ -1,20 +1,10 @@
-const ARABIC_INDIC_ZERO = 0x0660;
-const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
+import { asciiDigits } from '@/kernel/asciiDigits';
+
 /** "٫", the decimal point of Arabic-Indic numbers. */
-const ARABIC_DECIMAL_SEPARATOR = '\u066b';
+const ARABIC_DECIMAL_SEPARATOR = /\u066b/g;
 
 /** A plain decimal number: digits with at most one point, and an optional sign. */
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-function asciiChar(char: string): string {
-  if (char === ARABIC_DECIMAL_SEPARATOR) return '.';
-  const code = char.charCodeAt(0);
-  if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9)
-    return String(code - ARABIC_INDIC_ZERO);
-  if (code >= EASTERN_ARABIC_INDIC_ZERO && code <= EASTERN_ARABIC_INDIC_ZERO + 9)
-    return String(code - EASTERN_ARABIC_INDIC_ZERO);
-  return char;
-}
 
 /**
  * The amount a user typed, as a number. An Arabic keyboard types Arabic-Indic digits and "٫",
@@ -23,6 +13,6 @@ function asciiChar(char: string): string {
  * never reads "NaN".
  */
 export function parseAmount(typed: string): number {
-  const text = Array.from(typed, asciiChar).join('').trim();
+  const text = asciiDigits(typed).replace(ARABIC_DECIMAL_SEPARATOR, '.').trim();
   return DECIMAL.test(text) ? Number(text) : 0;
 }

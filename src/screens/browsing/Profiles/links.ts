@@ -1,3 +1,4 @@
+import { asciiDigits } from '@/kernel/asciiDigits';
 import type { WhatsappChat } from '@/platform/linking/types';
 
 /**
@@ -5,25 +6,13 @@ import type { WhatsappChat } from '@/platform/linking/types';
  * goes into a link: nothing else it holds can add a query value or change the scheme.
  */
 
-const ARABIC_INDIC_ZERO = 0x0660;
-const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
-
 /** Saudi numbers dial internationally as the country code followed by the national number without its trunk 0. */
 const COUNTRY_CODE = '966';
-
-function asciiDigit(char: string): string {
-  const code = char.charCodeAt(0);
-  if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9)
-    return String(code - ARABIC_INDIC_ZERO);
-  if (code >= EASTERN_ARABIC_INDIC_ZERO && code <= EASTERN_ARABIC_INDIC_ZERO + 9)
-    return String(code - EASTERN_ARABIC_INDIC_ZERO);
-  return /[0-9]/.test(char) ? char : '';
-}
 
 /** The phone's digits in ASCII, with Arabic-Indic digits converted and everything else dropped. */
 export function phoneDigits(phone: unknown): string {
   if (typeof phone !== 'string') return '';
-  return Array.from(phone, asciiDigit).join('');
+  return asciiDigits(phone).replace(/[^0-9]/g, '');
 }
 
 /** The dialler link, or null when the phone holds no digit. */

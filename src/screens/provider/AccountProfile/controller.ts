@@ -5,7 +5,7 @@ import type { Services } from '@/screens/kit/services';
 import type { ProfileArgs } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
-import { asciiDigits } from '../asciiDigits';
+import { asciiDigits } from '@/kernel/asciiDigits';
 import { accountProfileTexts } from './texts';
 import { drawVerificationCode } from './verificationCode';
 

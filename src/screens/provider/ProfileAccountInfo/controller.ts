@@ -8,7 +8,7 @@ import { providelistt } from '@/store';
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
 import type { PlacedCategoryChoice } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
-import { asciiDigits } from '../asciiDigits';
+import { asciiDigits } from '@/kernel/asciiDigits';
 
 import { profileAccountInfoTexts as texts } from './texts';
 

@@ -1,4 +1,4 @@
-import { asciiDigits } from '../asciiDigits';
+import { asciiDigits } from '@/kernel/asciiDigits';
 
 /** "٫", the decimal point of Arabic-Indic numbers. */
 const ARABIC_DECIMAL_SEPARATOR = /\u066b/g;

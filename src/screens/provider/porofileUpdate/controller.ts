@@ -9,7 +9,7 @@ import { createLeaveOnce } from '@/screens/kit/leaveOnce';
 import type { StackParams } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
 import { signedInUserRecord } from '@/screens/kit/signedInUser';
-import { asciiDigits } from '../asciiDigits';
+import { asciiDigits } from '@/kernel/asciiDigits';
 
 import { typedAmount } from './amount';
 import { porofileUpdateTexts as texts } from './texts';
