@@ -1,5 +1,0 @@
-import type { LayoutDirection } from './types';
-
-export function createFakeLayoutDirection(isRTL: boolean): LayoutDirection {
-  return { isRTL };
-}
