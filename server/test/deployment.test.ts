@@ -123,7 +123,7 @@ it('a client whose process is killed resumes through nginx on another, and nothi
   const victim = processes[0]!;
   victim.child.kill('SIGKILL');
   await victim.exited;
-  await writers[0]!.closedWith();
+  await writers[0]!.untilClosed();
 
   // The app's client opens a new socket and resumes; nginx sends it to a process still alive.
   const resumed = await client(balancer.wsUrl);

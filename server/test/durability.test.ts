@@ -74,7 +74,7 @@ it('every acknowledged write survives a kill -9 in the middle of a burst', async
   await killed;
   server = null;
   // Every write acknowledged up to the end counts, those answered while the signal was on its way too.
-  await Promise.all(writers.map((client) => client.closedWith(10_000)));
+  await Promise.all(writers.map((client) => client.untilClosed(10_000)));
 
   const reopened = await openTestStorage(path);
   const stored = new Set(

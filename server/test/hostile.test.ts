@@ -184,7 +184,7 @@ const frameCases: FrameCase[] = [
     name: 'a frame one byte over the size limit',
     stages: ['after sign-in'],
     frame: () => searchFrameOf(MAX_FRAME_BYTES + 1),
-    answer: async (attacker) => expect(await attacker.closedWith(GENEROUS_MS)).toBe(1009),
+    answer: async (attacker) => expect(await attacker.untilClosed(GENEROUS_MS)).toBe(1009),
   },
   {
     name: 'a method id of a million characters',

@@ -46,7 +46,7 @@ describe('handshake', () => {
       await expectServes(client);
     } else {
       expect(reply.version).toBe(proposed);
-      await client.closedWith();
+      await client.untilClosed();
     }
   });
 
@@ -115,7 +115,7 @@ describe('malformed input', () => {
         params: ['a'.repeat(1024 * 1024 + 10)],
       }),
     );
-    expect(await client.closedWith()).toBe(1009);
+    expect(await client.untilClosed()).toBe(1009);
     await expectServes(other);
     await expectServes(await track(DdpTestClient.connect(backend.wsUrl)));
   });
@@ -196,7 +196,8 @@ describe('heartbeats', () => {
     });
     const silent = await track(DdpTestClient.connect(quick.wsUrl));
     await silent.waitFor((m) => m.msg === 'ping');
-    await silent.closedWith(1000);
+    // Dropped without a closing handshake: the server tears the socket down.
+    expect(await silent.untilClosed()).toBe(1006);
     // A ping follows only a pong that was heard: one that went unheard would close the socket.
     const pingsBefore = alive.received.filter((m) => m.msg === 'ping').length;
     await alive.until(
@@ -208,7 +209,7 @@ describe('heartbeats', () => {
 
   it('closes a socket that never sends connect', async () => {
     const client = await track(DdpTestClient.open(quick.wsUrl));
-    await client.closedWith(1000);
+    expect(await client.untilClosed()).toBe(1002);
   });
 });
 

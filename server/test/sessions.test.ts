@@ -30,7 +30,7 @@ async function resumed(token: string, on: RunningBackend = backend): Promise<Ddp
 
 /** What a socket whose session ended meets: signed out first, then closed, and its token refused. */
 async function expectEnded(c: DdpTestClient, token: string): Promise<void> {
-  expect(await c.closedWith()).toBe(1000);
+  expect(await c.untilClosed()).toBe(1000);
   expect(c.docs('users')).toEqual([]);
   await expect((await client()).callError('login', { resume: token })).resolves.toMatchObject({
     error: 403,
@@ -121,7 +121,7 @@ it('a logout in another process on the same database ends the session here too',
     const signedIn = await resumed(token, here);
     const elsewhere = await resumed(token, there);
     await elsewhere.call('logout');
-    expect(await signedIn.closedWith()).toBe(1000);
+    expect(await signedIn.untilClosed()).toBe(1000);
     expect(signedIn.docs('users')).toEqual([]);
   } finally {
     await Promise.all(clients.splice(0).map((opened) => opened.close()));

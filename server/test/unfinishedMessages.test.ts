@@ -75,7 +75,7 @@ describe('the budget of unfinished messages', () => {
     const smallEnd = beginCall(small, 'small', 12 * KIB);
     beginCall(large, 'large', 48 * KIB);
 
-    expect(await large.closedWith(GENEROUS_MS)).toBe(OVER_BUDGET_CLOSE_CODE);
+    expect(await large.untilClosed(GENEROUS_MS)).toBe(OVER_BUDGET_CLOSE_CODE);
     expect(large.closeReason).toBe(OVER_BUDGET_CLOSE_REASON);
     small.socket.send(smallEnd, { fin: true });
     await expectAnswered(small, 'small');
@@ -152,7 +152,7 @@ describe('the time a message may take', () => {
     const slow = await track(DdpTestClient.connect(backend.wsUrl));
     beginCall(slow, 'slow', KIB);
 
-    expect(await slow.closedWith(GENEROUS_MS)).toBe(SLOW_MESSAGE_CLOSE_CODE);
+    expect(await slow.untilClosed(GENEROUS_MS)).toBe(SLOW_MESSAGE_CLOSE_CODE);
     expect(slow.closeReason).toBe(SLOW_MESSAGE_CLOSE_REASON);
     // Quiet for longer than the limit, but with nothing begun.
     await expect(idle.call('catogery.findCatogery-limit', { total: 1 })).resolves.toEqual([]);

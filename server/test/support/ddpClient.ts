@@ -107,7 +107,7 @@ export class DdpTestClient {
   }
 
   /** Waits for the socket to close and answers its close code. */
-  async closedWith(timeoutMs = WAIT_MS): Promise<number | null> {
+  async untilClosed(timeoutMs = WAIT_MS): Promise<number | null> {
     await this.settled(() => (this.closed ? true : undefined), timeoutMs, true);
     return this.closeCode;
   }
@@ -212,7 +212,7 @@ export class DdpTestClient {
   async close(): Promise<void> {
     if (this.closed) return;
     this.socket.close();
-    await this.closedWith();
+    await this.untilClosed();
   }
 
   private apply(message: Message): void {
