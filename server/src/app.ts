@@ -20,7 +20,7 @@ import { catalogueMethods } from './methods';
 import { publications } from './publications';
 import { malformedAddress } from './reasons/refusals';
 import { openStorage } from './storage/open';
-import { Collections, type Storage } from './storage/types';
+import { CollectionNames, type Storage } from './storage/types';
 
 export interface BackendOptions {
   /** 0 picks any free port. */
@@ -122,7 +122,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     publications: new Map<string, PublicationHandler>(Object.entries(publications(catalogue))),
     changes: storage.changes,
     userDocument: {
-      source: Collections.users,
+      source: CollectionNames.users,
       load: async (userId) => {
         const user = await accounts.userDocument(userId);
         return user ? publishedUserFields(user) : null;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { DEVELOPMENT_DEMO_PASSWORD } from '../src/demo/loader';
 import type { MainCategory } from '../src/records';
-import { Collections } from '../src/storage/types';
+import { CollectionNames } from '../src/storage/types';
 import { startBackendProcess, type BackendProcess } from './support/backendProcess';
 import { DdpTestClient } from './support/ddpClient';
 import { freeLoopbackPort } from './support/freePort';
@@ -48,8 +48,8 @@ async function countsOn(name: string): Promise<{ users: number; categories: numb
   const storage = await openTestStorage(join(folder, name));
   try {
     return {
-      users: await storage.countRecords(Collections.users),
-      categories: await storage.countRecords(Collections.categories),
+      users: await storage.countRecords(CollectionNames.users),
+      categories: await storage.countRecords(CollectionNames.categories),
     };
   } finally {
     await storage.close();

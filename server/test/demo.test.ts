@@ -9,7 +9,7 @@ import { demoOnFirstStart } from '../src/demo/firstStart';
 import { DEVELOPMENT_DEMO_PASSWORD, demoPassword, loadDemoData } from '../src/demo/loader';
 import { resetDemoData } from '../src/demo/reset';
 import { readAsset } from '../src/standins/assets';
-import { Collections, type Storage } from '../src/storage/types';
+import { CollectionNames, type Storage } from '../src/storage/types';
 import { openTestStorage } from './support/testStorage';
 
 const settings = serverSettingsFromEnv({});
@@ -30,14 +30,14 @@ afterEach(async () => {
 });
 
 const COUNTED = [
-  Collections.users,
-  Collections.categories,
-  Collections.subcategories,
-  Collections.ads,
-  Collections.deals,
-  Collections.banks,
-  Collections.companyAds,
-  Collections.verifiedPhones,
+  CollectionNames.users,
+  CollectionNames.categories,
+  CollectionNames.subcategories,
+  CollectionNames.ads,
+  CollectionNames.deals,
+  CollectionNames.banks,
+  CollectionNames.companyAds,
+  CollectionNames.verifiedPhones,
 ] as const;
 const counts = async (): Promise<Record<string, number>> =>
   Object.fromEntries(
@@ -105,14 +105,14 @@ describe('demo data', () => {
     stop();
     expect([...announced].sort()).toEqual(
       [
-        Collections.users,
-        Collections.verifiedPhones,
-        Collections.categories,
-        Collections.subcategories,
-        Collections.ads,
-        Collections.deals,
-        Collections.banks,
-        Collections.companyAds,
+        CollectionNames.users,
+        CollectionNames.verifiedPhones,
+        CollectionNames.categories,
+        CollectionNames.subcategories,
+        CollectionNames.ads,
+        CollectionNames.deals,
+        CollectionNames.banks,
+        CollectionNames.companyAds,
       ].sort(),
     );
   });

@@ -1,5 +1,5 @@
 import type { RunningBackend } from '../src/app';
-import { MAX_FRAME_BYTES, MAX_ID_CHARS, MAX_NESTING_DEPTH } from '../src/ddp/limits';
+import { MAX_FRAME_BYTES, MAX_ID_CHARS, MAX_EJSON_DEPTH } from '../src/ddp/limits';
 import type { Ad } from '../src/records';
 import { startTestBackend } from './support/backend';
 import { DdpTestClient } from './support/ddpClient';
@@ -95,7 +95,7 @@ const nestedRecords = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repea
 const methodWith = (params: string) =>
   `{"msg":"method","id":"a","method":"serchProviders","params":[${params}]}`;
 
-const TOO_DEEP = `Bad request: nested deeper than ${MAX_NESTING_DEPTH} levels`;
+const TOO_DEEP = `Bad request: nested deeper than ${MAX_EJSON_DEPTH} levels`;
 const stages: Stage[] = ['before the handshake', 'after the handshake', 'after sign-in'];
 
 /** The frame is refused with this DDP error, without echoing it, and the socket goes on. */
@@ -165,13 +165,13 @@ const frameCases: FrameCase[] = [
     name: 'a call nested one level past the limit',
     stages: ['after the handshake'],
     // The frame is level 1 and its params level 2.
-    frame: () => methodWith(nestedArrays(MAX_NESTING_DEPTH - 1)),
+    frame: () => methodWith(nestedArrays(MAX_EJSON_DEPTH - 1)),
     answer: refusedWith(TOO_DEEP),
   },
   {
     name: 'a call nested right to the limit',
     stages: ['after the handshake'],
-    frame: () => methodWith(nestedArrays(MAX_NESTING_DEPTH - 2)),
+    frame: () => methodWith(nestedArrays(MAX_EJSON_DEPTH - 2)),
     answer: callRefusedWith('الخدمة الفرعية يجب أن تكون نصًا (sub-category must be a string)'),
   },
   {

@@ -1,4 +1,4 @@
-import { Collections, type AccountStore } from '../storage/types';
+import { CollectionNames, type AccountStore } from '../storage/types';
 import type { ChangeFeed, ConnectionHandle } from '../ddp/types';
 
 /** The longest delay a timer takes; a token's expiry further off is reached in steps. */
@@ -31,7 +31,8 @@ export class SignedInSessions {
     private readonly now: () => number = Date.now,
   ) {
     this.stopWatching = changes.onChange((event) => {
-      if (event.collection === Collections.loginTokens && event.doc === null) this.end(event.id);
+      if (event.collection === CollectionNames.loginTokens && event.doc === null)
+        this.end(event.id);
     });
   }
 

@@ -1,4 +1,4 @@
-import { MAX_NESTING_DEPTH } from './limits';
+import { MAX_EJSON_DEPTH } from './limits';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return (
@@ -7,10 +7,10 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Thrown by `fromEJSON` for a value nested past its limit. */
-export class NestingTooDeepError extends Error {
+export class EjsonDepthError extends Error {
   constructor(readonly limit: number) {
     super(`nested deeper than ${limit} levels`);
-    this.name = 'NestingTooDeepError';
+    this.name = 'EjsonDepthError';
   }
 }
 
@@ -29,7 +29,7 @@ export function toEJSON(value: unknown): unknown {
 
 function decode(value: unknown, depth: number, limit: number): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  if (depth > limit) throw new NestingTooDeepError(limit);
+  if (depth > limit) throw new EjsonDepthError(limit);
   if (Array.isArray(value)) return value.map((item) => decode(item, depth + 1, limit));
   const record = value as Record<string, unknown>;
   const keys = Object.keys(record);
@@ -53,9 +53,9 @@ function decode(value: unknown, depth: number, limit: number): unknown {
 
 /**
  * Turns `{$date: ms}` records back into dates; any other shape stays as it came. Throws
- * `NestingTooDeepError` rather than recursing past `limit` levels.
+ * `EjsonDepthError` rather than recursing past `limit` levels.
  */
-export function fromEJSON(value: unknown, limit = MAX_NESTING_DEPTH): unknown {
+export function fromEJSON(value: unknown, limit = MAX_EJSON_DEPTH): unknown {
   return decode(value, 1, limit);
 }
 

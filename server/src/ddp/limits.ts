@@ -14,7 +14,7 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
  * this is an attack on the decoder, whose recursion (and `JSON.stringify`'s, when a refused
  * frame is echoed) would otherwise run out of stack.
  */
-export const MAX_NESTING_DEPTH = 64;
+export const MAX_EJSON_DEPTH = 64;
 
 /**
  * The longest method or subscription id, and the longest method or publication name. Ids are

@@ -7,7 +7,7 @@ import { clientAddress, trustedProxySet } from '../http/clientAddress';
 import { refuseUpgrade } from '../http/refuseUpgrade';
 import type { Logger } from '../logger';
 import { Admission, REFUSAL_TEXTS, RefusalLog } from './admission';
-import { DdpConnection } from './connection';
+import { DdpSession } from './session';
 import {
   DEFAULT_MAX_CONNECTIONS,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -49,7 +49,7 @@ export interface DdpServerOptions extends DdpSettings {
 /** Accepts WebSocket upgrades at the DDP path and runs one session per socket. */
 export class DdpServer {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  private readonly connections = new Set<DdpConnection>();
+  private readonly connections = new Set<DdpSession>();
   private readonly stopFeed: () => void;
   private stopOutsideWatch: (() => void) | null = null;
   private readonly trustedProxies: ReadonlySet<string>;
@@ -105,7 +105,7 @@ export class DdpServer {
     // Counted until the socket closes, whatever ends it: a failed upgrade, the peer, the server.
     socket.once('close', () => this.admission.release(address));
     this.sockets.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new DdpConnection(
+      const connection = new DdpSession(
         ws,
         socket,
         address,

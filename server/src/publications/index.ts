@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Document, PublicationHandler } from '../ddp/types';
 import { publicAd } from '../methods/adViews';
 import type { Ad, Deal } from '../records';
-import { Collections, type CatalogueStore } from '../storage/types';
+import { CollectionNames, type CatalogueStore } from '../storage/types';
 import { parseArguments, recordId } from '../validation';
 
 const userParameter = z.tuple([z.object({ userId: recordId.nullable() })]);
@@ -22,7 +22,7 @@ export function publications(catalogue: CatalogueStore): Record<string, Publicat
       if (userId === null || userId !== invocation.userId) return null;
       return {
         collection: 'activity',
-        source: Collections.deals,
+        source: CollectionNames.deals,
         initial: async () => (await catalogue.listDealsOfProvider(userId)) as unknown as Document[],
         matches: (doc) => (doc as unknown as Deal).userOnerId === userId,
         project: fieldsOf,
@@ -36,7 +36,7 @@ export function publications(catalogue: CatalogueStore): Record<string, Publicat
       const own = userId === invocation.userId;
       return {
         collection: 'provider',
-        source: Collections.ads,
+        source: CollectionNames.ads,
         initial: async () =>
           (await catalogue.listAdsOf(userId)).filter(
             (ad) => own || ad.isvalide,

@@ -3,7 +3,7 @@ import { newId } from '../ids';
 import type { StoredUser, UserDocument, UserProfile } from '../records';
 import type { ChangeHub } from './changeHub';
 import type { SqlDriver, SqlRunner } from './sql';
-import { Collections, DuplicateAccountError, type AccountStore } from './types';
+import { CollectionNames, DuplicateAccountError, type AccountStore } from './types';
 
 interface UserRow {
   id: string;
@@ -51,13 +51,13 @@ export function accountStore(driver: SqlDriver, hub: ChangeHub): AccountStore {
 
   async function announceUser(id: string): Promise<UserDocument | null> {
     const document = withoutSecret(await findBy('id', id));
-    hub.emit(Collections.users, id, document as Document | null);
+    hub.emit(CollectionNames.users, id, document as Document | null);
     return document;
   }
 
   const announceRemovedTokens = (rows: readonly { token_hash: string }[]) => {
     for (const { token_hash: tokenHash } of rows)
-      hub.emit(Collections.loginTokens, tokenHash, null);
+      hub.emit(CollectionNames.loginTokens, tokenHash, null);
   };
 
   const store: AccountStore = {

@@ -11,7 +11,7 @@ import type {
   VerifiedPhone,
 } from '../records';
 import { fromRow, type DocumentRow, type DocumentTables } from './documents';
-import { Collections, type CatalogueStore, type SameDealRule } from './types';
+import { CollectionNames, type CatalogueStore, type SameDealRule } from './types';
 
 /** The marketplace's queries, written once for every engine over its dialect. */
 export function catalogueStore(tables: DocumentTables): CatalogueStore {
@@ -21,10 +21,10 @@ export function catalogueStore(tables: DocumentTables): CatalogueStore {
 
   return {
     insertCategory: (category, createdAt) =>
-      tables.insert<MainCategory>(Collections.categories, category, createdAt),
+      tables.insert<MainCategory>(CollectionNames.categories, category, createdAt),
     async findCategory(catname) {
       const [first] = await tables.select<MainCategory>(
-        Collections.categories,
+        CollectionNames.categories,
         `${field('catname')} = ?`,
         [catname],
         `${oldestFirst} LIMIT 1`,
@@ -32,54 +32,54 @@ export function catalogueStore(tables: DocumentTables): CatalogueStore {
       return first ?? null;
     },
     insertSubcategory: (subcategory, createdAt) =>
-      tables.insert<SubCategory>(Collections.subcategories, subcategory, createdAt),
+      tables.insert<SubCategory>(CollectionNames.subcategories, subcategory, createdAt),
     listCategories: (limit) =>
       limit === undefined
-        ? tables.select<MainCategory>(Collections.categories, '1 = 1', [], oldestFirst)
+        ? tables.select<MainCategory>(CollectionNames.categories, '1 = 1', [], oldestFirst)
         : tables.select<MainCategory>(
-            Collections.categories,
+            CollectionNames.categories,
             '1 = 1',
             [limit],
             `${oldestFirst} LIMIT ?`,
           ),
     listSubcategoriesOf: (catname) =>
       tables.select<SubCategory>(
-        Collections.subcategories,
+        CollectionNames.subcategories,
         `${field('catId')} IN (SELECT id FROM categories WHERE ${field('catname')} = ?)`,
         [catname],
         oldestFirst,
       ),
 
-    insertAd: (ad, createdAt) => tables.insert<Ad>(Collections.ads, ad, createdAt),
-    getAd: (id) => tables.get<Ad>(Collections.ads, id),
-    updateAd: (id, patch) => tables.update<Ad>(Collections.ads, id, patch),
-    removeAd: (id) => tables.remove(Collections.ads, id),
+    insertAd: (ad, createdAt) => tables.insert<Ad>(CollectionNames.ads, ad, createdAt),
+    getAd: (id) => tables.get<Ad>(CollectionNames.ads, id),
+    updateAd: (id, patch) => tables.update<Ad>(CollectionNames.ads, id, patch),
+    removeAd: (id) => tables.remove(CollectionNames.ads, id),
     async setAdApproved(id, approved) {
-      return (await tables.update<Ad>(Collections.ads, id, { isvalide: approved })) !== null;
+      return (await tables.update<Ad>(CollectionNames.ads, id, { isvalide: approved })) !== null;
     },
     listApprovedAds(filter = {}) {
       if (filter.mainservice !== undefined)
         return tables.select<Ad>(
-          Collections.ads,
+          CollectionNames.ads,
           `${flag('isvalide', true)} AND ${field('mainservice')} = ?`,
           [filter.mainservice],
           newestFirst,
         );
       if (filter.service !== undefined)
         return tables.select<Ad>(
-          Collections.ads,
+          CollectionNames.ads,
           `${flag('isvalide', true)} AND ${field('service')} = ?`,
           [filter.service],
           newestFirst,
         );
-      return tables.select<Ad>(Collections.ads, flag('isvalide', true), [], newestFirst);
+      return tables.select<Ad>(CollectionNames.ads, flag('isvalide', true), [], newestFirst);
     },
     listAdsUnderReview: () =>
-      tables.select<Ad>(Collections.ads, flag('isvalide', false), [], oldestFirst),
+      tables.select<Ad>(CollectionNames.ads, flag('isvalide', false), [], oldestFirst),
     listAdsOf: (userId) =>
-      tables.select<Ad>(Collections.ads, `${field('userId')} = ?`, [userId], oldestFirst),
+      tables.select<Ad>(CollectionNames.ads, `${field('userId')} = ?`, [userId], oldestFirst),
 
-    insertDeal: (deal, createdAt) => tables.insert<Deal>(Collections.deals, deal, createdAt),
+    insertDeal: (deal, createdAt) => tables.insert<Deal>(CollectionNames.deals, deal, createdAt),
     /**
      * The look reads the customer's newest `rule.amongNewest` deals of the window at most, so a
      * customer who records deal after deal does not make each one slower than the last. It and
@@ -109,71 +109,88 @@ export function catalogueStore(tables: DocumentTables): CatalogueStore {
           return row
             ? { stored: fromRow<Deal>(row), inserted: false }
             : {
-                stored: await tables.write<Deal>(tx, Collections.deals, deal, now),
+                stored: await tables.write<Deal>(tx, CollectionNames.deals, deal, now),
                 inserted: true,
               };
         },
       );
       // Subscribers hear of the deal once it is committed, never of one that could still roll back.
-      if (inserted) tables.announce(Collections.deals, stored);
+      if (inserted) tables.announce(CollectionNames.deals, stored);
       return stored;
     },
-    getDeal: (id) => tables.get<Deal>(Collections.deals, id),
-    updateDeal: (id, patch) => tables.update<Deal>(Collections.deals, id, patch),
+    getDeal: (id) => tables.get<Deal>(CollectionNames.deals, id),
+    updateDeal: (id, patch) => tables.update<Deal>(CollectionNames.deals, id, patch),
     listDealsOfProvider: (userId) =>
-      tables.select<Deal>(Collections.deals, `${field('userOnerId')} = ?`, [userId], newestFirst),
+      tables.select<Deal>(
+        CollectionNames.deals,
+        `${field('userOnerId')} = ?`,
+        [userId],
+        newestFirst,
+      ),
     listDealsOfCustomer: (userId) =>
-      tables.select<Deal>(Collections.deals, `${field('customerId')} = ?`, [userId], newestFirst),
+      tables.select<Deal>(
+        CollectionNames.deals,
+        `${field('customerId')} = ?`,
+        [userId],
+        newestFirst,
+      ),
 
-    insertBank: (bank, createdAt) => tables.insert<BankAccount>(Collections.banks, bank, createdAt),
+    insertBank: (bank, createdAt) =>
+      tables.insert<BankAccount>(CollectionNames.banks, bank, createdAt),
     listActiveBanks: (limit) =>
       tables.select<BankAccount>(
-        Collections.banks,
+        CollectionNames.banks,
         flag('valid', true),
         [limit],
         `${oldestFirst} LIMIT ?`,
       ),
     insertCompanyAd(ad, createdAt) {
       const id = newId();
-      return tables.insert<CompanyAd>(Collections.companyAds, { ...ad, key: id }, createdAt, id);
+      return tables.insert<CompanyAd>(
+        CollectionNames.companyAds,
+        { ...ad, key: id },
+        createdAt,
+        id,
+      );
     },
     async setCompanyAdVisible(id, visible) {
       return (
-        (await tables.update<CompanyAd>(Collections.companyAds, id, { visable: visible })) !== null
+        (await tables.update<CompanyAd>(CollectionNames.companyAds, id, { visable: visible })) !==
+        null
       );
     },
     listVisibleCompanyAds: () =>
-      tables.select<CompanyAd>(Collections.companyAds, flag('visable', true), [], newestFirst),
+      tables.select<CompanyAd>(CollectionNames.companyAds, flag('visable', true), [], newestFirst),
     listHiddenCompanyAdsOf: (userId) =>
       tables.select<CompanyAd>(
-        Collections.companyAds,
+        CollectionNames.companyAds,
         `${flag('visable', false)} AND ${field('userId')} = ?`,
         [userId],
         newestFirst,
       ),
-    insertAbuseReport: (report) => tables.insert<AbuseReport>(Collections.abuseReports, report),
+    insertAbuseReport: (report) => tables.insert<AbuseReport>(CollectionNames.abuseReports, report),
     async saveVerifiedPhone(phone) {
       const stored = await tables.transaction(
         `verified ${phone.userId} ${phone.userphone}`,
         async (tx) => {
           const [existing] = await tables.select<VerifiedPhone>(
-            Collections.verifiedPhones,
+            CollectionNames.verifiedPhones,
             `${field('userId')} = ? AND ${field('userphone')} = ?`,
             [phone.userId, phone.userphone],
             `${seq} LIMIT 1`,
             tx,
           );
           return existing
-            ? tables.rewrite<VerifiedPhone>(tx, Collections.verifiedPhones, existing, phone)
-            : tables.write<VerifiedPhone>(tx, Collections.verifiedPhones, phone);
+            ? tables.rewrite<VerifiedPhone>(tx, CollectionNames.verifiedPhones, existing, phone)
+            : tables.write<VerifiedPhone>(tx, CollectionNames.verifiedPhones, phone);
         },
       );
-      tables.announce(Collections.verifiedPhones, stored);
+      tables.announce(CollectionNames.verifiedPhones, stored);
       return stored;
     },
     findVerifiedPhones: (userphone) =>
       tables.select<VerifiedPhone>(
-        Collections.verifiedPhones,
+        CollectionNames.verifiedPhones,
         `${field('userphone')} = ?`,
         [userphone],
         oldestFirst,

@@ -9,7 +9,7 @@ import { OutsideChangeAnnouncer } from './outsideChanges';
 import type { Engine } from './sql';
 import { openPostgresEngine } from './postgres/engine';
 import { openSqliteEngine } from './sqlite/engine';
-import { Collections, type CollectionName, type Storage } from './types';
+import { CollectionNames, type CollectionName, type Storage } from './types';
 
 /** Where the data lives: a PostgreSQL database's address, or else an SQLite file. */
 export interface StorageLocation {
@@ -18,14 +18,14 @@ export interface StorageLocation {
 }
 
 const DOCUMENT_COLLECTIONS: readonly CollectionName[] = [
-  Collections.categories,
-  Collections.subcategories,
-  Collections.ads,
-  Collections.deals,
-  Collections.banks,
-  Collections.companyAds,
-  Collections.abuseReports,
-  Collections.verifiedPhones,
+  CollectionNames.categories,
+  CollectionNames.subcategories,
+  CollectionNames.ads,
+  CollectionNames.deals,
+  CollectionNames.banks,
+  CollectionNames.companyAds,
+  CollectionNames.abuseReports,
+  CollectionNames.verifiedPhones,
 ];
 
 /** Tables by the name an engine reports them under: PostgreSQL folds unquoted names to lower case. */
@@ -45,7 +45,7 @@ export const DATA_TABLES = [
 ] as const;
 
 const tableOf = (collection: CollectionName): string =>
-  collection === Collections.loginTokens ? 'login_tokens' : collection;
+  collection === CollectionNames.loginTokens ? 'login_tokens' : collection;
 
 /** The stores on one open engine, and the change feed that every process's writes reach. */
 export function storageOn(engine: Engine, logger: Logger): Storage {

@@ -3,7 +3,7 @@ import type { Logger } from '../logger';
 import type { ChangeHub } from './changeHub';
 import type { DocumentTables } from './documents';
 import type { OutsideChange } from './sql';
-import { Collections, type AccountStore, type CollectionName } from './types';
+import { CollectionNames, type AccountStore, type CollectionName } from './types';
 
 /** Rows read back in one statement at most; a long list is read in several. */
 const ROWS_PER_READ = 200;
@@ -73,10 +73,11 @@ export class OutsideChangeAnnouncer {
     if (table === 'users') {
       const found = await this.accounts.userDocuments(ids);
       for (const id of ids)
-        this.hub.emit(Collections.users, id, (found.get(id) ?? null) as Document | null);
+        this.hub.emit(CollectionNames.users, id, (found.get(id) ?? null) as Document | null);
     } else if (table === 'login_tokens') {
       const stored = await this.accounts.storedLoginTokens(ids);
-      for (const id of ids) if (!stored.has(id)) this.hub.emit(Collections.loginTokens, id, null);
+      for (const id of ids)
+        if (!stored.has(id)) this.hub.emit(CollectionNames.loginTokens, id, null);
     } else {
       const collection = this.collectionOf(table);
       if (!collection) return;

@@ -17,7 +17,7 @@ import type {
 } from '../records';
 
 /** Names under which stored changes are announced to publications. */
-export const Collections = {
+export const CollectionNames = {
   users: 'users',
   categories: 'categories',
   subcategories: 'subcategories',
@@ -34,7 +34,7 @@ export const Collections = {
    */
   loginTokens: 'loginTokens',
 } as const;
-export type CollectionName = (typeof Collections)[keyof typeof Collections];
+export type CollectionName = (typeof CollectionNames)[keyof typeof CollectionNames];
 
 /** Thrown when a new account would reuse a user name or e-mail address. */
 export class DuplicateAccountError extends Error {

@@ -2,7 +2,7 @@ import { hashSecret, newSecret } from '../../src/accounts/secrets';
 import type { RunningBackend } from '../../src/app';
 import type { Ad, MainCategory, NewRecord } from '../../src/records';
 import {
-  Collections,
+  CollectionNames,
   type AccountStore,
   type CatalogueStore,
   type Storage,
@@ -187,7 +187,7 @@ export async function postedAdWithDocuments(
 /** How many records each collection holds, to show that a refused call wrote nothing. */
 export async function recordCounts(storage: Storage): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
-  for (const collection of Object.values(Collections))
+  for (const collection of Object.values(CollectionNames))
     counts[collection] = await storage.countRecords(collection);
   return counts;
 }

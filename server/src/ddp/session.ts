@@ -5,13 +5,13 @@ import type { WebSocket, RawData } from 'ws';
 import type { Logger } from '../logger';
 import { newId } from '../ids';
 import { serverCannotSave } from '../reasons/refusals';
-import { NestingTooDeepError, fromEJSON, isPlainRecord, stringifyEJSON } from './ejson';
+import { EjsonDepthError, fromEJSON, isPlainRecord, stringifyEJSON } from './ejson';
 import { MethodError, internalError, isStorageFull, type WireError } from './errors';
 import { Heartbeat } from './heartbeat';
 import {
   MAX_ECHO_BYTES,
   MAX_ID_CHARS,
-  MAX_NESTING_DEPTH,
+  MAX_EJSON_DEPTH,
   MAX_QUEUED_MESSAGES,
   MAX_UNSENT_BYTES,
   OUTPUT_HIGH_WATER_BYTES,
@@ -114,7 +114,7 @@ const tooManyQueued = (): MethodError =>
  * the backlog and the unsent replies are bounded (see `limits.ts`), and the socket is not read
  * while either is over its mark.
  */
-export class DdpConnection implements ConnectionHandle {
+export class DdpSession implements ConnectionHandle {
   readonly id = newId();
   userId: string | null = null;
   private version: string | null = null;
@@ -138,7 +138,7 @@ export class DdpConnection implements ConnectionHandle {
     transport: Duplex,
     readonly clientAddress: string,
     private readonly options: ConnectionOptions,
-    private readonly notifyServerOfClose: (connection: DdpConnection) => void,
+    private readonly notifyServerOfClose: (connection: DdpSession) => void,
   ) {
     this.heartbeat = new Heartbeat(
       options.pingIntervalMs,
@@ -278,7 +278,7 @@ export class DdpConnection implements ConnectionHandle {
       this.accept(data, isBinary);
     } catch (error) {
       this.options.logger.error({ connection: this.id, err: String(error) }, 'frame failed');
-      this.guarded(() => this.sendError('Internal server error'));
+      this.answerSafely(() => this.sendError('Internal server error'));
     }
   }
 
@@ -300,9 +300,9 @@ export class DdpConnection implements ConnectionHandle {
     try {
       message = fromEJSON(parsed) as Message;
     } catch (error) {
-      if (!(error instanceof NestingTooDeepError)) throw error;
+      if (!(error instanceof EjsonDepthError)) throw error;
       // Never echoed: writing it out would recurse as deeply as reading it would have.
-      this.sendError(`Bad request: nested deeper than ${MAX_NESTING_DEPTH} levels`);
+      this.sendError(`Bad request: nested deeper than ${MAX_EJSON_DEPTH} levels`);
       return;
     }
     const bytes = Buffer.byteLength(text);
@@ -379,7 +379,7 @@ export class DdpConnection implements ConnectionHandle {
           { connection: this.id, msg: next.message.msg, err: String(error) },
           'message failed',
         );
-        this.guarded(() => this.answerFailure(next.message));
+        this.answerSafely(() => this.answerFailure(next.message));
       }
     }
     this.running = false;
@@ -399,7 +399,7 @@ export class DdpConnection implements ConnectionHandle {
     }
   }
 
-  private guarded(run: () => void): void {
+  private answerSafely(run: () => void): void {
     try {
       run();
     } catch (error) {
