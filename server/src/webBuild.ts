@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';
+import { writeCompressedCopies } from './compressedCopies';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
@@ -48,8 +49,9 @@ export function staleBuildReason(outDir: string, origin: string): string | null 
 }
 
 /**
- * Exports the web app into `outDir` with the development settings moved to `origin`. The
- * bundler's cache is cleared because the settings are inlined when modules are transformed.
+ * Exports the web app into `outDir` with the development settings moved to `origin`, and
+ * stores its text files compressed beside them. The bundler's cache is cleared because the
+ * settings are inlined when modules are transformed.
  */
 export function buildWebApp(
   outDir: string,
@@ -61,7 +63,7 @@ export function buildWebApp(
     EXPO_OFFLINE: '1',
     ...(origin === DEFAULT_DEVELOPMENT_ORIGIN ? {} : { DEV_ORIGIN: origin }),
   };
-  return new Promise((resolve, reject) => {
+  const exported = new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
       cwd: REPO_ROOT,
       env: buildEnv,
@@ -75,6 +77,7 @@ export function buildWebApp(
       resolve();
     });
   });
+  return exported.then(() => writeCompressedCopies(outDir));
 }
 
 /** Builds the web app into `outDir` unless the build there is current; says why it built. */
@@ -84,7 +87,9 @@ export async function ensureWebBuild(
   print: (line: string) => void,
 ): Promise<void> {
   const reason = staleBuildReason(outDir, origin);
-  if (!reason) return;
+  // A current build made before its files were stored compressed gets its copies now; for a
+  // build that has them this only compares their times.
+  if (!reason) return writeCompressedCopies(outDir);
   print(`Building the web app (${reason})...`);
   await buildWebApp(outDir, origin);
 }

@@ -2,6 +2,8 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { dirname, extname, resolve, sep } from 'node:path';
 
+import { type Coding, isText, type StoredCoding } from '../compressedCopies';
+import { acceptedCodings } from './acceptEncoding';
 import type { HttpRoute } from './route';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -76,10 +78,32 @@ async function servedFile(realRoot: string, path: string): Promise<string | 'out
   return exists && (await isFile(real)) ? real : null;
 }
 
+async function modifiedAt(path: string): Promise<number> {
+  return (await stat(path)).mtimeMs;
+}
+
+/**
+ * The stored copy of `file` in the first of `codings` that has one inside the folder at least
+ * as new as the file: an older one is left from a build before, and would send its content.
+ */
+async function compressedCopy(
+  realRoot: string,
+  file: string,
+  codings: readonly StoredCoding[],
+): Promise<{ coding: Coding; path: string } | null> {
+  for (const { coding, suffix } of codings) {
+    const copy = await servedFile(realRoot, file + suffix);
+    if (copy === null || copy === 'outside') continue;
+    if ((await modifiedAt(copy)) >= (await modifiedAt(file))) return { coding, path: copy };
+  }
+  return null;
+}
+
 /**
  * Serves the exported web app. A path that names no file gets `index.html`, so the app's own
  * routes survive a reload; a path that would leave the folder is refused, whether by its own
  * steps or by a link inside the folder that points out of it. Links that stay inside work.
+ * A text file goes out in the best coding the request accepts that the build stored beside it.
  */
 export function staticFilesRoute(folder: string, isApiPath: (path: string) => boolean): HttpRoute {
   const root = resolve(folder);
@@ -118,13 +142,24 @@ export function staticFilesRoute(folder: string, isApiPath: (path: string) => bo
       found = await servedFile(realRoot, named);
       if (found === null || found === 'outside') return false;
     }
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'Content-Type': CONTENT_TYPES[extname(named).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': CONTENT_NAMED.test(named) ? KEEP_FOR_GOOD : ASK_AGAIN,
-    });
+    };
+    let sent = found;
+    if (isText(named)) {
+      headers.Vary = 'Accept-Encoding';
+      const codings = acceptedCodings(req.headers['accept-encoding']);
+      const copy = await compressedCopy(realRoot, found, codings);
+      if (copy !== null) {
+        headers['Content-Encoding'] = copy.coding;
+        sent = copy.path;
+      }
+    }
+    res.writeHead(200, headers);
     // The real path is read, so a link changed after the check cannot send what it now names.
     if (req.method === 'HEAD') res.end();
-    else createReadStream(found).pipe(res);
+    else createReadStream(sent).pipe(res);
     return true;
   };
 }
