@@ -1,10 +1,16 @@
+import FONT_AWESOME from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
+
 import { headerTexts } from '@/app/navigation/headers/texts';
+import { showscreenTexts } from '@/screens/browsing/Showscreen/texts';
+import { accountProfileTexts } from '@/screens/provider/AccountProfile/texts';
 
 import type { Page } from 'playwright-core';
 
-import { childSpans, mirroredInside, spanOf, untilStill } from './support/boxes';
+import { signedInClient } from './support/backendClient';
+import { childSpans, mirroredInside, spanOf, textSpanOf, untilStill } from './support/boxes';
 import type { PageBox } from './support/pageDom';
-import { setUpJourneys, signInFromEntry } from './support/journey';
+import { openFromDrawer, setUpJourneys, signInFromEntry, signedInHome } from './support/journey';
+import { goToAddress } from './support/pageHistory';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -15,6 +21,9 @@ const journeys = setUpJourneys();
  */
 const gapAfter = (first: PageBox, second: PageBox, rtl: boolean) =>
   rtl ? first.left - second.right : second.left - first.right;
+
+/** The reading start's edge of a span: its right edge when reading right to left. */
+const startOf = (span: PageBox, rtl: boolean) => (rtl ? span.right : span.left);
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: headerTexts.menu }).click();
@@ -68,6 +77,64 @@ describe('reading direction in the browser', () => {
       await back.click();
       await page.getByTestId('reset-screen').waitFor({ state: 'detached' });
       await page.getByTestId('home-screen').waitFor();
+    },
+  );
+
+  it.each([
+    ['ar-SA', true],
+    ['en-US', false],
+  ])(
+    "in %s (right to left: %s) Latin texts keep to the reading start: the phone label, the ad card's values, the map's back arrow",
+    async (locale, rtl) => {
+      const customer = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+      const ad = await customer.placeAd(`Gulf Cranes ${Date.now().toString(36)}`);
+      customer.close();
+      const { page, pageErrors } = await journeys.open(locale);
+      await signedInHome(page, DEMO_CUSTOMER);
+
+      await goToAddress(page, '/account');
+      const phone = page.getByTestId('account-profile-phone');
+      await phone.waitFor();
+      await untilStill(page);
+      const label = page.getByText(accountProfileTexts.phoneLabel, { exact: true });
+      expect(startOf(await textSpanOf(label), rtl)).toBeCloseTo(
+        startOf(await spanOf(phone), rtl),
+        0,
+      );
+
+      await goToAddress(page, '/');
+      await page.getByTestId('home-screen').waitFor();
+      await openFromDrawer(page, 'myAds', 'profile-realtor-screen');
+      const card = page.getByTestId(/^profile-realtor-card-\d+$/).filter({ hasText: ad.brandName });
+      await page.getByTestId(`${await card.getAttribute('data-testid')}-view`).click();
+      await page.getByTestId('showscreen').waitFor();
+      await untilStill(page);
+      const brandLabel = await textSpanOf(
+        page.getByText(showscreenTexts.brandNameLabel, { exact: true }),
+      );
+      for (const value of ['showscreen-id', 'showscreen-brand-name'])
+        expect(startOf(await textSpanOf(page.getByTestId(value)), rtl)).toBeCloseTo(
+          startOf(brandLabel, rtl),
+          0,
+        );
+
+      await goToAddress(page, '/');
+      await page.getByTestId('add-ad').click();
+      await page
+        .getByTestId('addrequest-screen')
+        .getByTestId(/^category-/)
+        .first()
+        .click();
+      await page
+        .getByTestId(/^subcategory-/)
+        .first()
+        .click();
+      const back = page.getByTestId('map-back');
+      await back.waitFor();
+      // The glyph drawn is the arrow that points toward the reading start.
+      const arrow = FONT_AWESOME[rtl ? 'arrow-right' : 'arrow-left'];
+      expect(await back.textContent()).toBe(String.fromCodePoint(arrow));
+      expect(pageErrors).toEqual([]);
     },
   );
 });

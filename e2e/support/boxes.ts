@@ -58,6 +58,19 @@ export function mirroredInside(locator: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * The horizontal span of the text drawn inside an element, in CSS pixels: where its letters
+ * start and end, which the element's own box (as wide as its column) does not tell.
+ */
+export function textSpanOf(locator: Locator): Promise<PageBox> {
+  return locator.evaluate((node) => {
+    const range = (globalThis as unknown as PageWindow).document.createRange();
+    range.selectNodeContents(node as unknown as PageElement);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+}
+
 export async function spanOf(locator: Locator): Promise<PageBox> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element is not drawn');

@@ -36,7 +36,14 @@ export interface PageWindow {
     querySelector(selector: string): PageElement | null;
     querySelectorAll(selector: string): ArrayLike<PageElement>;
     getAnimations(): readonly { readonly playState: string }[];
+    createRange(): PageRange;
   };
+}
+
+/** A stretch of the page's text, measured where it is drawn rather than by its element's box. */
+export interface PageRange {
+  selectNodeContents(node: PageElement): void;
+  getBoundingClientRect(): PageRect;
 }
 
 /** A text field or an image, for the page functions that wait on their value or loading. */

@@ -34,7 +34,10 @@ export interface TextFieldProps {
   readonly returnKeyType?: TextInputProps['returnKeyType'];
   /** The return key ends editing instead of adding a line, also in a multi-line field. */
   readonly endEditingOnReturn?: boolean;
-  /** Which side the text starts from: the right in a right-to-left layout. */
+  /**
+   * Which side the text and the label start from: the right in a right-to-left layout. Without
+   * it a browser places a label by its own script, so a Latin label would sit on the left.
+   */
   readonly textAlign?: 'left' | 'right';
   /** Colour of the label and underline while the field has focus. */
   readonly tintColor?: string;
@@ -100,7 +103,10 @@ export function TextField({
 
   return (
     <View style={[styles.field, style]}>
-      <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none">
+      <Animated.Text
+        style={[styles.label, labelStyle, textAlign ? { textAlign } : null]}
+        pointerEvents="none"
+      >
         {label}
       </Animated.Text>
       <TextInput

@@ -23,9 +23,12 @@ const ad = {
 /** Blanks are part of the texts. */
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const show = (profile: Ad) =>
+const show = (profile: Ad, isRTL = true) =>
   render(
-    <ShowscreenScreen services={{ settings: { NO_PHOTO_URL } as Settings }} params={{ profile }} />,
+    <ShowscreenScreen
+      services={{ settings: { NO_PHOTO_URL } as Settings, layout: { isRTL } }}
+      params={{ profile }}
+    />,
   );
 
 describe('ad detail view', () => {
@@ -62,6 +65,18 @@ describe('ad detail view', () => {
     expect(setStyle).toHaveBeenLastCalledWith('light');
     setStyle.mockRestore();
   });
+
+  it.each([
+    [true, 'right'],
+    [false, 'left'],
+  ] as const)(
+    'right to left %s: labels and Latin values alike keep to the reading start, the %s',
+    (isRTL, textAlign) => {
+      show({ ...ad, brandName: 'Gulf Cranes' }, isRTL);
+      for (const text of ['#ad-7', '0501234567', 'المسمى التجاري', 'Gulf Cranes', 'نص الاعلان'])
+        expect(screen.getByText(text)).toHaveStyle({ textAlign });
+    },
+  );
 
   it('shows the no-photo image and bare labels for an ad without photo, price or discount', () => {
     show({ ...ad, price: undefined, disscount: undefined });

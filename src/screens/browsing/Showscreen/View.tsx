@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
 import type { Ad } from '@/backend/records';
@@ -11,7 +12,7 @@ import { createShowscreenController, type ShowscreenDeps } from './controller';
 import { showscreenTexts } from './texts';
 
 export interface ShowscreenScreenProps {
-  readonly services: ShowscreenDeps;
+  readonly services: ShowscreenDeps & Pick<Services, 'layout'>;
   readonly params: { readonly profile: Ad };
 }
 
@@ -20,16 +21,18 @@ const ICON_SIZE = 22;
 function IconLine({
   icon,
   text,
+  side,
   testID,
 }: {
   readonly icon: ComponentProps<typeof FontAwesome>['name'];
   readonly text: string;
+  readonly side: TextStyle;
   readonly testID: string;
 }) {
   return (
     <View style={styles.iconLine}>
       <FontAwesome name={icon} size={ICON_SIZE} color={Colors.loginBlue} style={styles.icon} />
-      <Text style={styles.value} testID={testID}>
+      <Text style={[styles.value, side]} testID={testID}>
         {text}
       </Text>
     </View>
@@ -39,18 +42,25 @@ function IconLine({
 export function ShowscreenScreen({ services, params }: ShowscreenScreenProps) {
   const [state] = useController(() => createShowscreenController(services, params.profile));
   useStatusBarStyle('light');
+  // A browser places a text by its own script, so a Latin value such as a number or a trade name
+  // would leave its Arabic label's side; every line keeps to the screen's reading start instead.
+  const side: TextStyle = { textAlign: services.layout.isRTL ? 'right' : 'left' };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="showscreen">
       <View style={styles.card}>
-        <Text style={styles.id}>{state.idLine}</Text>
-        <IconLine icon="map-marker" text={state.address} testID="showscreen-address" />
-        <IconLine icon="cog" text={state.service} testID="showscreen-service" />
-        <IconLine icon="phone" text={state.phone} testID="showscreen-phone" />
-        <Text style={styles.label}>{showscreenTexts.brandNameLabel}</Text>
-        <Text style={styles.value}>{state.brandName}</Text>
-        <Text style={styles.label}>{showscreenTexts.serviceinfoLabel}</Text>
-        <Text style={styles.value}>{state.serviceinfo}</Text>
+        <Text style={[styles.id, side]} testID="showscreen-id">
+          {state.idLine}
+        </Text>
+        <IconLine icon="map-marker" text={state.address} side={side} testID="showscreen-address" />
+        <IconLine icon="cog" text={state.service} side={side} testID="showscreen-service" />
+        <IconLine icon="phone" text={state.phone} side={side} testID="showscreen-phone" />
+        <Text style={[styles.label, side]}>{showscreenTexts.brandNameLabel}</Text>
+        <Text style={[styles.value, side]} testID="showscreen-brand-name">
+          {state.brandName}
+        </Text>
+        <Text style={[styles.label, side]}>{showscreenTexts.serviceinfoLabel}</Text>
+        <Text style={[styles.value, side]}>{state.serviceinfo}</Text>
         <View style={styles.priceLine}>
           <Text style={styles.price} testID="showscreen-price">
             {state.priceLine}
@@ -86,7 +96,7 @@ const styles = StyleSheet.create({
   iconLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
   icon: { width: 28, textAlign: 'center', marginEnd: 8 },
   label: { marginTop: 12, fontSize: 14, fontWeight: 'bold', color: Colors.darktext },
-  value: { fontSize: 16, color: Colors.blacktxt, textAlign: 'auto', flexShrink: 1 },
+  value: { fontSize: 16, color: Colors.blacktxt, flexShrink: 1 },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 12 },
   price: { fontSize: 17, fontWeight: 'bold', color: Colors.bloodOrange },
   photo: { width: '100%', height: 220, borderRadius: 6, backgroundColor: Colors.silver },

@@ -58,9 +58,9 @@ describe('personal profile view', () => {
   });
 
   it.each([
-    [true, 'رقم الجوال', 'right' as const],
-    [false, 'phone number', undefined],
-  ])(
+    [true, 'رقم الجوال', 'right'],
+    [false, 'phone number', 'left'],
+  ] as const)(
     'shows the texts, the spinner until the avatars come, and the phone field (right to left: %s)',
     async (isRTL, placeholder, textAlign) => {
       const { avatars } = show(isRTL);
@@ -74,8 +74,9 @@ describe('personal profile view', () => {
         expect(screen.getByText(text)).toBeTruthy();
       const phone = screen.getByTestId('account-profile-phone');
       expect(phone.props).toMatchObject({ keyboardType: 'number-pad', maxLength: 10 });
-      if (textAlign) expect(screen.getByLabelText('phone no')).toHaveStyle({ textAlign });
-      else expect(screen.getByLabelText('phone no')).not.toHaveStyle({ textAlign: 'right' });
+      // The label is Latin in either direction, yet it sits on the screen's reading side.
+      expect(screen.getByLabelText('phone no')).toHaveStyle({ textAlign });
+      expect(screen.getByText('phone no')).toHaveStyle({ textAlign });
       fireEvent(phone, 'focus');
       expect(screen.getByTestId('account-profile-phone').props.placeholder).toBe(placeholder);
       expect(screen.queryByTestId('account-profile-complete')).toBeNull();

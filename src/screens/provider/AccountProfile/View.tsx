@@ -83,7 +83,7 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
           onChangeText={controller.changePhone}
           keyboardType="number-pad"
           maxLength={FORM_LIMITS.phoneVerification.phone}
-          textAlign={isRTL ? 'right' : undefined}
+          textAlign={isRTL ? 'right' : 'left'}
           testID="account-profile-phone"
         />
       ) : null}

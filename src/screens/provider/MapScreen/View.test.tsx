@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';
@@ -20,7 +22,7 @@ const dataUser = {
   itemurl: 'https://img.example/sub-1.png',
 };
 
-function show() {
+function show(isRTL = true) {
   const navigator = createFakeNavigator();
   const geolocation = createFakeGeolocation();
   render(
@@ -31,6 +33,7 @@ function show() {
         alert: createFakeAlert(),
         toast: createFakeToast(),
         settings: { MAP_TILE_URL: 'http://localhost:3000/tiles/{z}/{x}/{y}.png' },
+        layout: { isRTL },
       }}
       params={{ dataUser }}
     />,
@@ -77,6 +80,28 @@ describe('location picker view', () => {
     fireEvent.press(screen.getByTestId('map-back'));
     expect(navigator.goBack).toHaveBeenCalled();
   });
+
+  it.each([
+    [true, 'arrow-right'],
+    [false, 'arrow-left'],
+  ])(
+    'right to left %s: the back arrow is %s, toward the reading start, and the order stays',
+    async (isRTL, arrow) => {
+      show(isRTL);
+      await settle();
+      const icon = (testID: string) =>
+        within(screen.getByTestId(testID)).UNSAFE_getByType(FontAwesome).props.name as string;
+      expect(icon('map-back')).toBe(arrow);
+      // The nearest box around the button that sets a direction of its own.
+      let row = screen.getByTestId('map-back').parent;
+      while (row && !StyleSheet.flatten(row.props.style)?.direction) row = row.parent;
+      // Laid out left to right in either direction: back, register, then locate at the right edge.
+      expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ direction: 'ltr' });
+      expect(
+        screen.UNSAFE_getAllByType(FontAwesome).map((found) => found.props.name as string),
+      ).toEqual([arrow, 'thumbs-up', 'location-arrow']);
+    },
+  );
 
   it('"موقعك" asks for the position again', async () => {
     const { geolocation } = show();

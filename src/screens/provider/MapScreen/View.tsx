@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Settings } from '@/kernel/settings/types';
 import { look } from '@/platform/look';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
+import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Fonts } from '@/ui/theme';
 
@@ -12,9 +13,10 @@ import { createMapScreenController, type MapScreenDeps, type MapScreenParams } f
 import { mapScreenTexts as texts } from './texts';
 
 export interface MapScreenProps {
-  readonly services: Omit<MapScreenDeps, 'look'> & {
-    readonly settings: Pick<Settings, 'MAP_TILE_URL'>;
-  };
+  readonly services: Omit<MapScreenDeps, 'look'> &
+    Pick<Services, 'layout'> & {
+      readonly settings: Pick<Settings, 'MAP_TILE_URL'>;
+    };
   readonly params: MapScreenParams;
 }
 
@@ -29,7 +31,7 @@ function RoundButton({
   onPress,
   testID,
 }: {
-  readonly icon: 'location-arrow' | 'thumbs-up' | 'arrow-left';
+  readonly icon: 'location-arrow' | 'thumbs-up' | 'arrow-left' | 'arrow-right';
   readonly title: string;
   readonly color: string;
   readonly disabled?: boolean;
@@ -92,10 +94,13 @@ export function MapScreenScreen({ services, params }: MapScreenProps) {
         onLongPress={(coordinate) => controller.longPress(coordinate)}
         onRegionChangeComplete={(region) => controller.regionChanged(region)}
       />
-      {/* From the right edge: locate, register, back, whatever the reading direction. */}
+      {/*
+        From the right edge: locate, register, back, whatever the reading direction; only the
+        back arrow turns with it, pointing toward the reading start as every back arrow does.
+      */}
       <View style={styles.buttons}>
         <RoundButton
-          icon="arrow-left"
+          icon={services.layout.isRTL ? 'arrow-right' : 'arrow-left'}
           title={texts.back}
           color={Colors.bloodOrange}
           onPress={() => controller.back()}
