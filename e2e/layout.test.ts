@@ -9,7 +9,13 @@ import type { Page } from 'playwright-core';
 import { signedInClient } from './support/backendClient';
 import { childSpans, mirroredInside, spanOf, textSpanOf, untilStill } from './support/boxes';
 import type { PageBox } from './support/pageDom';
-import { openFromDrawer, setUpJourneys, signInFromEntry, signedInHome } from './support/journey';
+import {
+  openFromDrawer,
+  openLocationPicker,
+  setUpJourneys,
+  signInFromEntry,
+  signedInHome,
+} from './support/journey';
 import { goToAddress } from './support/pageHistory';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
@@ -119,16 +125,7 @@ describe('reading direction in the browser', () => {
         );
 
       await goToAddress(page, '/');
-      await page.getByTestId('add-ad').click();
-      await page
-        .getByTestId('addrequest-screen')
-        .getByTestId(/^category-/)
-        .first()
-        .click();
-      await page
-        .getByTestId(/^subcategory-/)
-        .first()
-        .click();
+      await openLocationPicker(page);
       const back = page.getByTestId('map-back');
       await back.waitFor();
       // The glyph drawn is the arrow that points toward the reading start.

@@ -8,7 +8,7 @@ import { addCrowdOfAds } from '../server/testing';
 
 import { signedInClient } from './support/backendClient';
 import { untilStill } from './support/boxes';
-import { setUpJourneys, signInFromEntry } from './support/journey';
+import { openLocationPicker, setUpJourneys, signInFromEntry } from './support/journey';
 import { ownBackendFor } from './support/ownBackend';
 import { goToAddress, untilAt } from './support/pageHistory';
 import { recordCalls, untilAnswered } from './support/socketCalls';
@@ -191,20 +191,6 @@ const fromAdEditor =
     await page.getByTestId(button).click();
   };
 
-/** The new ad's map, opened with the first category and its first kind of service. */
-const toLocationPicker: Opener = async (page) => {
-  await page.getByTestId('add-ad').click();
-  await page
-    .getByTestId('addrequest-screen')
-    .getByTestId(/^category-/)
-    .first()
-    .click();
-  await page
-    .getByTestId(/^subcategory-/)
-    .first()
-    .click();
-};
-
 const OPENED_WITH_RECORDS: Record<RouteWithRecords, Opener> = {
   Profiles: async (page) => {
     await page.getByTestId('tab-2').click();
@@ -218,9 +204,9 @@ const OPENED_WITH_RECORDS: Record<RouteWithRecords, Opener> = {
     await fromDrawer('requests')(page);
     await page.getByTestId('screen2-row-0-stars').click();
   },
-  MapScreen: toLocationPicker,
+  MapScreen: openLocationPicker,
   ProfileAccountInfo: async (page) => {
-    await toLocationPicker(page);
+    await openLocationPicker(page);
     // Enabled once the device's place is marked.
     await page.getByTestId('map-register').click();
   },

@@ -88,6 +88,20 @@ export async function openFromDrawer(page: Page, entry: string, screen: string):
   await untilOffScreen(page, 'side-drawer');
 }
 
+/** From Home, the new ad's location picker, through the first category and its first service. */
+export async function openLocationPicker(page: Page): Promise<void> {
+  await page.getByTestId('add-ad').click();
+  await page
+    .getByTestId('addrequest-screen')
+    .getByTestId(/^category-/)
+    .first()
+    .click();
+  await page
+    .getByTestId(/^subcategory-/)
+    .first()
+    .click();
+}
+
 /**
  * Waits until the screen has stopped moving, its pictures have loaded and no passing message
  * (such as Home's news of deals) covers it: the moment to take its picture.

@@ -116,9 +116,6 @@ export function accountStore(driver: SqlDriver, hub: ChangeHub): AccountStore {
     async setAccountAllowed(userId, allowed) {
       return (await store.updateProfile(userId, { alow: allowed })) !== null;
     },
-    async setPasswordHash(userId, passwordHash) {
-      await driver.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
-    },
 
     async addLoginToken(userId, tokenHash, expiresAt, keep, now = new Date()) {
       const removed = await driver.transaction(`tokens of ${userId}`, async (tx) => {
@@ -174,27 +171,12 @@ export function accountStore(driver: SqlDriver, hub: ChangeHub): AccountStore {
         ]),
       );
     },
-    async removeLoginTokensOf(userId) {
-      announceRemovedTokens(
-        await driver.all('DELETE FROM login_tokens WHERE user_id = ? RETURNING token_hash', [
-          userId,
-        ]),
-      );
-    },
 
     async addResetToken(userId, tokenHash, expiresAt) {
       await driver.run(
         'INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
         [tokenHash, userId, expiresAt.getTime()],
       );
-    },
-    async takeResetToken(tokenHash, now) {
-      // One statement, so that of two uses at once only one finds the token.
-      const row = await driver.get<{ user_id: string; expires_at: number }>(
-        'DELETE FROM reset_tokens WHERE token_hash = ? RETURNING user_id, expires_at',
-        [tokenHash],
-      );
-      return row && row.expires_at > now.getTime() ? row.user_id : null;
     },
 
     async resetPassword(tokenHash, passwordHash, now) {

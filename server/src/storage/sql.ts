@@ -1,3 +1,5 @@
+import type { EngineName } from './types';
+
 /**
  * What the stores need of an SQL engine. The stores write their statements once, with `?`
  * placeholders and the few expressions that differ between engines taken from the `Dialect`;
@@ -60,7 +62,7 @@ export interface OutsideChange {
 
 /** One open database: its driver, and what it can tell of other processes' commits. */
 export interface Engine {
-  readonly name: 'sqlite' | 'postgres';
+  readonly name: EngineName;
   readonly driver: SqlDriver;
   /**
    * Commits of other processes that the engine cannot describe row by row (the engine's only

@@ -88,7 +88,6 @@ export interface AccountStore {
   userDocuments(ids: readonly string[]): Promise<Map<string, UserDocument>>;
   updateProfile(userId: string, patch: Partial<UserProfile>): Promise<UserDocument | null>;
   setAccountAllowed(userId: string, allowed: boolean): Promise<boolean>;
-  setPasswordHash(userId: string, passwordHash: string): Promise<void>;
 
   /**
    * Stores a login token. Every expired token (anyone's) goes at the same time, and when `keep`
@@ -107,11 +106,8 @@ export interface AccountStore {
   /** Which of the given token hashes are still stored, read together. */
   storedLoginTokens(tokenHashes: readonly string[]): Promise<Set<string>>;
   removeLoginToken(tokenHash: string): Promise<void>;
-  removeLoginTokensOf(userId: string): Promise<void>;
 
   addResetToken(userId: string, tokenHash: string, expiresAt: Date): Promise<void>;
-  /** The user a reset token was issued to, once: the token is gone afterwards. */
-  takeResetToken(tokenHash: string, now: Date): Promise<string | null>;
   /**
    * Spends a reset token on a new password: the token goes, the password is set and every
    * login token of the account ends, together or not at all. Answers the account's id, or
