@@ -10,7 +10,7 @@ import { SinginScreen } from '@/screens/accounts/Singin/View';
 import { AddcompaniesScreen } from '@/screens/browsing/Addcompanies/View';
 import { CompanyaddScreen } from '@/screens/browsing/Companyadd/View';
 import { HomeScreen } from '@/screens/browsing/Home/View';
-import { InfoScreenScreen } from '@/screens/browsing/InfoScreen/View';
+import { InfoScreen } from '@/screens/browsing/InfoScreen/View';
 import { ProfilesScreen } from '@/screens/browsing/Profiles/View';
 import { ShowscreenScreen } from '@/screens/browsing/Showscreen/View';
 import { CompleteScreen } from '@/screens/deals/complete/View';
@@ -22,7 +22,7 @@ import { AccountProfileScreen } from '@/screens/provider/AccountProfile/View';
 import { AddrequestScreen } from '@/screens/provider/Addrequest/View';
 import { ImagepakerScreen } from '@/screens/provider/Imagepaker/View';
 import { ImageuploaderScreen } from '@/screens/provider/Imageuploader/View';
-import { MapScreenScreen } from '@/screens/provider/MapScreen/View';
+import { MapScreen } from '@/screens/provider/MapScreen/View';
 import { PorofileUpdateScreen } from '@/screens/provider/porofileUpdate/View';
 import { ProfileAccountInfoScreen } from '@/screens/provider/ProfileAccountInfo/View';
 import { ProfileRealtorScreen } from '@/screens/provider/ProfileRealtor/View';
@@ -69,10 +69,10 @@ function boundScreens(services: Services): Record<StackRoute, ScreenComponent> {
     Showscreen: bindWithParams(ShowscreenScreen, 'Showscreen'),
     Companyadd: bind(CompanyaddScreen, 'Companyadd'),
     Addcompanies: bind(AddcompaniesScreen, 'Addcompanies'),
-    InfoScreen: bind(InfoScreenScreen, 'InfoScreen'),
+    InfoScreen: bind(InfoScreen, 'InfoScreen'),
     AccountProfile: bind(AccountProfileScreen, 'AccountProfile'),
     Addrequest: bindWithParams(AddrequestScreen, 'Addrequest'),
-    MapScreen: bindWithParams(MapScreenScreen, 'MapScreen'),
+    MapScreen: bindWithParams(MapScreen, 'MapScreen'),
     ProfileAccountInfo: bindWithParams(ProfileAccountInfoScreen, 'ProfileAccountInfo'),
     ProfileRealtor: bindWithParams(ProfileRealtorScreen, 'ProfileRealtor'),
     // Opened without an ad it shows its loading indicator, so it draws without parameters too.

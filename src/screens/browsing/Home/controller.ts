@@ -260,7 +260,7 @@ export function createHomeController({
     }
   }
 
-  function guarded(variant: GateVariant, action: () => void): void {
+  function passAccountGate(variant: GateVariant, action: () => void): void {
     const read = () => ({
       accountType: store.getState().user.accountType,
       user: connection.user(),
@@ -379,13 +379,15 @@ export function createHomeController({
     },
     setSegment: (segment) => state.set({ segment }),
     openProvider(ad) {
-      guarded('listProvider', () => navigator.navigate('Profiles', { item: ad }));
+      passAccountGate('listProvider', () => navigator.navigate('Profiles', { item: ad }));
     },
     addAd() {
-      guarded('addAd', () => navigator.navigate('Addrequest', { icons: state.get().mydata }));
+      passAccountGate('addAd', () =>
+        navigator.navigate('Addrequest', { icons: state.get().mydata }),
+      );
     },
     addCompanyAd() {
-      guarded('companyAd', () => navigator.navigate('Addcompanies'));
+      passAccountGate('companyAd', () => navigator.navigate('Addcompanies'));
     },
   };
   return controller;

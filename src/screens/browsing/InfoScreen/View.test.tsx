@@ -15,7 +15,7 @@ import { createFakeBackend } from '@/screens/kit/testing/fakes';
 import type { BankAccount } from '@/backend/records';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 
-import { InfoScreenScreen } from './View';
+import { InfoScreen } from './View';
 
 const banks: BankAccount[] = [
   { _id: 'b1', arabicname: 'مصرف الراجحي', account: 'SA03 8000 0000 6080 1016 7519' },
@@ -31,9 +31,7 @@ function show({ isRTL = true, reply = Promise.resolve(banks) as Promise<BankAcco
   const clipboard = createFakeClipboard();
   render(
     <Provider store={createAppStore()}>
-      <InfoScreenScreen
-        services={{ backend, clipboard, clock: realClock, log, layout: { isRTL } }}
-      />
+      <InfoScreen services={{ backend, clipboard, clock: realClock, log, layout: { isRTL } }} />
     </Provider>,
   );
   return { clipboard };

@@ -9,11 +9,11 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { createInfoScreenController, type InfoScreenDeps } from './controller';
 import { infoScreenTexts } from './texts';
 
-export interface InfoScreenScreenProps {
+export interface InfoScreenProps {
   readonly services: InfoScreenDeps & Pick<Services, 'layout'>;
 }
 
-export function InfoScreenScreen({ services }: InfoScreenScreenProps) {
+export function InfoScreen({ services }: InfoScreenProps) {
   const [state, controller] = useController(() => createInfoScreenController(services));
   const textAlign = services.layout.isRTL ? 'right' : 'left';
 

@@ -7,7 +7,7 @@ import { createAppStore } from '@/store';
 import { createFakeBackend } from '@/screens/kit/testing/fakes';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 
-import { InfoScreenScreen } from './View';
+import { InfoScreen } from './View';
 
 interface Root {
   render(node: React.ReactNode): void;
@@ -26,7 +26,7 @@ describe('bank accounts page', () => {
     act(() =>
       root.render(
         <Provider store={createAppStore()}>
-          <InfoScreenScreen
+          <InfoScreen
             services={{
               backend: createFakeBackend(),
               clipboard: createFakeClipboard(),

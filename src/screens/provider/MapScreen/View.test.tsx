@@ -8,7 +8,7 @@ import { animatedRegions, lastFakeMap } from '@/platform/mapView/fake';
 import { createFakeToast } from '@/platform/toast/fake';
 import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 
-import { MapScreenScreen } from './View';
+import { MapScreen } from './View';
 
 jest.mock('@/platform/mapView', () => jest.requireActual('@/platform/mapView/fake'));
 
@@ -26,7 +26,7 @@ function show(isRTL = true) {
   const navigator = createFakeNavigator();
   const geolocation = createFakeGeolocation();
   render(
-    <MapScreenScreen
+    <MapScreen
       services={{
         navigator,
         geolocation,

@@ -57,7 +57,7 @@ function RoundButton({
 }
 
 /** The location picker: a full-screen map whose centre, once marked, is the ad's place. */
-export function MapScreenScreen({ services, params }: MapScreenProps) {
+export function MapScreen({ services, params }: MapScreenProps) {
   const [state, controller] = useController(() =>
     createMapScreenController({ ...services, look }, params),
   );
