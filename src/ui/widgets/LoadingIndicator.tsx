@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { look } from '@/platform/look';
+import { nativeDriverAvailable } from '@/platform/animationDriver';
+import { indicatorSpacing } from '@/platform/indicatorSpacing';
 
 const SIZE = 30;
 const BARS = 5;
@@ -27,7 +28,7 @@ export function LoadingIndicator({ label }: { label: string }) {
   const [heights] = useState(() => Array.from({ length: BARS }, () => new Animated.Value(0.3)));
 
   useEffect(() => {
-    const useNativeDriver = look.nativeAnimation();
+    const useNativeDriver = nativeDriverAvailable();
     const waves = heights.map((height, index) =>
       Animated.loop(
         Animated.sequence([
@@ -52,7 +53,7 @@ export function LoadingIndicator({ label }: { label: string }) {
     return () => waves.forEach((wave) => wave.stop());
   }, [heights]);
 
-  const spacing = look.indicatorSpacing();
+  const spacing = indicatorSpacing();
   return (
     <View
       style={[styles.area, { marginVertical: spacing }]}

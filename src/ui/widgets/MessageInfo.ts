@@ -1,5 +1,5 @@
 import { alert } from '@/platform/alert';
-import { look } from '@/platform/look';
+import { noticeForm } from '@/platform/noticeForm';
 import { toast } from '@/platform/toast';
 
 const TITLE = 'تنبيه';
@@ -10,7 +10,7 @@ const SUFFIX = 'رسالة:-';
  * middle of the screen. Callers give the text for each platform and hear nothing back.
  */
 export function MessageInfo(iosText: string, androidText: string): void {
-  if (look.noticeForm() === 'alert') {
+  if (noticeForm() === 'alert') {
     alert.show(TITLE, iosText + SUFFIX, [{ text: 'OK' }], { cancelable: false });
   } else {
     toast.show(androidText + SUFFIX, {

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/screens/kit/useController';
-import { look } from '@/platform/look';
+import { deviceFamily } from '@/platform/deviceFamily';
 import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
 
 import {
@@ -69,7 +69,7 @@ const DEMO_MENU: readonly MenuRow[] = [
 ];
 
 // The browser follows Android's wording, as it does elsewhere.
-const WORDING: ShareWording = look.deviceFamily();
+const WORDING: ShareWording = deviceFamily();
 
 function Header({
   state,

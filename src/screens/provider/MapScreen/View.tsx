@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Settings } from '@/kernel/settings/types';
-import { look } from '@/platform/look';
+import { noticeForm } from '@/platform/noticeForm';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
@@ -13,7 +13,7 @@ import { createMapScreenController, type MapScreenDeps, type MapScreenParams } f
 import { mapScreenTexts as texts } from './texts';
 
 export interface MapScreenProps {
-  readonly services: Omit<MapScreenDeps, 'look'> &
+  readonly services: Omit<MapScreenDeps, 'noticeForm'> &
     Pick<Services, 'layout'> & {
       readonly settings: Pick<Settings, 'MAP_TILE_URL'>;
     };
@@ -59,7 +59,7 @@ function RoundButton({
 /** The location picker: a full-screen map whose centre, once marked, is the ad's place. */
 export function MapScreen({ services, params }: MapScreenProps) {
   const [state, controller] = useController(() =>
-    createMapScreenController({ ...services, look }, params),
+    createMapScreenController({ ...services, noticeForm }, params),
   );
   // The map takes its first region once; later moves are animations.
   const [initialRegion] = useState(() => state.region);

@@ -1,6 +1,6 @@
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';
-import { createFakeLook } from '@/platform/look/fake';
+import { createFakeNoticeForm } from '@/platform/noticeForm/fake';
 import { createFakeToast } from '@/platform/toast/fake';
 import { createFakeNavigator } from '@/screens/kit/testing/fakes';
 
@@ -22,7 +22,7 @@ function setUp(form: 'alert' | 'toast' = 'toast') {
   const alert = createFakeAlert();
   const toast = createFakeToast();
   const controller = createMapScreenController(
-    { navigator, geolocation, alert, toast, look: createFakeLook(form) },
+    { navigator, geolocation, alert, toast, noticeForm: createFakeNoticeForm(form) },
     { dataUser },
   );
   return { controller, navigator, geolocation, alert, toast };

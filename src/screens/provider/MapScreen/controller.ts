@@ -1,5 +1,5 @@
 import type { PositionOptions } from '@/platform/geolocation/types';
-import type { PlatformLook } from '@/platform/look/types';
+import type { PlatformNoticeForm } from '@/platform/noticeForm/types';
 import type { MapCoordinate, MapRegion } from '@/platform/mapView/types';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { CategoryChoice } from '@/screens/kit/navigator';
@@ -37,7 +37,7 @@ export interface MapScreenState {
 }
 
 export type MapScreenDeps = Pick<Services, 'navigator' | 'geolocation' | 'alert' | 'toast'> & {
-  readonly look: Pick<PlatformLook, 'noticeForm'>;
+  readonly noticeForm: PlatformNoticeForm;
 };
 
 export interface MapScreenController extends Controller<MapScreenState> {
@@ -53,7 +53,7 @@ export interface MapScreenController extends Controller<MapScreenState> {
  * press or by panning, since the mark stays at the centre of the map.
  */
 export function createMapScreenController(
-  { navigator, geolocation, alert, toast, look }: MapScreenDeps,
+  { navigator, geolocation, alert, toast, noticeForm }: MapScreenDeps,
   { dataUser }: MapScreenParams,
 ): MapScreenController {
   const state = createScreenState<MapScreenState>({
@@ -75,7 +75,7 @@ export function createMapScreenController(
   }
 
   function showHint(): void {
-    if (look.noticeForm() === 'alert') {
+    if (noticeForm() === 'alert') {
       alert.show(texts.hintTitle, texts.hint, [{ text: texts.ok }], { cancelable: false });
     } else {
       toast.show(texts.hint, { duration: 'long', gravity: 'center', xOffset: 25, yOffset: 50 });

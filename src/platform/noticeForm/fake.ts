@@ -1,0 +1,6 @@
+import type { NoticeForm, PlatformNoticeForm } from './types';
+
+export const createFakeNoticeForm =
+  (form: NoticeForm): PlatformNoticeForm =>
+  () =>
+    form;
