@@ -27,126 +27,88 @@ import type {
   VerifiedPhone,
 } from './records';
 
+/** What the catalogue needs of a connection. */
+type BackendConnection = Pick<DdpConnection, 'call' | 'subscribe'>;
+
 /**
- * One wrapper per remote method and publication, with the backend's names and argument
- * shapes. Each function is named after its remote name; results the callers only log are
- * typed `unknown`.
+ * A remote method by its wire name, typed with the arguments the backend takes and what it
+ * answers; results the callers only log are `unknown`.
  */
-export type BackendConnection = Pick<DdpConnection, 'call' | 'subscribe'>;
+const method =
+  <Args extends readonly unknown[], Result>(name: string) =>
+  (conn: BackendConnection) =>
+  (...args: Args): Promise<Result> =>
+    conn.call<Result>(name, ...args);
 
-// Categories
-export const catogeryFindCatogeryLimit = (conn: BackendConnection, args: CategoryLimitArgs) =>
-  conn.call<MainCategory[]>('catogery.findCatogery-limit', args);
-export const subcatogeryFindCatogeryLimit = (conn: BackendConnection, args: SubCategoryArgs) =>
-  conn.call<SubCategory[]>('subcatogery.findCatogery-limit', args);
+/** A publication by its wire name, typed with its parameters. */
+const publication =
+  <Params extends readonly unknown[]>(name: string) =>
+  (conn: BackendConnection) =>
+  (...params: Params): SubscriptionHandle =>
+    conn.subscribe(name, ...params);
 
-// Ad searches
-export const serchProvidersAllVaide = (conn: BackendConnection) =>
-  conn.call<Ad[]>('serchProvidersAllVaide');
-export const locationsFindprofileBycatmain = (conn: BackendConnection, args: MainServiceArgs) =>
-  conn.call<Ad[]>('Locations.findprofileBycatmain', args);
-export const serchProviders = (conn: BackendConnection, subCatname: string) =>
-  conn.call<Ad[]>('serchProviders', subCatname);
-export const locationsFindprofileOn = (conn: BackendConnection, args: UserIdArgs) =>
-  conn.call<Ad[]>('Locations.findprofileOn', args);
-
-// The provider's own ads
-export const locationsProfile = (conn: BackendConnection, args: NewAdArgs) =>
-  conn.call<StoredRecordId[]>('Locations.profile', args);
-export const locationsProfileupdate = (conn: BackendConnection, args: AdUpdateArgs) =>
-  conn.call<unknown>('Locations.profileupdate', args);
-export const locationsProfileupdateextr = (conn: BackendConnection, args: AdDocumentsArgs) =>
-  conn.call<unknown>('Locations.profileupdateextr', args);
-export const locationsDeletprofile = (conn: BackendConnection, args: DeleteAdArgs) =>
-  conn.call<unknown>('Locations.deletprofile', args);
-
-// Deals
-export const activityProfile = (conn: BackendConnection, args: NewDealArgs) =>
-  conn.call<unknown>('Activity.profile', args);
-export const activityUpdateLink = (conn: BackendConnection, args: DealMarkArgs) =>
-  conn.call<unknown>('Activity.updateLink', args);
-export const activityUpdateRating = (conn: BackendConnection, args: DealRatingArgs) =>
-  conn.call<unknown>('Activity.updateRating', args);
-/** `userId` is null when nobody is signed in; it is sent as null. */
-export const serchActivityBayuserid = (conn: BackendConnection, userId: string | null) =>
-  conn.call<Deal[]>('serchActivityBayuserid', userId);
-export const serchActivityByuser = (conn: BackendConnection, userId: string) =>
-  conn.call<Deal[]>('serchActivityByuser', userId);
-
-// Account, phone and password
-export const userProfile = (conn: BackendConnection, args: ProfileArgs) =>
-  conn.call<unknown>('userProfile', args);
-export const requestsms = (conn: BackendConnection, phone: string, text: string) =>
-  conn.call<unknown>('requestsms', phone, text);
-export const coustomer1Maine = (conn: BackendConnection, args: VerifiedPhone) =>
-  conn.call<unknown>('Coustomer1.maine', args);
-export const coustomerSearchbyphone = (conn: BackendConnection, phone: string) =>
-  conn.call<VerifiedPhone[]>('coustomerSearchbyphone', phone);
-export const resetPassword = (conn: BackendConnection, args: ResetPasswordArgs) =>
-  conn.call<unknown>('reset-password', args);
-
-// Reports, banks and company ads
-export const requstMaine = (conn: BackendConnection, report: AbuseReport) =>
-  conn.call<unknown>('Requst.maine', report);
-export const banksFindbankactive = (conn: BackendConnection, args: BankListArgs) =>
-  conn.call<BankAccount[]>('banks.findbankactive', args);
-export const companyFindReqMaine = (conn: BackendConnection, args: CompanyAdListArgs) =>
-  conn.call<CompanyAd[]>('company.findReq-maine', args);
-export const companyMaine = (conn: BackendConnection, args: NewCompanyAdArgs) =>
-  conn.call<unknown>('Company.maine', args);
-
-// Publications: deals addressed to a provider fill "activity", a provider's ads fill "provider".
-export const subscribeActivityOnerList = (
-  conn: BackendConnection,
-  params: UserIdArgs,
-): SubscriptionHandle => conn.subscribe('Activityoner.pub.list', params);
-export const subscribeProviderList = (
-  conn: BackendConnection,
-  params: UserIdArgs,
-): SubscriptionHandle => conn.subscribe('Provider.list', params);
-
+/**
+ * Every remote method and publication the app uses, each named after its remote name. A new
+ * one is one entry here; controllers reach it as `backend.<entry>`.
+ */
 const catalogue = {
-  catogeryFindCatogeryLimit,
-  subcatogeryFindCatogeryLimit,
-  serchProvidersAllVaide,
-  locationsFindprofileBycatmain,
-  serchProviders,
-  locationsFindprofileOn,
-  locationsProfile,
-  locationsProfileupdate,
-  locationsProfileupdateextr,
-  locationsDeletprofile,
-  activityProfile,
-  activityUpdateLink,
-  activityUpdateRating,
-  serchActivityBayuserid,
-  serchActivityByuser,
-  userProfile,
-  requestsms,
-  coustomer1Maine,
-  coustomerSearchbyphone,
-  resetPassword,
-  requstMaine,
-  banksFindbankactive,
-  companyFindReqMaine,
-  companyMaine,
-  subscribeActivityOnerList,
-  subscribeProviderList,
+  // Categories
+  catogeryFindCatogeryLimit: method<[args: CategoryLimitArgs], MainCategory[]>(
+    'catogery.findCatogery-limit',
+  ),
+  subcatogeryFindCatogeryLimit: method<[args: SubCategoryArgs], SubCategory[]>(
+    'subcatogery.findCatogery-limit',
+  ),
+
+  // Ad searches
+  serchProvidersAllVaide: method<[], Ad[]>('serchProvidersAllVaide'),
+  locationsFindprofileBycatmain: method<[args: MainServiceArgs], Ad[]>(
+    'Locations.findprofileBycatmain',
+  ),
+  serchProviders: method<[subCatname: string], Ad[]>('serchProviders'),
+  locationsFindprofileOn: method<[args: UserIdArgs], Ad[]>('Locations.findprofileOn'),
+
+  // The provider's own ads
+  locationsProfile: method<[args: NewAdArgs], StoredRecordId[]>('Locations.profile'),
+  locationsProfileupdate: method<[args: AdUpdateArgs], unknown>('Locations.profileupdate'),
+  locationsProfileupdateextr: method<[args: AdDocumentsArgs], unknown>(
+    'Locations.profileupdateextr',
+  ),
+  locationsDeletprofile: method<[args: DeleteAdArgs], unknown>('Locations.deletprofile'),
+
+  // Deals
+  activityProfile: method<[args: NewDealArgs], unknown>('Activity.profile'),
+  activityUpdateLink: method<[args: DealMarkArgs], unknown>('Activity.updateLink'),
+  activityUpdateRating: method<[args: DealRatingArgs], unknown>('Activity.updateRating'),
+  /** `userId` is null when nobody is signed in; it is sent as null. */
+  serchActivityBayuserid: method<[userId: string | null], Deal[]>('serchActivityBayuserid'),
+  serchActivityByuser: method<[userId: string], Deal[]>('serchActivityByuser'),
+
+  // Account, phone and password
+  userProfile: method<[args: ProfileArgs], unknown>('userProfile'),
+  requestsms: method<[phone: string, text: string], unknown>('requestsms'),
+  coustomer1Maine: method<[args: VerifiedPhone], unknown>('Coustomer1.maine'),
+  coustomerSearchbyphone: method<[phone: string], VerifiedPhone[]>('coustomerSearchbyphone'),
+  resetPassword: method<[args: ResetPasswordArgs], unknown>('reset-password'),
+
+  // Reports, banks and company ads
+  requstMaine: method<[report: AbuseReport], unknown>('Requst.maine'),
+  banksFindbankactive: method<[args: BankListArgs], BankAccount[]>('banks.findbankactive'),
+  companyFindReqMaine: method<[args: CompanyAdListArgs], CompanyAd[]>('company.findReq-maine'),
+  companyMaine: method<[args: NewCompanyAdArgs], unknown>('Company.maine'),
+
+  // Publications: deals addressed to a provider fill "activity", a provider's ads fill "provider".
+  subscribeActivityOnerList: publication<[params: UserIdArgs]>('Activityoner.pub.list'),
+  subscribeProviderList: publication<[params: UserIdArgs]>('Provider.list'),
 };
 
 type Catalogue = typeof catalogue;
-type BoundTo<F> = F extends (conn: BackendConnection, ...args: infer A) => infer R
-  ? (...args: A) => R
-  : never;
 
 /** The catalogue bound to one connection: what controllers receive, and what tests replace with fakes. */
-export type BackendMethods = { readonly [K in keyof Catalogue]: BoundTo<Catalogue[K]> };
+export type BackendMethods = { readonly [K in keyof Catalogue]: ReturnType<Catalogue[K]> };
 
 export function createBackendMethods(conn: BackendConnection): BackendMethods {
   const bound: Record<string, unknown> = {};
-  for (const [name, wrapper] of Object.entries(catalogue)) {
-    bound[name] = (...args: unknown[]) =>
-      (wrapper as (conn: BackendConnection, ...rest: unknown[]) => unknown)(conn, ...args);
-  }
+  for (const [name, bind] of Object.entries(catalogue)) bound[name] = bind(conn);
   return bound as BackendMethods;
 }
