@@ -1,7 +1,9 @@
 import type { RunningBackend } from '../src/app';
+import { silentLogger } from '../src/logger';
+import { catalogueMethods } from '../src/methods';
 import { FIELD_NAMES, type FieldKey } from '../src/reasons/fieldNames';
 import type { Ad, Deal } from '../src/records';
-import { startTestBackend } from './support/backend';
+import { startTestBackend, testSettings } from './support/backend';
 import { CallFailed, DdpTestClient, type WireError } from './support/ddpClient';
 import { dealRecord, newAdRecord, recordCounts, signedInUser, storedAd } from './support/fixtures';
 
@@ -252,6 +254,19 @@ describe('the table', () => {
     fresh = await startTestBackend();
   });
   afterEach(() => fresh.close());
+
+  it('has a row for every method of the catalogue, so that a new one is checked too', () => {
+    const { catalogue, accounts } = fresh.storage;
+    const methods = catalogueMethods({
+      catalogue,
+      accounts,
+      settings: testSettings,
+      mode: 'test',
+      sms: null,
+      logger: silentLogger,
+    });
+    expect(Object.keys(shapes)).toEqual(expect.arrayContaining(Object.keys(methods)));
+  });
 
   it('starts from arguments that every method takes', async () => {
     const { client, userId } = await signedInUser(fresh, 'caller');

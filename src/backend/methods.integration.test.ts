@@ -1,5 +1,5 @@
 import { startTestBackend, type RunningBackend } from '../../server/testing';
-import type { DdpConnection } from './ddp';
+import { DdpError, type DdpConnection, type SubscriptionHandle } from './ddp';
 import { connectTo, when } from './ddp/testing/integration';
 import type { BackendMethods } from './methods';
 import { createBackendMethods } from './methods';
@@ -65,6 +65,27 @@ describe('the remote method catalogue against the reference backend', () => {
   afterAll(async () => {
     for (const connection of open) connection.disconnect();
     await backend.close();
+  });
+
+  it('names only methods and publications the backend has', async () => {
+    // Called without arguments: a name the backend has answers or refuses them, never 404.
+    const unknownNames: string[] = [];
+    for (const [entry, bound] of Object.entries(customer.methods)) {
+      let error: unknown;
+      if (entry.startsWith('subscribe')) {
+        const handle = (bound as () => SubscriptionHandle)();
+        await when(customer.conn, () => handle.ready || handle.failed, `${entry} is answered`);
+        error = handle.error;
+        handle.stop();
+      } else {
+        error = await (bound as () => Promise<unknown>)().then(
+          () => null,
+          (refusal: unknown) => refusal,
+        );
+      }
+      if (error instanceof DdpError && error.error === 404) unknownNames.push(entry);
+    }
+    expect(unknownNames).toEqual([]);
   });
 
   it('categories', async () => {
