@@ -11,7 +11,7 @@ jest.setTimeout(30_000);
 const PHONE = '0501234567';
 
 /**
- * The whole catalogue, each wrapper with the argument shape its callers send, walked along the
+ * The whole catalogue, each entry with the argument shape its callers send, walked along the
  * road of an ad and of a deal between a provider and a customer.
  */
 describe('the remote method catalogue against the reference backend', () => {
