@@ -28,7 +28,7 @@ import type {
 } from './types';
 import { SignedInUserDocument } from './userDocument';
 
-export const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'] as const;
+const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'] as const;
 /** A normal closure: the server ended the session on purpose, and the client may come back. */
 const SESSION_ENDED_CLOSE_CODE = 1000;
 const SESSION_ENDED_CLOSE_REASON = 'session ended';
