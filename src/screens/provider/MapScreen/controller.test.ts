@@ -138,6 +138,18 @@ describe('location picker', () => {
     expect(controller.getState().animation?.id).toBe(2);
   });
 
+  it.each(['toast', 'alert'] as const)(
+    'a fix that fails after closing shows no hint as a %s over the screen the user went to',
+    async (form) => {
+      const { controller, geolocation, alert, toast } = setUp(form);
+      controller.open();
+      controller.close();
+      geolocation.fail('Location services are off');
+      await settle();
+      expect([...toast.shown, ...alert.shown]).toEqual([]);
+    },
+  );
+
   it('"رجوع" goes back one screen', () => {
     const { controller, navigator } = setUp();
     controller.back();

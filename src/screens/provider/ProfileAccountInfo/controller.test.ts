@@ -136,6 +136,16 @@ describe('new ad form', () => {
     expect(controller.getState()).toMatchObject({ loading: false, fields: { Adress: '' } });
   });
 
+  it('a lookup that fails after the form closed raises no alert over the screen the user went to', async () => {
+    const lookup = deferred<GeocodedAddress>();
+    const { controller, alert } = setUp({ lookup: lookup.promise });
+    controller.open();
+    controller.close();
+    lookup.reject(new Error('401'));
+    await settle();
+    expect(alert.shown).toEqual([]);
+  });
+
   it('a lookup with no answer fails after its time-out, and its late answer is ignored', async () => {
     const late = deferred<GeocodedAddress>();
     const { controller, alert } = setUp({ lookup: late.promise });

@@ -145,6 +145,16 @@ describe('ad editor', () => {
     expect(controller.getState()).toMatchObject({ loading: false, lines: { city: '' } });
   });
 
+  it('a lookup that fails after the editor closed shows no notice over the screen the user went to', async () => {
+    const lookup = deferred<GeocodedAddress>();
+    const { controller, notice } = setUp({ lookup: lookup.promise });
+    controller.open();
+    controller.close();
+    lookup.reject(new GeocoderError('the geocoder answered 500', 500));
+    await settle();
+    expect(notice).not.toHaveBeenCalled();
+  });
+
   describe('the image shown and the photo sent', () => {
     const withoutPhoto = { ...ad, photo: undefined } as Ad;
     type Step = (controller: PorofileUpdateController) => void;
