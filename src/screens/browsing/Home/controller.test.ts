@@ -114,6 +114,16 @@ describe('home screen', () => {
       expect(controller.getState().loding).toBe(false);
     });
 
+    it('opened twice, loads the providers, the user’s ads and the deals once', async () => {
+      const { controller, backend } = setUp();
+      controller.open();
+      controller.open();
+      await jest.advanceTimersByTimeAsync(7000);
+      expect(backend.serchProvidersAllVaide).toHaveBeenCalledTimes(1);
+      expect(backend.locationsFindprofileOn).toHaveBeenCalledTimes(1);
+      expect(backend.serchActivityBayuserid).toHaveBeenCalledTimes(1);
+    });
+
     it('sorts categories as the wire decodes them, one without a date last', () => {
       const wire = JSON.parse(
         JSON.stringify([

@@ -150,6 +150,21 @@ describe('location picker', () => {
     },
   );
 
+  it('back from the ad form keeps its mark and asks for no new fix', async () => {
+    const { controller, geolocation } = setUp();
+    controller.open();
+    geolocation.succeed({ latitude: 21.5, longitude: 39.2 });
+    await settle();
+    controller.close();
+    controller.open();
+    await settle();
+    expect(geolocation.requests).toHaveLength(1);
+    expect(controller.getState()).toMatchObject({
+      positionChosen: true,
+      region: { latitude: 21.5, longitude: 39.2 },
+    });
+  });
+
   it('"رجوع" goes back one screen', () => {
     const { controller, navigator } = setUp();
     controller.back();

@@ -317,6 +317,18 @@ describe('new ad form', () => {
     });
   });
 
+  it('opened again after closing keeps what was typed and looks nothing up again', async () => {
+    const { controller, geocoder } = setUp();
+    controller.open();
+    await settle();
+    controller.change('phone', '0500000000');
+    controller.close();
+    controller.open();
+    await settle();
+    expect(geocoder.reverse).toHaveBeenCalledTimes(1);
+    expect(controller.getState().fields.phone).toBe('0500000000');
+  });
+
   it('blocks the back button while the form shows and releases it on close', () => {
     const { controller, backButton, navigator } = setUp();
     controller.open();

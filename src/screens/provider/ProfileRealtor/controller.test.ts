@@ -301,6 +301,17 @@ describe('my ads', () => {
     expect(listed(controller)).toEqual(['theirs']);
   });
 
+  it('opened twice keeps one subscription and lists once', () => {
+    const { live, controller } = setUp();
+    const told = jest.fn();
+    controller.subscribe(told);
+    controller.open();
+    const afterFirst = told.mock.calls.length;
+    controller.open();
+    expect(live.subscriptions).toHaveLength(1);
+    expect(told).toHaveBeenCalledTimes(afterFirst);
+  });
+
   it('named another provider while closed, subscribes to nothing until opened, then to that one', () => {
     const { live, controller } = setUp();
     controller.open();

@@ -112,6 +112,17 @@ describe('ad editor', () => {
     expect(live.subscriptions[0]?.stopped).toBe(true);
   });
 
+  it('opened twice follows the list once, and opened again after closing looks up nothing more', async () => {
+    const { controller, geocoder, live } = setUp();
+    controller.open();
+    controller.open();
+    controller.close();
+    controller.open();
+    await settle();
+    expect(live.subscriptions.map(({ stopped }) => stopped)).toEqual([true, false]);
+    expect(geocoder.reverse).toHaveBeenCalledTimes(1);
+  });
+
   it('an ad without price, discount or texts gives empty fields', () => {
     const bare = { _id: 'ad-2', userId: 'sara-id', location: ad.location } as Ad;
     const { controller } = setUp({ params: { profile: bare } });
