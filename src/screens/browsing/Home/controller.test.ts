@@ -711,6 +711,18 @@ describe('home screen', () => {
       expect(live.listenerCount()).toBe(0);
     });
 
+    it('follows no deals again for a category reply that lands after close', async () => {
+      const { controller, live, backend } = setUp();
+      const subCategories = deferred<SubCategory[]>();
+      backend.subcatogeryFindCatogeryLimit.mockReturnValueOnce(subCategories.promise);
+      controller.open();
+      controller.tapCategory(trucks);
+      controller.close();
+      subCategories.resolve([]);
+      await settle();
+      expect(live.subscriptions.map((handle) => handle.stopped)).toEqual([true]);
+    });
+
     it('uses the stored record as owner while the connection has no user id', () => {
       const { controller, live, store } = setUp({ user: null });
       store.dispatch(update_profile(provider, connected));

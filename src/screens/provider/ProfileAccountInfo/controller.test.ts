@@ -136,6 +136,16 @@ describe('new ad form', () => {
     expect(controller.getState()).toMatchObject({ loading: false, fields: { Adress: '' } });
   });
 
+  it('a lookup that fails only after its time-out raises the alert once', async () => {
+    const late = deferred<GeocodedAddress>();
+    const { controller, alert } = setUp({ lookup: late.promise });
+    controller.open();
+    await jest.advanceTimersByTimeAsync(LOOKUP_TIMEOUT_MS);
+    late.reject(new Error('401'));
+    await settle();
+    expect(alert.shown).toHaveLength(1);
+  });
+
   it('a lookup that fails after the form closed raises no alert over the screen the user went to', async () => {
     const lookup = deferred<GeocodedAddress>();
     const { controller, alert } = setUp({ lookup: lookup.promise });
