@@ -11,10 +11,10 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { hashSecret, newSecret } from '../server/src/accounts/secrets';
 import { silentLogger } from '../server/src/logger';
 import { openStorage, type StorageLocation } from '../server/src/storage/open';
 import { UnreadSocket } from '../server/test/support/unreadSocket';
+import { accountWithToken, storedAd } from '../server/testing';
 import { memoryOf, quantile, startBackendProcess } from './backendProcess';
 import { LoadClient, mixedCalls } from './loadClient';
 
@@ -45,35 +45,8 @@ export async function seed(location: StorageLocation, count: number): Promise<Ac
   const storage = await openStorage(location, silentLogger);
   const { accounts: accountStore, catalogue } = storage;
   const ad = (userId: string, isvalide: boolean, serviceinfo: string) =>
-    catalogue.insertAd({
-      userId,
-      name: 'provider',
-      usename: 'provider',
-      userImage: 'http://127.0.0.1/avatar.png',
-      brandName: 'نقليات',
-      phone: '0500000001',
-      serviceinfo,
-      servicetime: '24h',
-      mainservice: 'trucks',
-      serviceid: 'sub1',
-      service: 'dump-truck',
-      arservice: 'قلاب',
-      serviceimg: 'http://127.0.0.1/dump.png',
-      address: 'Madinah',
-      location: { type: 'Point', coordinates: [39.6, 24.4] },
-      isvalide,
-    });
-  const signedIn = async (username: string) => {
-    const user = await accountStore.createUser({
-      username,
-      email: `${username}@bench.test`,
-      passwordHash: '!',
-      profile: { alow: true },
-    });
-    const token = newSecret();
-    await accountStore.addLoginToken(user._id, hashSecret(token), new Date(Date.now() + 3_600_000));
-    return { userId: user._id, token };
-  };
+    storedAd(catalogue, userId, { isvalide, serviceinfo });
+  const signedIn = (username: string) => accountWithToken(accountStore, username);
   try {
     for (let i = 0; i < 10; i += 1)
       await catalogue.insertCategory({ catname: `cat${i}`, catArabic: `فئة ${i}`, catUri: 'u' });

@@ -16,6 +16,7 @@ import {
   signedInHome,
 } from './support/journey';
 import { e2eOrigin } from './support/paths';
+import { pollUntil } from './support/polling';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -149,9 +150,7 @@ describe('company ads and bank accounts in the browser', () => {
           globalThis as unknown as { navigator: { clipboard: { readText(): Promise<string> } } }
         ).navigator.clipboard.readText(),
       );
-    const deadline = Date.now() + 10_000;
-    let copied = await clipboardText();
-    while (copied === '' && Date.now() < deadline) copied = await clipboardText();
+    const copied = await pollUntil(clipboardText, (text) => text !== '', 10_000);
     expect(copied).toBe(second.account);
     await pictureOf(page, 'banks InfoScreen 250 gives 5 and an account copied');
     expect(pageErrors).toEqual([]);

@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { headerTexts } from '@/app/navigation/headers/texts';
 import type { AbuseReport, Ad, Deal, DealState, NewDealArgs } from '@/backend/records';
 
+import { dealRecord } from '../server/testing';
+
 import { signedInClient } from './support/backendClient';
 import { storedRecords } from './support/backendDatabase';
 import { untilValue } from './support/boxes';
@@ -34,26 +36,15 @@ async function approvedAdOf(provider: Client): Promise<Ad> {
  * the backend fills in who the customer is.
  */
 async function recordDeal(customer: Client, ad: Ad, reqAppend: DealState): Promise<string> {
-  const deal: NewDealArgs = {
-    userOnername: ad.name,
-    userOnerId: ad.userId,
-    onerPhone: ad.phone,
-    serviceid: ad.serviceid,
-    mainservice: ad.mainservice,
-    serviceimg: ad.serviceimg,
-    reqId: ad._id,
-    catArabic: ad.arservice,
+  const deal: NewDealArgs = dealRecord(ad, {
     photo: ad.photo ?? '',
     price: ad.price ?? 0,
-    brandName: ad.brandName,
-    stause: false,
     customerId: customer.userId,
     customername: '',
     customerPhone: '',
-    customerRate: 0,
     customerComment: '',
     reqAppend,
-  };
+  });
   const id = await customer.backend.activityProfile(deal);
   if (typeof id !== 'string') throw new Error('the backend did not answer with the deal id');
   return id;

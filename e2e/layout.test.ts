@@ -131,6 +131,12 @@ describe('reading direction in the browser', () => {
       // The glyph drawn is the arrow that points toward the reading start.
       const arrow = FONT_AWESOME[rtl ? 'arrow-right' : 'arrow-left'];
       expect(await back.textContent()).toBe(String.fromCodePoint(arrow));
+      // The buttons keep their order in either direction: back, register, then locate.
+      const [backBox, registerBox, locateBox] = await Promise.all(
+        ['map-back', 'map-register', 'map-locate'].map((id) => spanOf(page.getByTestId(id))),
+      );
+      expect(backBox!.right).toBeLessThan(registerBox!.left);
+      expect(registerBox!.right).toBeLessThan(locateBox!.left);
       expect(pageErrors).toEqual([]);
     },
   );

@@ -7,6 +7,7 @@ import { untilPicturesSettled, untilStill } from './support/boxes';
 import { keepScreenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 import { e2eOrigin } from './support/paths';
+import { pollUntil } from './support/polling';
 
 const journeys = setUpJourneys();
 
@@ -29,20 +30,19 @@ interface OutboxEntry {
 
 /** The code of the newest SMS the development outbox holds for `phone`, once one is there. */
 async function codeSentTo(page: Page, phone: string): Promise<string> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const reply = await page.request.get(`${e2eOrigin()}/dev/outbox.json`);
-    expect(reply.ok()).toBe(true);
-    const { messages } = (await reply.json()) as { messages: OutboxEntry[] };
-    const sms = messages.find((message) => message.kind === 'sms' && message.to === phone);
-    if (sms) {
-      const code = /^vuvizeri code-(\d{5})$/.exec(sms.body)?.[1];
-      if (!code) throw new Error(`the SMS does not carry a five-digit code: ${sms.body}`);
-      return code;
-    }
-    if (Date.now() > deadline) throw new Error(`no SMS reached the outbox for ${phone}`);
-    // Polls the backend, not a timer: each reply says whether the SMS is there yet.
-  }
+  const sms = await pollUntil(
+    async () => {
+      const reply = await page.request.get(`${e2eOrigin()}/dev/outbox.json`);
+      expect(reply.ok()).toBe(true);
+      const { messages } = (await reply.json()) as { messages: OutboxEntry[] };
+      return messages.find((message) => message.kind === 'sms' && message.to === phone);
+    },
+    (found) => found !== undefined,
+  );
+  if (!sms) throw new Error(`no SMS reached the outbox for ${phone}`);
+  const code = /^vuvizeri code-(\d{5})$/.exec(sms.body)?.[1];
+  if (!code) throw new Error(`the SMS does not carry a five-digit code: ${sms.body}`);
+  return code;
 }
 
 async function registerNewUser(page: Page) {
@@ -98,21 +98,21 @@ describe('phone verification in the browser', () => {
     const owner = await signedInClient(account.name, account.password);
     try {
       // The verified number is recorded as soon as the code matches, before the profile is sent.
-      const deadline = Date.now() + 15_000;
-      let verified = await owner.backend.coustomerSearchbyphone(phone);
-      while (verified.length === 0 && Date.now() < deadline)
-        verified = await owner.backend.coustomerSearchbyphone(phone);
+      const verified = await pollUntil(
+        () => owner.backend.coustomerSearchbyphone(phone),
+        (found) => found.length > 0,
+      );
       expect(verified).toEqual([
         expect.objectContaining({ userphone: phone, userId: owner.userId, username: account.name }),
       ]);
 
       await page.getByTestId('account-profile-complete').click();
       await page.getByTestId('home-screen').waitFor();
-      const profileDeadline = Date.now() + 15_000;
-      while (owner.user()?.profile?.phone !== phone && Date.now() < profileDeadline) {
-        // The user document is published again when the profile changes.
-        await owner.backend.coustomerSearchbyphone(phone);
-      }
+      // The user document is published again when the profile changes.
+      await pollUntil(
+        async () => owner.user()?.profile?.phone,
+        (published) => published === phone,
+      );
       expect(owner.user()?.profile).toMatchObject({ phone, userId: owner.userId });
       expect(typeof owner.user()?.profile?.userImage).toBe('string');
     } finally {

@@ -24,6 +24,8 @@ export { testDatabaseUrl } from './test/support/postgresTestDatabase';
 export { startBackendProcess, type BackendProcess } from './test/support/backendProcess';
 export { startBalancer, type Balancer } from './test/support/nginx';
 export { ensureWebBuild };
+// The ad, deal and account records tests write, written once for every suite that writes them.
+export { accountWithToken, dealRecord, newAdRecord, storedAd } from './test/support/fixtures';
 
 export interface TestBackendOptions {
   /** A free one unless given: a test that restarts the backend passes the port it had. */

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { DEFAULT_DEVELOPMENT_ORIGIN } from '../../config/development';
-import { writeCompressedCopies } from './compressedCopies';
+import { CODINGS, writeCompressedCopies } from './compressedCopies';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
@@ -48,16 +48,38 @@ export function staleBuildReason(outDir: string, origin: string): string | null 
   return newest > statSync(index).mtimeMs ? 'the sources changed since the last build' : null;
 }
 
+/** The web export's own files, as the bundler wrote them: no compressed copies, no origin mark. */
+function exportedFiles(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(folder, name))
+    .filter((file) => statSync(file).isFile())
+    .filter((file) => path.basename(file) !== ORIGIN_FILE)
+    .filter((file) => !CODINGS.some(({ suffix }) => file.endsWith(suffix)));
+}
+
+/** One line for a finished export, in place of the bundler's line for each of its assets. */
+function exportSummary(outDir: string, startedAt: number): string {
+  const files = exportedFiles(outDir);
+  const bytes = files.reduce((total, file) => total + statSync(file).size, 0);
+  const seconds = Math.round((Date.now() - startedAt) / 1000);
+  const megabytes = (bytes / 1_000_000).toFixed(1);
+  const folder = path.relative(REPO_ROOT, outDir) || '.';
+  return `Built the web app into ${folder} in ${seconds} s: ${files.length} files, ${megabytes} MB.`;
+}
+
 /**
  * Exports the web app into `outDir` with the development settings moved to `origin`, and
  * stores its text files compressed beside them. The bundler's cache is cleared because the
- * settings are inlined when modules are transformed.
+ * settings are inlined when modules are transformed. The bundler's own output, a line per
+ * asset, is kept back and told only when the export fails, as the only account of why; a
+ * finished export is told in one line, which the promise gives.
  */
 export function buildWebApp(
   outDir: string,
   origin: string,
   env: NodeJS.ProcessEnv = process.env,
-): Promise<void> {
+): Promise<string> {
+  const startedAt = Date.now();
   const buildEnv: NodeJS.ProcessEnv = {
     ...env,
     EXPO_OFFLINE: '1',
@@ -67,17 +89,29 @@ export function buildWebApp(
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
       cwd: REPO_ROOT,
       env: buildEnv,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code !== 0)
-        return reject(new Error(`the web build failed (${signal ?? `exit code ${code}`})`));
+    // `close` rather than `exit`: it comes once the output has been read to its end.
+    child.on('close', (code, signal) => {
+      if (code !== 0) {
+        const told = Buffer.concat(output).toString('utf8').trimEnd();
+        return reject(
+          new Error(`the web build failed (${signal ?? `exit code ${code}`}):\n${told}`),
+        );
+      }
       writeFileSync(path.join(outDir, ORIGIN_FILE), `${origin}\n`);
       resolve();
     });
   });
-  return exported.then(() => writeCompressedCopies(outDir));
+  return exported.then(async () => {
+    const summary = exportSummary(outDir, startedAt);
+    await writeCompressedCopies(outDir);
+    return summary;
+  });
 }
 
 /** Builds the web app into `outDir` unless the build there is current; says why it built. */
@@ -91,5 +125,5 @@ export async function ensureWebBuild(
   // build that has them this only compares their times.
   if (!reason) return writeCompressedCopies(outDir);
   print(`Building the web app (${reason})...`);
-  await buildWebApp(outDir, origin);
+  print(await buildWebApp(outDir, origin));
 }

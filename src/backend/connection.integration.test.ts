@@ -1,4 +1,9 @@
-import { startTestBackend, temporaryDatabase, type RunningBackend } from '../../server/testing';
+import {
+  newAdRecord,
+  startTestBackend,
+  temporaryDatabase,
+  type RunningBackend,
+} from '../../server/testing';
 import type { DdpConnection } from './ddp';
 import { RESUME_TOKEN_KEY, SERVER_UNREACHABLE_REASON } from './ddp';
 import { connectTo, when } from './ddp/testing/integration';
@@ -7,22 +12,7 @@ import type { Ad } from './records';
 
 jest.setTimeout(30_000);
 
-const newAd = {
-  latitude: 24.4672,
-  longitude: 39.6111,
-  address: 'المدينة المنورة',
-  mainservice: 'trucks',
-  usename: 'nora',
-  userImage: 'http://127.0.0.1/avatar.png',
-  serviceid: 'sub1',
-  service: 'dump-truck',
-  serviceimg: 'http://127.0.0.1/dump.png',
-  arservice: 'قلاب',
-  brandName: 'نقليات المدينة',
-  phone: '0500000001',
-  serviceinfo: '',
-  servicetime: '',
-};
+const newAd = newAdRecord({ usename: 'nora' });
 
 const adsOf = (connection: DdpConnection, userId: string) =>
   connection.find<Ad>('provider', { userId }, { createdAt: -1 });

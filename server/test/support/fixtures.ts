@@ -1,6 +1,6 @@
 import { hashSecret, newSecret } from '../../src/accounts/secrets';
 import type { RunningBackend } from '../../src/app';
-import type { Ad, MainCategory, NewRecord } from '../../src/records';
+import type { Ad, Deal, MainCategory, NewRecord } from '../../src/records';
 import {
   CollectionNames,
   type AccountStore,
@@ -9,25 +9,38 @@ import {
 } from '../../src/storage/types';
 import { DdpTestClient } from './ddpClient';
 
+/** What a fixture's overrides leave of its defaults, with the overrides in their place. */
+type Overridden<D, O> = Omit<D, keyof O> & O;
+
+function overridden<D extends object, O extends object>(
+  defaults: D,
+  overrides: O,
+): Overridden<D, O> {
+  return { ...defaults, ...overrides };
+}
+
+const NEW_AD = {
+  latitude: 24.4672,
+  longitude: 39.6111,
+  address: 'المدينة المنورة',
+  mainservice: 'trucks',
+  usename: 'provider',
+  userImage: 'http://127.0.0.1/avatar.png',
+  serviceid: 'sub1',
+  service: 'dump-truck',
+  serviceimg: 'http://127.0.0.1/dump.png',
+  arservice: 'قلاب',
+  brandName: 'نقليات المدينة',
+  phone: '0500000001',
+  serviceinfo: '',
+  servicetime: '',
+};
+
 /** The record the new ad form sends, for an ad at a given place. */
-export function newAdRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    latitude: 24.4672,
-    longitude: 39.6111,
-    address: 'المدينة المنورة',
-    mainservice: 'trucks',
-    usename: 'provider',
-    userImage: 'http://127.0.0.1/avatar.png',
-    serviceid: 'sub1',
-    service: 'dump-truck',
-    serviceimg: 'http://127.0.0.1/dump.png',
-    arservice: 'قلاب',
-    brandName: 'نقليات المدينة',
-    phone: '0500000001',
-    serviceinfo: '',
-    servicetime: '',
-    ...overrides,
-  };
+export function newAdRecord<O extends Record<string, unknown> = Record<never, never>>(
+  overrides: O = {} as O,
+): Overridden<typeof NEW_AD, O> {
+  return overridden(NEW_AD, overrides);
 }
 
 /** An ad stored directly, as staff data or earlier sign-ups leave it. */
@@ -61,12 +74,26 @@ export function storedAd(
   });
 }
 
+/** What of an ad a deal on it copies. */
+type DealAd = Pick<
+  Ad,
+  | '_id'
+  | 'name'
+  | 'userId'
+  | 'phone'
+  | 'serviceid'
+  | 'mainservice'
+  | 'serviceimg'
+  | 'arservice'
+  | 'brandName'
+>;
+
 /** The deal record the provider profile sends for an ad. */
-export function dealRecord(
-  ad: Ad,
-  overrides: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
+export function dealRecord<O extends Record<string, unknown> = Record<never, never>>(
+  ad: DealAd,
+  overrides: O = {} as O,
+) {
+  const deal = {
     userOnername: ad.name,
     userOnerId: ad.userId,
     onerPhone: ad.phone,
@@ -86,8 +113,8 @@ export function dealRecord(
     customerRate: 0,
     customerComment: 'no comment',
     reqAppend: 'onprogress',
-    ...overrides,
-  };
+  } satisfies Omit<Deal, '_id' | 'createdAt' | 'compelet'>;
+  return overridden(deal, overrides);
 }
 
 /** A new account and a login token for it, made without the cost of a password hash. */

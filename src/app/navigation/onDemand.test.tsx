@@ -65,13 +65,18 @@ describe('a component loaded on demand', () => {
     expect(screen.getByText('hello Sara')).toBeTruthy();
   });
 
-  it('stops asking once it is no longer shown', async () => {
+  it.each([
+    ['after the load failed', true],
+    ['while the load was on its way', false],
+  ])('stops asking once it is no longer shown, gone %s', async (_case, failedFirst) => {
     jest.useFakeTimers();
     const { load, calls } = manualLoad();
     const Lazy = onDemand('Greeting', load, realClock);
     const { unmount } = render(<Lazy name="Sara" />);
-    await act(async () => calls[0]?.reject(new Error('Loading module failed')));
+    const fail = () => act(async () => calls[0]?.reject(new Error('Loading module failed')));
+    if (failedFirst) await fail();
     unmount();
+    if (!failedFirst) await fail();
 
     await act(async () => jest.advanceTimersByTime(RETRY_MS * 3));
     expect(load).toHaveBeenCalledTimes(1);

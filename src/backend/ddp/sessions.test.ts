@@ -188,6 +188,26 @@ describe('method calls', () => {
     const third = await reconnect(harness, 'session-3');
     expect(third.sentOf('method').map((m) => m.method)).toEqual(['login']);
   });
+
+  it('holds a call made after a socket lost during the kept sign-in until the next session', async () => {
+    const harness = await signedIn();
+    const second = await reconnect(harness);
+    // The kept sign-in is out on the second socket when it too goes.
+    methodId(second, 'login');
+    second.drop();
+    await settle();
+    const call = harness.connection.call('one');
+    await jest.advanceTimersByTimeAsync(1000);
+    const third = harness.server.latest();
+    third.handshake('session-3');
+    await settle();
+    answer(third, methodId(third, 'login'), { result: { id: 'u1', token: 'tok-1' } });
+    await settle();
+    expect(second.sentOf('method').map((m) => m.method)).toEqual(['login']);
+    expect(third.sentOf('method').map((m) => m.method)).toEqual(['login', 'one']);
+    answer(third, methodId(third, 'one'), { result: 'one' });
+    await expect(call).resolves.toBe('one');
+  });
 });
 
 describe('calls waiting for the connection', () => {

@@ -1,16 +1,9 @@
 import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { DirectionRoot } from './index.web';
 
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// The project carries no react-dom types, so the one call used here is typed by hand.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** What react-native-web writes for a view inside the root with a start margin and an end offset. */

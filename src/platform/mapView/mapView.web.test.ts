@@ -1,12 +1,8 @@
 import type * as ReactModule from 'react';
+import type * as ReactDomClient from 'react-dom/client';
 
 import type * as MapViewModule from './index.web';
 import type { MapRegion, MapViewHandle } from './types';
-
-interface Root {
-  render(node: ReactModule.ReactNode): void;
-  unmount(): void;
-}
 
 interface Bounds {
   getCenter(): { lat: number; lng: number };
@@ -20,11 +16,16 @@ interface FakeMap {
 // A style sheet is the bundler's business; under test it is nothing.
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
 
+/** Set to have the library's file fail to arrive, as on a dropped connection; counts its loads. */
+const mockLibrary = { fails: false, loads: 0 };
+
 /**
  * The map library stands in for itself: Leaflet's own bounds, and a map container that draws a
  * marked element and hands out a map that records where it is sent (jsdom lays nothing out).
  */
 jest.mock('./leafletLibrary', () => {
+  mockLibrary.loads += 1;
+  if (mockLibrary.fails) throw new Error('Loading chunk leafletLibrary failed');
   const React = jest.requireActual<typeof ReactModule>('react');
   const leaflet = jest.requireActual('leaflet');
   const sent: FakeMap['sent'] = [];
@@ -88,14 +89,20 @@ const LABELS = { map: 'map', zoomIn: 'in', zoomOut: 'out' };
 function freshModules() {
   jest.resetModules();
   const React = jest.requireActual<typeof ReactModule>('react');
-  const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-    'react-dom/client',
-  );
+  const { createRoot } = jest.requireActual<typeof ReactDomClient>('react-dom/client');
   const { MapView } = jest.requireActual<typeof MapViewModule>('./index.web');
-  const { fakeMap } = jest.requireMock<{ fakeMap: FakeMap }>('./leafletLibrary');
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
-  return { React, root, container, MapView, fakeMap };
+  return {
+    React,
+    root,
+    container,
+    MapView,
+    // Read when asked for, so that a test of a failing load does not load the library first.
+    get fakeMap() {
+      return jest.requireMock<{ fakeMap: FakeMap }>('./leafletLibrary').fakeMap;
+    },
+  };
 }
 
 /** Lets the library's load and the redraw after it run. */
@@ -162,5 +169,36 @@ describe('the browser map while its library loads', () => {
     expect(fakeMap.sent).toHaveLength(2);
     expect(fakeMap.sent[1]).toMatchObject({ how: 'fly', seconds: 0.3 });
     expect(fakeMap.sent[1]?.bounds.getCenter().lat).toBeCloseTo(MADINAH.latitude, 5);
+  });
+
+  describe('when the library fails to arrive', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      mockLibrary.fails = true;
+      mockLibrary.loads = 0;
+    });
+    afterEach(() => {
+      mockLibrary.fails = false;
+      jest.useRealTimers();
+    });
+
+    it.each([
+      ['asks again while it is shown', false, 2],
+      ['asks no more once it is gone before the failure', true, 1],
+    ])('%s', async (_case, goneFirst, loads) => {
+      const { React, root, MapView } = freshModules();
+      unmount = () => React.act(() => root.unmount());
+      React.act(() =>
+        root.render(
+          React.createElement(MapView, { initialRegion: MADINAH, tileUrl: TILES, labels: LABELS }),
+        ),
+      );
+      if (goneFirst) {
+        unmount();
+        unmount = () => undefined;
+      }
+      await React.act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(mockLibrary.loads).toBe(loads);
+    });
   });
 });

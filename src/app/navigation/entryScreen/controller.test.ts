@@ -62,6 +62,15 @@ describe('entry screen', () => {
     expect(controller.getState()).toMatchObject({ msg: '', loading: false });
   });
 
+  it('opened again, as a kept screen is, signs in automatically once', async () => {
+    const { controller, connection } = await setUp();
+    controller.open();
+    controller.close();
+    controller.open();
+    await advance(AUTO_SIGN_IN_DELAY_MS + 1500);
+    expect(connection.loginWithPassword).toHaveBeenCalledTimes(1);
+  });
+
   it('dispatches UNDEMOUSER before USERLOGIN after a sign-in', async () => {
     const { controller, store } = await setUp({ signInMs: 0 });
     const types = recordActions(store);

@@ -1,15 +1,7 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 
 import { PlatformHost } from '../index.web';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The project carries no react-dom types, so the one call used here is typed by hand.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 
 // react-dom only flushes work inside act() when told it runs under test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

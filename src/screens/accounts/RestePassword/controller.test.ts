@@ -108,7 +108,10 @@ describe('password reset screen', () => {
     controller.send();
     await jest.advanceTimersByTimeAsync(leaveAt);
     controller.close();
-    await jest.advanceTimersByTimeAsync(REPLY_MS + CLOSE_AFTER_SENT_MS * 2);
+    // Once the reply is in, nothing is left waiting to leave.
+    await jest.advanceTimersByTimeAsync(REPLY_MS);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SENT_MS * 2);
     expect(controller.getState().message).toBe(SENT);
     expect(navigator.goBack).not.toHaveBeenCalled();
   });

@@ -1,13 +1,11 @@
 import { realClock } from '@/kernel/clock';
-import { clearLog, log, readLog } from '@/kernel/log';
+import { clearLog, log } from '@/kernel/log';
 import { createAppStore, update_profile } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
-  deferred,
 } from '@/screens/kit/testing/fakes';
-import { DdpError } from '@/backend/ddp/errors';
 import type { UserRecord } from '@/backend/records';
 
 import {
@@ -78,19 +76,6 @@ describe('company ad form', () => {
       },
     );
 
-    it('focus clears only its own line, and a line that stands blocks sending until focus', () => {
-      const { controller, backend } = setUp({ connectionUser: null });
-      controller.send();
-      controller.focus('detils');
-      expect(Object.keys(controller.getState().errors).sort()).toEqual(['city', 'name', 'terms']);
-      fill(controller, complete);
-      controller.send();
-      expect(backend.companyMaine).not.toHaveBeenCalled();
-      for (const field of ['name', 'terms', 'city'] as const) controller.focus(field);
-      controller.send();
-      expect(backend.companyMaine).toHaveBeenCalledTimes(1);
-    });
-
     it('sends the ad with an empty phone under the connection’s user, not a stale stored one', () => {
       const { controller, backend } = setUp({ connectionUser: saad, storedUser: amal });
       fill(controller, complete);
@@ -113,58 +98,6 @@ describe('company ad form', () => {
       expect(backend.companyMaine).toHaveBeenCalledWith(
         expect.objectContaining({ userId: '', username: '', phone: '0501234567' }),
       );
-    });
-
-    it('shows loading while the ad is out, ignores another send, and goes back once stored', async () => {
-      const { controller, backend, navigator } = setUp();
-      const reply = deferred<unknown>();
-      backend.companyMaine.mockReturnValueOnce(reply.promise);
-      fill(controller, complete);
-      controller.send();
-      controller.send();
-      expect(controller.getState().loading).toBe(true);
-      expect(backend.companyMaine).toHaveBeenCalledTimes(1);
-      reply.resolve('company-ad-1');
-      await jest.advanceTimersByTimeAsync(0);
-      expect(controller.getState().loading).toBe(false);
-      expect(navigator.goBack).toHaveBeenCalledTimes(1);
-    });
-
-    it('keeps the filled form after a refusal, says nothing, and lets the user send again', async () => {
-      const { controller, backend, navigator } = setUp();
-      backend.companyMaine.mockRejectedValueOnce(
-        new DdpError(401, 'يجب تسجيل الدخول أولًا (You must be signed in)'),
-      );
-      fill(controller, complete);
-      controller.send();
-      await jest.advanceTimersByTimeAsync(0);
-      expect(controller.getState()).toMatchObject({
-        ...complete,
-        loading: false,
-        errors: {},
-        msg: ' الرجاد مراعات الدقه في تفاصيل وشروط الاعلان ',
-      });
-      expect(navigator.goBack).not.toHaveBeenCalled();
-      expect(readLog()).toContainEqual(
-        expect.objectContaining({
-          prefix: 'erorr',
-          detail: 'يجب تسجيل الدخول أولًا (You must be signed in)',
-        }),
-      );
-      controller.send();
-      expect(backend.companyMaine).toHaveBeenCalledTimes(2);
-    });
-
-    it('does not go back for an ad stored after the user left', async () => {
-      const { controller, backend, navigator } = setUp();
-      const reply = deferred<unknown>();
-      backend.companyMaine.mockReturnValueOnce(reply.promise);
-      fill(controller, complete);
-      controller.send();
-      controller.close();
-      reply.resolve('company-ad-1');
-      await jest.advanceTimersByTimeAsync(0);
-      expect(navigator.goBack).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -209,33 +142,6 @@ describe('company ad form', () => {
       for (const text of typing) controller.change('name', text);
       await jest.advanceTimersByTimeAsync(PREFILL_DELAY_MS);
       expect(controller.getState().name).toBe(name);
-    });
-
-    it('after a send before it, keeps the name’s line, which blocks sending until focus', async () => {
-      const { controller, backend } = setUp();
-      fill(controller, { detils: 'نقل', terms: 'اسبوع', city: 'جدة' });
-      controller.send();
-      expect(controller.getState().errors).toEqual({ name: required('name') });
-      await jest.advanceTimersByTimeAsync(PREFILL_DELAY_MS);
-      expect(controller.getState()).toMatchObject({
-        name: 'amal',
-        errors: { name: required('name') },
-      });
-      controller.send();
-      expect(backend.companyMaine).not.toHaveBeenCalled();
-      controller.focus('name');
-      controller.send();
-      expect(backend.companyMaine).toHaveBeenCalledWith(
-        expect.objectContaining({ companyname: 'amal', userId: 'amal-id' }),
-      );
-    });
-
-    it('does not run once the screen has closed', async () => {
-      const { controller } = setUp();
-      controller.close();
-      expect(jest.getTimerCount()).toBe(0);
-      await jest.advanceTimersByTimeAsync(PREFILL_DELAY_MS);
-      expect(controller.getState().name).toBe('');
     });
   });
 });

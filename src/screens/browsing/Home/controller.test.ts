@@ -114,6 +114,16 @@ describe('home screen', () => {
       expect(controller.getState().loding).toBe(false);
     });
 
+    it('opened twice, loads the providers, the user’s ads and the deals once', async () => {
+      const { controller, backend } = setUp();
+      controller.open();
+      controller.open();
+      await jest.advanceTimersByTimeAsync(7000);
+      expect(backend.serchProvidersAllVaide).toHaveBeenCalledTimes(1);
+      expect(backend.locationsFindprofileOn).toHaveBeenCalledTimes(1);
+      expect(backend.serchActivityBayuserid).toHaveBeenCalledTimes(1);
+    });
+
     it('sorts categories as the wire decodes them, one without a date last', () => {
       const wire = JSON.parse(
         JSON.stringify([
@@ -699,6 +709,18 @@ describe('home screen', () => {
       controller.close();
       expect(live.subscriptions.map((handle) => handle.stopped)).toEqual([true]);
       expect(live.listenerCount()).toBe(0);
+    });
+
+    it('follows no deals again for a category reply that lands after close', async () => {
+      const { controller, live, backend } = setUp();
+      const subCategories = deferred<SubCategory[]>();
+      backend.subcatogeryFindCatogeryLimit.mockReturnValueOnce(subCategories.promise);
+      controller.open();
+      controller.tapCategory(trucks);
+      controller.close();
+      subCategories.resolve([]);
+      await settle();
+      expect(live.subscriptions.map((handle) => handle.stopped)).toEqual([true]);
     });
 
     it('uses the stored record as owner while the connection has no user id', () => {

@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 
 import { realClock } from '@/kernel/clock';
@@ -9,14 +10,6 @@ import { createFakeClipboard } from '@/platform/clipboard/fake';
 
 import { InfoScreen } from './View';
 
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// The project carries no react-dom types, so the one call used here is typed by hand.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('bank accounts page', () => {

@@ -107,6 +107,22 @@ describe('bank accounts and commission', () => {
       expect(controller.getState()).toMatchObject({ loading: false, bankdata: banks });
     });
 
+    it('starts no wait for accounts that arrive after the screen closed, and waits anew when opened', async () => {
+      const { backend, controller } = setUp();
+      const reply = deferred<BankAccount[]>();
+      backend.banksFindbankactive.mockReturnValueOnce(reply.promise);
+      controller.open();
+      controller.close();
+      reply.resolve(banks);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(jest.getTimerCount()).toBe(0);
+      controller.open();
+      await jest.advanceTimersByTimeAsync(SHOW_DELAY_MS - 1);
+      expect(controller.getState().bankdata).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(controller.getState().bankdata).toEqual(banks);
+    });
+
     it('copies exactly the pressed row’s account number', async () => {
       const { clipboard, controller } = setUp();
       controller.copy(banks[1]!);

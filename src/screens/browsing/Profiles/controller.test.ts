@@ -158,6 +158,19 @@ describe('provider profile', () => {
     });
 
     it.each([
+      ['no stored record', null],
+      ['a stored dislike', { like: false, id: 'ad-1' }],
+    ])('a like pressed before %s is read wins over it', async (_case, record) => {
+      const { controller, storage } = setUp();
+      if (record) await storage.storeData('ad-1', record);
+      controller.open();
+      controller.like();
+      await settle();
+      expect(controller.getState()).toMatchObject({ isFollowed: true, isMessageActive: false });
+      await expect(storage.getData('ad-1')).resolves.toEqual({ like: true, id: 'ad-1' });
+    });
+
+    it.each([
       [{ like: 'yes', id: 'ad-1' }, true],
       [{ like: 1, id: 'ad-1' }, true],
       [{ like: '', id: 'ad-1' }, false],

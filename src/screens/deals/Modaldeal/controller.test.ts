@@ -69,6 +69,17 @@ describe("provider's incoming requests", () => {
       },
     );
 
+    it('opened again after closing asks for the deals no second time', async () => {
+      const { controller, backend } = setUp();
+      backend.serchActivityBayuserid.mockResolvedValue([deal('queried')]);
+      controller.open();
+      await settle();
+      controller.close();
+      controller.open();
+      await settle();
+      expect(backend.serchActivityBayuserid).toHaveBeenCalledTimes(1);
+    });
+
     it('keeps the list empty and logs the reason when the query fails', async () => {
       const { controller, backend } = setUp({ cusomer: false });
       backend.serchActivityBayuserid.mockRejectedValue(new DdpError(500, 'db down'));

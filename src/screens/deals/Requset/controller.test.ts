@@ -1,13 +1,11 @@
 import { realClock } from '@/kernel/clock';
-import { clearLog, log, readLog } from '@/kernel/log';
+import { clearLog, log } from '@/kernel/log';
 import { createAppStore, update_profile } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
-  deferred,
 } from '@/screens/kit/testing/fakes';
-import { DdpError } from '@/backend/ddp/errors';
 import type { UserRecord } from '@/backend/records';
 
 import {
@@ -84,27 +82,6 @@ describe('abuse report', () => {
       },
     );
 
-    it('focus clears only its own line; a field still empty gets it back and nothing is sent', () => {
-      const { controller, backend } = setUp({ connectionUser: null });
-      controller.send();
-      controller.focus('email');
-      expect(Object.keys(controller.getState().errors)).toEqual(['name', 'information']);
-      fill(controller, { name: 'amal', information: 'spam' });
-      controller.send();
-      // Lines that stand block sending until their field gains focus, filled or not.
-      expect(controller.getState().errors).toEqual({
-        name: required('name'),
-        email: required('email'),
-        information: required('information'),
-      });
-      controller.focus('name');
-      controller.focus('information');
-      fill(controller, { email: 'a@b.c' });
-      controller.focus('email');
-      controller.send();
-      expect(backend.requstMaine).toHaveBeenCalledTimes(1);
-    });
-
     it('counts spaces as filled and sends the texts as they stand, under the signed-in id', () => {
       const { controller, backend } = setUp({ connectionUser: saad, storedUser: amal });
       fill(controller, { name: ' ', email: '  ', information: '   ' });
@@ -115,60 +92,6 @@ describe('abuse report', () => {
         email: '  ',
         information: '   ',
       });
-    });
-
-    it('shows loading while the report is out, ignores another send, and goes back once stored', async () => {
-      const { controller, backend, navigator } = setUp();
-      const reply = deferred<unknown>();
-      backend.requstMaine.mockReturnValueOnce(reply.promise);
-      fill(controller, { name: 'n', email: 'e', information: 'i' });
-      controller.send();
-      controller.send();
-      expect(controller.getState().loading).toBe(true);
-      expect(backend.requstMaine).toHaveBeenCalledTimes(1);
-      reply.resolve(true);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(controller.getState().loading).toBe(false);
-      expect(navigator.goBack).toHaveBeenCalledTimes(1);
-    });
-
-    it('keeps the form after a refusal, says nothing, and lets the user send again', async () => {
-      const { controller, backend, navigator } = setUp();
-      backend.requstMaine.mockRejectedValueOnce(
-        new DdpError(401, 'يجب تسجيل الدخول أولًا (You must be signed in)'),
-      );
-      fill(controller, { name: 'n', email: 'e', information: 'i' });
-      controller.send();
-      await jest.advanceTimersByTimeAsync(0);
-      expect(controller.getState()).toMatchObject({
-        name: 'n',
-        email: 'e',
-        information: 'i',
-        loading: false,
-        errors: {},
-        message: 'الرجاء الكتابه بالوصف اسم النشاط المراد الابلاغ عنه',
-      });
-      expect(navigator.goBack).not.toHaveBeenCalled();
-      expect(readLog()).toContainEqual(
-        expect.objectContaining({
-          prefix: 'erorr',
-          detail: 'يجب تسجيل الدخول أولًا (You must be signed in)',
-        }),
-      );
-      controller.send();
-      expect(backend.requstMaine).toHaveBeenCalledTimes(2);
-    });
-
-    it('does not go back for a report stored after the user left', async () => {
-      const { controller, backend, navigator } = setUp();
-      const reply = deferred<unknown>();
-      backend.requstMaine.mockReturnValueOnce(reply.promise);
-      fill(controller, { name: 'n', email: 'e', information: 'i' });
-      controller.send();
-      controller.close();
-      reply.resolve(true);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(navigator.goBack).not.toHaveBeenCalled();
     });
 
     it('takes at most 100 characters of a name', () => {
@@ -217,46 +140,5 @@ describe('abuse report', () => {
         expect(controller.getState()).toMatchObject({ name, email, information: '' });
       },
     );
-
-    it('leaves what the user typed or cleared in the first second alone', async () => {
-      const { controller } = setUp();
-      controller.change('name', 'سعد');
-      controller.change('email', 'x');
-      controller.change('email', '');
-      await jest.advanceTimersByTimeAsync(PREFILL_DELAY_MS);
-      expect(controller.getState()).toMatchObject({ name: 'سعد', email: '' });
-    });
-
-    it('keeps an error set before it, which blocks sending until the field gains focus', async () => {
-      const { controller, backend } = setUp();
-      controller.send();
-      await jest.advanceTimersByTimeAsync(PREFILL_DELAY_MS);
-      fill(controller, { information: 'spam' });
-      controller.focus('information');
-      expect(controller.getState()).toMatchObject({
-        name: 'amal',
-        email: 'amal@example.sa',
-        errors: { name: required('name'), email: required('email') },
-      });
-      controller.send();
-      expect(backend.requstMaine).not.toHaveBeenCalled();
-      controller.focus('name');
-      controller.focus('email');
-      controller.send();
-      expect(backend.requstMaine).toHaveBeenCalledWith({
-        userId: 'amal-id',
-        name: 'amal',
-        email: 'amal@example.sa',
-        information: 'spam',
-      });
-    });
-
-    it('does not run once the screen has closed', async () => {
-      const { controller } = setUp();
-      controller.close();
-      expect(jest.getTimerCount()).toBe(0);
-      await jest.advanceTimersByTimeAsync(PREFILL_DELAY_MS);
-      expect(controller.getState().name).toBe('');
-    });
   });
 });

@@ -399,16 +399,23 @@ describe('personal profile and phone verification', () => {
       expect(backend.userProfile).not.toHaveBeenCalled();
     });
 
-    it('a reply that lands after the screen closed does not navigate', async () => {
-      const { controller, backend, navigator } = setUp();
-      const stored = deferred<unknown>();
-      backend.userProfile.mockReturnValueOnce(stored.promise);
-      await verify(controller);
-      controller.complete();
-      controller.close();
-      stored.resolve(true);
-      await settle();
-      expect(navigator.navigate).not.toHaveBeenCalled();
-    });
+    it.each([
+      ['stores it', (reply: ReturnType<typeof deferred<unknown>>) => reply.resolve(true)],
+      ['refuses it', (reply: ReturnType<typeof deferred<unknown>>) => reply.reject(new Error('x'))],
+    ] as const)(
+      'a reply that %s after the screen closed neither navigates nor raises an alert',
+      async (_case, end) => {
+        const { controller, backend, navigator, alert } = setUp();
+        const stored = deferred<unknown>();
+        backend.userProfile.mockReturnValueOnce(stored.promise);
+        await verify(controller);
+        controller.complete();
+        controller.close();
+        end(stored);
+        await settle();
+        expect(navigator.navigate).not.toHaveBeenCalled();
+        expect(alert.shown).toEqual([]);
+      },
+    );
   });
 });

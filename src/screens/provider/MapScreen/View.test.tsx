@@ -92,11 +92,13 @@ describe('location picker view', () => {
       const icon = (testID: string) =>
         within(screen.getByTestId(testID)).UNSAFE_getByType(FontAwesome).props.name as string;
       expect(icon('map-back')).toBe(arrow);
-      // The nearest box around the button that sets a direction of its own.
+      // The nearest box around the button that lays out a row.
       let row = screen.getByTestId('map-back').parent;
-      while (row && !StyleSheet.flatten(row.props.style)?.direction) row = row.parent;
+      while (row && !StyleSheet.flatten(row.props.style)?.flexDirection) row = row.parent;
       // Laid out left to right in either direction: back, register, then locate at the right edge.
-      expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ direction: 'ltr' });
+      expect(StyleSheet.flatten(row?.props.style)).toMatchObject({
+        flexDirection: isRTL ? 'row-reverse' : 'row',
+      });
       expect(
         screen.UNSAFE_getAllByType(FontAwesome).map((found) => found.props.name as string),
       ).toEqual([arrow, 'thumbs-up', 'location-arrow']);

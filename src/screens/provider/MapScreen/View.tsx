@@ -98,7 +98,9 @@ export function MapScreen({ services, params }: MapScreenProps) {
         From the right edge: locate, register, back, whatever the reading direction; only the
         back arrow turns with it, pointing toward the reading start as every back arrow does.
       */}
-      <View style={styles.buttons}>
+      <View
+        style={[styles.buttons, services.layout.isRTL ? styles.rightToLeft : styles.leftToRight]}
+      >
         <RoundButton
           icon={services.layout.isRTL ? 'arrow-right' : 'arrow-left'}
           title={texts.back}
@@ -134,11 +136,13 @@ const styles = StyleSheet.create({
     bottom: 16,
     left: 0,
     right: 0,
-    // Fixed, not following the reading direction: the order is part of the screen.
-    flexDirection: 'row',
-    direction: 'ltr',
     justifyContent: 'space-evenly',
   },
+  // The order is part of the screen and does not follow the reading direction: a right-to-left
+  // row is reversed so that it still runs from the left. A view's own `direction` would do the
+  // same on a device, but react-native-web drops it (and says so on every load).
+  rightToLeft: { flexDirection: 'row-reverse' },
+  leftToRight: { flexDirection: 'row' },
   buttonColumn: { alignItems: 'center' },
   round: {
     width: BUTTON_SIZE,

@@ -138,6 +138,33 @@ describe('location picker', () => {
     expect(controller.getState().animation?.id).toBe(2);
   });
 
+  it.each(['toast', 'alert'] as const)(
+    'a fix that fails after closing shows no hint as a %s over the screen the user went to',
+    async (form) => {
+      const { controller, geolocation, alert, toast } = setUp(form);
+      controller.open();
+      controller.close();
+      geolocation.fail('Location services are off');
+      await settle();
+      expect([...toast.shown, ...alert.shown]).toEqual([]);
+    },
+  );
+
+  it('back from the ad form keeps its mark and asks for no new fix', async () => {
+    const { controller, geolocation } = setUp();
+    controller.open();
+    geolocation.succeed({ latitude: 21.5, longitude: 39.2 });
+    await settle();
+    controller.close();
+    controller.open();
+    await settle();
+    expect(geolocation.requests).toHaveLength(1);
+    expect(controller.getState()).toMatchObject({
+      positionChosen: true,
+      region: { latitude: 21.5, longitude: 39.2 },
+    });
+  });
+
   it('"رجوع" goes back one screen', () => {
     const { controller, navigator } = setUp();
     controller.back();

@@ -136,6 +136,26 @@ describe('new ad form', () => {
     expect(controller.getState()).toMatchObject({ loading: false, fields: { Adress: '' } });
   });
 
+  it('a lookup that fails only after its time-out raises the alert once', async () => {
+    const late = deferred<GeocodedAddress>();
+    const { controller, alert } = setUp({ lookup: late.promise });
+    controller.open();
+    await jest.advanceTimersByTimeAsync(LOOKUP_TIMEOUT_MS);
+    late.reject(new Error('401'));
+    await settle();
+    expect(alert.shown).toHaveLength(1);
+  });
+
+  it('a lookup that fails after the form closed raises no alert over the screen the user went to', async () => {
+    const lookup = deferred<GeocodedAddress>();
+    const { controller, alert } = setUp({ lookup: lookup.promise });
+    controller.open();
+    controller.close();
+    lookup.reject(new Error('401'));
+    await settle();
+    expect(alert.shown).toEqual([]);
+  });
+
   it('a lookup with no answer fails after its time-out, and its late answer is ignored', async () => {
     const late = deferred<GeocodedAddress>();
     const { controller, alert } = setUp({ lookup: late.promise });
@@ -305,6 +325,18 @@ describe('new ad form', () => {
       username: 'sara2',
       fields: { phone: '0500000000' },
     });
+  });
+
+  it('opened again after closing keeps what was typed and looks nothing up again', async () => {
+    const { controller, geocoder } = setUp();
+    controller.open();
+    await settle();
+    controller.change('phone', '0500000000');
+    controller.close();
+    controller.open();
+    await settle();
+    expect(geocoder.reverse).toHaveBeenCalledTimes(1);
+    expect(controller.getState().fields.phone).toBe('0500000000');
   });
 
   it('blocks the back button while the form shows and releases it on close', () => {

@@ -301,6 +301,30 @@ describe('my ads', () => {
     expect(listed(controller)).toEqual(['theirs']);
   });
 
+  it('opened twice keeps one subscription and lists once', () => {
+    const { live, controller } = setUp();
+    const told = jest.fn();
+    controller.subscribe(told);
+    controller.open();
+    const afterFirst = told.mock.calls.length;
+    controller.open();
+    expect(live.subscriptions).toHaveLength(1);
+    expect(told).toHaveBeenCalledTimes(afterFirst);
+  });
+
+  it('named another provider while closed, subscribes to nothing until opened, then to that one', () => {
+    const { live, controller } = setUp();
+    controller.open();
+    controller.close();
+    controller.showProvider('provider-2');
+    expect(live.subscriptions.map((s) => s.stopped)).toEqual([true]);
+    controller.open();
+    expect(live.subscriptions.map((s) => [s.params, s.stopped])).toEqual([
+      [[{ userId: 'provider-1' }], true],
+      [[{ userId: 'provider-2' }], false],
+    ]);
+  });
+
   describe('removal', () => {
     it.each([
       ['succeeds', () => Promise.resolve(true), 'تمت العملية بنجاج'],

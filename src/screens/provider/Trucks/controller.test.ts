@@ -203,6 +203,16 @@ describe('supporting documents', () => {
       await jest.advanceTimersByTimeAsync(PHONE_CHECK_DELAY_MS * 2);
       expect(alert.shown).toEqual([]);
     });
+
+    it('shows nothing for a search answered after the screen closed', async () => {
+      const search = deferred<unknown[]>();
+      const { controller, alert } = setUp({ search: () => search.promise });
+      controller.close();
+      search.resolve([]);
+      await jest.advanceTimersByTimeAsync(PHONE_CHECK_DELAY_MS * 2);
+      expect(alert.shown).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   describe('uploads', () => {
@@ -344,6 +354,17 @@ describe('supporting documents', () => {
       expect(screen.upload.calls).toHaveLength(2);
     });
 
+    it('an upload refused after the screen closed raises no alert', async () => {
+      const screen = setUp({ params: FROM_EDITOR });
+      await pick(screen, 1, 'file:///photos/licence.jpg');
+      screen.controller.upload(1);
+      screen.controller.close();
+      screen.upload.latest().reply(500, '{}');
+      await settle();
+      expect(screen.alert.shown).toEqual([]);
+      expect(screen.controller.getState().sections[1]).toMatchObject({ uploading: false });
+    });
+
     it('keeps the picture when a pick is cancelled, and ignores a second press while uploading', async () => {
       const screen = setUp({ params: FROM_EDITOR });
       await pick(screen, 2, 'file:///photos/form.jpg');
@@ -416,6 +437,28 @@ describe('supporting documents', () => {
         'open ProfileRealtor',
       ]);
     });
+
+    it.each([
+      ['stored', (reply: ReturnType<typeof deferred<unknown>>) => reply.resolve(1)],
+      [
+        'refused',
+        (reply: ReturnType<typeof deferred<unknown>>) => reply.reject(new DdpError(400, 'x')),
+      ],
+    ] as const)(
+      'documents %s after the screen closed open nothing and raise no alert',
+      async (_case, end) => {
+        const screen = setUp({ params: FROM_EDITOR });
+        const reply = deferred<unknown>();
+        screen.backend.locationsProfileupdateextr.mockReturnValue(reply.promise);
+        await uploadStored(screen, 1, 'licence');
+        screen.controller.complete();
+        screen.controller.close();
+        end(reply);
+        await settle();
+        expect(screen.alert.shown).toEqual([]);
+        expect(screen.navigator.navigate).not.toHaveBeenCalled();
+      },
+    );
 
     it('cannot complete before section 1 is stored', async () => {
       const screen = setUp({ params: FROM_EDITOR });

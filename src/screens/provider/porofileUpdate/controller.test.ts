@@ -112,6 +112,17 @@ describe('ad editor', () => {
     expect(live.subscriptions[0]?.stopped).toBe(true);
   });
 
+  it('opened twice follows the list once, and opened again after closing looks up nothing more', async () => {
+    const { controller, geocoder, live } = setUp();
+    controller.open();
+    controller.open();
+    controller.close();
+    controller.open();
+    await settle();
+    expect(live.subscriptions.map(({ stopped }) => stopped)).toEqual([true, false]);
+    expect(geocoder.reverse).toHaveBeenCalledTimes(1);
+  });
+
   it('an ad without price, discount or texts gives empty fields', () => {
     const bare = { _id: 'ad-2', userId: 'sara-id', location: ad.location } as Ad;
     const { controller } = setUp({ params: { profile: bare } });
@@ -143,6 +154,16 @@ describe('ad editor', () => {
     const text = 'غير قادر على ايجاد بيانات الموقع' + 'the geocoder answered 500';
     expect(notice).toHaveBeenCalledWith(text, text);
     expect(controller.getState()).toMatchObject({ loading: false, lines: { city: '' } });
+  });
+
+  it('a lookup that fails after the editor closed shows no notice over the screen the user went to', async () => {
+    const lookup = deferred<GeocodedAddress>();
+    const { controller, notice } = setUp({ lookup: lookup.promise });
+    controller.open();
+    controller.close();
+    lookup.reject(new GeocoderError('the geocoder answered 500', 500));
+    await settle();
+    expect(notice).not.toHaveBeenCalled();
   });
 
   describe('the image shown and the photo sent', () => {
