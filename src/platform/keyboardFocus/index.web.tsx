@@ -1,0 +1,161 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { View } from 'react-native';
+
+import type { FocusTrapProps, PlatformKeyboardFocus } from './types';
+
+export type { FocusTrapProps, PlatformKeyboardFocus } from './types';
+
+/** react-native-web's views are elements in the browser. */
+const elementOf = (ref: RefObject<View | null> | undefined) =>
+  (ref?.current ?? null) as unknown as HTMLElement | null;
+
+const CONTROLS =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
+
+/** The part's controls that Tab stops at, in the order it does. */
+function tabStops(part: HTMLElement): HTMLElement[] {
+  return Array.from(part.querySelectorAll<HTMLElement>(CONTROLS)).filter(
+    (control) =>
+      control.tabIndex >= 0 &&
+      control.closest('[inert]') === null &&
+      control.getClientRects().length > 0,
+  );
+}
+
+/** Whether a control can take focus again: still on the page, drawn, and within reach. */
+function reachable(control: Element | null): control is HTMLElement {
+  return (
+    control instanceof HTMLElement &&
+    control.isConnected &&
+    control.closest('[inert], [aria-hidden="true"]') === null &&
+    control.getClientRects().length > 0
+  );
+}
+
+interface OpenTrap {
+  readonly part: HTMLElement;
+  escape(): boolean;
+}
+
+/** The open parts, latest last: only the one on top takes the keys, as a dialog over the drawer. */
+const openTraps: OpenTrap[] = [];
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = openTraps[openTraps.length - 1];
+  if (top === undefined || event.defaultPrevented) return;
+  if (event.key === 'Escape') {
+    if (top.escape()) event.preventDefault();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const stops = tabStops(top.part);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const current = document.activeElement;
+  // Only at either end, or from outside, does the browser's own order leave the part.
+  const next =
+    first === undefined || last === undefined
+      ? null
+      : !(current instanceof HTMLElement) || !top.part.contains(current)
+        ? event.shiftKey
+          ? last
+          : first
+        : event.shiftKey && current === first
+          ? last
+          : !event.shiftKey && current === last
+            ? first
+            : undefined;
+  if (next === undefined) return;
+  event.preventDefault();
+  next?.focus({ preventScroll: true });
+}
+
+function trapKeys(trap: OpenTrap): () => void {
+  if (openTraps.length === 0) document.addEventListener('keydown', onKeyDown);
+  openTraps.push(trap);
+  return () => {
+    openTraps.splice(openTraps.indexOf(trap), 1);
+    if (openTraps.length === 0) document.removeEventListener('keydown', onKeyDown);
+  };
+}
+
+export const FocusTrap = function FocusTrap({
+  open,
+  onEscape,
+  initialFocus,
+  style,
+  testID,
+  children,
+}: FocusTrapProps) {
+  const ref = useRef<View>(null);
+  const latestEscape = useRef(onEscape);
+  useLayoutEffect(() => {
+    latestEscape.current = onEscape;
+  }, [onEscape]);
+  // A closed part is out of the tab order and of the accessibility tree: the browser does both
+  // for an inert element.
+  useLayoutEffect(() => {
+    elementOf(ref)?.toggleAttribute('inert', !open);
+  }, [open]);
+
+  useEffect(() => {
+    const part = elementOf(ref);
+    if (!open || part === null) return;
+    const opener = document.activeElement;
+    const stopTrapping = trapKeys({
+      part,
+      escape: () => {
+        const escape = latestEscape.current;
+        escape?.();
+        return escape !== undefined;
+      },
+    });
+    (elementOf(initialFocus) ?? tabStops(part)[0])?.focus({ preventScroll: true });
+    return () => {
+      stopTrapping();
+      // Focus left inside a closed part would be lost: it goes back to what opened the part,
+      // unless the user has moved it elsewhere meanwhile or that control is gone.
+      const current = document.activeElement;
+      const lost = current === null || current === document.body || part.contains(current);
+      if (lost && reachable(opener)) opener.focus({ preventScroll: true });
+    };
+  }, [open, initialFocus]);
+
+  return (
+    <View ref={ref} style={style} testID={testID}>
+      {children}
+    </View>
+  );
+} satisfies PlatformKeyboardFocus['FocusTrap'];
+
+/**
+ * Two rings inside the control's edge, light around dark: one of them stands out on every
+ * background, the dark header's and the white cards' alike, and inside the edge no scrolling
+ * or clipping parent cuts them off. The light one is the outline, drawn over what the control
+ * holds; the dark one a frame over it too (a text field, which holds nothing, draws it as its
+ * shadow). Only for the keyboard: a tap draws neither.
+ */
+const FOCUS_RING_CSS = `
+:focus-visible {
+  outline: 3px solid #ffffff !important;
+  outline-offset: -3px !important;
+}
+[tabindex]:focus-visible::after, a:focus-visible::after {
+  content: '';
+  position: absolute;
+  inset: 3px;
+  border: 2px solid #1a1a1a;
+  border-radius: inherit;
+  pointer-events: none;
+}
+input:focus-visible, textarea:focus-visible {
+  box-shadow: inset 0 0 0 5px #1a1a1a !important;
+}
+`;
+
+export const showFocusRing = function showFocusRing() {
+  const sheet = document.createElement('style');
+  sheet.dataset.testid = 'focus-ring';
+  sheet.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(sheet);
+} satisfies PlatformKeyboardFocus['showFocusRing'];
