@@ -60,6 +60,7 @@ describe('the keyboard', () => {
       expect(await hasFocus(firstEntry)).toBe(true);
       expect(await namesInAccessibilityTree(page)).toContain(sideDrawerTexts.myAds);
       const entryFocused = await edgeColours(page, firstEntry);
+      await keepScreenshot(page, `the keyboard in the open drawer in ${locale}`);
 
       // Tab goes round the drawer's controls and never leaves it; Shift+Tab goes round back.
       const round = await tabThrough(page, DRAWER_AFTER_FIRST_ENTRY.length);
