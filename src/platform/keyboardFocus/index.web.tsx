@@ -132,24 +132,23 @@ export const FocusTrap = function FocusTrap({
  * Two rings inside the control's edge, light around dark: one of them stands out on every
  * background, the dark header's and the white cards' alike, and inside the edge no scrolling
  * or clipping parent cuts them off. The light one is the outline, drawn over what the control
- * holds; the dark one a frame over it too (a text field, which holds nothing, draws it as its
- * shadow). Only for the keyboard: a tap draws neither.
+ * holds. The dark one is an inner shadow, which a filled child would cover, so the app's own
+ * controls (react-native-web's, each positioned and with a tab stop) draw it as a frame over
+ * their content too. Only for the keyboard: a tap draws neither.
  */
 const FOCUS_RING_CSS = `
 :focus-visible {
   outline: 3px solid #ffffff !important;
   outline-offset: -3px !important;
+  box-shadow: inset 0 0 0 5px #1a1a1a !important;
 }
-[tabindex]:focus-visible::after, a:focus-visible::after {
+[tabindex]:focus-visible::after {
   content: '';
   position: absolute;
   inset: 3px;
   border: 2px solid #1a1a1a;
   border-radius: inherit;
   pointer-events: none;
-}
-input:focus-visible, textarea:focus-visible {
-  box-shadow: inset 0 0 0 5px #1a1a1a !important;
 }
 `;
 
