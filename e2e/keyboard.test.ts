@@ -1,5 +1,4 @@
 import { headerTexts } from '@/app/navigation/headers/texts';
-import { sideDrawerTexts } from '@/screens/drawer/SideDrawer/texts';
 
 import { untilOffScreen, untilStill } from './support/boxes';
 import { keepScreenshot } from './support/browser';
@@ -45,6 +44,10 @@ describe('the keyboard', () => {
       await untilSettled(page);
       const menu = page.getByRole('button', { name: headerTexts.menu });
       const firstEntry = page.getByTestId('drawer-myAds');
+      // The entry's name as the page gives it, in whichever language it shows, less its icon.
+      const firstEntryName = ((await firstEntry.textContent()) ?? '')
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .trim();
 
       // The first stop is the menu button, whose ring stands out on the dark header.
       const menuUnfocused = await edgeColours(page, menu);
@@ -58,7 +61,7 @@ describe('the keyboard', () => {
       await page.keyboard.press('Enter');
       await untilStill(page);
       expect(await hasFocus(firstEntry)).toBe(true);
-      expect(await namesInAccessibilityTree(page)).toContain(sideDrawerTexts.myAds);
+      expect(await namesInAccessibilityTree(page)).toContain(firstEntryName);
       const entryFocused = await edgeColours(page, firstEntry);
       await keepScreenshot(page, `the keyboard in the open drawer in ${locale}`);
 
@@ -68,6 +71,7 @@ describe('the keyboard', () => {
       expect(round.every((stop) => stop.onScreen && stop.within.includes('side-drawer'))).toBe(
         true,
       );
+      // The next entry, drawn alike, shows how the first looks without the focus.
       expect(
         focusChange(await edgeColours(page, page.getByTestId('drawer-requests')), entryFocused),
       ).toBeGreaterThan(VISIBLE_CHANGE);
@@ -90,7 +94,7 @@ describe('the keyboard', () => {
 
       // Closed, the drawer is neither a tab stop nor anything a screen reader reads: a tour of
       // Home meets only controls in the window.
-      expect(await namesInAccessibilityTree(page)).not.toContain(sideDrawerTexts.myAds);
+      expect(await namesInAccessibilityTree(page)).not.toContain(firstEntryName);
       const tour = await tabThrough(page, HOME_TOUR);
       for (const stop of tour) {
         expect(stop).toEqual(expect.objectContaining({ onScreen: true }));
