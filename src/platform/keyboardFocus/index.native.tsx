@@ -22,7 +22,6 @@ export const FocusTrap = function FocusTrap({
   onEscape,
   initialFocus,
   style,
-  testID,
   children,
 }: FocusTrapProps) {
   const ref = useRef<View>(null);
@@ -34,7 +33,6 @@ export const FocusTrap = function FocusTrap({
     <View
       ref={ref}
       style={style}
-      testID={testID}
       accessibilityViewIsModal={open}
       onAccessibilityEscape={open ? onEscape : undefined}
       {...outOfReach(!open)}

@@ -48,26 +48,27 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   if (event.key !== 'Tab') return;
-  const stops = tabStops(top.part);
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  const current = document.activeElement;
-  // Only at either end, or from outside, does the browser's own order leave the part.
-  const next =
-    first === undefined || last === undefined
-      ? null
-      : !(current instanceof HTMLElement) || !top.part.contains(current)
-        ? event.shiftKey
-          ? last
-          : first
-        : event.shiftKey && current === first
-          ? last
-          : !event.shiftKey && current === last
-            ? first
-            : undefined;
+  const next = wrappedStop(top.part, event.shiftKey);
   if (next === undefined) return;
   event.preventDefault();
   next?.focus({ preventScroll: true });
+}
+
+/**
+ * Where Tab goes where the browser's own order would leave the part: round to its other end, or
+ * in from outside; null when the part has nothing to stop at, undefined where the browser's
+ * order stays inside.
+ */
+function wrappedStop(part: HTMLElement, backwards: boolean): HTMLElement | null | undefined {
+  const stops = tabStops(part);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (first === undefined || last === undefined) return null;
+  const current = document.activeElement;
+  if (!(current instanceof HTMLElement) || !part.contains(current)) return backwards ? last : first;
+  if (backwards && current === first) return last;
+  if (!backwards && current === last) return first;
+  return undefined;
 }
 
 function trapKeys(trap: OpenTrap): () => void {
@@ -84,7 +85,6 @@ export const FocusTrap = function FocusTrap({
   onEscape,
   initialFocus,
   style,
-  testID,
   children,
 }: FocusTrapProps) {
   const ref = useRef<View>(null);
@@ -122,7 +122,7 @@ export const FocusTrap = function FocusTrap({
   }, [open, initialFocus]);
 
   return (
-    <View ref={ref} style={style} testID={testID}>
+    <View ref={ref} style={style}>
       {children}
     </View>
   );

@@ -12,7 +12,6 @@ export interface FocusTrapProps {
   /** What takes focus when the part opens; by default its first control. */
   readonly initialFocus?: RefObject<View | null>;
   readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
   readonly children?: ReactNode;
 }
 
