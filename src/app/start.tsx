@@ -1,4 +1,5 @@
 import { installBase64 } from '@/platform/base64';
+import { showFocusRing } from '@/platform/keyboardFocus';
 import { push } from '@/platform/push';
 import { registerApp } from '@/platform/registerApp';
 
@@ -13,11 +14,12 @@ import { createAppStore } from '@/store';
 export const APP_NAME = 'vuvizeri';
 
 /**
- * Start-up, in its fixed order: base64, the store, the code behind the sign-in (loaded now on
+ * Start-up, in its fixed order: base64, the keyboard's focus ring, the store, the code behind the sign-in (loaded now on
  * a device, after the first frame in the browser), registration; the root does the rest.
  */
 export function start(): void {
   installBase64();
+  showFocusRing();
   const store = createAppStore();
   const app = composeApp(store);
   fetchDeferredPartsAhead();

@@ -31,7 +31,7 @@ import { TrucksScreen } from '@/screens/provider/Trucks/View';
 import type { ComposedApp } from '@/app/composition';
 import type { Services } from '@/screens/kit/services';
 import { addressLinking } from './addresses';
-import { NavigationMap, type ScreenComponent } from './NavigationMap';
+import { NavigationMap, type DrawerContentProps, type ScreenComponent } from './NavigationMap';
 
 type ScreenView = ComponentType<{ services: Services }>;
 type ScreenWithParams<P> = ComponentType<{ services: Services; params: P }>;
@@ -103,7 +103,9 @@ export function MainNavigation({ app }: { app: ComposedApp }) {
   }, [container, containerRef]);
   const screens = useMemo(() => boundScreens(services), [services]);
   const drawer = useMemo(() => {
-    const Drawer = () => <SideDrawerScreen services={services} />;
+    const Drawer = ({ firstEntryRef }: DrawerContentProps) => (
+      <SideDrawerScreen services={services} firstEntryRef={firstEntryRef} />
+    );
     return Drawer;
   }, [services]);
   return (

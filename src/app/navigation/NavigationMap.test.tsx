@@ -1,5 +1,12 @@
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -231,5 +238,28 @@ describe('drawer side', () => {
       </Provider>,
     );
     expect(screen.UNSAFE_queryAllByProps({ drawerPosition: side }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the drawer for screen readers', () => {
+  const drawerOpen = (containerRef: ReturnType<typeof mount>['containerRef']) =>
+    ((containerRef.getRootState()?.history ?? []) as readonly { readonly type: string }[]).some(
+      (entry) => entry.type === 'drawer',
+    );
+
+  it('is skipped while closed, holds the reader while open, and closes on its escape gesture', () => {
+    const { navigator, containerRef } = mount();
+    act(() => navigator.reset('Home'));
+    const content = () => screen.getByText('drawer', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(content())).toBe(true);
+
+    act(() => navigator.openDrawer());
+    expect(isHiddenFromAccessibility(content())).toBe(false);
+    const modal = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    expect(modal.findByType(Text).props.children).toBe('drawer');
+
+    fireEvent(modal, 'accessibilityEscape');
+    expect(drawerOpen(containerRef)).toBe(false);
+    expect(isHiddenFromAccessibility(content())).toBe(true);
   });
 });

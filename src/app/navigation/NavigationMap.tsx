@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   NavigationContainer,
   type LinkingOptions,
@@ -7,11 +7,16 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { StyleSheet, type View } from 'react-native';
+
+import { FocusTrap } from '@/platform/keyboardFocus';
 
 import {
   STACK_ROUTES,
@@ -44,13 +49,18 @@ const SCREEN_OPTIONS = {
   headerBackAccessibilityLabel: headerTexts.back,
 } satisfies StackNavigationOptions;
 
+export interface DrawerContentProps {
+  readonly firstEntryRef: RefObject<View | null>;
+}
+
 export interface NavigationMapProps {
   readonly rootSwitch: RootSwitch;
   readonly navigator: Navigator & { flush(): void };
   readonly containerRef: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
   /** What the switch shows before the main navigator: the entry screen. */
   readonly entry: ReactNode;
-  readonly DrawerContent: ComponentType;
+  /** The drawer's content, whose first entry takes focus when the drawer opens. */
+  readonly DrawerContent: ComponentType<DrawerContentProps>;
   /**
    * The layout direction: the drawer opens from the right edge in a right-to-left layout, and
    * back arrows and screen transitions follow the reading side.
@@ -75,6 +85,31 @@ function initialStackState(stack: readonly StackEntry[]) {
       },
     ],
   };
+}
+
+/**
+ * The open drawer holds the focus, of the keyboard and of the screen reader, until it closes
+ * (Escape closes it too) and hands it back to what opened it; a closed drawer, drawn beside the
+ * window, is out of their reach.
+ */
+function DrawerPanel({
+  navigator,
+  DrawerContent,
+}: Pick<NavigationMapProps, 'navigator' | 'DrawerContent'>) {
+  const open = useDrawerStatus() === 'open';
+  const firstEntryRef = useRef<View>(null);
+  return (
+    <FocusTrap
+      open={open}
+      onEscape={() => navigator.closeDrawer()}
+      initialFocus={firstEntryRef}
+      style={styles.fill}
+    >
+      <NavigationLandmark>
+        <DrawerContent firstEntryRef={firstEntryRef} />
+      </NavigationLandmark>
+    </FocusTrap>
+  );
 }
 
 /**
@@ -134,14 +169,14 @@ export function NavigationMap({
           drawerPosition: isRTL ? 'right' : 'left',
           overlayAccessibilityLabel: headerTexts.closeDrawer,
         }}
-        drawerContent={() => (
-          <NavigationLandmark>
-            <DrawerContent />
-          </NavigationLandmark>
-        )}
+        drawerContent={() => <DrawerPanel navigator={navigator} DrawerContent={DrawerContent} />}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
       </Drawer.Navigator>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,18 +1,31 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+// Named by its web file, as the host is drawn only in the browser.
+import { FocusTrap } from '@/platform/keyboardFocus/index.web';
 import { DIALOG_TOAST_LANE } from '@/platform/toast/dialogLane';
 
 import type { DialogQueue } from './dialogQueue';
+import type { AlertRequest } from './types';
 
 export interface AlertHostProps {
   readonly queue: DialogQueue;
 }
 
+/** Each request's dialog is drawn anew, so that it takes the focus when it shows. */
+const dialogKeys = new WeakMap<AlertRequest, number>();
+let dialogsDrawn = 0;
+function dialogKey(request: AlertRequest): number {
+  const key = dialogKeys.get(request) ?? ++dialogsDrawn;
+  dialogKeys.set(request, key);
+  return key;
+}
+
 /**
  * The browser's alert dialog, drawn over the whole app because react-native-web has no alert
- * of its own. Only a cancelable alert gives way to a click outside it. The dialog is centred
- * below the band where toasts show meanwhile.
+ * of its own. Only a cancelable alert gives way to a click outside it, or to Escape. The dialog
+ * is centred below the band where toasts show meanwhile. Each dialog holds the keyboard's focus
+ * from its first button on, and gives it back once answered.
  */
 export function AlertHost({ queue }: AlertHostProps) {
   const request = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
@@ -34,26 +47,28 @@ export function AlertHost({ queue }: AlertHostProps) {
         tabIndex={-1}
       />
       <View style={styles.dialog} role="alertdialog" aria-modal aria-label={request.title}>
-        <Text style={styles.title}>{request.title}</Text>
-        {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
-        <View style={styles.buttons}>
-          {request.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              onPress={() => {
-                if (queue.close(request)) button.onPress?.();
-              }}
-            >
-              <Text
-                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+        <FocusTrap key={dialogKey(request)} open onEscape={dismissOutside}>
+          <Text style={styles.title}>{request.title}</Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={styles.buttons}>
+            {request.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                onPress={() => {
+                  if (queue.close(request)) button.onPress?.();
+                }}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </FocusTrap>
       </View>
     </View>
   );

@@ -36,6 +36,23 @@ describe('the browser alert', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('gives way to Escape only when cancelable, as to a click outside', () => {
+    const escape = () =>
+      act(() => {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      });
+    const onPress = jest.fn();
+    act(() => alert.show('لا يغلق', undefined, [{ text: 'OK', onPress }], { cancelable: false }));
+    escape();
+    expect(dialog()?.textContent).toContain('لا يغلق');
+
+    click(dialogButtons()[0]);
+    act(() => alert.show('يغلق', undefined, [{ text: 'OK', onPress }]));
+    escape();
+    expect(dialog()).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('stays open on a click outside when not cancelable, and closes on one when cancelable', () => {
     const onPress = jest.fn();
     act(() => alert.show('لا يغلق', undefined, [{ text: 'OK', onPress }], { cancelable: false }));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import {
   Image,
   ImageBackground,
@@ -27,6 +27,8 @@ import { sideDrawerTexts } from './texts';
 
 export interface SideDrawerScreenProps {
   readonly services: SideDrawerDeps;
+  /** Given the first entry of the menu, which takes focus when the drawer opens. */
+  readonly firstEntryRef?: Ref<View>;
 }
 
 type LineIcon = ComponentProps<typeof SimpleLineIcons>['name'];
@@ -112,9 +114,11 @@ function Header({
 function Row({
   row,
   onChoose,
+  entryRef,
 }: {
   readonly row: MenuRow;
   readonly onChoose: (entry: MenuEntry) => void;
+  readonly entryRef?: Ref<View>;
 }) {
   const { entry } = row;
   const content = (
@@ -126,6 +130,7 @@ function Row({
   if (entry === null) return <View style={styles.entry}>{content}</View>;
   return (
     <Pressable
+      ref={entryRef}
       onPress={() => onChoose(entry)}
       role="button"
       style={styles.entry}
@@ -136,7 +141,7 @@ function Row({
   );
 }
 
-export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
+export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenProps) {
   const [state, controller] = useController(() => createSideDrawerController(services, WORDING));
   const rows = state.menu === 'signedIn' ? SIGNED_IN_MENU : DEMO_MENU;
 
@@ -147,8 +152,13 @@ export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
         {Images.dazurivoza !== undefined ? (
           <Image source={Images.dazurivoza} style={styles.logo} resizeMode="contain" />
         ) : null}
-        {rows.map((row) => (
-          <Row key={row.text} row={row} onChoose={controller.choose} />
+        {rows.map((row, index) => (
+          <Row
+            key={row.text}
+            row={row}
+            onChoose={controller.choose}
+            entryRef={index === 0 ? firstEntryRef : undefined}
+          />
         ))}
         <View style={styles.shareRow}>
           <Pressable
