@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
@@ -8,8 +9,6 @@ import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
 
-// Loaded on demand: it is shown only once a sign-in is under way.
-import { LoadingIndicator } from '../onDemandParts';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
 
@@ -18,9 +17,14 @@ type BilingualKey =
 
 export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
+  /**
+   * The loading indicator, handed in by the navigation: it is shown only once a sign-in is
+   * under way, so the browser loads it with the screens behind the sign-in, not at start.
+   */
+  readonly LoadingIndicator: ComponentType<{ label: string }>;
 }
 
-export function EntryScreen({ services }: EntryScreenProps) {
+export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
   const [state, controller] = useController(() => createEntryController(services));
   const { isRTL } = services.layout;
   const text = (key: BilingualKey) => textFor(entryTexts[key], isRTL);

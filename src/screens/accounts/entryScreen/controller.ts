@@ -4,7 +4,7 @@ import { readCredentials, type Credentials } from '@/kernel/credentials';
 import type { Services } from '@/screens/kit/services';
 import { filed_profile } from '@/store';
 import { reasonOf } from '@/backend/reason';
-import { completeSignIn, SIGN_IN_STEPS } from '@/screens/accounts/signInCompletion';
+import { completeSignIn, SIGN_IN_STEPS } from '../signInCompletion';
 
 import { entryTexts } from './texts';
 
