@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
-import { textFor } from '@/screens/kit/texts';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -11,9 +11,6 @@ import { CredentialField } from '@/ui/widgets/CredentialField';
 
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
-
-type BilingualKey =
-  'identifier' | 'password' | 'signIn' | 'register' | 'reset' | 'logo' | 'signingIn';
 
 export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
@@ -27,7 +24,7 @@ export interface EntryScreenProps {
 export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
   const [state, controller] = useController(() => createEntryController(services));
   const { isRTL } = services.layout;
-  const text = (key: BilingualKey) => textFor(entryTexts[key], isRTL);
+  const texts = textsIn(entryTexts, services.layout);
   const logo = Images.zelvotext;
 
   return (
@@ -39,14 +36,14 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
           resizeMode="contain"
           role="heading"
           aria-level={1}
-          accessibilityLabel={text('logo')}
+          accessibilityLabel={texts.logo}
           testID="text-logo"
         />
       ) : null}
       <CredentialField
         value={state.email}
         onChangeText={controller.setEmail}
-        placeholder={text('identifier')}
+        placeholder={texts.identifier}
         isRTL={isRTL}
         identifier
         maxLength={FORM_LIMITS.signIn.identifier}
@@ -55,7 +52,7 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
       <CredentialField
         value={state.password}
         onChangeText={controller.setPassword}
-        placeholder={text('password')}
+        placeholder={texts.password}
         isRTL={isRTL}
         secureTextEntry
         maxLength={FORM_LIMITS.signIn.password}
@@ -63,7 +60,7 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
       />
       {state.showsSignIn ? (
         <AppButton
-          title={text('signIn')}
+          title={texts.signIn}
           backgroundColor={Colors.loginBlue}
           onPress={controller.signIn}
           style={styles.button}
@@ -71,19 +68,19 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
         />
       ) : null}
       <AppButton
-        title={text('register')}
+        title={texts.register}
         backgroundColor={Colors.facebook}
         onPress={controller.register}
         style={styles.button}
         testID="entry-register"
       />
       <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
-        <Text style={styles.link}>{text('reset')}</Text>
+        <Text style={styles.link}>{texts.reset}</Text>
       </Pressable>
       <Text style={styles.message} testID="entry-message">
         {state.msg}
       </Text>
-      {state.loading ? <LoadingIndicator label={text('signingIn')} /> : null}
+      {state.loading ? <LoadingIndicator label={texts.signingIn} /> : null}
     </View>
   );
 }
