@@ -18,6 +18,7 @@ import {
 } from './support/journey';
 import { goToAddress } from './support/pageHistory';
 import { DEMO_CUSTOMER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -32,7 +33,7 @@ const gapAfter = (first: PageBox, second: PageBox, rtl: boolean) =>
 const startOf = (span: PageBox, rtl: boolean) => (rtl ? span.right : span.left);
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: headerTexts.menu }).click();
+  await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
   await page.getByTestId('drawer-myAds').waitFor();
   await untilStill(page);
 }
@@ -73,7 +74,7 @@ describe('reading direction in the browser', () => {
       await page.getByTestId('entry-reset').click();
       await page.getByTestId('reset-screen').waitFor();
       await untilStill(page);
-      const back = page.getByRole('link', { name: headerTexts.back });
+      const back = page.getByRole('link', { name: arabic(headerTexts).back });
       const { left, right } = await spanOf(back);
       const width = page.viewportSize()?.width ?? 0;
       if (rtl) expect(left).toBeGreaterThan(width * 0.75);
@@ -116,7 +117,7 @@ describe('reading direction in the browser', () => {
       await page.getByTestId('showscreen').waitFor();
       await untilStill(page);
       const brandLabel = await textSpanOf(
-        page.getByText(showscreenTexts.brandNameLabel, { exact: true }),
+        page.getByText(arabic(showscreenTexts).brandNameLabel, { exact: true }),
       );
       for (const value of ['showscreen-id', 'showscreen-brand-name'])
         expect(startOf(await textSpanOf(page.getByTestId(value)), rtl)).toBeCloseTo(

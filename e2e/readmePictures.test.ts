@@ -16,6 +16,7 @@ import { recordCalls, untilAnswered } from './support/socketCalls';
 import type { PageWindow } from './support/pageDom';
 import { e2eOrigin, REPO_ROOT, SCREENSHOT_DIR } from './support/paths';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 /**
  * The README's pictures of the main screens, in Arabic at a phone's size. A normal run keeps
@@ -92,7 +93,7 @@ describe('the pictures of the main screens', () => {
     await page.locator('[data-testid^="map-marker-"]').first().waitFor();
     // Out far enough to show the country around the providers, each step's tiles drawn.
     for (let step = 0; step < 5; step += 1) {
-      await page.getByRole('button', { name: providersMapTexts.mapLabels.zoomOut }).click();
+      await page.getByRole('button', { name: arabic(providersMapTexts).zoomOutLabel }).click();
       await untilTilesDrawn(page);
     }
     await picture(page, 'home-map', 'الخريطة');
@@ -107,7 +108,7 @@ describe('the pictures of the main screens', () => {
     await page.goBack();
     await page.getByTestId('home-screen').waitFor();
 
-    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
     await page.getByTestId('drawer-requests').waitFor();
     await picture(page, 'drawer', 'القائمة');
     await page.getByTestId('drawer-companyAds').click();

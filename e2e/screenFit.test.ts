@@ -13,6 +13,7 @@ import { ownBackendFor } from './support/ownBackend';
 import { goToAddress, untilAt } from './support/pageHistory';
 import { recordCalls, untilAnswered } from './support/socketCalls';
 import { DEMO_CUSTOMER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -169,7 +170,7 @@ type Opener = (page: Page) => Promise<void>;
 const fromDrawer =
   (entry: string): Opener =>
   async (page) => {
-    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
     await page.getByTestId(`drawer-${entry}`).click();
   };
 
@@ -198,7 +199,7 @@ const OPENED_WITH_RECORDS: Record<RouteWithRecords, Opener> = {
   },
   Addrequest: async (page) => void (await page.getByTestId('add-ad').click()),
   Modaldeal: async (page) =>
-    void (await page.getByRole('button', { name: headerTexts.deals }).click()),
+    void (await page.getByRole('button', { name: arabic(headerTexts).deals }).click()),
   ProfileRealtor: fromDrawer('myAds'),
   complete: async (page) => {
     await fromDrawer('requests')(page);

@@ -7,6 +7,7 @@ import { untilOffScreen, untilPicturesSettled, untilStill } from './boxes';
 import { keepScreenshot, openApp, type OpenedApp } from './browser';
 import { launchChromium } from './chromium';
 import { e2eOrigin } from './paths';
+import { arabic } from './texts';
 
 /**
  * One browser for a test file, a fresh context per journey, and a screenshot of each
@@ -82,7 +83,7 @@ export async function signedInHome(
 
 /** Opens a screen from the side drawer and waits until the drawer has slid away. */
 export async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByRole('button', { name: headerTexts.menu }).click();
+  await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
   await page.getByTestId(`drawer-${entry}`).click();
   await page.getByTestId(screen).waitFor();
   await untilOffScreen(page, 'side-drawer');
