@@ -32,7 +32,7 @@ export function routeOpeners(
   const fromDrawer =
     (entry: string): Opener =>
     async (page) => {
-      await page.getByRole('button', { name: header.menu }).click();
+      await page.getByRole('button', { name: header.menu, exact: true }).click();
       await page.getByTestId(`drawer-${entry}`).click();
     };
   /** The signed-in user's ad list, once Home has looked up whose ads it lists. */
@@ -58,7 +58,7 @@ export function routeOpeners(
     },
     Addrequest: async (page) => void (await page.getByTestId('add-ad').click()),
     Modaldeal: async (page) =>
-      void (await page.getByRole('button', { name: header.deals }).click()),
+      void (await page.getByRole('button', { name: header.deals, exact: true }).click()),
     ProfileRealtor: fromDrawer('myAds'),
     complete: async (page) => {
       await fromDrawer('requests')(page);
