@@ -159,6 +159,8 @@ describe.each(LANGUAGES)('the pictures of the main screens in $name', (language)
 
     await page.getByRole('button', { name: header.menu, exact: true }).click();
     await page.getByTestId('drawer-requests').waitFor();
+    // The header names the user once Home has stored the user's record.
+    await page.getByTestId('side-drawer').getByText(DEMO_CUSTOMER.username).waitFor();
     await picture(page, `drawer${mark}`, captions.drawer);
     await page.getByTestId('drawer-companyAds').click();
     await page.getByTestId('companyadd-screen').waitFor();
