@@ -13,10 +13,7 @@ export const textFor = (text: Bilingual, isRTL: boolean): string => (isRTL ? tex
  * One entry of a screen's texts: a text, a list of texts (options shown in a row), or a text
  * built from values (a count, a name) in each language.
  */
-export type TextEntry =
-  | Bilingual
-  | readonly Bilingual[]
-  | ((...values: never[]) => Bilingual);
+export type TextEntry = Bilingual | readonly Bilingual[] | ((...values: never[]) => Bilingual);
 
 /**
  * A screen's texts. Every entry carries both languages, so an entry written with one only is
@@ -41,7 +38,8 @@ function entryIn(entry: TextEntry, isRTL: boolean): unknown {
   if (typeof entry === 'function') {
     return (...values: never[]) => textFor(entry(...values), isRTL);
   }
-  if (Array.isArray(entry)) return (entry as readonly Bilingual[]).map((text) => textFor(text, isRTL));
+  if (Array.isArray(entry))
+    return (entry as readonly Bilingual[]).map((text) => textFor(text, isRTL));
   return textFor(entry as Bilingual, isRTL);
 }
 
