@@ -39,7 +39,7 @@ describe('sign-in screen view', () => {
       false,
       'angle-left',
       'left',
-      ['Sign in', 'New user', 'Forgot password?'],
+      ['Sign in', 'Not registered', 'Forgot password?'],
       ['Email or username', 'Password'],
       ['Back', 'Signing in'],
     ],

@@ -5,7 +5,7 @@ export const singinTexts = {
   loginPlaceholder: bilingual('الايميل او اسم المستخدم', 'Email or username'),
   passwordPlaceholder: bilingual('كلمة السر', 'Password'),
   signIn: bilingual('تسجيل الدخول', 'Sign in'),
-  notRegistered: bilingual('مستخدم غير مسجل', 'New user'),
+  notRegistered: bilingual('مستخدم غير مسجل', 'Not registered'),
   forgotPassword: bilingual('نسيت كلمة المرور?', 'Forgot password?'),
   missingEmail: bilingual('You must enter an email address', 'You must enter an email address'),
   missingPassword: bilingual('You must enter a password', 'You must enter a password'),
