@@ -180,6 +180,23 @@ describe('header widgets', () => {
   });
 });
 
+describe('header titles', () => {
+  it.each([
+    [true, ['معلومات الحسابات ', 'اعلانات الشركات']],
+    [false, ['Bank accounts', 'Company ads']],
+  ])('right-to-left %s: each route is titled in the language of the layout', (isRTL, titles) => {
+    const { navigator } = mount({ isRTL });
+    act(() => navigator.reset('Home'));
+    for (const [route, title] of [
+      ['InfoScreen', titles[0]],
+      ['Addcompanies', titles[1]],
+    ] as const) {
+      act(() => navigator.navigate(route));
+      expect(screen.getAllByText(title!, { exact: false }).length).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('header controls for screen readers', () => {
   /** Every name given to an element drawn, whichever prop gives it. */
   const namesDrawn = () =>
