@@ -188,7 +188,7 @@ module.exports = defineConfig([
   },
   {
     // A view reads state only through its controller.
-    files: ['src/screens/**/*.tsx', 'src/app/navigation/entryScreen/*.tsx'],
+    files: ['src/screens/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [

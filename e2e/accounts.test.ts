@@ -6,6 +6,7 @@ import { connectTo } from '@/backend/ddp/testing/integration';
 import { setUpJourneys, signInFromEntry } from './support/journey';
 import { e2eOrigin } from './support/paths';
 import { DEMO_CUSTOMER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -52,7 +53,7 @@ describe('accounts in the browser', () => {
     await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     await page.getByTestId('home-screen').waitFor();
     expect(await page.evaluate("localStorage.getItem('protected:user') !== null")).toBe(true);
-    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
     await page.getByTestId('drawer-signOut').click();
     await page.getByTestId('signout-log-out').click();
     await page.getByTestId('singin-screen').waitFor();
@@ -68,7 +69,7 @@ describe('accounts in the browser', () => {
         reach: async (page: Page) => {
           await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
           await page.getByTestId('home-screen').waitFor();
-          await page.getByRole('button', { name: headerTexts.menu }).click();
+          await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
           await page.getByTestId('drawer-signOut').click();
           await page.getByTestId('signout-log-out').click();
         },

@@ -15,6 +15,7 @@ import { e2eOrigin } from './support/paths';
 import { solidPng } from './support/pngImage';
 import { callsSent, recordCalls } from './support/socketCalls';
 import { DEMO_PROVIDER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -207,15 +208,17 @@ describe('editing an ad in the browser', () => {
 
     const card = page.getByTestId('showscreen');
     await card.waitFor();
-    expect(await card.getByText(`${showscreenTexts.idPrefix}${ad._id}`).count()).toBe(1);
+    expect(await card.getByText(`${arabic(showscreenTexts).idPrefix}${ad._id}`).count()).toBe(1);
     expect(await page.getByTestId('showscreen-address').textContent()).toBe(ad.address);
     expect(await page.getByTestId('showscreen-service').textContent()).toBe(ad.arservice);
     expect(await page.getByTestId('showscreen-phone').textContent()).toBe(ad.phone);
     const text = await card.textContent();
     for (const line of [
-      showscreenTexts.brandNameLabel + ad.brandName,
-      showscreenTexts.priceLabel + String(ad.price),
-      showscreenTexts.discountLabel + String(ad.disscount) + showscreenTexts.percent,
+      arabic(showscreenTexts).brandNameLabel + ad.brandName,
+      arabic(showscreenTexts).priceLabel + String(ad.price),
+      arabic(showscreenTexts).discountLabel +
+        String(ad.disscount) +
+        arabic(showscreenTexts).percent,
     ])
       expect(text).toContain(line);
     expect(await pictureAddress(page, 'showscreen-photo')).toBe(ad.photo);

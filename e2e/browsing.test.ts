@@ -9,6 +9,7 @@ import { MADINAH } from './support/browser';
 import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
 import type { PageWindow } from './support/pageDom';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -138,7 +139,7 @@ describe('browsing in the browser', () => {
     await page.getByTestId('reset-email').fill(DEMO_CUSTOMER.email);
     await page.getByTestId('reset-send').click();
     await page.getByTestId('home-screen').waitFor();
-    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
     await page.getByTestId('drawer-signIn').waitFor();
     expect(await page.getByTestId('drawer-signOut').count()).toBe(0);
 
@@ -157,7 +158,7 @@ describe('browsing in the browser', () => {
     await page.getByTestId('singin-password').fill(DEMO_CUSTOMER.password);
     await page.getByTestId('singin-sign-in').click();
     await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
     await page.getByTestId('drawer-signOut').waitFor();
     for (const entry of ['myAds', 'requests', 'profile', 'accounts', 'companyAds']) {
       expect(await page.getByTestId(`drawer-${entry}`).count()).toBe(1);

@@ -18,6 +18,7 @@ import {
 import { e2eOrigin } from './support/paths';
 import { pollUntil } from './support/polling';
 import { DEMO_CUSTOMER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -45,7 +46,7 @@ describe('company ads and bank accounts in the browser', () => {
     await page.getByTestId('companyadd-list').waitFor();
     expect(await page.getByTestId('companyadd-screen').textContent()).not.toContain(ad.name);
     await pictureOf(page, 'company ads Companyadd the list');
-    await page.getByRole('link', { name: headerTexts.back }).click();
+    await page.getByRole('link', { name: arabic(headerTexts).back }).click();
     await page.getByTestId('home-screen').waitFor();
 
     // The form: the name comes from the account, then the customer writes the ad.
@@ -56,7 +57,7 @@ describe('company ads and bank accounts in the browser', () => {
       await page.getByTestId(`addcompanies-${field}`).fill(text);
     }
     expect(await page.getByTestId('addcompanies-screen').textContent()).toContain(
-      addcompaniesTexts.hint,
+      arabic(addcompaniesTexts).hint,
     );
     await pictureOf(page, 'company ads Addcompanies the form filled');
     await page.getByTestId('addcompanies-send').click();
@@ -86,12 +87,12 @@ describe('company ads and bank accounts in the browser', () => {
     const card = page.getByTestId('companyadd-card').filter({ hasText: ad.name });
     await card.waitFor({ timeout: 15_000 });
     expect(await card.textContent()).toContain(
-      companyaddTexts.detailsLabel + companyaddTexts.detailsSeparator + ad.detils,
+      arabic(companyaddTexts).detailsLabel + arabic(companyaddTexts).detailsSeparator + ad.detils,
     );
     expect(await card.textContent()).toContain(
-      companyaddTexts.termsLabel + companyaddTexts.termsSeparator + ad.terms,
+      arabic(companyaddTexts).termsLabel + arabic(companyaddTexts).termsSeparator + ad.terms,
     );
-    expect(await card.textContent()).toContain(companyaddTexts.cityPrefix + ad.city);
+    expect(await card.textContent()).toContain(arabic(companyaddTexts).cityPrefix + ad.city);
     await card.scrollIntoViewIfNeeded();
     await pictureOf(page, 'company ads Companyadd the new ad shown');
 
@@ -127,21 +128,23 @@ describe('company ads and bank accounts in the browser', () => {
 
     const result = page.getByTestId('infoscreen-result');
     expect(await result.textContent()).toBe(
-      `${infoScreenTexts.resultPrefix}0${infoScreenTexts.currency}`,
+      `${arabic(infoScreenTexts).resultPrefix}0${arabic(infoScreenTexts).currency}`,
     );
     await page.getByTestId('infoscreen-amount').fill('250');
     // Typing alone changes nothing; the button computes.
     expect(await result.textContent()).toBe(
-      `${infoScreenTexts.resultPrefix}0${infoScreenTexts.currency}`,
+      `${arabic(infoScreenTexts).resultPrefix}0${arabic(infoScreenTexts).currency}`,
     );
     await page.getByTestId('infoscreen-compute').click();
     await page
       .getByTestId('infoscreen-result')
-      .getByText(`${infoScreenTexts.resultPrefix}5${infoScreenTexts.currency}`, { exact: true })
+      .getByText(`${arabic(infoScreenTexts).resultPrefix}5${arabic(infoScreenTexts).currency}`, {
+        exact: true,
+      })
       .waitFor();
 
     const second = active[1]!;
-    await rows.nth(1).getByText(infoScreenTexts.copy, { exact: true }).click();
+    await rows.nth(1).getByText(arabic(infoScreenTexts).copy, { exact: true }).click();
     // The copy is written without a mark on screen, so the journey reads the clipboard until
     // it holds something; it must then hold exactly the row's account number.
     const clipboardText = () =>

@@ -11,11 +11,12 @@ import { keepScreenshot } from './support/browser';
 import { recordLinks, setUpJourneys, signInFromEntry } from './support/journey';
 import { e2eOrigin } from './support/paths';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
 const SHARE_MESSAGE =
-  sideDrawerTexts.androidMessageIntro +
+  arabic(sideDrawerTexts).androidMessageIntro +
   'https://play.google.com/store/apps/details?id=voz.odivivod';
 
 interface Box {
@@ -60,7 +61,7 @@ async function openProfile(page: Page, ad: Ad): Promise<void> {
 async function openDrawerSignedIn(page: Page): Promise<void> {
   await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
   await page.getByTestId('home-screen').waitFor();
-  await page.getByRole('button', { name: headerTexts.menu }).click();
+  await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
   await page.getByTestId('drawer-signOut').waitFor();
 }
 
@@ -94,7 +95,7 @@ describe('contact links, sharing and notices in the browser', () => {
     const address = await onlyLinkOnceOpened(page, links);
     expect(address.origin + address.pathname).toBe(`https://wa.me/966${ad.phone.slice(1)}`);
     expect([...address.searchParams.keys()]).toEqual(['text']);
-    expect(address.searchParams.get('text')).toBe(profilesTexts.whatsappMessage);
+    expect(address.searchParams.get('text')).toBe(arabic(profilesTexts).whatsappMessage);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
@@ -120,7 +121,7 @@ describe('contact links, sharing and notices in the browser', () => {
     expect(await clipboardOnceWritten(page)).toBe(SHARE_MESSAGE);
     await page
       .getByTestId('toast')
-      .getByText(sideDrawerTexts.shareCopied, { exact: true })
+      .getByText(arabic(sideDrawerTexts).shareCopied, { exact: true })
       .waitFor();
     expect(pageErrors).toEqual([]);
   });
@@ -144,7 +145,7 @@ describe('contact links, sharing and notices in the browser', () => {
       {
         text: SHARE_MESSAGE,
         url: 'https://play.google.com/store/apps/details?id=voz.odivivod',
-        title: sideDrawerTexts.shareTitle,
+        title: arabic(sideDrawerTexts).shareTitle,
       },
     ]);
     expect(await page.getByTestId('toast').count()).toBe(0);
@@ -163,7 +164,7 @@ describe('contact links, sharing and notices in the browser', () => {
     await openProfile(page, ad);
 
     await page.getByTestId('profiles-whatsapp').click();
-    const alert = page.getByRole('alertdialog', { name: profilesTexts.whatsappMissing });
+    const alert = page.getByRole('alertdialog', { name: arabic(profilesTexts).whatsappMissing });
     await alert.waitFor();
     const answer = page.getByTestId('answer-cancelled');
     await answer.waitFor({ timeout: 10_000 });
@@ -200,9 +201,9 @@ describe('contact links, sharing and notices in the browser', () => {
     const category = page.locator('[data-testid^="category-"]').first();
     await category.click();
 
-    const question = page.getByRole('alertdialog', { name: homeTexts.pendingDealsTitle });
+    const question = page.getByRole('alertdialog', { name: arabic(homeTexts).pendingDealsTitle });
     await question.waitFor();
-    const news = page.getByTestId('toast').getByText(homeTexts.newDeals, { exact: false });
+    const news = page.getByTestId('toast').getByText(arabic(homeTexts).newDeals, { exact: false });
     await news.waitFor({ timeout: 15_000 });
     const toast = await boxOf(page.getByTestId('toast'));
     const buttons = question.getByRole('button');
@@ -213,7 +214,7 @@ describe('contact links, sharing and notices in the browser', () => {
     expect(overlap(toast, await boxOf(question))).toBe(false);
     await keepScreenshot(page, 'notices the news of deals above the pending-deals question');
 
-    await question.getByRole('button', { name: homeTexts.pendingDealsLater }).click();
+    await question.getByRole('button', { name: arabic(homeTexts).pendingDealsLater }).click();
     await question.waitFor({ state: 'detached' });
     expect(pageErrors).toEqual([]);
   });

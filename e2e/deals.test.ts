@@ -16,6 +16,7 @@ import {
   signedInHome,
 } from './support/journey';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -127,7 +128,7 @@ describe('deals in the browser', () => {
       expect(count).toBeGreaterThanOrEqual(before);
       expect(count).toBeLessThanOrEqual(after);
 
-      await page.getByRole('button', { name: headerTexts.deals }).click();
+      await page.getByRole('button', { name: arabic(headerTexts).deals }).click();
       await page.getByTestId('modaldeal-screen').waitFor();
       const incoming = await dealRow(page, 'modaldeal', deal._id);
       await incoming.row.scrollIntoViewIfNeeded();

@@ -25,6 +25,7 @@ import { openFromDrawer, pictureOf, setUpJourneys, signedInHome } from './suppor
 import { DEPLOYMENT_WEB_DIR } from './support/paths';
 import { recordCalls, untilAnswered } from './support/socketCalls';
 import { DEMO_PROVIDER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const PROCESSES = 3;
 /** A web build made afresh (after a change of the sources) takes minutes; a current one, none. */
@@ -145,7 +146,7 @@ describe('the app through nginx in front of three backend processes on PostgreSQ
       // After the app's backoff, a new socket through nginx to a process still alive.
       await reconnected;
 
-      await page.getByRole('button', { name: headerTexts.back }).click();
+      await page.getByRole('button', { name: arabic(headerTexts).back }).click();
       await page.getByTestId('home-screen').waitFor();
       await openFromDrawer(page, 'myAds', 'profile-realtor-screen');
       await untilReview(page, profileRealtorTexts.approved);

@@ -6,6 +6,7 @@ import { untilOffScreen, untilStill } from './support/boxes';
 import { setUpJourneys, signInFromEntry } from './support/journey';
 import { goToAddress, untilAt } from './support/pageHistory';
 import { DEMO_CUSTOMER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -32,7 +33,7 @@ describe('the browser history', () => {
     await page.getByTestId('home-screen').waitFor();
 
     // The open drawer is a step of its own: back closes it and stays on Home.
-    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
     await page.getByTestId('drawer-myAds').waitFor();
     await page.goBack();
     await untilOffScreen(page, 'side-drawer');
@@ -40,7 +41,7 @@ describe('the browser history', () => {
     await untilAt(page, '/');
 
     // A screen chosen in the drawer takes a step of its own: back returns to Home, in the app.
-    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).menu }).click();
     await page.getByTestId('drawer-accounts').click();
     await page.getByTestId('infoscreen').waitFor();
     await untilAt(page, '/accounts');

@@ -12,6 +12,7 @@ import {
   tabThrough,
 } from './support/keyboardFocus';
 import { DEMO_CUSTOMER } from './support/testBackend';
+import { arabic, english } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -42,7 +43,8 @@ describe('the keyboard', () => {
       const { page, pageErrors } = await journeys.open(locale);
       await signedInHome(page, DEMO_CUSTOMER);
       await untilSettled(page);
-      const menu = page.getByRole('button', { name: headerTexts.menu });
+      const header = locale === 'ar-SA' ? arabic(headerTexts) : english(headerTexts);
+      const menu = page.getByRole('button', { name: header.menu, exact: true });
       const firstEntry = page.getByTestId('drawer-myAds');
       // The entry's name as the page gives it, in whichever language it shows, less its icon.
       const firstEntryName = ((await firstEntry.textContent()) ?? '')
@@ -108,9 +110,9 @@ describe('the keyboard', () => {
     const { page } = await journeys.open();
     await signedInHome(page, DEMO_CUSTOMER);
     await untilSettled(page);
-    await page.getByRole('button', { name: headerTexts.deals }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).deals, exact: true }).click();
     await page.getByTestId('modaldeal-screen').waitFor();
-    const hint = page.getByRole('button', { name: headerTexts.dealStateHint });
+    const hint = page.getByRole('button', { name: arabic(headerTexts).dealStateHint });
     await hint.focus();
 
     await page.keyboard.press('Enter');

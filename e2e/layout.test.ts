@@ -18,6 +18,7 @@ import {
 } from './support/journey';
 import { goToAddress } from './support/pageHistory';
 import { DEMO_CUSTOMER } from './support/testBackend';
+import { arabic, english } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -31,8 +32,11 @@ const gapAfter = (first: PageBox, second: PageBox, rtl: boolean) =>
 /** The reading start's edge of a span: its right edge when reading right to left. */
 const startOf = (span: PageBox, rtl: boolean) => (rtl ? span.right : span.left);
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: headerTexts.menu }).click();
+/** The texts in the page's language: Arabic when it reads right to left. */
+const inLanguage = (rtl: boolean) => (rtl ? arabic : english);
+
+async function openDrawer(page: Page, rtl: boolean): Promise<void> {
+  await page.getByRole('button', { name: inLanguage(rtl)(headerTexts).menu, exact: true }).click();
   await page.getByTestId('drawer-myAds').waitFor();
   await untilStill(page);
 }
@@ -47,7 +51,7 @@ describe('reading direction in the browser', () => {
       const { page, pageErrors } = await journeys.open(locale);
       await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
       await page.getByTestId('home-screen').waitFor();
-      await openDrawer(page);
+      await openDrawer(page, rtl);
 
       // Each entry: its icon at the reading start, then the label after a start margin of 14.
       for (const entry of ['myAds', 'requests', 'profile']) {
@@ -73,7 +77,7 @@ describe('reading direction in the browser', () => {
       await page.getByTestId('entry-reset').click();
       await page.getByTestId('reset-screen').waitFor();
       await untilStill(page);
-      const back = page.getByRole('link', { name: headerTexts.back });
+      const back = page.getByRole('link', { name: inLanguage(rtl)(headerTexts).back });
       const { left, right } = await spanOf(back);
       const width = page.viewportSize()?.width ?? 0;
       if (rtl) expect(left).toBeGreaterThan(width * 0.75);
@@ -110,13 +114,13 @@ describe('reading direction in the browser', () => {
 
       await goToAddress(page, '/');
       await page.getByTestId('home-screen').waitFor();
-      await openFromDrawer(page, 'myAds', 'profile-realtor-screen');
+      await openFromDrawer(page, 'myAds', 'profile-realtor-screen', inLanguage(rtl)(headerTexts));
       const card = page.getByTestId(/^profile-realtor-card-\d+$/).filter({ hasText: ad.brandName });
       await page.getByTestId(`${await card.getAttribute('data-testid')}-view`).click();
       await page.getByTestId('showscreen').waitFor();
       await untilStill(page);
       const brandLabel = await textSpanOf(
-        page.getByText(showscreenTexts.brandNameLabel, { exact: true }),
+        page.getByText(inLanguage(rtl)(showscreenTexts).brandNameLabel, { exact: true }),
       );
       for (const value of ['showscreen-id', 'showscreen-brand-name'])
         expect(startOf(await textSpanOf(page.getByTestId(value)), rtl)).toBeCloseTo(

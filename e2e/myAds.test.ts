@@ -7,6 +7,7 @@ import { signedInClient } from './support/backendClient';
 import { openFromDrawer, setUpJourneys } from './support/journey';
 import { recordCalls, untilAnswered } from './support/socketCalls';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -51,7 +52,7 @@ describe('my ads in the browser', () => {
     expect(await page.getByTestId('profile-realtor-empty').count()).toBe(0);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
 
-    await page.getByRole('button', { name: headerTexts.back }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).back }).click();
     await openFromDrawer(page, 'signOut', 'signout-screen');
     await page.getByTestId('signout-log-out').click();
     await page.getByTestId('singin-screen').waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SERVER_UNREACHABLE_REASON } from '@/backend/ddp';
+import { reasonIn } from '@/backend/reason';
 
 import { keepScreenshot } from './support/browser';
 import { setUpJourneys, signInFromEntry } from './support/journey';
@@ -109,7 +110,7 @@ describe('with the backend out of reach', () => {
         await page.getByTestId('loading-indicator').waitFor();
         await page
           .getByTestId('entry-message')
-          .getByText(SERVER_UNREACHABLE_REASON)
+          .getByText(reasonIn(SERVER_UNREACHABLE_REASON, { isRTL: false }), { exact: true })
           .waitFor({ timeout: AWAY_MS });
         expect(await page.getByTestId('loading-indicator').count()).toBe(0);
 

@@ -16,16 +16,62 @@ import { recordCalls, untilAnswered } from './support/socketCalls';
 import type { PageWindow } from './support/pageDom';
 import { e2eOrigin, REPO_ROOT, SCREENSHOT_DIR } from './support/paths';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
+import { arabic, english } from './support/texts';
 
 /**
- * The README's pictures of the main screens, in Arabic at a phone's size. A normal run keeps
- * them with the other test pictures; `npm run screenshots` writes them into the docs.
+ * The README's pictures of the main screens at a phone's size, in Arabic and again in
+ * English (their names marked "-en"). A normal run keeps them with the other test pictures;
+ * `npm run screenshots` writes them into the docs.
  */
 const FOLDER = process.env.README_SCREENSHOTS
   ? join(REPO_ROOT, 'docs', 'screenshots')
   : join(SCREENSHOT_DIR, 'readme');
 
 const journeys = setUpJourneys();
+
+/** Each language the pictures are made in: its browser, texts, file mark and captions. */
+const LANGUAGES = [
+  {
+    name: 'Arabic',
+    locale: 'ar-SA',
+    texts: arabic,
+    mark: '',
+    direction: 'rtl',
+    lang: 'ar',
+    captions: {
+      entry: 'الدخول',
+      homeList: 'مقدمو الخدمة',
+      homeMap: 'الخريطة',
+      provider: 'مقدم الخدمة',
+      drawer: 'القائمة',
+      companyAds: 'اعلانات الشركات',
+      banks: 'الحسابات البنكية',
+      categoryPicker: 'اختيار القسم',
+      myAds: 'اعلاناتي',
+    },
+  },
+  {
+    name: 'English',
+    locale: 'en-US',
+    texts: english,
+    mark: '-en',
+    direction: 'ltr',
+    lang: 'en',
+    captions: {
+      entry: 'Sign-in',
+      homeList: 'Service providers',
+      homeMap: 'The map',
+      provider: 'A provider',
+      drawer: 'The menu',
+      companyAds: 'Company ads',
+      banks: 'Bank accounts',
+      categoryPicker: 'Choosing a category',
+      myAds: 'My ads',
+    },
+  },
+] as const;
+type Language = (typeof LANGUAGES)[number];
+
 const taken = new Map<string, string>();
 
 /** Waits until the map has finished zooming and has no tile left to load. */
@@ -56,7 +102,7 @@ async function picture(page: Page, name: string, caption: string): Promise<void>
 }
 
 /** Four pictures side by side with their captions, drawn by the browser on a page of its own. */
-async function overview(app: Page, captions: readonly string[]): Promise<void> {
+async function overview(app: Page, language: Language, captions: readonly string[]): Promise<void> {
   const page = await app.context().newPage();
   const cells = captions
     .map((caption) => {
@@ -66,20 +112,22 @@ async function overview(app: Page, captions: readonly string[]): Promise<void> {
     .join('');
   await page.setViewportSize({ width: 4 * 390 + 5 * 24, height: 844 + 80 });
   await page.setContent(
-    `<html dir="rtl" lang="ar"><body style="margin:0;background:#f4f4f4;font:20px sans-serif">` +
+    `<html dir="${language.direction}" lang="${language.lang}"><body style="margin:0;background:#f4f4f4;font:20px sans-serif">` +
       `<div style="display:flex;gap:24px;padding:12px 24px">${cells}</div>` +
       `<style>figure{margin:0}img{width:390px;height:844px;box-shadow:0 2px 8px #0003}` +
       `figcaption{text-align:center;padding-top:8px}</style></body></html>`,
   );
-  await page.screenshot({ path: join(FOLDER, 'overview.png') });
+  await page.screenshot({ path: join(FOLDER, `overview${language.mark}.png`) });
   await page.close();
 }
 
-describe('the pictures of the main screens', () => {
+describe.each(LANGUAGES)('the pictures of the main screens in $name', (language) => {
+  const { captions, mark } = language;
+  const header = language.texts(headerTexts);
   it('a customer: the entry screen, home with its list and its map, a provider, the drawer, company ads and banks', async () => {
-    const { page } = await journeys.open('ar-SA');
+    const { page } = await journeys.open(language.locale);
     await page.getByTestId('entry-sign-in').waitFor();
-    await picture(page, 'entry', 'الدخول');
+    await picture(page, `entry${mark}`, captions.entry);
 
     await signedInHome(page, DEMO_CUSTOMER);
     await page.getByTestId('tab-2').click();
@@ -87,15 +135,17 @@ describe('the pictures of the main screens', () => {
       .locator('[data-testid^="provider-"]:not([data-testid="provider-list"])')
       .first()
       .waitFor();
-    await picture(page, 'home-list', 'مقدمو الخدمة');
+    await picture(page, `home-list${mark}`, captions.homeList);
     await page.getByTestId('tab-1').click();
     await page.locator('[data-testid^="map-marker-"]').first().waitFor();
     // Out far enough to show the country around the providers, each step's tiles drawn.
     for (let step = 0; step < 5; step += 1) {
-      await page.getByRole('button', { name: providersMapTexts.mapLabels.zoomOut }).click();
+      await page
+        .getByRole('button', { name: language.texts(providersMapTexts).zoomOutLabel })
+        .click();
       await untilTilesDrawn(page);
     }
-    await picture(page, 'home-map', 'الخريطة');
+    await picture(page, `home-map${mark}`, captions.homeMap);
 
     await page.getByTestId('tab-2').click();
     await page
@@ -103,28 +153,35 @@ describe('the pictures of the main screens', () => {
       .first()
       .click();
     await page.getByTestId('profiles-screen').waitFor();
-    await picture(page, 'provider', 'مقدم الخدمة');
+    await picture(page, `provider${mark}`, captions.provider);
     await page.goBack();
     await page.getByTestId('home-screen').waitFor();
 
-    await page.getByRole('button', { name: headerTexts.menu }).click();
+    await page.getByRole('button', { name: header.menu, exact: true }).click();
     await page.getByTestId('drawer-requests').waitFor();
-    await picture(page, 'drawer', 'القائمة');
+    // The header names the user once Home has stored the user's record.
+    await page.getByTestId('side-drawer').getByText(DEMO_CUSTOMER.username).waitFor();
+    await picture(page, `drawer${mark}`, captions.drawer);
     await page.getByTestId('drawer-companyAds').click();
     await page.getByTestId('companyadd-screen').waitFor();
     await untilOffScreen(page, 'side-drawer');
     await page.getByTestId('companyadd-card').first().waitFor();
-    await picture(page, 'company-ads', 'اعلانات الشركات');
+    await picture(page, `company-ads${mark}`, captions.companyAds);
     await page.goBack();
-    await openFromDrawer(page, 'accounts', 'infoscreen');
+    await openFromDrawer(page, 'accounts', 'infoscreen', header);
     await page.getByTestId('infoscreen-bank').first().waitFor();
-    await picture(page, 'banks', 'الحسابات البنكية');
+    await picture(page, `banks${mark}`, captions.banks);
 
-    await overview(page, ['مقدمو الخدمة', 'الخريطة', 'مقدم الخدمة', 'القائمة']);
+    await overview(page, language, [
+      captions.homeList,
+      captions.homeMap,
+      captions.provider,
+      captions.drawer,
+    ]);
   });
 
   it('a provider: the category picker and the ads with their review state', async () => {
-    const { page } = await journeys.open('ar-SA');
+    const { page } = await journeys.open(language.locale);
     // The drawer's link names the provider once Home has looked up the provider's own ads.
     recordCalls(page);
     await page.reload();
@@ -135,11 +192,11 @@ describe('the pictures of the main screens', () => {
     const { categorymaine } = (await reply.json()) as { categorymaine: MainCategory[] };
     await page.getByTestId('add-ad').click();
     await page.getByTestId(`category-${categorymaine.at(-1)!._id}`).waitFor();
-    await picture(page, 'category-picker', 'اختيار القسم');
+    await picture(page, `category-picker${mark}`, captions.categoryPicker);
     await page.goBack();
     await page.getByTestId('home-screen').waitFor();
-    await openFromDrawer(page, 'myAds', 'profile-realtor-screen');
+    await openFromDrawer(page, 'myAds', 'profile-realtor-screen', header);
     await page.locator('[data-testid^="profile-realtor-card-"]').first().waitFor();
-    await picture(page, 'my-ads', 'اعلاناتي');
+    await picture(page, `my-ads${mark}`, captions.myAds);
   });
 });

@@ -2,6 +2,7 @@ import { headerTexts } from '@/app/navigation/headers/texts';
 
 import { signInFromEntry, setUpJourneys } from './support/journey';
 import { DEMO_CUSTOMER } from './support/testBackend';
+import { arabic } from './support/texts';
 
 const journeys = setUpJourneys();
 
@@ -39,8 +40,8 @@ describe('start-up in the browser', () => {
   it('shows an alert raised through the platform module as a dialog whose button closes it', async () => {
     const { page, pageErrors } = await journeys.open('ar-SA');
     await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
-    await page.getByRole('button', { name: headerTexts.deals }).click();
-    await page.getByRole('button', { name: headerTexts.dealStateHint }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).deals }).click();
+    await page.getByRole('button', { name: arabic(headerTexts).dealStateHint }).click();
 
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();

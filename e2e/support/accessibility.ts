@@ -25,6 +25,17 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     // The ad card's price line is the palette's bloodOrange, the colour it is given.
     '[data-testid="showscreen-price"]',
     '[data-testid="showscreen-discount"]',
+    // A company ad's agreement line is the palette's loginGreen and its call line the
+    // palette's bloodOrange on white, the colours they are given.
+    '[data-testid="companyadd-agreed"] > *',
+    '[data-testid="companyadd-call"] > *',
+    // The commission button's caption is the palette's loginGreen on white, the colour it is
+    // given.
+    '[data-testid="infoscreen-compute"] > *',
+    // The shared button's white caption on its orange (2.4:1), the colours it is given: the
+    // bank rows' copy buttons and the password reset's button.
+    '[data-testid="infoscreen-bank"] [role="button"] > *',
+    '[data-testid="reset-send"] > *',
   ],
 };
 

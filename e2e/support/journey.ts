@@ -1,12 +1,14 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { headerTexts } from '@/app/navigation/headers/texts';
+import type { TextsIn } from '@/screens/kit/texts';
 
 import { untilCredentialsRead } from './automaticSignIn';
 import { untilOffScreen, untilPicturesSettled, untilStill } from './boxes';
 import { keepScreenshot, openApp, type OpenedApp } from './browser';
 import { launchChromium } from './chromium';
 import { e2eOrigin } from './paths';
+import { arabic } from './texts';
 
 /**
  * One browser for a test file, a fresh context per journey, and a screenshot of each
@@ -80,9 +82,17 @@ export async function signedInHome(
   await page.getByTestId('home-screen').waitFor();
 }
 
-/** Opens a screen from the side drawer and waits until the drawer has slid away. */
-export async function openFromDrawer(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByRole('button', { name: headerTexts.menu }).click();
+/**
+ * Opens a screen from the side drawer and waits until the drawer has slid away. The menu
+ * button is found by its name in the page's language, Arabic unless `header` says otherwise.
+ */
+export async function openFromDrawer(
+  page: Page,
+  entry: string,
+  screen: string,
+  header: TextsIn<typeof headerTexts> = arabic(headerTexts),
+): Promise<void> {
+  await page.getByRole('button', { name: header.menu, exact: true }).click();
   await page.getByTestId(`drawer-${entry}`).click();
   await page.getByTestId(screen).waitFor();
   await untilOffScreen(page, 'side-drawer');

@@ -52,7 +52,7 @@ export function composeApp(store: AppStore) {
     log,
     alert,
     toast,
-    notice: MessageInfo,
+    notice: (iosText, androidText) => MessageInfo(iosText, androidText, layoutDirection),
     linking,
     share,
     clipboard,

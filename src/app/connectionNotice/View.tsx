@@ -6,7 +6,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { Services } from '@/screens/kit/services';
-import { textFor } from '@/screens/kit/texts';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors } from '@/ui/theme';
 
@@ -35,9 +35,7 @@ export function ConnectionNotice({ services }: ConnectionNoticeProps) {
       {state.shown ? (
         <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.insets}>
           <SafeAreaView edges={['bottom']} style={styles.band}>
-            <Text style={styles.text}>
-              {textFor(connectionNoticeTexts.lost, services.layout.isRTL)}
-            </Text>
+            <Text style={styles.text}>{textsIn(connectionNoticeTexts, services.layout).lost}</Text>
           </SafeAreaView>
         </SafeAreaProvider>
       ) : null}

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 import type { ComposedApp } from '@/app/composition';
-import { EntryScreen } from './entryScreen/View';
-import { MainNavigation } from './onDemandParts';
+import { EntryScreen } from '@/screens/accounts/entryScreen/View';
+
+import { LoadingIndicator, MainNavigation } from './onDemandParts';
 
 /**
  * The entry screen first, then the main navigator once the root switch shows it. The entry
@@ -10,6 +11,7 @@ import { MainNavigation } from './onDemandParts';
  */
 export function AppNavigation({ app }: { app: ComposedApp }) {
   const state = useSyncExternalStore(app.rootSwitch.subscribe, app.rootSwitch.getState);
-  if (state.phase === 'entry') return <EntryScreen services={app.services} />;
+  if (state.phase === 'entry')
+    return <EntryScreen services={app.services} LoadingIndicator={LoadingIndicator} />;
   return <MainNavigation app={app} />;
 }

@@ -13,6 +13,7 @@ import { Provider } from 'react-redux';
 import { createAppStore, updateCart } from '@/store';
 import type { Deal } from '@/backend/records';
 import { STACK_ROUTES, type StackRoute } from '@/screens/kit/navigator';
+import { textsIn } from '@/screens/kit/texts';
 
 import { createAppNavigator } from './appNavigator';
 import { headerTexts } from './headers/texts';
@@ -123,32 +124,30 @@ describe('navigation map', () => {
 });
 
 describe('back arrows', () => {
-  const STACK_BACK = headerTexts.back;
-
   /** Whether the stack's back button draws its arrow mirrored, pointing right. */
-  const pointsRight = () =>
+  const pointsRight = (back: string) =>
     screen
-      .getByLabelText(STACK_BACK)
+      .getByLabelText(back)
       .findAllByType(Image)
       .some((image) =>
         /scaleX\D*-1/.test(JSON.stringify(StyleSheet.flatten(image.props.style).transform)),
       );
 
   it.each([
-    [true, true],
-    [false, false],
+    [true, true, 'رجوع'],
+    [false, false, 'Back'],
   ])(
-    'right-to-left %s: routes with the stack header have its back arrow (pointing right: %s) that goes back',
-    async (isRTL, right) => {
+    'right-to-left %s: routes with the stack header have its back arrow (pointing right: %s, named %s) that goes back',
+    async (isRTL, right, back) => {
       const { navigator, names } = mount({ isRTL });
       act(() => navigator.reset('Home'));
       for (const route of ['RestePassword', 'InfoScreen'] as const) {
         act(() => navigator.navigate(route));
-        expect(pointsRight()).toBe(right);
-        fireEvent.press(screen.getByLabelText(STACK_BACK));
+        expect(pointsRight(back)).toBe(right);
+        fireEvent.press(screen.getByLabelText(back));
         await waitFor(() => expect(names()).toEqual(['Home']));
         // The closing card goes once its transition ends, its header with it.
-        await waitFor(() => expect(screen.queryByLabelText(STACK_BACK)).toBeNull());
+        await waitFor(() => expect(screen.queryByLabelText(back)).toBeNull());
       }
     },
   );
@@ -180,11 +179,28 @@ describe('header widgets', () => {
     });
     expect(screen.getByTestId('deals-badge')).toHaveTextContent('3');
     // A screen reader hears the count a sighted user sees.
-    expect(screen.getByLabelText(`${headerTexts.deals} 3`)).toBeTruthy();
+    expect(screen.getByLabelText('الطلبات 3')).toBeTruthy();
     act(() => {
       store.dispatch(updateCart([]));
     });
     expect(screen.queryByTestId('deals-badge')).toBeNull();
+  });
+});
+
+describe('header titles', () => {
+  it.each([
+    [true, ['معلومات الحسابات ', 'اعلانات الشركات']],
+    [false, ['Bank accounts', 'Company ads']],
+  ])('right-to-left %s: each route is titled in the language of the layout', (isRTL, titles) => {
+    const { navigator } = mount({ isRTL });
+    act(() => navigator.reset('Home'));
+    for (const [route, title] of [
+      ['InfoScreen', titles[0]],
+      ['Addcompanies', titles[1]],
+    ] as const) {
+      act(() => navigator.navigate(route));
+      expect(screen.getAllByText(title!, { exact: false }).length).toBeGreaterThan(0);
+    }
   });
 });
 
@@ -199,18 +215,22 @@ describe('header controls for screen readers', () => {
     ).map((node) => String(node.props.accessibilityLabel ?? node.props['aria-label']));
 
   it.each([
-    ['Home', [headerTexts.menu, headerTexts.deals]],
-    ['Modaldeal', [headerTexts.dealStateHint, headerTexts.back]],
-    ['ProfileRealtor', [headerTexts.back]],
-    ['RestePassword', [headerTexts.back]],
-  ] as const)('%s names its header controls in Arabic in either direction', (route, expected) => {
-    for (const isRTL of [true, false]) {
+    ['Home', ['menu', 'deals']],
+    ['Modaldeal', ['dealStateHint', 'back']],
+    ['ProfileRealtor', ['back']],
+    ['RestePassword', ['back']],
+  ] as const)('%s names its header controls in the language of the layout', (route, expected) => {
+    for (const [isRTL, language] of [
+      [true, /^[\u0600-\u06FF\s\d]+$/],
+      [false, /^[^\u0600-\u06FF]+$/],
+    ] as const) {
       const { navigator } = mount({ isRTL });
       act(() => navigator.reset('Home'));
       if (route !== 'Home') act(() => navigator.navigate(route, { cusomer: false, userid: 'u1' }));
       const names = namesDrawn();
-      expect(names).toEqual(expect.arrayContaining([...expected]));
-      for (const name of names) expect(name).toMatch(/^[\u0600-\u06FF\s\d]+$/);
+      const texts = textsIn(headerTexts, { isRTL });
+      expect(names).toEqual(expect.arrayContaining(expected.map((key) => texts[key])));
+      for (const name of names) expect(name).toMatch(language);
       screen.unmount();
     }
   });

@@ -26,6 +26,8 @@ import {
 } from '@/screens/kit/navigator';
 
 import { DRAWER_ROUTE } from './appNavigator';
+import { textsIn } from '@/screens/kit/texts';
+
 import { headerTexts } from './headers/texts';
 import { BannerHeader, MainLandmark, NavigationLandmark } from './landmarks';
 import type { RootSwitch, StackEntry } from './rootSwitch';
@@ -45,8 +47,6 @@ const Stack = createStackNavigator<StackParams>();
 const SCREEN_OPTIONS = {
   cardStyle: { flex: 1 },
   header: (props) => <BannerHeader {...props} />,
-  // The stack's own arrow would be named in English after the screen below it.
-  headerBackAccessibilityLabel: headerTexts.back,
 } satisfies StackNavigationOptions;
 
 export interface DrawerContentProps {
@@ -127,6 +127,7 @@ export function NavigationMap({
   screens,
 }: NavigationMapProps) {
   const state = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.getState);
+  const names = textsIn(headerTexts, { isRTL });
   // Made once: a new component here would remount the whole stack on every render.
   const MainStack = useMemo(
     () =>
@@ -134,7 +135,11 @@ export function NavigationMap({
         return (
           <Stack.Navigator
             initialRouteName="Home"
-            screenOptions={SCREEN_OPTIONS}
+            screenOptions={{
+              ...SCREEN_OPTIONS,
+              // The stack's own arrow would be named after the screen below it.
+              headerBackAccessibilityLabel: names.back,
+            }}
             screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
           >
             {STACK_ROUTES.map((route) => (
@@ -142,13 +147,13 @@ export function NavigationMap({
                 key={route}
                 name={route}
                 component={screens[route]}
-                options={routeHeader(route, navigator)}
+                options={routeHeader(route, navigator, { isRTL })}
               />
             ))}
           </Stack.Navigator>
         );
       },
-    [navigator, screens],
+    [navigator, screens, isRTL, names],
   );
   if (state.phase === 'entry') return entry;
 
@@ -167,7 +172,7 @@ export function NavigationMap({
         screenOptions={{
           headerShown: false,
           drawerPosition: isRTL ? 'right' : 'left',
-          overlayAccessibilityLabel: headerTexts.closeDrawer,
+          overlayAccessibilityLabel: names.closeDrawer,
         }}
         drawerContent={() => <DrawerPanel navigator={navigator} DrawerContent={DrawerContent} />}
       >

@@ -7,8 +7,9 @@ import {
 import { STACK_ROUTES, type StackRoute } from '@/screens/kit/navigator';
 import type { Ad } from '@/backend/records';
 
-import { addressLinking, ROUTE_PATHS } from './addresses';
+import { addressLinking } from './addresses';
 import { DRAWER_ROUTE } from './appNavigator';
+import { ROUTE_PATHS } from './routePaths';
 
 const linking = addressLinking(['http://127.0.0.1:8081']);
 const options = linking.config as Parameters<NonNullable<typeof linking.getPathFromState>>[1];

@@ -3,6 +3,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable } from 'react-native';
 
 import type { Navigator, StackRoute } from '@/screens/kit/navigator';
+import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { alert } from '@/platform/alert';
 import { Colors, Metrics } from '@/ui/theme';
 
@@ -11,9 +13,7 @@ import { HomeHeaderCartButton } from './headers/HomeHeaderCartButton';
 import { HomeHeaderLeftIcon } from './headers/HomeHeaderLeftIcon';
 import { MainHeaderTitle } from './headers/MainHeaderTitle';
 import { headerTexts } from './headers/texts';
-
-export const HOME_TITLE = 'الصفحه الرئيسيه';
-export const DEAL_STATE_HINT = 'الرجا ءملاحظة حالة الطلب لمعرفة اكتماله من عدمه';
+import { routeTexts } from './texts';
 
 const hidden: StackNavigationOptions = { headerShown: false };
 // A header's own style takes no margin, so its three parts move down instead.
@@ -39,11 +39,17 @@ function titled(
 }
 
 /** Each route's header, as the navigation map gives it. */
-export function routeHeader(route: StackRoute, navigator: Navigator): StackNavigationOptions {
+export function routeHeader(
+  route: StackRoute,
+  navigator: Navigator,
+  layout: Services['layout'],
+): StackNavigationOptions {
+  const titles = textsIn(routeTexts, layout);
+  const names = textsIn(headerTexts, layout);
   switch (route) {
     case 'Home':
       return {
-        headerTitle: () => <MainHeaderTitle text={HOME_TITLE} />,
+        headerTitle: () => <MainHeaderTitle text={titles.home} />,
         headerTitleAlign: 'center',
         headerLeft: () => (
           <HomeHeaderLeftIcon home="homelogo" onPress={() => navigator.openDrawer()} />
@@ -57,48 +63,48 @@ export function routeHeader(route: StackRoute, navigator: Navigator): StackNavig
         ...topMargin,
       };
     case 'screen2':
-      return titled('متابعة حالة طلباتي', 'white', '#2d324f');
+      return titled(titles.screen2, 'white', '#2d324f');
     case 'complete':
-      return titled('تقييم مقدم الخدمه', 'white', '#2d324f');
+      return titled(titles.complete, 'white', '#2d324f');
     case 'Requset':
-      return titled('ارسال بلاغ اساءه', 'black');
+      return titled(titles.Requset, 'black');
     case 'Addrequest':
-      return titled('اضافة طلب', undefined, undefined, true);
+      return titled(titles.Addrequest, undefined, undefined, true);
     case 'porofileUpdate':
-      return titled('متابعة تحديث طلب', 'black');
+      return titled(titles.porofileUpdate, 'black');
     case 'ProfileRealtor':
       return {
-        ...titled('الخدمات المقدمه', 'black', undefined, true),
+        ...titled(titles.ProfileRealtor, 'black', undefined, true),
         headerLeft: () => <HomeHeaderBackIcon onPress={() => navigator.navigate('Home')} />,
       };
     case 'Imageuploader':
-      return titled('مركز تحميل الصور');
+      return titled(titles.Imageuploader);
     case 'Imagepaker':
-      return titled('image selctors', undefined, undefined, true);
+      return titled(titles.Imagepaker, undefined, undefined, true);
     case 'Showscreen':
-      return titled('مشاهدة اعلان مفصل ', 'black');
+      return titled(titles.Showscreen, 'black');
     case 'InfoScreen':
-      return titled('معلومات الحسابات ', 'black');
+      return titled(titles.InfoScreen, 'black');
     case 'Companyadd':
     case 'Addcompanies':
-      return titled('اعلانات الشركات', 'black');
+      return titled(titles.companyAds, 'black');
     case 'RestePassword':
-      return titled('Form of Reset Password', 'black');
+      return titled(titles.RestePassword, 'black');
     case 'Modaldeal':
       return {
-        ...titled('الطلبات', 'black', 'transparent'),
+        ...titled(titles.Modaldeal, 'black', 'transparent'),
         headerRight: () => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={headerTexts.dealStateHint}
-            onPress={() => alert.show(DEAL_STATE_HINT)}
+            accessibilityLabel={names.dealStateHint}
+            onPress={() => alert.show(titles.dealStateHint)}
           >
             <Ionicons name="information-circle" size={30} color="black" />
           </Pressable>
         ),
       };
     case 'Trucks':
-      return titled('documents Form', 'black');
+      return titled(titles.Trucks, 'black');
     case 'Singin':
     case 'SignUp':
     case 'SignOut':

@@ -1,7 +1,7 @@
 import { realClock } from '@/kernel/clock';
 import type { ChangeSource } from '@/kernel/watch';
 import type { AccountType } from '@/store';
-import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, ENGLISH_LAYOUT, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { SERVER_UNREACHABLE_REASON } from '@/backend/ddp/errors';
 import type { UserRecord } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
@@ -10,6 +10,7 @@ import {
   createGatekeeper,
   decideGate,
   RECORD_WAIT_MS,
+  type GateDecision,
   type GateInput,
   type GateVariant,
 } from './accountGate';
@@ -56,14 +57,20 @@ describe('account gate', () => {
       { title: 'تنبيه', message: REGISTER },
     ],
   ])('%s shows its own suspension and registration alerts', (variant, suspension, registration) => {
-    expect(decideGate(variant, { accountType: 'undemo', user: suspended, userId: 'u1' })).toEqual({
-      kind: 'suspended',
-      alert: suspension,
-    });
-    expect(decideGate(variant, { accountType: 'demo', user: allowed, userId: 'u1' })).toEqual({
-      kind: 'signIn',
-      alert: registration,
-    });
+    const inArabic = (decision: GateDecision) =>
+      'alert' in decision
+        ? {
+            kind: decision.kind,
+            title: decision.alert.title.rtl,
+            ...(decision.alert.message ? { message: decision.alert.message.rtl } : {}),
+          }
+        : decision;
+    expect(
+      inArabic(decideGate(variant, { accountType: 'undemo', user: suspended, userId: 'u1' })),
+    ).toEqual({ kind: 'suspended', ...suspension });
+    expect(
+      inArabic(decideGate(variant, { accountType: 'demo', user: allowed, userId: 'u1' })),
+    ).toEqual({ kind: 'signIn', ...registration });
   });
 });
 
@@ -72,7 +79,7 @@ describe('gatekeeper', () => {
   afterEach(() => jest.useRealTimers());
 
   /** A screen's sources played by the test: each change sets the gate's inputs and tells. */
-  function setUp(first: GateInput) {
+  function setUp(first: GateInput, layout = ARABIC_LAYOUT) {
     let input = first;
     const listeners = new Set<() => void>();
     const source: ChangeSource = (listener) => {
@@ -82,7 +89,7 @@ describe('gatekeeper', () => {
     const alert = createFakeAlert();
     const navigator = createFakeNavigator();
     const waiting: boolean[] = [];
-    const gate = createGatekeeper({ alert, navigator, clock: realClock }, [source], (now) =>
+    const gate = createGatekeeper({ alert, navigator, clock: realClock, layout }, [source], (now) =>
       waiting.push(now),
     );
     const actions: string[] = [];
@@ -171,6 +178,21 @@ describe('gatekeeper', () => {
     expect(screen.waiting).toEqual([true, false]);
     screen.change({ user: allowed });
     expect(screen.actions).toEqual([]);
+  });
+
+  it('tells in English on an English screen', () => {
+    const screen = setUp({ ...onItsWay, user: suspended }, ENGLISH_LAYOUT);
+    screen.tap('tap', 'companyAd');
+    const waited = setUp(onItsWay, ENGLISH_LAYOUT);
+    waited.tap('tap');
+    jest.advanceTimersByTime(RECORD_WAIT_MS);
+    expect([...screen.alerts(), ...waited.alerts()]).toEqual([
+      {
+        title: 'Notice',
+        message: 'Sorry, the account is suspended. Please contact us through the requests',
+      },
+      { title: 'the server could not be reached', message: undefined },
+    ]);
   });
 
   it('acts on the latest of taps made while waiting, and on none once stopped', () => {

@@ -1,26 +1,34 @@
 import type { ChangeSource } from '@/kernel/watch';
 import type { Services } from '@/screens/kit/services';
 import type { AccountType } from '@/store';
+import { bilingual, textFor, type Bilingual, type ScreenTexts } from '@/screens/kit/texts';
 import { SERVER_UNREACHABLE_REASON } from '@/backend/ddp/errors';
+import { reasonIn } from '@/backend/reason';
 import type { UserRecord } from '@/backend/records';
 
 /** The gate's alert texts, exactly as the app shows them. */
 export const gateTexts = {
-  notice: 'تنبيه',
-  suspended: 'عفواالحساب موقوف الرجاء التواصل عبر الطلبات',
-  suspendedUserName: 'عفوا اسم المستخدم موقوف',
+  notice: bilingual('تنبيه', 'Notice'),
+  suspended: bilingual(
+    'عفواالحساب موقوف الرجاء التواصل عبر الطلبات',
+    'Sorry, the account is suspended. Please contact us through the requests',
+  ),
+  suspendedUserName: bilingual('عفوا اسم المستخدم موقوف', 'Sorry, the user name is suspended'),
   // The list, the plus button and the map end it with a blank; the company button does not.
-  register: 'الرجاء التسجيل واعادة تشغيل التطبيق ',
-  registerNoBlank: 'الرجاء التسجيل واعادة تشغيل التطبيق',
-} as const;
+  register: bilingual('الرجاء التسجيل واعادة تشغيل التطبيق ', 'Please sign up and restart the app'),
+  registerNoBlank: bilingual(
+    'الرجاء التسجيل واعادة تشغيل التطبيق',
+    'Please sign up and restart the app',
+  ),
+} as const satisfies ScreenTexts;
 
 /** The protected actions of browsing, each with its own alert texts. */
 export type GateVariant = 'listProvider' | 'addAd' | 'companyAd' | 'mapProvider';
 
 /** An alert with only the platform's confirming button; without a message the text is the title. */
 export interface GateAlert {
-  readonly title: string;
-  readonly message?: string;
+  readonly title: Bilingual;
+  readonly message?: Bilingual;
 }
 
 export interface GateInput {
@@ -38,8 +46,8 @@ export type GateDecision =
   /** Signed in, but the record that says whether the account is suspended has not arrived. */
   | { readonly kind: 'hold' };
 
-const titleOnly = (title: string): GateAlert => ({ title });
-const notice = (message: string): GateAlert => ({ title: gateTexts.notice, message });
+const titleOnly = (title: Bilingual): GateAlert => ({ title });
+const notice = (message: Bilingual): GateAlert => ({ title: gateTexts.notice, message });
 
 export const GATE_ALERTS: Readonly<
   Record<GateVariant, { readonly suspended: GateAlert; readonly signIn: GateAlert }>
@@ -81,7 +89,7 @@ export function decideGate(
  */
 export const RECORD_WAIT_MS = 5000;
 
-export type GatekeeperDeps = Pick<Services, 'alert' | 'navigator' | 'clock'>;
+export type GatekeeperDeps = Pick<Services, 'alert' | 'navigator' | 'clock' | 'layout'>;
 
 export interface Gatekeeper {
   /**
@@ -101,18 +109,24 @@ export interface Gatekeeper {
  * wait with the reason.
  */
 export function createGatekeeper(
-  { alert, navigator, clock }: GatekeeperDeps,
+  { alert, navigator, clock, layout }: GatekeeperDeps,
   sources: readonly ChangeSource[],
   onWaiting: (waiting: boolean) => void,
 ): Gatekeeper {
   let waiting: { readonly stop: () => void } | null = null;
 
+  const show = ({ title, message }: GateAlert) =>
+    alert.show(
+      textFor(title, layout.isRTL),
+      message === undefined ? undefined : textFor(message, layout.isRTL),
+    );
+
   function carryOut(decision: Exclude<GateDecision, { kind: 'hold' }>, action: () => void): void {
     switch (decision.kind) {
       case 'suspended':
-        return alert.show(decision.alert.title, decision.alert.message);
+        return show(decision.alert);
       case 'signIn':
-        alert.show(decision.alert.title, decision.alert.message);
+        show(decision.alert);
         return navigator.navigate('Singin');
       case 'proceed':
         return action();
@@ -140,7 +154,7 @@ export function createGatekeeper(
       const unwatch = sources.map((source) => source(decideAgain));
       const timer = clock.setTimeout(() => {
         endWait();
-        alert.show(SERVER_UNREACHABLE_REASON);
+        alert.show(reasonIn(SERVER_UNREACHABLE_REASON, layout));
       }, RECORD_WAIT_MS);
       waiting = {
         stop() {

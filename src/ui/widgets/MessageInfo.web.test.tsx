@@ -8,7 +8,7 @@ withPlatformHostInDocument();
 
 describe('the browser notice', () => {
   it('follows Android: a toast with the second text that leaves after the long duration', () => {
-    act(() => MessageInfo('for iOS', 'تم'));
+    act(() => MessageInfo('for iOS', 'تم', { isRTL: true }));
     const toast = () => document.querySelector<HTMLElement>('[role="status"]');
 
     expect(toast()?.textContent).toBe('تمرسالة:-');
@@ -17,5 +17,10 @@ describe('the browser notice', () => {
     expect(toast()).not.toBeNull();
     act(() => jest.advanceTimersByTime(200));
     expect(toast()).toBeNull();
+  });
+
+  it('leaves the Arabic mark off an English notice', () => {
+    act(() => MessageInfo('for iOS', 'Done', { isRTL: false }));
+    expect(document.querySelector('[role="status"]')?.textContent).toBe('Done');
   });
 });

@@ -22,11 +22,13 @@ describe('MessageInfo', () => {
       .spyOn(ToastAndroid, 'showWithGravityAndOffset')
       .mockImplementation(() => undefined);
 
-    MessageInfo('تم الحفظ', 'saved on android');
+    MessageInfo('تم الحفظ', 'saved on android', { isRTL: true });
+    MessageInfo('Saved', 'saved on android', { isRTL: false });
 
-    expect(alert).toHaveBeenCalledWith('تنبيه', 'تم الحفظرسالة:-', [{ text: 'OK' }], {
-      cancelable: false,
-    });
+    expect(alert.mock.calls).toEqual([
+      ['تنبيه', 'تم الحفظرسالة:-', [{ text: 'OK' }], { cancelable: false }],
+      ['Notice', 'Saved', [{ text: 'OK' }], { cancelable: false }],
+    ]);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -41,7 +43,7 @@ describe('MessageInfo', () => {
       .spyOn(ToastAndroid, 'showWithGravityAndOffset')
       .mockImplementation(() => undefined);
 
-    MessageInfo('shown on iOS', 'تم الحذف');
+    MessageInfo('shown on iOS', 'تم الحذف', { isRTL: true });
 
     expect(toast).toHaveBeenCalledWith('تم الحذفرسالة:-', 1, 17, 25, 50);
     expect(alert).not.toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { HeaderTouchable } from './HeaderTouchable';
 import { selectPrimaryColor } from './storeReads';
-import { headerTexts } from './texts';
+import { useHeaderTexts } from './useHeaderTexts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -21,9 +21,10 @@ export interface HomeHeaderBackIconProps {
 export function HomeHeaderBackIcon({ onPress, icon }: HomeHeaderBackIconProps) {
   const color = useSelector(selectPrimaryColor);
   const { direction } = useLocale();
+  const texts = useHeaderTexts();
   const name = icon ?? (direction === 'rtl' ? 'chevron-forward' : 'chevron-back');
   return (
-    <HeaderTouchable onPress={onPress} label={headerTexts.back}>
+    <HeaderTouchable onPress={onPress} label={texts.back}>
       <Ionicons name={name} size={28} color={color} testID={`back-icon-${name}`} />
     </HeaderTouchable>
   );

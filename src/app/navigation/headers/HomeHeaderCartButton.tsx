@@ -6,7 +6,7 @@ import { Colors } from '@/ui/theme';
 
 import { HeaderTouchable } from './HeaderTouchable';
 import { selectDealCount } from './storeReads';
-import { headerTexts } from './texts';
+import { useHeaderTexts } from './useHeaderTexts';
 
 /**
  * The deals button with the count of the store's `cart` as a badge. The badge sits on the
@@ -14,8 +14,9 @@ import { headerTexts } from './texts';
  */
 export function HomeHeaderCartButton({ onPress }: { onPress: () => void }) {
   const count = useSelector(selectDealCount);
+  const texts = useHeaderTexts();
   // The name carries the count the badge shows.
-  const label = count === 0 ? headerTexts.deals : `${headerTexts.deals} ${count}`;
+  const label = count === 0 ? texts.deals : texts.dealsCounted(count);
   return (
     <HeaderTouchable onPress={onPress} label={label}>
       <View>

@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Colors, Images, Metrics } from '@/ui/theme';
 
 import { HeaderTouchable } from './HeaderTouchable';
-import { headerTexts } from './texts';
+import { useHeaderTexts } from './useHeaderTexts';
 
 export interface HomeHeaderLeftIconProps {
   readonly onPress: () => void;
@@ -14,8 +14,9 @@ export interface HomeHeaderLeftIconProps {
 
 export function HomeHeaderLeftIcon({ onPress, home }: HomeHeaderLeftIconProps) {
   const logo = Images.iconnect;
+  const texts = useHeaderTexts();
   return (
-    <HeaderTouchable onPress={onPress} label={headerTexts.menu}>
+    <HeaderTouchable onPress={onPress} label={texts.menu}>
       <Ionicons name="menu" size={28} color={Colors.zelvoyeloo} />
       {home === 'homelogo' && logo !== undefined ? (
         <Image source={logo} style={styles.logo} resizeMode="contain" />

@@ -1,12 +1,13 @@
-/**
- * The names a screen reader gives the header widgets, which show only icons. The screens
- * they sit on are Arabic, so the names are too.
- */
+import { bilingual, type ScreenTexts } from '@/screens/kit/texts';
+
+/** The names a screen reader gives the header widgets, which show only icons. */
 export const headerTexts = {
-  menu: 'القائمة',
-  deals: 'الطلبات',
-  back: 'رجوع',
-  dealStateHint: 'معلومات عن حالة الطلب',
+  menu: bilingual('القائمة', 'Menu'),
+  deals: bilingual('الطلبات', 'Requests'),
+  /** The deals button's name while the badge shows a count. */
+  dealsCounted: (count: number) => bilingual(`الطلبات ${count}`, `Requests ${count}`),
+  back: bilingual('رجوع', 'Back'),
+  dealStateHint: bilingual('معلومات عن حالة الطلب', 'About the request status'),
   /** The shade beside the open side drawer, which closes it. */
-  closeDrawer: 'اغلاق',
-} as const;
+  closeDrawer: bilingual('اغلاق', 'Close'),
+} as const satisfies ScreenTexts;

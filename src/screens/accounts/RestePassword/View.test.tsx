@@ -3,20 +3,18 @@ import { Provider } from 'react-redux';
 
 import { realClock } from '@/kernel/clock';
 import { createAppStore } from '@/store';
-import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, ENGLISH_LAYOUT, createFakeNavigator } from '@/screens/kit/testing/fakes';
 
 import { RestePasswordScreen } from './View';
 
-const HEADING_AND_BUTTON = 'استعادة كلمة المرور';
-
-function show() {
+function show(layout = ARABIC_LAYOUT) {
   const backend = {
     resetPassword: jest.fn(() => new Promise<unknown>((resolve) => setTimeout(resolve, 100))),
   };
   const navigator = createFakeNavigator();
   render(
     <Provider store={createAppStore()}>
-      <RestePasswordScreen services={{ backend, navigator, clock: realClock }} />
+      <RestePasswordScreen services={{ backend, navigator, clock: realClock, layout }} />
     </Provider>,
   );
   return { backend, navigator };
@@ -29,12 +27,30 @@ describe('password reset screen view', () => {
     jest.useRealTimers();
   });
 
-  it('shows the heading, the labelled field, the guidance and the button', () => {
-    show();
-    expect(screen.getAllByText(HEADING_AND_BUTTON)).toHaveLength(2);
-    expect(screen.getByLabelText('الايميل').props.maxLength).toBe(254);
-    expect(screen.getByText('لاستعادة كلمة المرور الرجاد التاكد من الايميل الصحيح')).toBeTruthy();
-  });
+  it.each([
+    [
+      'Arabic',
+      ARABIC_LAYOUT,
+      'استعادة كلمة المرور',
+      'الايميل',
+      'لاستعادة كلمة المرور الرجاد التاكد من الايميل الصحيح',
+    ],
+    [
+      'English',
+      ENGLISH_LAYOUT,
+      'Reset password',
+      'Email',
+      'To reset your password, please make sure the email is correct',
+    ],
+  ])(
+    'shows the heading, the labelled field, the guidance and the button in %s',
+    (_language, layout, headingAndButton, label, guidance) => {
+      show(layout);
+      expect(screen.getAllByText(headingAndButton)).toHaveLength(2);
+      expect(screen.getByLabelText(label).props.maxLength).toBe(254);
+      expect(screen.getByText(guidance)).toBeTruthy();
+    },
+  );
 
   it('shows the error line until the field gains focus', () => {
     show();

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import { useController } from '@/screens/kit/useController';
+import { textsIn } from '@/screens/kit/texts';
 import { Colors } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
@@ -17,16 +18,17 @@ export interface RestePasswordScreenProps {
 const FOCUS_ACCENT = '#fe8400';
 
 export function RestePasswordScreen({ services }: RestePasswordScreenProps) {
+  const texts = textsIn(restePasswordTexts, services.layout);
   const [state, controller] = useController(() => createRestePasswordController(services));
 
   return (
     <View style={styles.screen} testID="reset-screen">
       <View style={styles.band}>
-        <Text style={styles.heading}>{restePasswordTexts.heading}</Text>
+        <Text style={styles.heading}>{texts.heading}</Text>
       </View>
       <View style={styles.body}>
         <TextField
-          label={restePasswordTexts.emailLabel}
+          label={texts.emailLabel}
           value={state.email}
           onChangeText={controller.setEmail}
           onFocus={controller.focusEmail}
@@ -41,10 +43,10 @@ export function RestePasswordScreen({ services }: RestePasswordScreenProps) {
           {state.message}
         </Text>
         {state.loading ? (
-          <LoadingIndicator label={restePasswordTexts.sending} />
+          <LoadingIndicator label={texts.sending} />
         ) : (
           <AppButton
-            title={restePasswordTexts.send}
+            title={texts.send}
             backgroundColor={Colors.loginGreen}
             onPress={controller.send}
             style={styles.button}

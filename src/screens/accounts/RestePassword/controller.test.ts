@@ -1,5 +1,5 @@
 import { realClock } from '@/kernel/clock';
-import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, ENGLISH_LAYOUT, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
 
 import { CLOSE_AFTER_SENT_MS, createRestePasswordController } from './controller';
@@ -24,10 +24,15 @@ function createResetBackend(known = 'amal@example.sa') {
   };
 }
 
-function setUp() {
+function setUp(layout = ARABIC_LAYOUT) {
   const backend = createResetBackend();
   const navigator = createFakeNavigator();
-  const controller = createRestePasswordController({ backend, navigator, clock: realClock });
+  const controller = createRestePasswordController({
+    backend,
+    navigator,
+    clock: realClock,
+    layout,
+  });
   controller.open();
   return { controller, backend, navigator };
 }
@@ -86,6 +91,36 @@ describe('password reset screen', () => {
       message: UNKNOWN,
     });
     expect(navigator.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [ARABIC_LAYOUT, 'لا يوجد حساب بهذا البريد (No account has this email)'],
+    [ENGLISH_LAYOUT, 'No account has this email'],
+  ])('shows a refusal in the screen language (%o)', async (layout, shown) => {
+    const { controller, backend } = setUp(layout);
+    backend.resetPassword.mockRejectedValueOnce(
+      new DdpError(403, 'لا يوجد حساب بهذا البريد (No account has this email)'),
+    );
+    controller.setEmail('nobody@example.sa');
+    controller.send();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.getState().message).toBe(shown);
+  });
+
+  it('speaks English on an English screen', async () => {
+    const { controller } = setUp(ENGLISH_LAYOUT);
+    expect(controller.getState().message).toBe(
+      'To reset your password, please make sure the email is correct',
+    );
+    controller.send();
+    expect(controller.getState().errors).toEqual({ email: 'email is a required field' });
+    controller.focusEmail();
+    controller.setEmail('amal@example.sa');
+    controller.send();
+    await jest.advanceTimersByTimeAsync(REPLY_MS);
+    expect(controller.getState().message).toBe(
+      'The link has been sent to your email; please check your spam folder',
+    );
   });
 
   it('lets a further tap during the wait send again, but leaves only once', async () => {

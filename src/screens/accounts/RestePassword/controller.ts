@@ -1,7 +1,8 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { BackendMethods } from '@/backend/methods';
-import { reasonOf } from '@/backend/reason';
+import { shownReasonOf } from '@/backend/reason';
 
 import { restePasswordTexts } from './texts';
 
@@ -19,7 +20,7 @@ export interface RestePasswordState {
   readonly message: string;
 }
 
-export type RestePasswordDeps = Pick<Services, 'navigator' | 'clock'> & {
+export type RestePasswordDeps = Pick<Services, 'navigator' | 'clock' | 'layout'> & {
   readonly backend: Pick<BackendMethods, 'resetPassword'>;
 };
 
@@ -38,12 +39,14 @@ export function createRestePasswordController({
   backend,
   navigator,
   clock,
+  layout,
 }: RestePasswordDeps): RestePasswordController {
+  const texts = textsIn(restePasswordTexts, layout);
   const state = createScreenState<RestePasswordState>({
     email: '',
     errors: {},
     loading: false,
-    message: restePasswordTexts.guidance,
+    message: texts.guidance,
   });
   // Once the screen has gone, a late success must not send the user back from some other screen.
   let gone = false;
@@ -63,10 +66,10 @@ export function createRestePasswordController({
     try {
       await backend.resetPassword({ email });
     } catch (error) {
-      state.set({ loading: false, message: reasonOf(error) });
+      state.set({ loading: false, message: shownReasonOf(error, layout) });
       return;
     }
-    state.set({ loading: false, message: restePasswordTexts.linkSent });
+    state.set({ loading: false, message: texts.linkSent });
     leaveSoon();
   }
 
@@ -90,7 +93,7 @@ export function createRestePasswordController({
       const { email, errors } = state.get();
       if (email === '')
         return state.set({
-          errors: { ...errors, email: `email${restePasswordTexts.requiredSuffix}` },
+          errors: { ...errors, email: `email${texts.requiredSuffix}` },
         });
       // A standing error line blocks sending until the field is focused again.
       if (Object.keys(errors).length > 0) return;

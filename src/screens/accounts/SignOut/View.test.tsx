@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { readCredentials, storeCredentials } from '@/kernel/credentials';
 import { createAppStore, succssed_profile, type_ptofile_UND } from '@/store';
 import {
+  ARABIC_LAYOUT,
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
@@ -26,7 +27,9 @@ async function show() {
   const navigator = createFakeNavigator();
   render(
     <Provider store={store}>
-      <SignOutScreen services={{ connection, storage, navigator, log: jest.fn() }} />
+      <SignOutScreen
+        services={{ connection, storage, navigator, log: jest.fn(), layout: ARABIC_LAYOUT }}
+      />
     </Provider>,
   );
   // The icon font loads on its own turn; let it land before looking.

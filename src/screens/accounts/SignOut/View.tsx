@@ -3,13 +3,15 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/screens/kit/useController';
+import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { Colors, Images, Metrics } from '@/ui/theme';
 
 import { createSignOutController, type SignOutDeps } from './controller';
 import { signOutTexts } from './texts';
 
 export interface SignOutScreenProps {
-  readonly services: SignOutDeps;
+  readonly services: SignOutDeps & Pick<Services, 'layout'>;
 }
 
 interface IconButtonProps {
@@ -30,6 +32,7 @@ function IconButton({ icon, color, caption, onPress, testID }: IconButtonProps) 
 }
 
 export function SignOutScreen({ services }: SignOutScreenProps) {
+  const texts = textsIn(signOutTexts, services.layout);
   const [, controller] = useController(() => createSignOutController(services));
   return (
     <View style={styles.screen} testID="signout-screen">
@@ -43,14 +46,14 @@ export function SignOutScreen({ services }: SignOutScreenProps) {
         <IconButton
           icon="home"
           color={Colors.loginBlue}
-          caption={signOutTexts.home}
+          caption={texts.home}
           onPress={controller.goHome}
           testID="signout-home"
         />
         <IconButton
           icon="sign-out"
           color={Colors.bloodOrange}
-          caption={signOutTexts.logOut}
+          caption={texts.logOut}
           onPress={controller.logOut}
           testID="signout-log-out"
         />

@@ -1,5 +1,7 @@
+import { bilingual, type ScreenTexts } from '@/screens/kit/texts';
+
 /** The sign-out screen's texts, exactly as the app shows them. */
 export const signOutTexts = {
-  home: 'Home',
-  logOut: 'Log Out',
-} as const;
+  home: bilingual('Home', 'Home'),
+  logOut: bilingual('Log Out', 'Log Out'),
+} as const satisfies ScreenTexts;

@@ -19,25 +19,31 @@ async function show(isRTL: boolean) {
   return { navigator, connection };
 }
 
-const placeholders = ['اسم المستخدم', 'الايميل', 'كلمة السر', 'تاكيد كلمة السر'];
+const placeholders = ['اسم المستخدم', 'الايميل', 'كلمة السر', 'تاكيد كلمة السر'] as const;
+const englishPlaceholders = ['Username', 'Email', 'Password', 'Confirm password'] as const;
 
 describe('sign-up screen view', () => {
   it.each([
-    [true, 'angle-right', 'right'],
-    [false, 'angle-left', 'left'],
+    [true, 'angle-right', 'right', placeholders, ' انشاء اسم المستخدم ', 'رجوع'],
+    [false, 'angle-left', 'left', englishPlaceholders, 'Create account', 'Back'],
   ] as const)(
     'right-to-left %s: the back angle %s and fields aligned %s',
-    async (isRTL, arrow, align) => {
+    async (isRTL, arrow, align, shownPlaceholders, create, back) => {
       await show(isRTL);
       expect(screen.getByText('Sign Up')).toBeTruthy();
-      expect(screen.getByText(' انشاء اسم المستخدم ')).toBeTruthy();
-      for (const placeholder of placeholders)
+      expect(screen.getByText(create)).toBeTruthy();
+      expect(screen.getByLabelText(back)).toBeTruthy();
+      for (const placeholder of shownPlaceholders)
         expect(screen.getByPlaceholderText(placeholder)).toHaveStyle({ textAlign: align });
-      expect(screen.getByPlaceholderText('كلمة السر').props.secureTextEntry).toBe(true);
-      expect(screen.getByPlaceholderText('تاكيد كلمة السر').props.secureTextEntry).toBe(true);
-      expect(screen.getByPlaceholderText('الايميل').props.secureTextEntry).toBe(false);
+      const [username, email, password, confirmation] = shownPlaceholders;
+      expect(screen.getByPlaceholderText(password).props.secureTextEntry).toBe(true);
+      expect(screen.getByPlaceholderText(confirmation).props.secureTextEntry).toBe(true);
+      expect(screen.getByPlaceholderText(email).props.secureTextEntry).toBe(false);
+      expect(screen.getByPlaceholderText(username).props.secureTextEntry).toBeFalsy();
       expect(
-        placeholders.map((placeholder) => screen.getByPlaceholderText(placeholder).props.maxLength),
+        shownPlaceholders.map(
+          (placeholder) => screen.getByPlaceholderText(placeholder).props.maxLength,
+        ),
       ).toEqual([64, 254, 256, 256]);
       expect(screen.UNSAFE_getAllByType(FontAwesome).map((icon) => icon.props.name)).toEqual([
         arrow,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
 import { Colors } from '@/ui/theme';
@@ -58,6 +59,7 @@ function UnderlinedField({
 }
 
 export function SignUpScreen({ services }: SignUpScreenProps) {
+  const texts = textsIn(signUpTexts, services.layout);
   const [state, controller] = useController(() => createSignUpController(services));
   useStatusBarStyle('dark');
   const { isRTL } = services.layout;
@@ -65,8 +67,8 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
   return (
     <View style={styles.screen} testID="signup-screen">
       <HeaderBar
-        title={signUpTexts.title}
-        backLabel={signUpTexts.back}
+        title={texts.title}
+        backLabel={texts.back}
         arrowColor={Colors.darktext}
         isRTL={isRTL}
         onBack={controller.goToSignIn}
@@ -74,7 +76,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
       <View style={styles.form}>
         <UnderlinedField
           icon="user"
-          placeholder={signUpTexts.usernamePlaceholder}
+          placeholder={texts.usernamePlaceholder}
           value={state.username}
           onChangeText={controller.setUsername}
           maxLength={FORM_LIMITS.signUp.username}
@@ -83,7 +85,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         />
         <UnderlinedField
           icon="envelope"
-          placeholder={signUpTexts.emailPlaceholder}
+          placeholder={texts.emailPlaceholder}
           value={state.email}
           onChangeText={controller.setEmail}
           maxLength={FORM_LIMITS.signUp.email}
@@ -92,7 +94,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         />
         <UnderlinedField
           icon="unlock"
-          placeholder={signUpTexts.passwordPlaceholder}
+          placeholder={texts.passwordPlaceholder}
           value={state.password}
           onChangeText={controller.setPassword}
           maxLength={FORM_LIMITS.signUp.password}
@@ -102,7 +104,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         />
         <UnderlinedField
           icon="unlock"
-          placeholder={signUpTexts.confirmationPlaceholder}
+          placeholder={texts.confirmationPlaceholder}
           value={state.confirmation}
           onChangeText={controller.setConfirmation}
           maxLength={FORM_LIMITS.signUp.password}
@@ -112,7 +114,7 @@ export function SignUpScreen({ services }: SignUpScreenProps) {
         />
         <View style={styles.button}>
           <BlockButton
-            title={signUpTexts.create}
+            title={texts.create}
             backgroundColor={Colors.yellow}
             onPress={controller.register}
             testID="signup-create"

@@ -1,5 +1,9 @@
 import { readCredentials } from '@/kernel/credentials';
-import { createFakeAccountServices, recordActions } from '@/screens/kit/testing/fakes';
+import {
+  ENGLISH_LAYOUT,
+  createFakeAccountServices,
+  recordActions,
+} from '@/screens/kit/testing/fakes';
 
 import { createSignUpController, type SignUpController } from './controller';
 
@@ -87,6 +91,21 @@ describe('sign-up screen', () => {
     });
     expect(navigator.navigate).not.toHaveBeenCalled();
     expect(store.getState().user.accountType).toBe('demo');
+  });
+
+  it('on an English screen speaks English and shows the English part of a refusal', async () => {
+    const services = {
+      ...createFakeAccountServices({ sara: 'taken' }, CREATE_MS),
+      layout: ENGLISH_LAYOUT,
+    };
+    const controller = createSignUpController(services);
+    fill(controller, { ...sara, confirmation: 'x' });
+    controller.register();
+    expect(controller.getState().error).toBe('Sign-up failed');
+    controller.setConfirmation(sara.confirmation);
+    controller.register();
+    await jest.advanceTimersByTimeAsync(CREATE_MS);
+    expect(controller.getState().error).toBe('Username already exists.');
   });
 
   it('still stores and announces a registration answered after the screen closed', async () => {

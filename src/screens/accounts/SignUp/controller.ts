@@ -1,6 +1,7 @@
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
-import { reasonOf } from '@/backend/reason';
+import { textsIn } from '@/screens/kit/texts';
+import { shownReasonOf } from '@/backend/reason';
 
 import { completeSignIn, SIGN_IN_STEPS } from '../signInCompletion';
 import { signUpTexts } from './texts';
@@ -16,7 +17,7 @@ export interface SignUpState {
 
 export type SignUpDeps = Pick<
   Services,
-  'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'backButton'
+  'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'backButton' | 'layout'
 >;
 
 export interface SignUpController extends Controller<SignUpState> {
@@ -44,7 +45,9 @@ export function createSignUpController({
   navigator,
   clock,
   backButton,
+  layout,
 }: SignUpDeps): SignUpController {
+  const texts = textsIn(signUpTexts, layout);
   const state = createScreenState<SignUpState>({
     username: '',
     email: '',
@@ -58,7 +61,7 @@ export function createSignUpController({
     try {
       await connection.createUser({ username, email, password });
     } catch (error) {
-      state.set({ error: reasonOf(error) });
+      state.set({ error: shownReasonOf(error, layout) });
       return;
     }
     await completeSignIn({ storage, store, clock }, SIGN_IN_STEPS.signUp, {
@@ -79,7 +82,7 @@ export function createSignUpController({
     setConfirmation: (confirmation) => state.set({ confirmation }),
     register() {
       const current = state.get();
-      if (!isComplete(current)) return state.set({ error: signUpTexts.signUpFailed });
+      if (!isComplete(current)) return state.set({ error: texts.signUpFailed });
       void create(current.username, current.email, current.password);
     },
     goToSignIn: () => navigator.navigate('Singin'),

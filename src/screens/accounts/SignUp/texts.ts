@@ -1,13 +1,15 @@
+import { bilingual, type ScreenTexts } from '@/screens/kit/texts';
+
 /** The sign-up screen's texts, exactly as the app shows them; blanks are part of them. */
 export const signUpTexts = {
-  title: 'Sign Up',
-  usernamePlaceholder: 'اسم المستخدم',
-  emailPlaceholder: 'الايميل',
-  passwordPlaceholder: 'كلمة السر',
-  confirmationPlaceholder: 'تاكيد كلمة السر',
-  create: ' انشاء اسم المستخدم ',
+  title: bilingual('Sign Up', 'Sign Up'),
+  usernamePlaceholder: bilingual('اسم المستخدم', 'Username'),
+  emailPlaceholder: bilingual('الايميل', 'Email'),
+  passwordPlaceholder: bilingual('كلمة السر', 'Password'),
+  confirmationPlaceholder: bilingual('تاكيد كلمة السر', 'Confirm password'),
+  create: bilingual(' انشاء اسم المستخدم ', 'Create account'),
   /** The one message for every rule the form breaks. */
-  signUpFailed: 'فشل في تسجيل الدخول ',
+  signUpFailed: bilingual('فشل في تسجيل الدخول ', 'Sign-up failed'),
   // The header's back arrow, named for screen readers.
-  back: 'رجوع',
-} as const;
+  back: bilingual('رجوع', 'Back'),
+} as const satisfies ScreenTexts;

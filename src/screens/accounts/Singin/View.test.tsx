@@ -27,19 +27,37 @@ describe('sign-in screen view', () => {
   });
 
   it.each([
-    [true, 'angle-right', 'right'],
-    [false, 'angle-left', 'left'],
+    [
+      true,
+      'angle-right',
+      'right',
+      ['تسجيل الدخول', 'مستخدم غير مسجل', 'نسيت كلمة المرور?'],
+      ['الايميل او اسم المستخدم', 'كلمة السر'],
+      ['رجوع', 'جار تسجيل الدخول'],
+    ],
+    [
+      false,
+      'angle-left',
+      'left',
+      ['Sign in', 'Not registered', 'Forgot password?'],
+      ['Email or username', 'Password'],
+      ['Back', 'Signing in'],
+    ],
   ] as const)(
-    'right-to-left %s: Arabic texts, the back angle %s, fields aligned %s',
-    async (isRTL, arrow, align) => {
+    'right-to-left %s: its own texts, the back angle %s, fields aligned %s',
+    async (isRTL, arrow, align, texts, [login, password], [back, signingIn]) => {
       await show(isRTL);
-      for (const text of ['تسجيل الدخول', 'مستخدم غير مسجل', 'نسيت كلمة المرور?'])
-        expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByPlaceholderText('الايميل او اسم المستخدم')).toHaveStyle({
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByLabelText(back)).toBeTruthy();
+      expect(screen.getByPlaceholderText(login)).toHaveStyle({
         textAlign: align,
       });
-      expect(screen.getByPlaceholderText('الايميل او اسم المستخدم').props.maxLength).toBe(254);
-      expect(screen.getByPlaceholderText('كلمة السر').props).toMatchObject({
+      expect(screen.getByPlaceholderText(login).props.maxLength).toBe(254);
+      fireEvent.changeText(screen.getByTestId('singin-login'), 'amal');
+      fireEvent.changeText(screen.getByTestId('singin-password'), 'hunter22');
+      fireEvent.press(screen.getByText(texts[0]));
+      expect(screen.getByLabelText(signingIn)).toBeTruthy();
+      expect(screen.getByPlaceholderText(password).props).toMatchObject({
         secureTextEntry: true,
         maxLength: 256,
       });

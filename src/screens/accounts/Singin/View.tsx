@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
 import { Colors, Images, Metrics } from '@/ui/theme';
@@ -20,6 +21,7 @@ export interface SinginScreenProps {
 const NOT_REGISTERED_BACKGROUND = '#3B5998';
 
 export function SinginScreen({ services }: SinginScreenProps) {
+  const texts = textsIn(singinTexts, services.layout);
   const [state, controller] = useController(() => createSinginController(services));
   useStatusBarStyle('light');
   const { isRTL } = services.layout;
@@ -28,7 +30,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
     <View style={styles.screen} testID="singin-screen">
       <HeaderBar
         title=""
-        backLabel={singinTexts.back}
+        backLabel={texts.back}
         arrowColor={Colors.black}
         isRTL={isRTL}
         onBack={controller.goHome}
@@ -43,14 +45,14 @@ export function SinginScreen({ services }: SinginScreenProps) {
         {/* Over the logo, so the fields stay where the user was typing while the sign-in waits. */}
         {state.loading ? (
           <View style={StyleSheet.absoluteFill}>
-            <LoadingIndicator label={singinTexts.signingIn} />
+            <LoadingIndicator label={texts.signingIn} />
           </View>
         ) : null}
       </View>
       <CredentialField
         value={state.login}
         onChangeText={controller.setLogin}
-        placeholder={singinTexts.loginPlaceholder}
+        placeholder={texts.loginPlaceholder}
         isRTL={isRTL}
         identifier
         maxLength={FORM_LIMITS.signIn.identifier}
@@ -59,21 +61,21 @@ export function SinginScreen({ services }: SinginScreenProps) {
       <CredentialField
         value={state.password}
         onChangeText={controller.setPassword}
-        placeholder={singinTexts.passwordPlaceholder}
+        placeholder={texts.passwordPlaceholder}
         isRTL={isRTL}
         secureTextEntry
         maxLength={FORM_LIMITS.signIn.password}
         testID="singin-password"
       />
       <AppButton
-        title={singinTexts.signIn}
+        title={texts.signIn}
         backgroundColor={Colors.yellow}
         onPress={controller.signIn}
         style={styles.button}
         testID="singin-sign-in"
       />
       <AppButton
-        title={singinTexts.notRegistered}
+        title={texts.notRegistered}
         backgroundColor={NOT_REGISTERED_BACKGROUND}
         onPress={controller.register}
         style={styles.button}
@@ -83,7 +85,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
         {state.error ?? ''}
       </Text>
       <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="singin-reset">
-        <Text style={styles.link}>{singinTexts.forgotPassword}</Text>
+        <Text style={styles.link}>{texts.forgotPassword}</Text>
       </Pressable>
     </View>
   );

@@ -1,7 +1,8 @@
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { filed_profile } from '@/store';
-import { reasonOf } from '@/backend/reason';
+import { shownReasonOf } from '@/backend/reason';
 
 import { completeSignIn, SIGN_IN_STEPS } from '../signInCompletion';
 import { singinTexts } from './texts';
@@ -16,7 +17,7 @@ export interface SinginState {
 
 export type SinginDeps = Pick<
   Services,
-  'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'backButton'
+  'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'backButton' | 'layout'
 >;
 
 export interface SinginController extends Controller<SinginState> {
@@ -29,9 +30,9 @@ export interface SinginController extends Controller<SinginState> {
 }
 
 /** The first rule the typed input breaks; spaces count as characters, so nothing is trimmed. */
-function inputProblem({ login, password }: SinginState): string | null {
-  if (login === '') return singinTexts.missingEmail;
-  if (password === '') return singinTexts.missingPassword;
+function inputProblem({ login, password }: SinginState): 'missingEmail' | 'missingPassword' | null {
+  if (login === '') return 'missingEmail';
+  if (password === '') return 'missingPassword';
   return null;
 }
 
@@ -47,7 +48,9 @@ export function createSinginController({
   navigator,
   clock,
   backButton,
+  layout,
 }: SinginDeps): SinginController {
+  const texts = textsIn(singinTexts, layout);
   const state = createScreenState<SinginState>({
     login: '',
     password: '',
@@ -61,7 +64,7 @@ export function createSinginController({
     try {
       await connection.loginWithPassword(login, password);
     } catch (error) {
-      const reason = reasonOf(error);
+      const reason = shownReasonOf(error, layout);
       state.set({ error: reason, loading: false });
       store.dispatch(filed_profile(reason));
       return;
@@ -86,7 +89,7 @@ export function createSinginController({
     setPassword: (password) => state.set({ password }),
     signIn() {
       const problem = inputProblem(state.get());
-      if (problem !== null) return state.set({ error: problem });
+      if (problem !== null) return state.set({ error: texts[problem] });
       const { login, password } = state.get();
       void signInWith(login, password);
     },

@@ -1,13 +1,15 @@
+import { bilingual, type ScreenTexts } from '@/screens/kit/texts';
+
 /** The sign-in screen's texts, exactly as the app shows them; blanks are part of them. */
 export const singinTexts = {
-  loginPlaceholder: 'الايميل او اسم المستخدم',
-  passwordPlaceholder: 'كلمة السر',
-  signIn: 'تسجيل الدخول',
-  notRegistered: 'مستخدم غير مسجل',
-  forgotPassword: 'نسيت كلمة المرور?',
-  missingEmail: 'You must enter an email address',
-  missingPassword: 'You must enter a password',
+  loginPlaceholder: bilingual('الايميل او اسم المستخدم', 'Email or username'),
+  passwordPlaceholder: bilingual('كلمة السر', 'Password'),
+  signIn: bilingual('تسجيل الدخول', 'Sign in'),
+  notRegistered: bilingual('مستخدم غير مسجل', 'Not registered'),
+  forgotPassword: bilingual('نسيت كلمة المرور?', 'Forgot password?'),
+  missingEmail: bilingual('You must enter an email address', 'You must enter an email address'),
+  missingPassword: bilingual('You must enter a password', 'You must enter a password'),
   // Names for screen readers: the loading indicator, and the header's back arrow.
-  signingIn: 'جار تسجيل الدخول',
-  back: 'رجوع',
-} as const;
+  signingIn: bilingual('جار تسجيل الدخول', 'Signing in'),
+  back: bilingual('رجوع', 'Back'),
+} as const satisfies ScreenTexts;

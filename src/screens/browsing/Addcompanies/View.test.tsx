@@ -52,14 +52,26 @@ describe('company ad form view', () => {
     jest.useRealTimers();
   });
 
-  it.each([true, false])(
+  it.each([
+    [
+      true,
+      ['للاعلانات عن طلبات الشزكات', 'ارسال الاعلان'],
+      ' الرجاد مراعات الدقه في تفاصيل وشروط الاعلان ',
+      ['الاسم التجاري', 'تفاصيل الاعلان', 'الشزوط', 'الجوال', 'المدينه'],
+    ],
+    [
+      false,
+      ["Advertise a company's requests", 'Send the ad'],
+      "Please be accurate in the ad's details and terms",
+      ['Trade name', 'Ad details', 'Terms', 'Mobile', 'City'],
+    ],
+  ])(
     'shows the title, the five labelled fields with their limits, the hint and the button (right to left: %s)',
-    (isRTL) => {
+    (isRTL, texts, hint, labels) => {
       show(isRTL);
-      for (const text of ['للاعلانات عن طلبات الشزكات', 'ارسال الاعلان'])
-        expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByText(' الرجاد مراعات الدقه في تفاصيل وشروط الاعلان ', exact)).toBeTruthy();
-      for (const label of ['الاسم التجاري', 'تفاصيل الاعلان', 'الشزوط', 'الجوال', 'المدينه'])
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(hint, exact)).toBeTruthy();
+      for (const label of labels)
         expect(screen.getByLabelText(label)).toHaveStyle({ textAlign: isRTL ? 'right' : 'left' });
       expect(screen.getByTestId('addcompanies-name').props.maxLength).toBe(100);
       expect(screen.getByTestId('addcompanies-detils').props).toMatchObject({

@@ -2,6 +2,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -22,20 +23,21 @@ export interface AddcompaniesScreenProps {
 
 const FIELDS: readonly {
   key: CompanyField;
-  label: string;
+  label: Extract<keyof typeof addcompaniesTexts, `${string}Label`>;
   keyboardType?: KeyboardTypeOptions;
   lines?: number;
   /** The return key reads "next" and ends editing, instead of adding a line. */
   endsOnReturn?: boolean;
 }[] = [
-  { key: 'name', label: addcompaniesTexts.nameLabel },
-  { key: 'detils', label: addcompaniesTexts.detilsLabel, lines: 4, endsOnReturn: true },
-  { key: 'terms', label: addcompaniesTexts.termsLabel, lines: 5 },
-  { key: 'phone', label: addcompaniesTexts.phoneLabel, keyboardType: 'numeric' },
-  { key: 'city', label: addcompaniesTexts.cityLabel },
+  { key: 'name', label: 'nameLabel' },
+  { key: 'detils', label: 'detilsLabel', lines: 4, endsOnReturn: true },
+  { key: 'terms', label: 'termsLabel', lines: 5 },
+  { key: 'phone', label: 'phoneLabel', keyboardType: 'numeric' },
+  { key: 'city', label: 'cityLabel' },
 ];
 
 export function AddcompaniesScreen({ services }: AddcompaniesScreenProps) {
+  const texts = textsIn(addcompaniesTexts, services.layout);
   const [state, controller] = useController(() => createAddcompaniesController(services));
   const textAlign = services.layout.isRTL ? 'right' : 'left';
 
@@ -46,12 +48,12 @@ export function AddcompaniesScreen({ services }: AddcompaniesScreenProps) {
       keyboardShouldPersistTaps="handled"
       testID="addcompanies-screen"
     >
-      <Text style={styles.title}>{addcompaniesTexts.title}</Text>
+      <Text style={styles.title}>{texts.title}</Text>
       <Image source={Images.companylogo3} style={styles.logo} resizeMode="contain" />
       {FIELDS.map((field) => (
         <TextField
           key={field.key}
-          label={field.label}
+          label={texts[field.label]}
           value={state[field.key]}
           onChangeText={(text) => controller.change(field.key, text)}
           onFocus={() => controller.focus(field.key)}
@@ -67,10 +69,10 @@ export function AddcompaniesScreen({ services }: AddcompaniesScreenProps) {
       ))}
       <Text style={styles.hint}>{state.msg}</Text>
       {state.loading ? (
-        <LoadingIndicator label={addcompaniesTexts.sending} />
+        <LoadingIndicator label={texts.sending} />
       ) : (
         <AppButton
-          title={addcompaniesTexts.send}
+          title={texts.send}
           backgroundColor={Colors.loginGreen}
           onPress={controller.send}
           testID="addcompanies-send"

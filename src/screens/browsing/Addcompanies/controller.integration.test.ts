@@ -2,7 +2,7 @@ import { DEMO_ACCOUNTS } from '../../../../server/testing';
 
 import type { Clock } from '@/kernel/clock';
 import { createAppStore } from '@/store';
-import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { signedInToDemoBackend, until } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
 
@@ -25,6 +25,7 @@ describe('company ad form against the reference backend', () => {
     const methods = createBackendMethods(connection);
     const navigator = createFakeNavigator();
     const controller = createAddcompaniesController({
+      layout: ARABIC_LAYOUT,
       backend: methods,
       navigator,
       clock: quickClock,

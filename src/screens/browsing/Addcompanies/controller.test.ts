@@ -2,6 +2,7 @@ import { realClock } from '@/kernel/clock';
 import { clearLog, log } from '@/kernel/log';
 import { createAppStore, update_profile } from '@/store';
 import {
+  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -28,6 +29,7 @@ function setUp({
   if (storedUser) store.dispatch(update_profile(storedUser, {}));
   const navigator = createFakeNavigator();
   const controller = createAddcompaniesController({
+    layout: ARABIC_LAYOUT,
     backend,
     navigator,
     clock: realClock,

@@ -1,6 +1,7 @@
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
 import { createPrefilledForm } from '@/screens/kit/prefilledForm';
 
@@ -30,7 +31,7 @@ export interface AddcompaniesState {
 
 export type AddcompaniesDeps = Pick<
   Services,
-  'backend' | 'navigator' | 'clock' | 'log' | 'connection' | 'store'
+  'backend' | 'navigator' | 'clock' | 'log' | 'connection' | 'store' | 'layout'
 >;
 
 export interface AddcompaniesController extends Controller<AddcompaniesState> {
@@ -59,6 +60,7 @@ const limited = (field: CompanyField, text: string) => text.slice(0, COMPANY_FIE
  */
 export function createAddcompaniesController(deps: AddcompaniesDeps): AddcompaniesController {
   const { backend, navigator, clock, log } = deps;
+  const texts = textsIn(addcompaniesTexts, deps.layout);
   const state = createScreenState<AddcompaniesState>({
     name: '',
     detils: '',
@@ -67,7 +69,7 @@ export function createAddcompaniesController(deps: AddcompaniesDeps): Addcompani
     city: '',
     errors: {},
     loading: false,
-    msg: addcompaniesTexts.hint,
+    msg: texts.hint,
   });
   const form = createPrefilledForm<CompanyField, AddcompaniesState>({
     state,
@@ -79,7 +81,7 @@ export function createAddcompaniesController(deps: AddcompaniesDeps): Addcompani
     offer: () => ({ name: signedInUserRecord(deps)?.username }),
     limited,
     required: REQUIRED_FIELDS,
-    requiredSuffix: addcompaniesTexts.requiredSuffix,
+    requiredSuffix: texts.requiredSuffix,
     submit() {
       const { name, terms, detils, phone, city } = state.get();
       return backend.companyMaine({

@@ -1,16 +1,21 @@
+import { bilingual, type ScreenTexts } from '@/screens/kit/texts';
+
 /** The company ad form's texts, exactly as the app shows them; blanks are part of them. */
 export const addcompaniesTexts = {
-  title: 'للاعلانات عن طلبات الشزكات',
-  nameLabel: 'الاسم التجاري',
-  detilsLabel: 'تفاصيل الاعلان',
-  termsLabel: 'الشزوط',
-  phoneLabel: 'الجوال',
-  cityLabel: 'المدينه',
+  title: bilingual('للاعلانات عن طلبات الشزكات', "Advertise a company's requests"),
+  nameLabel: bilingual('الاسم التجاري', 'Trade name'),
+  detilsLabel: bilingual('تفاصيل الاعلان', 'Ad details'),
+  termsLabel: bilingual('الشزوط', 'Terms'),
+  phoneLabel: bilingual('الجوال', 'Mobile'),
+  cityLabel: bilingual('المدينه', 'City'),
   /** The hint above the send button. */
-  hint: ' الرجاد مراعات الدقه في تفاصيل وشروط الاعلان ',
-  send: 'ارسال الاعلان',
+  hint: bilingual(
+    ' الرجاد مراعات الدقه في تفاصيل وشروط الاعلان ',
+    "Please be accurate in the ad's details and terms",
+  ),
+  send: bilingual('ارسال الاعلان', 'Send the ad'),
   /** An empty field's error line is its key followed by this. */
-  requiredSuffix: ' is a required field',
+  requiredSuffix: bilingual(' is a required field', ' is a required field'),
   // The loading indicator's name for screen readers.
-  sending: 'جار الارسال',
-} as const;
+  sending: bilingual('جار الارسال', 'Sending'),
+} as const satisfies ScreenTexts;

@@ -14,7 +14,7 @@ import { Provider } from 'react-redux';
 import { log } from '@/kernel/log';
 import type { Settings } from '@/kernel/settings/types';
 import { createAppStore } from '@/store';
-import { createFakeBackend } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, ENGLISH_LAYOUT, createFakeBackend } from '@/screens/kit/testing/fakes';
 import type { CompanyAd } from '@/backend/records';
 import { createFakeLinking } from '@/platform/linking/fake';
 
@@ -53,14 +53,20 @@ const ads: CompanyAd[] = [
 /** Blanks are part of the texts. */
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-async function show(reply: Promise<CompanyAd[]>) {
+async function show(reply: Promise<CompanyAd[]>, layout = ARABIC_LAYOUT) {
   const backend = createFakeBackend();
   backend.companyFindReqMaine.mockReturnValueOnce(reply);
   const linking = createFakeLinking();
   render(
     <Provider store={createAppStore()}>
       <CompanyaddScreen
-        services={{ backend, linking, log, settings: { ADMIN_PHONE: '0112345678' } as Settings }}
+        services={{
+          backend,
+          linking,
+          log,
+          settings: { ADMIN_PHONE: '0112345678' } as Settings,
+          layout,
+        }}
       />
     </Provider>,
   );
@@ -123,5 +129,23 @@ describe('company ads list view', () => {
     fireEvent.press(within(open!).getByText(' التواصل مع ادارة الطلبات', exact));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(linking.opened).toEqual(['tel://0112345678']);
+  });
+
+  it('labels the lines in English on an English screen, the ads staying as typed', async () => {
+    await show(Promise.resolve(ads), ENGLISH_LAYOUT);
+    const [done, open] = screen.getAllByTestId('companyadd-card');
+    for (const line of [
+      ' الرياض',
+      ' Details: رافعة',
+      ' Terms:يوم واحد',
+      ' Agreed with the advertiser',
+    ])
+      expect(within(done!).getByText(line, exact)).toBeTruthy();
+    expect(within(open!).getByText(' Contact the requests office', exact)).toBeTruthy();
+  });
+
+  it('names the wait in English on an English screen', async () => {
+    await show(new Promise(() => undefined), ENGLISH_LAYOUT);
+    expect(screen.getByLabelText('Loading ads')).toBeTruthy();
   });
 });

@@ -4,6 +4,8 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/screens/kit/useController';
+import type { Services } from '@/screens/kit/services';
+import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import type { CompanyAd } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
@@ -12,10 +14,16 @@ import { createCompanyaddController, type CompanyaddDeps } from './controller';
 import { companyaddTexts } from './texts';
 
 export interface CompanyaddScreenProps {
-  readonly services: CompanyaddDeps;
+  readonly services: CompanyaddDeps & Pick<Services, 'layout'>;
 }
 
-function CompanyCard({ ad, onCall }: { readonly ad: CompanyAd; readonly onCall: () => void }) {
+interface CompanyCardProps {
+  readonly ad: CompanyAd;
+  readonly onCall: () => void;
+  readonly texts: TextsIn<typeof companyaddTexts>;
+}
+
+function CompanyCard({ ad, onCall, texts }: CompanyCardProps) {
   return (
     <View style={styles.card} testID="companyadd-card">
       <View style={styles.firstLine}>
@@ -25,26 +33,26 @@ function CompanyCard({ ad, onCall }: { readonly ad: CompanyAd; readonly onCall: 
         </View>
         <View style={styles.iconLine}>
           <FontAwesome name="map-marker" size={22} color={Colors.loginBlue} />
-          <Text style={styles.city}>{companyaddTexts.cityPrefix + ad.city}</Text>
+          <Text style={styles.city}>{texts.cityPrefix + ad.city}</Text>
         </View>
       </View>
       <Text style={styles.body}>
-        <Text style={styles.label}>{companyaddTexts.detailsLabel}</Text>
-        {companyaddTexts.detailsSeparator + ad.detils}
+        <Text style={styles.label}>{texts.detailsLabel}</Text>
+        {texts.detailsSeparator + ad.detils}
       </Text>
       <Text style={styles.body}>
-        <Text style={styles.label}>{companyaddTexts.termsLabel}</Text>
-        {companyaddTexts.termsSeparator + ad.terms}
+        <Text style={styles.label}>{texts.termsLabel}</Text>
+        {texts.termsSeparator + ad.terms}
       </Text>
       {ad.complete ? (
         <View style={styles.iconLine} testID="companyadd-agreed">
           <SimpleLineIcons name="like" size={33} color={Colors.loginGreen} />
-          <Text style={styles.agreed}>{companyaddTexts.agreed}</Text>
+          <Text style={styles.agreed}>{texts.agreed}</Text>
         </View>
       ) : (
         <Pressable onPress={onCall} role="button" style={styles.iconLine} testID="companyadd-call">
           <MaterialIcons name="call-end" size={30} color={Colors.bloodOrange} />
-          <Text style={styles.call}>{companyaddTexts.callAdministration}</Text>
+          <Text style={styles.call}>{texts.callAdministration}</Text>
         </Pressable>
       )}
     </View>
@@ -52,6 +60,7 @@ function CompanyCard({ ad, onCall }: { readonly ad: CompanyAd; readonly onCall: 
 }
 
 export function CompanyaddScreen({ services }: CompanyaddScreenProps) {
+  const texts = textsIn(companyaddTexts, services.layout);
   const [state, controller] = useController(() => createCompanyaddController(services));
 
   return (
@@ -60,14 +69,14 @@ export function CompanyaddScreen({ services }: CompanyaddScreenProps) {
       {state.comapnydata.length === 0 ? (
         <View style={styles.status}>
           <Text style={styles.message}>{state.msg}</Text>
-          <LoadingIndicator label={companyaddTexts.loadingIndicator} />
+          <LoadingIndicator label={texts.loadingIndicator} />
         </View>
       ) : (
         <FlatList
           data={state.cards}
           keyExtractor={(ad, index) => ad.key ?? String(index)}
           renderItem={({ item }) => (
-            <CompanyCard ad={item} onCall={controller.callAdministration} />
+            <CompanyCard ad={item} onCall={controller.callAdministration} texts={texts} />
           )}
           contentContainerStyle={styles.list}
           testID="companyadd-list"

@@ -1,6 +1,6 @@
 import { clearLog, log, readLog } from '@/kernel/log';
 import type { Settings } from '@/kernel/settings/types';
-import { createFakeBackend, deferred } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, createFakeBackend, deferred } from '@/screens/kit/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
 import type { CompanyAd } from '@/backend/records';
 import { createFakeLinking } from '@/platform/linking/fake';
@@ -27,6 +27,7 @@ function setUp({ openable = () => true as boolean } = {}) {
   const backend = createFakeBackend();
   const linking = createFakeLinking(openable);
   const controller = createCompanyaddController({
+    layout: ARABIC_LAYOUT,
     backend,
     linking,
     log,

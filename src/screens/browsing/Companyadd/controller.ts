@@ -1,5 +1,6 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { CompanyAd } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
@@ -14,7 +15,7 @@ export interface CompanyaddState {
   readonly msg: string;
 }
 
-export type CompanyaddDeps = Pick<Services, 'backend' | 'settings' | 'linking' | 'log'>;
+export type CompanyaddDeps = Pick<Services, 'backend' | 'settings' | 'linking' | 'log' | 'layout'>;
 
 export interface CompanyaddController extends Controller<CompanyaddState> {
   /** Calls the administration, which handles the requests of every company ad. */
@@ -34,10 +35,11 @@ export const byLike = (ads: readonly CompanyAd[]): CompanyAd[] =>
  */
 export function createCompanyaddController(deps: CompanyaddDeps): CompanyaddController {
   const { backend, settings, linking, log } = deps;
+  const texts = textsIn(companyaddTexts, deps.layout);
   const state = createScreenState<CompanyaddState>({
     comapnydata: [],
     cards: [],
-    msg: companyaddTexts.loading,
+    msg: texts.loading,
   });
   let requested = false;
 
@@ -47,7 +49,7 @@ export function createCompanyaddController(deps: CompanyaddDeps): CompanyaddCont
       reply = await backend.companyFindReqMaine({ visable: true });
     } catch (error) {
       log('erorr', reasonOf(error));
-      state.set({ msg: companyaddTexts.loadFailed });
+      state.set({ msg: texts.loadFailed });
       return;
     }
     const sorted = byLike(Array.isArray(reply) ? reply : []);
@@ -67,10 +69,10 @@ export function createCompanyaddController(deps: CompanyaddDeps): CompanyaddCont
       const link = `tel://${settings.ADMIN_PHONE}`;
       void linking.canOpen(link).then(
         (openable) => {
-          if (!openable) return log(companyaddTexts.cannotHandleUrl, link);
-          linking.open(link).catch(() => log(companyaddTexts.cannotHandleUrl, link));
+          if (!openable) return log(texts.cannotHandleUrl, link);
+          linking.open(link).catch(() => log(texts.cannotHandleUrl, link));
         },
-        () => log(companyaddTexts.cannotHandleUrl, link),
+        () => log(texts.cannotHandleUrl, link),
       );
     },
   };

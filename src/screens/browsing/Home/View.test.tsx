@@ -96,23 +96,33 @@ describe('home screen view', () => {
   });
 
   it.each([
-    [true, 'لا يوجد اتصال بالخادم، جارٍ إعادة المحاولة…'],
-    [false, 'No connection to the server, retrying…'],
+    [true, 'لا يوجد اتصال بالخادم، جارٍ إعادة المحاولة…', 'قائمة'],
+    [false, 'No connection to the server, retrying…', 'List'],
   ])(
     'says the list is empty for want of a connection, in the layout of the app (right to left: %s)',
-    async (isRTL, text) => {
+    async (isRTL, text, listTab) => {
       const { backend } = show([], isRTL);
       backend.locationsFindprofileBycatmain.mockRejectedValueOnce(
         new DdpError('server-unreachable', SERVER_UNREACHABLE_REASON),
       );
       await settle();
-      fireEvent.press(screen.getByText('قائمة'));
+      fireEvent.press(screen.getByText(listTab));
       fireEvent.press(screen.getByText('رافعات'));
       await settle();
       expect(screen.getByTestId('provider-list-empty')).toHaveTextContent(text);
       expect(screen.queryByText('لاتوجد بيانات متوفرة..')).toBeNull();
     },
   );
+
+  it('names its tabs and icon controls in English on an English screen', async () => {
+    show([], false);
+    await settle();
+    expect(screen.getByText('Map')).toBeTruthy();
+    for (const name of ['Add an ad', 'Add a company ad', 'Refresh the service providers'])
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    fireEvent.press(screen.getByText('List'));
+    expect(screen.getByText('No data available..')).toBeTruthy();
+  });
 
   it("shows the loading indicator while a tap waits for the user's record", async () => {
     const { live, navigator } = show([ad(1)]);

@@ -11,9 +11,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { offlineText } from '@/screens/kit/connectionTexts';
 import type { Services } from '@/screens/kit/services';
-import { textFor } from '@/screens/kit/texts';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import type { Ad } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
@@ -161,6 +160,7 @@ function ProviderList({
 }
 
 export function HomeScreen({ services }: HomeScreenProps) {
+  const texts = textsIn(homeTexts, services.layout);
   const [state, controller] = useController(() => createHomeController(services));
   // A new list arrives inside the socket's message task, already long with a few thousand ads;
   // the list is drawn anew in a later task of React's own, which it can also interrupt.
@@ -213,7 +213,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
           <Pressable
             onPress={controller.addAd}
             role="button"
-            aria-label={homeTexts.addAdLabel}
+            aria-label={texts.addAdLabel}
             testID="add-ad"
           >
             <Ionicons name="add-circle-outline" size={ICON_SIZE} color={Colors.loginBlue} />
@@ -221,7 +221,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
           <Pressable
             onPress={controller.addCompanyAd}
             role="button"
-            aria-label={homeTexts.addCompanyAdLabel}
+            aria-label={texts.addCompanyAdLabel}
             testID="add-company-ad"
           >
             <Image source={Images.companylogo2} style={styles.companyLogo} />
@@ -229,13 +229,13 @@ export function HomeScreen({ services }: HomeScreenProps) {
         </View>
         <View style={styles.tabs} role="tablist">
           <Tab
-            label={homeTexts.mapTab}
+            label={texts.mapTab}
             segment={1}
             active={state.segment === 1}
             controller={controller}
           />
           <Tab
-            label={homeTexts.listTab}
+            label={texts.listTab}
             segment={2}
             active={state.segment === 2}
             controller={controller}
@@ -244,7 +244,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         <Pressable
           onPress={controller.loadAllProviders}
           role="button"
-          aria-label={homeTexts.refreshLabel}
+          aria-label={texts.refreshLabel}
           testID="refresh-providers"
         >
           <Ionicons name="refresh" size={ICON_SIZE} color={Colors.loginBlue} />
@@ -256,11 +256,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         ) : (
           <ProviderList
             providers={shownProviders}
-            emptyText={
-              state.searchOffline
-                ? textFor(offlineText, services.layout.isRTL)
-                : homeTexts.emptyList
-            }
+            emptyText={state.searchOffline ? texts.offline : texts.emptyList}
             controller={controller}
           />
         )}
@@ -269,7 +265,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         // Kept in the native view tree: a view that draws nothing may be flattened away, and
         // the taps would then reach the list under it.
         <View style={styles.overlay} collapsable={false} testID="home-loading-cover">
-          <LoadingIndicator label={homeTexts.loading} />
+          <LoadingIndicator label={texts.loading} />
         </View>
       ) : null}
     </ScreenContainer>

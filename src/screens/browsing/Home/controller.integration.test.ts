@@ -2,7 +2,7 @@ import { DEMO_ACCOUNTS } from '../../../../server/testing';
 
 import type { Clock } from '@/kernel/clock';
 import { createAppStore, load_icon, type_ptofile_UND } from '@/store';
-import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { signedInToDemoBackend, until as untilAny } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
 import { createFakeAlert } from '@/platform/alert/fake';
@@ -31,6 +31,7 @@ describe('home screen against the reference backend', () => {
     const navigator = createFakeNavigator();
     const notice = jest.fn();
     const controller = createHomeController({
+      layout: ARABIC_LAYOUT,
       connection,
       backend: methods,
       store,

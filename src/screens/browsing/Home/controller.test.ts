@@ -3,6 +3,8 @@ import { realClock } from '@/kernel/clock';
 import type { log as appLog } from '@/kernel/log';
 import { createAppStore, load_icon, type_ptofile_UND, update_profile } from '@/store';
 import {
+  ARABIC_LAYOUT,
+  ENGLISH_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -59,6 +61,7 @@ function setUp({
   user = provider as UserRecord | null,
   icons = [cranes, trucks, water],
   registered = true,
+  layout = ARABIC_LAYOUT,
 } = {}) {
   const live = createFakeLiveConnection({ user, status: connected });
   const backend = createFakeBackend(live.connection);
@@ -70,6 +73,7 @@ function setUp({
   const notice = jest.fn<void, [string, string]>();
   const log = jest.fn<void, Parameters<typeof appLog>>();
   const controller = createHomeController({
+    layout,
     connection: live.connection,
     backend,
     store,
@@ -257,6 +261,7 @@ describe('home screen', () => {
       connection.connect();
       const log = jest.fn<void, Parameters<typeof appLog>>();
       const controller = createHomeController({
+        layout: ARABIC_LAYOUT,
         connection,
         backend: createBackendMethods(connection),
         store: createAppStore(),
@@ -415,6 +420,7 @@ describe('home screen', () => {
       await settle();
       const store = createAppStore();
       const controller = createHomeController({
+        layout: ARABIC_LAYOUT,
         connection,
         backend: createBackendMethods(connection),
         store,
@@ -670,6 +676,21 @@ describe('home screen', () => {
       ]);
     });
 
+    it('asks in English on an English screen', async () => {
+      const setup = setUp({ layout: ENGLISH_LAYOUT });
+      setup.controller.open();
+      setup.live.setDocuments('activity', pending);
+      setup.live.setStatus(connected);
+      setup.live.markReady('Activityoner.pub.list');
+      setup.controller.tapCategory(cranes);
+      await settle();
+      expect(setup.alert.shown[0]).toMatchObject({
+        title: 'Message',
+        message: 'You have deals waiting to be accepted or declined',
+      });
+      expect(setup.alert.shown[0]!.buttons.map((b) => b.text)).toEqual(['Later', 'Show']);
+    });
+
     it('"العرض  لاحقا" only closes; the alert comes back at the next sub-category tap', async () => {
       const { alert, navigator, controller } = await afterCategoryTap();
       alert.press('العرض  لاحقا');
@@ -793,6 +814,14 @@ describe('home screen', () => {
         expect(navigator.navigate.mock.calls).toEqual([route]);
       },
     );
+
+    it('tells a demo account in English on an English screen', () => {
+      const { controller, alert } = setUp({ registered: false, layout: ENGLISH_LAYOUT });
+      controller.openProvider(ad('a'));
+      expect(alert.shown.map((shown) => shown.title)).toEqual([
+        'Please sign up and restart the app',
+      ]);
+    });
 
     it('tells a suspended user once the record arrives, and drops a waiting tap when closed', () => {
       const { controller, live, navigator, alert } = setUp({ user: null });

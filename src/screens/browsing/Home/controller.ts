@@ -2,6 +2,7 @@ import { wait } from '@/kernel/clock';
 import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import {
   load_icon,
   providelistt,
@@ -64,7 +65,7 @@ export interface HomeState {
 
 export type HomeDeps = Pick<
   Services,
-  'connection' | 'backend' | 'store' | 'navigator' | 'clock' | 'log' | 'alert' | 'notice'
+  'connection' | 'backend' | 'store' | 'navigator' | 'clock' | 'log' | 'alert' | 'notice' | 'layout'
 >;
 
 export interface HomeController extends Controller<HomeState> {
@@ -108,7 +109,9 @@ export function createHomeController({
   log,
   alert,
   notice,
+  layout,
 }: HomeDeps): HomeController {
+  const texts = textsIn(homeTexts, layout);
   const state = createScreenState<HomeState>({
     loding: false,
     mydata: [],
@@ -134,7 +137,7 @@ export function createHomeController({
   let searches = 0;
   let searchAgain: (() => void) | null = null;
   const gate = createGatekeeper(
-    { alert, navigator, clock },
+    { alert, navigator, clock, layout },
     [connection.onChange, store.subscribe],
     (waitingForAccount) => state.set({ waitingForAccount }),
   );
@@ -168,14 +171,14 @@ export function createHomeController({
     const { activityReady, status, pendingDeals } = readFacts();
     if (!activityReady || status.status !== 'connected' || pendingDeals.length === 0) return;
     alert.show(
-      homeTexts.pendingDealsTitle,
-      homeTexts.pendingDealsMessage,
+      texts.pendingDealsTitle,
+      texts.pendingDealsMessage,
       [
-        { text: homeTexts.pendingDealsLater },
+        { text: texts.pendingDealsLater },
         // The list turns on the deals screen's guidance note; the screen still asks the backend
         // for the deals, which are then as they stand, not as this screen last saw them.
         {
-          text: homeTexts.pendingDealsShow,
+          text: texts.pendingDealsShow,
           onPress: () => navigator.navigate('Modaldeal', { items: pendingDeals }),
         },
       ],
@@ -240,7 +243,7 @@ export function createHomeController({
       return;
     }
     if (deals.length > 0) {
-      notice(homeTexts.newDeals, homeTexts.newDeals);
+      notice(texts.newDeals, texts.newDeals);
       store.dispatch(updateCart(deals));
     } else {
       store.dispatch(updateCart([]));

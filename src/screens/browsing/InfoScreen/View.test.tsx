@@ -44,17 +44,25 @@ describe('bank accounts view', () => {
     jest.useRealTimers();
   });
 
-  it.each([true, false])(
+  it.each([
+    [
+      true,
+      'بامكانك تحويل عموله الاعلان على الحسابات الموضحه ادناه ولحساب العموله ادخل المبلغ  الكلي ومن ثم اضغط عل زر اظهار العموله',
+      'ارقام الحسابات المتوفره',
+      'المبلغ 0.RS',
+    ],
+    [
+      false,
+      "You can transfer the ad's commission to the accounts below. To work out the commission, enter the total amount, then press Work out the commission",
+      'Available account numbers',
+      'Amount 0 SAR',
+    ],
+  ])(
     'shows the explanation, the focused amount field and the result line (right to left: %s)',
-    (isRTL) => {
+    (isRTL, explanation, title, result) => {
       show({ isRTL });
-      expect(
-        screen.getByText(
-          'بامكانك تحويل عموله الاعلان على الحسابات الموضحه ادناه ولحساب العموله ادخل المبلغ  الكلي ومن ثم اضغط عل زر اظهار العموله',
-          exact,
-        ),
-      ).toBeTruthy();
-      expect(screen.getByText('ارقام الحسابات المتوفره')).toBeTruthy();
+      expect(screen.getByText(explanation, exact)).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByTestId('infoscreen-amount').props).toMatchObject({
         placeholder: '0.00',
         keyboardType: 'decimal-pad',
@@ -63,7 +71,7 @@ describe('bank accounts view', () => {
       expect(screen.getByTestId('infoscreen-amount')).toHaveStyle({
         textAlign: isRTL ? 'right' : 'left',
       });
-      expect(screen.getByTestId('infoscreen-result')).toHaveTextContent('المبلغ 0.RS', exact);
+      expect(screen.getByTestId('infoscreen-result')).toHaveTextContent(result, exact);
     },
   );
 

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -14,6 +15,7 @@ export interface InfoScreenProps {
 }
 
 export function InfoScreen({ services }: InfoScreenProps) {
+  const texts = textsIn(infoScreenTexts, services.layout);
   const [state, controller] = useController(() => createInfoScreenController(services));
   const textAlign = services.layout.isRTL ? 'right' : 'left';
 
@@ -24,12 +26,12 @@ export function InfoScreen({ services }: InfoScreenProps) {
       keyboardShouldPersistTaps="handled"
       testID="infoscreen"
     >
-      <Text style={styles.explanation}>{infoScreenTexts.explanation}</Text>
+      <Text style={styles.explanation}>{texts.explanation}</Text>
       <View style={styles.amountRow}>
         <TextInput
           value={state.price}
           onChangeText={controller.changePrice}
-          placeholder={infoScreenTexts.amountPlaceholder}
+          placeholder={texts.amountPlaceholder}
           // Digits with the decimal point: a plain numeric pad in a phone browser has no point.
           keyboardType="decimal-pad"
           autoFocus
@@ -42,14 +44,14 @@ export function InfoScreen({ services }: InfoScreenProps) {
           style={({ pressed }) => [styles.compute, pressed && styles.pressed]}
           testID="infoscreen-compute"
         >
-          <Text style={styles.computeCaption}>{infoScreenTexts.compute}</Text>
+          <Text style={styles.computeCaption}>{texts.compute}</Text>
         </Pressable>
       </View>
-      <Text style={styles.title}>{infoScreenTexts.accountsTitle}</Text>
+      <Text style={styles.title}>{texts.accountsTitle}</Text>
       <View style={styles.card}>
         <Image source={Images.allbanks} style={styles.banksImage} resizeMode="cover" />
         <ScrollView style={styles.banks} nestedScrollEnabled testID="infoscreen-banks">
-          {state.loading ? <LoadingIndicator label={infoScreenTexts.loading} /> : null}
+          {state.loading ? <LoadingIndicator label={texts.loading} /> : null}
           {state.bankdata.map((bank) => (
             <View key={bank._id} style={styles.bank} testID="infoscreen-bank">
               <View style={styles.bankText}>
@@ -58,13 +60,13 @@ export function InfoScreen({ services }: InfoScreenProps) {
                   {bank.account}
                 </Text>
               </View>
-              <AppButton title={infoScreenTexts.copy} onPress={() => controller.copy(bank)} />
+              <AppButton title={texts.copy} onPress={() => controller.copy(bank)} />
             </View>
           ))}
         </ScrollView>
       </View>
       <Text style={styles.result} testID="infoscreen-result">
-        {infoScreenTexts.resultPrefix + String(state.total) + infoScreenTexts.currency}
+        {texts.resultPrefix + String(state.total) + texts.currency}
       </Text>
     </ScrollView>
   );

@@ -29,7 +29,7 @@ const item = {
   serviceimg: '',
 } as Ad;
 
-async function show() {
+async function show(isRTL = true) {
   const store = createAppStore();
   store.dispatch(type_ptofile_UND());
   store.dispatch(update_profile({ _id: 'customer-1', username: 'amal' }, {}));
@@ -47,7 +47,7 @@ async function show() {
     backend: { activityProfile } as unknown as BackendMethods,
     connection: { user: () => null } as unknown as DdpConnection,
     settings: { AVATAR_PLACEHOLDER_URL: 'http://127.0.0.1/avatar.png' } as Settings,
-    layout: { isRTL: true },
+    layout: { isRTL },
   };
   render(<ProfilesScreen services={services} params={{ item }} />);
   // Lets the stored follow flag be read.
@@ -99,6 +99,30 @@ describe('provider profile view', () => {
     );
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(navigator.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('speaks English on an English screen, the ad staying as typed', async () => {
+    await show(false);
+    for (const text of [
+      'Service provider profile',
+      'Service offered: Not specified',
+      'Crane Co',
+      'Service hours 8-5',
+      'cranes for hire',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const name of ['Close', 'Dislike', 'Like', "The service provider's photo", 'Call'])
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profiles-call'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(
+      screen.getByText('Dear user, have you reached an agreement with the advertiser?'),
+    ).toBeTruthy();
+    for (const text of ['ID provider-1', 'Advertiser code provider', 'Mobile number 0501234567'])
+      expect(screen.getByText(text)).toBeTruthy();
+    for (const answer of ['Agreed', 'Awaiting completion', 'Not agreed'])
+      expect(screen.getByText(answer)).toBeTruthy();
   });
 
   it('goes back from the header close and the action row', async () => {

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import type { Ad } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
@@ -58,8 +59,10 @@ function FollowButton({ selected, label, onPress, testID, children }: FollowButt
 function AgreementModal({
   state,
   onAnswer,
+  texts,
 }: {
   readonly state: ProfilesState;
+  readonly texts: TextsIn<typeof profilesTexts>;
   readonly onAnswer: (answer: (typeof AGREEMENT_ANSWERS)[number]['reqAppend']) => void;
 }) {
   return (
@@ -68,19 +71,19 @@ function AgreementModal({
       visible={state.modalVisible}
       animationType="slide"
       onRequestClose={() => undefined}
-      aria-label={profilesTexts.agreementLabel}
+      aria-label={texts.agreementLabel}
       testID="agreement-modal"
     >
       <ScrollView contentContainerStyle={styles.modal}>
-        <Text style={styles.question}>{profilesTexts.question}</Text>
-        <Text style={styles.blockTitle}>{profilesTexts.advertiserBlock}</Text>
-        <Text style={styles.blockLine}>{profilesTexts.advertiserId + state.idProvider}</Text>
-        <Text style={styles.blockLine}>{profilesTexts.advertiserName + state.nameProvider}</Text>
-        <Text style={styles.blockLine}>{profilesTexts.advertiserPhone + state.phonProvider}</Text>
+        <Text style={styles.question}>{texts.question}</Text>
+        <Text style={styles.blockTitle}>{texts.advertiserBlock}</Text>
+        <Text style={styles.blockLine}>{texts.advertiserId + state.idProvider}</Text>
+        <Text style={styles.blockLine}>{texts.advertiserName + state.nameProvider}</Text>
+        <Text style={styles.blockLine}>{texts.advertiserPhone + state.phonProvider}</Text>
         {AGREEMENT_ANSWERS.map((answer) => (
           <AppButton
             key={answer.reqAppend}
-            title={answer.label}
+            title={texts[answer.label]}
             backgroundColor={Colors[answer.color]}
             onPress={() => onAnswer(answer.reqAppend)}
             style={styles.answer}
@@ -93,6 +96,7 @@ function AgreementModal({
 }
 
 export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
+  const texts = textsIn(profilesTexts, services.layout);
   const { item } = params;
   const [state, controller] = useController(() => createProfilesController(services, item));
   const mirrored = services.layout.isRTL ? styles.mirrored : null;
@@ -103,20 +107,20 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
         <Pressable
           onPress={controller.goBack}
           role="button"
-          aria-label={profilesTexts.closeLabel}
+          aria-label={texts.closeLabel}
           hitSlop={12}
           testID="profiles-close"
         >
           <Ionicons name="close" size={30} color={Colors.white} />
         </Pressable>
-        <Text style={styles.headerTitle}>{profilesTexts.title}</Text>
+        <Text style={styles.headerTitle}>{texts.title}</Text>
         <View style={styles.headerSpacer} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.head}>
           <FollowButton
             selected={state.isMessageActive}
-            label={profilesTexts.dislikeLabel}
+            label={texts.dislikeLabel}
             onPress={controller.dislike}
             testID="profiles-dislike"
           >
@@ -127,30 +131,30 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
             style={styles.avatar}
             resizeMode="stretch"
             role="img"
-            accessibilityLabel={profilesTexts.avatarLabel}
+            accessibilityLabel={texts.avatarLabel}
             testID="profiles-avatar"
           />
           <FollowButton
             selected={state.isFollowed}
-            label={profilesTexts.likeLabel}
+            label={texts.likeLabel}
             onPress={controller.like}
             testID="profiles-like"
           >
             {(color) => <SimpleLineIcons name="like" size={36} color={color} style={mirrored} />}
           </FollowButton>
         </View>
-        <Text style={styles.service}>{profilesTexts.serviceLabel + state.servicename}</Text>
+        <Text style={styles.service}>{texts.serviceLabel + state.servicename}</Text>
         <Text style={styles.service}>{' ' + (item.catArabic ?? '')}</Text>
         <View style={styles.details}>
           <Text style={styles.brand}>{item.brandName}</Text>
-          <Text style={styles.detail}>{profilesTexts.serviceTimeLabel + item.servicetime}</Text>
+          <Text style={styles.detail}>{texts.serviceTimeLabel + item.servicetime}</Text>
           <Text style={styles.detail}>{item.serviceinfo}</Text>
         </View>
         <View style={styles.actions}>
           <Pressable
             onPress={controller.whatsapp}
             role="button"
-            aria-label={profilesTexts.whatsappLabel}
+            aria-label={texts.whatsappLabel}
             style={[styles.action, styles.green]}
             testID="profiles-whatsapp"
           >
@@ -161,7 +165,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           <Pressable
             onPress={controller.goBack}
             role="button"
-            aria-label={profilesTexts.backLabel}
+            aria-label={texts.backLabel}
             style={styles.action}
             testID="profiles-back"
           >
@@ -170,7 +174,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           <Pressable
             onPress={controller.call}
             role="button"
-            aria-label={profilesTexts.callLabel}
+            aria-label={texts.callLabel}
             style={[styles.action, styles.green]}
             testID="profiles-call"
           >
@@ -178,7 +182,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           </Pressable>
         </View>
       </ScrollView>
-      <AgreementModal state={state} onAnswer={controller.answer} />
+      <AgreementModal state={state} onAnswer={controller.answer} texts={texts} />
     </ScreenContainer>
   );
 }

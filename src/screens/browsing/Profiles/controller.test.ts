@@ -2,7 +2,13 @@ import { realClock } from '@/kernel/clock';
 import { clearLog, log, readLog } from '@/kernel/log';
 import type { Settings } from '@/kernel/settings/types';
 import { createAppStore, load_icon, type_ptofile_UND, update_profile } from '@/store';
-import { createFakeLocalStorage, createFakeNavigator } from '@/screens/kit/testing/fakes';
+import {
+  ARABIC_LAYOUT,
+  ENGLISH_LAYOUT,
+  createFakeLocalStorage,
+  createFakeNavigator,
+} from '@/screens/kit/testing/fakes';
+import type { LayoutDirection } from '@/platform/layoutDirection/types';
 import type { DdpConnection } from '@/backend/ddp';
 import { DdpError } from '@/backend/ddp/errors';
 import type { BackendMethods } from '@/backend/methods';
@@ -54,6 +60,7 @@ interface SetUpOptions {
   connectionUser?: UserRecord | null;
   openable?: (url: string) => boolean;
   dealFails?: boolean;
+  layout?: LayoutDirection;
 }
 
 function setUp({
@@ -63,6 +70,7 @@ function setUp({
   connectionUser = null,
   openable,
   dealFails = false,
+  layout = ARABIC_LAYOUT,
 }: SetUpOptions = {}) {
   const store = createAppStore();
   store.dispatch(
@@ -90,6 +98,7 @@ function setUp({
     backend: { activityProfile } as unknown as BackendMethods,
     connection: { user: () => connectionUser } as unknown as DdpConnection,
     settings: { AVATAR_PLACEHOLDER_URL: PLACEHOLDER } as Settings,
+    layout,
   };
   const make = () => createProfilesController(deps, item);
   return {
@@ -262,6 +271,22 @@ describe('provider profile', () => {
       await jest.advanceTimersByTimeAsync(10_000);
       expect(linking.opened).toEqual([]);
       expect(controller.getState().modalVisible).toBe(false);
+    });
+
+    it('writes the WhatsApp message and its refusals in English on an English screen', async () => {
+      const english = setUp({ layout: ENGLISH_LAYOUT });
+      english.controller.open();
+      english.controller.whatsapp();
+      await settle();
+      expect(english.linking.opened).toEqual([
+        `whatsapp://send?text=${encodeURIComponent('A user of the zoderez app would like a service')}&phone=+966501234567`,
+      ]);
+      const unregistered = setUp({ registered: false, layout: ENGLISH_LAYOUT });
+      unregistered.controller.open();
+      unregistered.controller.whatsapp();
+      expect(unregistered.alert.shown.map((shown) => shown.title)).toEqual([
+        'Dear user, you are not registered. Please sign up',
+      ]);
     });
 
     it('refuses WhatsApp to an unregistered user and starts no timer', async () => {

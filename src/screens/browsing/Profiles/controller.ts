@@ -1,6 +1,7 @@
 import { wait } from '@/kernel/clock';
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { Ad, DealState, NewDealArgs, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 import type { ColorName } from '@/ui/theme';
@@ -12,10 +13,14 @@ import { profilesTexts } from './texts';
 export const AGREEMENT_DELAY_MS = 5000;
 /** The three answers to the agreement question, in the order they are offered. */
 export const AGREEMENT_ANSWERS = [
-  { label: profilesTexts.agreed, reqAppend: 'ok', color: 'loginGreen' },
-  { label: profilesTexts.inProgress, reqAppend: 'onprogress', color: 'border' },
-  { label: profilesTexts.notAgreed, reqAppend: 'cancelled', color: 'bloodOrange' },
-] as const satisfies readonly { label: string; reqAppend: DealState; color: ColorName }[];
+  { label: 'agreed', reqAppend: 'ok', color: 'loginGreen' },
+  { label: 'inProgress', reqAppend: 'onprogress', color: 'border' },
+  { label: 'notAgreed', reqAppend: 'cancelled', color: 'bloodOrange' },
+] as const satisfies readonly {
+  label: keyof typeof profilesTexts;
+  reqAppend: DealState;
+  color: ColorName;
+}[];
 
 /** How long after an answer the screen goes back. */
 export const LEAVE_DELAY_MS = 1000;
@@ -57,6 +62,7 @@ export type ProfilesDeps = Pick<
   | 'linking'
   | 'backButton'
   | 'settings'
+  | 'layout'
 >;
 
 export interface ProfilesController extends Controller<ProfilesState> {
@@ -119,11 +125,12 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
     backButton,
     settings,
   } = deps;
+  const texts = textsIn(profilesTexts, deps.layout);
   const state = createScreenState<ProfilesState>({
     isMessageActive: true,
     isFollowed: false,
     servicename: '',
-    msg: profilesTexts.whatsappMessage,
+    msg: texts.whatsappMessage,
     block: false,
     modalVisible: false,
     starttimer: false,
@@ -181,7 +188,7 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
     const { comment, rateacount } = state.get();
     if (customer === null) {
       log('erorr', 'no signed-in user to record the deal for');
-      alert.show(profilesTexts.somethingWentWrong);
+      alert.show(texts.somethingWentWrong);
     } else {
       backend
         .activityProfile(
@@ -212,7 +219,7 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
         .getState()
         .search.icon.find((entry) => entry.catname === item.mainservice);
       state.set({
-        servicename: category ? category.catArabic : profilesTexts.unknownService,
+        servicename: category ? category.catArabic : texts.unknownService,
         block: store.getState().user.accountType === 'undemo',
         nameProvider: item.name,
         phonProvider: item.phone,
@@ -229,28 +236,24 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
     dislike: () => setFollow(false),
     whatsapp() {
       const { block, msg } = state.get();
-      if (!block) return alert.show(profilesTexts.notRegistered);
+      if (!block) return alert.show(texts.notRegistered);
       const chat = whatsappChat(msg, item.phone);
-      if (chat === null) alert.show(profilesTexts.missingPhone);
+      if (chat === null) alert.show(texts.missingPhone);
       else
-        linking
-          .open(linking.whatsappAddress(chat))
-          .catch(() => alert.show(profilesTexts.whatsappMissing));
+        linking.open(linking.whatsappAddress(chat)).catch(() => alert.show(texts.whatsappMissing));
       startTimer();
     },
     call() {
       const link = telLink(item.phone);
-      if (link === null) return log(profilesTexts.cannotHandleUrl, item.phone);
+      if (link === null) return log(texts.cannotHandleUrl, item.phone);
       void linking.canOpen(link).then((openable) => {
-        if (!openable) return log(profilesTexts.cannotHandleUrl, link);
-        linking
-          .open(link)
-          .catch((error: unknown) => log(profilesTexts.cannotHandleUrl, reasonOf(error)));
+        if (!openable) return log(texts.cannotHandleUrl, link);
+        linking.open(link).catch((error: unknown) => log(texts.cannotHandleUrl, reasonOf(error)));
         startTimer();
       });
     },
     answer(reqAppend) {
-      if (!state.get().block) return alert.show(profilesTexts.notRegisteredAnswer);
+      if (!state.get().block) return alert.show(texts.notRegisteredAnswer);
       stopTimer();
       state.set({ starttimer: false, modalVisible: false });
       void sendDeal(reqAppend);

@@ -3,7 +3,12 @@ import { Provider } from 'react-redux';
 
 import { realClock } from '@/kernel/clock';
 import { createAppStore, receiveResultMain, type_ptofile_UND, update_profile } from '@/store';
-import { createFakeLiveConnection, createFakeNavigator } from '@/screens/kit/testing/fakes';
+import {
+  ARABIC_LAYOUT,
+  ENGLISH_LAYOUT,
+  createFakeLiveConnection,
+  createFakeNavigator,
+} from '@/screens/kit/testing/fakes';
 import type { Ad } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';
@@ -24,7 +29,7 @@ const ad = (i: number) =>
 const user = { _id: 'u1', profile: { alow: true } };
 
 /** The map with `ads`; `recordKnown` false stands for a sign-in whose record is on its way. */
-function show(ads: readonly Ad[], recordKnown = true) {
+function show(ads: readonly Ad[], recordKnown = true, layout = ARABIC_LAYOUT) {
   const store = createAppStore();
   store.dispatch(receiveResultMain(ads));
   if (recordKnown) store.dispatch(update_profile(user, { connected: true, status: 'connected' }));
@@ -40,6 +45,7 @@ function show(ads: readonly Ad[], recordKnown = true) {
     alert: createFakeAlert(),
     geolocation,
     clock: realClock,
+    layout,
     settings: { MAP_TILE_URL: 'http://localhost:3000/tiles/{z}/{x}/{y}.png' },
   };
   // The loading indicator takes its colour from the store.
@@ -68,16 +74,22 @@ describe('providers map view', () => {
     expect(navigator.navigate).toHaveBeenCalledWith('Profiles', { item: ads[1] });
   });
 
-  it("covers the map with the loading indicator while a callout's tap waits for the user's record", async () => {
-    const ads = [ad(1)];
-    const { navigator, live } = show(ads, false);
-    await settle();
-    fireEvent.press(screen.getByTestId('map-marker-ad-1'));
-    expect(screen.getByTestId('loading-indicator')).toHaveProp('aria-label', 'جار التحميل');
-    act(() => live.setUser(user));
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(navigator.navigate).toHaveBeenCalledWith('Profiles', { item: ads[0] });
-  });
+  it.each([
+    [ARABIC_LAYOUT, 'جار التحميل'],
+    [ENGLISH_LAYOUT, 'Loading'],
+  ])(
+    "covers the map with the loading indicator while a callout's tap waits for the user's record (%o)",
+    async (layout, waitName) => {
+      const ads = [ad(1)];
+      const { navigator, live } = show(ads, false, layout);
+      await settle();
+      fireEvent.press(screen.getByTestId('map-marker-ad-1'));
+      expect(screen.getByTestId('loading-indicator')).toHaveProp('aria-label', waitName);
+      act(() => live.setUser(user));
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(navigator.navigate).toHaveBeenCalledWith('Profiles', { item: ads[0] });
+    },
+  );
 
   it("redraws from the store's list and moves to the device's fix", async () => {
     const { store, geolocation } = show([ad(1)]);

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Settings } from '@/kernel/settings/types';
 import { useController } from '@/screens/kit/useController';
+import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { Ad } from '@/backend/records';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
 import { Colors, Fonts } from '@/ui/theme';
@@ -13,13 +15,14 @@ import { createProvidersMapController, regionAround, type ProvidersMapDeps } fro
 import { providersMapTexts } from './texts';
 
 export interface ProvidersMapScreenProps {
-  readonly services: ProvidersMapDeps & { readonly settings: Pick<Settings, 'MAP_TILE_URL'> };
+  readonly services: ProvidersMapDeps &
+    Pick<Services, 'layout'> & { readonly settings: Pick<Settings, 'MAP_TILE_URL'> };
 }
 
 const CALLOUT_WIDTH = 140;
 const LIKE_ICON_SIZE = 33;
 
-function ProviderCallout({ ad }: { readonly ad: Ad }) {
+function ProviderCallout({ ad, goPrefix }: { readonly ad: Ad; readonly goPrefix: string }) {
   return (
     <View style={styles.bubble}>
       <Text style={styles.brandName} numberOfLines={2}>
@@ -27,7 +30,7 @@ function ProviderCallout({ ad }: { readonly ad: Ad }) {
       </Text>
       <View style={styles.line}>
         <Ionicons name="thumbs-up" size={LIKE_ICON_SIZE} color={Colors.facebook} />
-        <Text style={styles.serviceTime}>{`${providersMapTexts.goPrefix}${ad.servicetime}`}</Text>
+        <Text style={styles.serviceTime}>{`${goPrefix}${ad.servicetime}`}</Text>
       </View>
     </View>
   );
@@ -35,6 +38,11 @@ function ProviderCallout({ ad }: { readonly ad: Ad }) {
 
 /** The home screen's map tab. */
 export function ProvidersMapScreen({ services }: ProvidersMapScreenProps) {
+  const texts = textsIn(providersMapTexts, services.layout);
+  const labels = useMemo(
+    () => ({ map: texts.mapLabel, zoomIn: texts.zoomInLabel, zoomOut: texts.zoomOutLabel }),
+    [texts],
+  );
   const [state, controller] = useController(() => createProvidersMapController(services));
   // The map takes its first region once; the device's fix moves it afterwards.
   const [initialRegion] = useState(() => regionAround(state.position));
@@ -49,17 +57,17 @@ export function ProvidersMapScreen({ services }: ProvidersMapScreenProps) {
         ref={map}
         style={styles.map}
         testID="providers-map"
-        labels={providersMapTexts.mapLabels}
+        labels={labels}
         initialRegion={initialRegion}
         tileUrl={services.settings.MAP_TILE_URL}
         showsUserLocation
         markers={state.markers}
-        renderCallout={(marker) => <ProviderCallout ad={marker.ad} />}
+        renderCallout={(marker) => <ProviderCallout ad={marker.ad} goPrefix={texts.goPrefix} />}
         onCalloutPress={(marker) => controller.pressCallout(marker.ad)}
       />
       {state.waitingForAccount ? (
         <View style={styles.overlay}>
-          <LoadingIndicator label={providersMapTexts.loading} />
+          <LoadingIndicator label={texts.loading} />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,10 @@
 import { realClock } from '@/kernel/clock';
 import { createAppStore, receiveResultMain, type_ptofile_UND, update_profile } from '@/store';
-import { createFakeLiveConnection, createFakeNavigator } from '@/screens/kit/testing/fakes';
+import {
+  ARABIC_LAYOUT,
+  createFakeLiveConnection,
+  createFakeNavigator,
+} from '@/screens/kit/testing/fakes';
 import type { Ad, UserRecord } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeGeolocation } from '@/platform/geolocation/fake';
@@ -36,6 +40,7 @@ function setUp({
   const alert = createFakeAlert();
   const geolocation = createFakeGeolocation();
   const controller = createProvidersMapController({
+    layout: ARABIC_LAYOUT,
     store,
     connection: live.connection,
     navigator,

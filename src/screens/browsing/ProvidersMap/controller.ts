@@ -1,6 +1,7 @@
 import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { Ad } from '@/backend/records';
 import type { GeoPosition, PositionOptions } from '@/platform/geolocation/types';
 import type { MapMarker, MapRegion } from '@/platform/mapView/types';
@@ -33,7 +34,7 @@ export interface ProvidersMapState {
 
 export type ProvidersMapDeps = Pick<
   Services,
-  'store' | 'connection' | 'navigator' | 'alert' | 'geolocation' | 'clock'
+  'store' | 'connection' | 'navigator' | 'alert' | 'geolocation' | 'clock' | 'layout'
 >;
 
 export interface ProvidersMapController extends Controller<ProvidersMapState> {
@@ -72,7 +73,9 @@ export function createProvidersMapController({
   alert,
   geolocation,
   clock,
+  layout,
 }: ProvidersMapDeps): ProvidersMapController {
+  const texts = textsIn(providersMapTexts, layout);
   let shownList = store.getState().search.result;
   const state = createScreenState<ProvidersMapState>({
     position: DEFAULT_POSITION,
@@ -83,7 +86,7 @@ export function createProvidersMapController({
   let asked = false;
   let stopFollowing: (() => void) | null = null;
   const gate = createGatekeeper(
-    { alert, navigator, clock },
+    { alert, navigator, clock, layout },
     [connection.onChange, store.subscribe],
     (waitingForAccount) => state.set({ waitingForAccount }),
   );
@@ -98,10 +101,7 @@ export function createProvidersMapController({
     geolocation.getCurrentPosition(POSITION_OPTIONS).then(
       (position) => state.set({ position, located: true }),
       (error: unknown) =>
-        alert.show(
-          providersMapTexts.locationOff,
-          error instanceof Error ? error.message : String(error),
-        ),
+        alert.show(texts.locationOff, error instanceof Error ? error.message : String(error)),
     );
   }
 

@@ -67,14 +67,15 @@ describe('ad detail view', () => {
   });
 
   it.each([
-    [true, 'right'],
-    [false, 'left'],
+    [true, 'right', ['المسمى التجاري', 'نص الاعلان'], 'صورة الاعلان'],
+    [false, 'left', ['Trade name', 'Ad text'], "The ad's photo"],
   ] as const)(
     'right to left %s: labels and Latin values alike keep to the reading start, the %s',
-    (isRTL, textAlign) => {
+    (isRTL, textAlign, labels, photo) => {
       show({ ...ad, brandName: 'Gulf Cranes' }, isRTL);
-      for (const text of ['#ad-7', '0501234567', 'المسمى التجاري', 'Gulf Cranes', 'نص الاعلان'])
+      for (const text of ['#ad-7', '0501234567', ...labels, 'Gulf Cranes'])
         expect(screen.getByText(text)).toHaveStyle({ textAlign });
+      expect(screen.getByLabelText(photo)).toBeTruthy();
     },
   );
 

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
 import type { Ad } from '@/backend/records';
@@ -40,6 +41,7 @@ function IconLine({
 }
 
 export function ShowscreenScreen({ services, params }: ShowscreenScreenProps) {
+  const texts = textsIn(showscreenTexts, services.layout);
   const [state] = useController(() => createShowscreenController(services, params.profile));
   useStatusBarStyle('light');
   // A browser places a text by its own script, so a Latin value such as a number or a trade name
@@ -55,11 +57,11 @@ export function ShowscreenScreen({ services, params }: ShowscreenScreenProps) {
         <IconLine icon="map-marker" text={state.address} side={side} testID="showscreen-address" />
         <IconLine icon="cog" text={state.service} side={side} testID="showscreen-service" />
         <IconLine icon="phone" text={state.phone} side={side} testID="showscreen-phone" />
-        <Text style={[styles.label, side]}>{showscreenTexts.brandNameLabel}</Text>
+        <Text style={[styles.label, side]}>{texts.brandNameLabel}</Text>
         <Text style={[styles.value, side]} testID="showscreen-brand-name">
           {state.brandName}
         </Text>
-        <Text style={[styles.label, side]}>{showscreenTexts.serviceinfoLabel}</Text>
+        <Text style={[styles.label, side]}>{texts.serviceinfoLabel}</Text>
         <Text style={[styles.value, side]}>{state.serviceinfo}</Text>
         <View style={styles.priceLine}>
           <Text style={styles.price} testID="showscreen-price">
@@ -74,7 +76,7 @@ export function ShowscreenScreen({ services, params }: ShowscreenScreenProps) {
           style={styles.photo}
           resizeMode="cover"
           role="img"
-          accessibilityLabel={showscreenTexts.photoLabel}
+          accessibilityLabel={texts.photoLabel}
           testID="showscreen-photo"
         />
       </View>

@@ -1,3 +1,4 @@
+import { ARABIC_LAYOUT, ENGLISH_LAYOUT } from '@/screens/kit/testing/fakes';
 import type { Settings } from '@/kernel/settings/types';
 import type { Ad } from '@/backend/records';
 
@@ -20,7 +21,7 @@ const ad = {
 
 describe('ad detail view', () => {
   it('draws every line of the card from the ad', () => {
-    expect(createShowscreenController({ settings }, ad).getState()).toEqual({
+    expect(createShowscreenController({ settings, layout: ARABIC_LAYOUT }, ad).getState()).toEqual({
       idLine: '#ad-7',
       address: 'الرياض',
       service: 'ونش',
@@ -57,15 +58,28 @@ describe('ad detail view', () => {
       ad.photo,
     ],
   ] as const)('%s', (_case, change, priceLine, discountLine, photo) => {
-    const state = createShowscreenController({ settings }, {
+    const state = createShowscreenController({ settings, layout: ARABIC_LAYOUT }, {
       ...ad,
       ...change,
     } as unknown as Ad).getState();
     expect(state).toMatchObject({ priceLine, discountLine, photo });
   });
 
+  it('labels the lines in English on an English screen, the ad staying as typed', () => {
+    expect(
+      createShowscreenController({ settings, layout: ENGLISH_LAYOUT }, ad).getState(),
+    ).toMatchObject({
+      idLine: '#ad-7',
+      brandName: 'رافعات الخليج',
+      priceLine: 'Price 150',
+      discountLine: ' Discount 10%',
+    });
+  });
+
   it('shows the other lines empty for an ad that lacks them', () => {
-    const state = createShowscreenController({ settings }, { _id: 'bare' } as Ad).getState();
+    const state = createShowscreenController({ settings, layout: ARABIC_LAYOUT }, {
+      _id: 'bare',
+    } as Ad).getState();
     expect(state).toMatchObject({
       idLine: '#bare',
       address: '',

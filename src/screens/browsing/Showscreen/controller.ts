@@ -1,5 +1,6 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { Ad } from '@/backend/records';
 
 import { showscreenTexts } from './texts';
@@ -18,7 +19,7 @@ export interface ShowscreenState {
   readonly photo: string;
 }
 
-export type ShowscreenDeps = Pick<Services, 'settings'>;
+export type ShowscreenDeps = Pick<Services, 'settings' | 'layout'>;
 
 export type ShowscreenController = Controller<ShowscreenState>;
 
@@ -31,19 +32,19 @@ const shown = (value: unknown): string =>
  * line comes from the ad record the ad list opened it with.
  */
 export function createShowscreenController(
-  { settings }: ShowscreenDeps,
+  { settings, layout }: ShowscreenDeps,
   profile: Ad,
 ): ShowscreenController {
+  const texts = textsIn(showscreenTexts, layout);
   const state = createScreenState<ShowscreenState>({
-    idLine: showscreenTexts.idPrefix + shown(profile._id),
+    idLine: texts.idPrefix + shown(profile._id),
     address: shown(profile.address),
     service: shown(profile.arservice),
     phone: shown(profile.phone),
     brandName: shown(profile.brandName),
     serviceinfo: shown(profile.serviceinfo),
-    priceLine: showscreenTexts.priceLabel + shown(profile.price),
-    discountLine:
-      showscreenTexts.discountLabel + shown(profile.disscount) + showscreenTexts.percent,
+    priceLine: texts.priceLabel + shown(profile.price),
+    discountLine: texts.discountLabel + shown(profile.disscount) + texts.percent,
     photo: profile.photo || settings.NO_PHOTO_URL,
   });
   return {

@@ -1,7 +1,12 @@
 import { realClock } from '@/kernel/clock';
 import { clearLog, log, readLog } from '@/kernel/log';
 import type { Settings } from '@/kernel/settings/types';
-import { createFakeBackend, createFakeNavigator, deferred } from '@/screens/kit/testing/fakes';
+import {
+  ARABIC_LAYOUT,
+  createFakeBackend,
+  createFakeNavigator,
+  deferred,
+} from '@/screens/kit/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
 import type { Deal } from '@/backend/records';
 
@@ -17,6 +22,7 @@ function setUp() {
   const notice = jest.fn();
   const controller = createCompleteController(
     {
+      layout: ARABIC_LAYOUT,
       backend,
       navigator,
       clock: realClock,

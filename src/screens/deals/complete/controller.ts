@@ -1,7 +1,7 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import type { Deal } from '@/backend/records';
-import { reasonOf } from '@/backend/reason';
+import { shownReasonOf } from '@/backend/reason';
 
 import { completeTexts } from './texts';
 
@@ -17,7 +17,7 @@ export interface CompleteState {
 
 export type CompleteDeps = Pick<
   Services,
-  'backend' | 'navigator' | 'clock' | 'log' | 'notice' | 'settings'
+  'backend' | 'navigator' | 'clock' | 'log' | 'notice' | 'settings' | 'layout'
 >;
 
 export interface CompleteController extends Controller<CompleteState> {
@@ -38,7 +38,7 @@ export function photoOf(item: Pick<Deal, 'photo'>, placeholder: string): string 
  * lost without a word, so its reason is shown as a notice.
  */
 export function createCompleteController(
-  { backend, navigator, clock, log, notice }: CompleteDeps,
+  { backend, navigator, clock, log, notice, layout }: CompleteDeps,
   item: Deal,
 ): CompleteController {
   const state = createScreenState<CompleteState>({
@@ -79,7 +79,7 @@ export function createCompleteController(
         .then(
           () => log('rating stored', { id: item._id }),
           (error: unknown) => {
-            const reason = reasonOf(error);
+            const reason = shownReasonOf(error, layout);
             log('erorr', reason);
             notice(reason, reason);
           },

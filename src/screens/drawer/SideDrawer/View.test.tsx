@@ -12,7 +12,7 @@ import { createFakeToast } from '@/platform/toast/fake';
 
 import { SideDrawerScreen } from './View';
 
-async function show() {
+async function show(isRTL = true) {
   const store = createAppStore();
   const navigator = createFakeNavigator();
   const services = {
@@ -25,6 +25,7 @@ async function show() {
     toast: createFakeToast(),
     log,
     settings: { Appshare: { url: 'https://zoderez.example/app' } } as Settings,
+    layout: { isRTL },
   };
   render(<SideDrawerScreen services={services} />);
   // The icon font finishes loading after the first draw.
@@ -62,5 +63,26 @@ describe('side drawer view', () => {
     expect(navigator.navigate).toHaveBeenCalledWith('screen2');
     fireEvent.press(screen.getByTestId('drawer-close'));
     expect(navigator.toggleDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  it('speaks English on an English screen', async () => {
+    const { store } = await show(false);
+    for (const text of ['Sign in', 'Sign up', 'Share "Zelvo" with friends', ' Zelvo Demo'])
+      expect(screen.getByText(text)).toBeTruthy();
+    for (const name of ['Close', 'Share on Twitter', 'Share on WhatsApp', 'Share'])
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    act(() => {
+      store.dispatch(type_ptofile_UND());
+      store.dispatch(succssed_profile('amal'));
+    });
+    for (const text of [
+      'My ads',
+      'My requests',
+      'Profile details',
+      'Bank accounts',
+      'Company ads',
+      'Sign out',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 });

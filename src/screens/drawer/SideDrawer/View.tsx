@@ -14,6 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/screens/kit/useController';
 import { deviceFamily } from '@/platform/deviceFamily';
+import type { Services } from '@/screens/kit/services';
+import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
 
 import {
@@ -26,7 +28,7 @@ import type { ShareWording } from './share';
 import { sideDrawerTexts } from './texts';
 
 export interface SideDrawerScreenProps {
-  readonly services: SideDrawerDeps;
+  readonly services: SideDrawerDeps & Pick<Services, 'layout'>;
   /** Given the first entry of the menu, which takes focus when the drawer opens. */
   readonly firstEntryRef?: Ref<View>;
 }
@@ -36,9 +38,11 @@ type LineIcon = ComponentProps<typeof SimpleLineIcons>['name'];
 interface MenuRow {
   readonly entry: MenuEntry | null;
   readonly icon: LineIcon;
-  readonly text: string;
+  readonly text: keyof typeof sideDrawerTexts;
   readonly iconColor?: string;
 }
+
+type DrawerTexts = TextsIn<typeof sideDrawerTexts>;
 
 const ICON_GREY = '#919cae';
 const ENTRY_TEXT = '#2d324f';
@@ -47,26 +51,26 @@ const ENTRY_TEXT = '#2d324f';
 const SHARE_CAPTION: MenuRow = {
   entry: null,
   icon: 'share-alt',
-  text: sideDrawerTexts.shareCaption,
+  text: 'shareCaption',
 };
 
 const SIGNED_IN_MENU: readonly MenuRow[] = [
-  { entry: 'myAds', icon: 'home', text: sideDrawerTexts.myAds },
-  { entry: 'requests', icon: 'event', text: sideDrawerTexts.requests },
-  { entry: 'profile', icon: 'people', text: sideDrawerTexts.profile },
-  { entry: 'accounts', icon: 'calculator', text: sideDrawerTexts.accounts },
+  { entry: 'myAds', icon: 'home', text: 'myAds' },
+  { entry: 'requests', icon: 'event', text: 'requests' },
+  { entry: 'profile', icon: 'people', text: 'profile' },
+  { entry: 'accounts', icon: 'calculator', text: 'accounts' },
   {
     entry: 'companyAds',
     icon: 'magnifier-add',
-    text: sideDrawerTexts.companyAds,
+    text: 'companyAds',
     iconColor: Colors.bloodOrange,
   },
   SHARE_CAPTION,
 ];
 
 const DEMO_MENU: readonly MenuRow[] = [
-  { entry: 'signIn', icon: 'login', text: sideDrawerTexts.signIn },
-  { entry: 'signUp', icon: 'people', text: sideDrawerTexts.signUp },
+  { entry: 'signIn', icon: 'login', text: 'signIn' },
+  { entry: 'signUp', icon: 'people', text: 'signUp' },
   SHARE_CAPTION,
 ];
 
@@ -76,8 +80,10 @@ const WORDING: ShareWording = deviceFamily();
 function Header({
   state,
   onClose,
+  texts,
 }: {
   readonly state: SideDrawerState;
+  readonly texts: DrawerTexts;
   readonly onClose: () => void;
 }) {
   return (
@@ -85,7 +91,7 @@ function Header({
       <Pressable
         onPress={onClose}
         role="button"
-        aria-label={sideDrawerTexts.closeLabel}
+        aria-label={texts.closeLabel}
         hitSlop={8}
         style={styles.close}
         testID="drawer-close"
@@ -102,8 +108,8 @@ function Header({
           <Text style={styles.name}>{state.nameLine}</Text>
         ) : (
           <View>
-            <Text style={styles.name}>{sideDrawerTexts.demoName}</Text>
-            <Text style={styles.email}>{sideDrawerTexts.demoEmail}</Text>
+            <Text style={styles.name}>{texts.demoName}</Text>
+            <Text style={styles.email}>{texts.demoEmail}</Text>
           </View>
         )}
       </View>
@@ -115,8 +121,10 @@ function Row({
   row,
   onChoose,
   entryRef,
+  texts,
 }: {
   readonly row: MenuRow;
+  readonly texts: DrawerTexts;
   readonly onChoose: (entry: MenuEntry) => void;
   readonly entryRef?: Ref<View>;
 }) {
@@ -124,7 +132,7 @@ function Row({
   const content = (
     <>
       <SimpleLineIcons name={row.icon} size={20} color={row.iconColor ?? ICON_GREY} />
-      <Text style={styles.entryText}>{row.text}</Text>
+      <Text style={styles.entryText}>{texts[row.text]}</Text>
     </>
   );
   if (entry === null) return <View style={styles.entry}>{content}</View>;
@@ -142,13 +150,14 @@ function Row({
 }
 
 export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenProps) {
+  const texts = textsIn(sideDrawerTexts, services.layout);
   const [state, controller] = useController(() => createSideDrawerController(services, WORDING));
   const rows = state.menu === 'signedIn' ? SIGNED_IN_MENU : DEMO_MENU;
 
   return (
     <SafeAreaView edges={['top']} style={styles.drawer} testID="side-drawer">
       <ScrollView>
-        <Header state={state} onClose={controller.toggle} />
+        <Header state={state} onClose={controller.toggle} texts={texts} />
         {Images.dazurivoza !== undefined ? (
           <Image source={Images.dazurivoza} style={styles.logo} resizeMode="contain" />
         ) : null}
@@ -158,13 +167,14 @@ export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenPr
             row={row}
             onChoose={controller.choose}
             entryRef={index === 0 ? firstEntryRef : undefined}
+            texts={texts}
           />
         ))}
         <View style={styles.shareRow}>
           <Pressable
             onPress={controller.tweet}
             role="button"
-            aria-label={sideDrawerTexts.tweetLabel}
+            aria-label={texts.tweetLabel}
             testID="drawer-tweet"
           >
             <Ionicons name="logo-twitter" size={30} color={Colors.twitter} />
@@ -172,7 +182,7 @@ export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenPr
           <Pressable
             onPress={controller.whatsapp}
             role="button"
-            aria-label={sideDrawerTexts.whatsappLabel}
+            aria-label={texts.whatsappLabel}
             testID="drawer-whatsapp"
           >
             <Ionicons name="logo-whatsapp" size={30} color={Colors.black} />
@@ -180,7 +190,7 @@ export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenPr
           <Pressable
             onPress={controller.shareSheet}
             role="button"
-            aria-label={sideDrawerTexts.shareLabel}
+            aria-label={texts.shareLabel}
             testID="drawer-share"
           >
             <Ionicons name="share-social" size={30} color={Colors.lighttxt} />
@@ -196,7 +206,7 @@ export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenPr
             {Images.logoutIcon !== undefined ? (
               <Image source={Images.logoutIcon} style={styles.logoutIcon} />
             ) : null}
-            <Text style={styles.entryText}>{sideDrawerTexts.signOut}</Text>
+            <Text style={styles.entryText}>{texts.signOut}</Text>
           </Pressable>
         ) : null}
       </ScrollView>

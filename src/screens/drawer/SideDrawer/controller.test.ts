@@ -8,7 +8,7 @@ import {
   type_ptofile_UND,
   update_profile,
 } from '@/store';
-import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { createFakeAlert } from '@/platform/alert/fake';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { createFakeLinking } from '@/platform/linking/fake';
@@ -35,7 +35,18 @@ function setUp({ openable = () => true, share = createFakeShare() }: SetUpOption
   const toast = createFakeToast();
   const settings = { Appshare: { url: SHARE_URL } } as Settings;
   const controller = createSideDrawerController(
-    { store, navigator, alert, linking, share, clipboard, toast, log, settings },
+    {
+      store,
+      navigator,
+      alert,
+      linking,
+      share,
+      clipboard,
+      toast,
+      log,
+      settings,
+      layout: ARABIC_LAYOUT,
+    },
     'android',
   );
   controller.open();

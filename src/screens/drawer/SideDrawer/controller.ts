@@ -1,6 +1,7 @@
 import { shallowEqual, watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { AppState } from '@/store';
 import { reasonOf } from '@/backend/reason';
 
@@ -22,7 +23,16 @@ export interface SideDrawerState {
 
 export type SideDrawerDeps = Pick<
   Services,
-  'store' | 'navigator' | 'linking' | 'share' | 'clipboard' | 'toast' | 'alert' | 'log' | 'settings'
+  | 'store'
+  | 'navigator'
+  | 'linking'
+  | 'share'
+  | 'clipboard'
+  | 'toast'
+  | 'alert'
+  | 'log'
+  | 'settings'
+  | 'layout'
 >;
 
 export interface SideDrawerController extends Controller<SideDrawerState> {
@@ -47,11 +57,23 @@ export function sideDrawerState({ user }: AppState): SideDrawerState {
  * and three ways to share the app. The share texts are fixed when the drawer is made.
  */
 export function createSideDrawerController(
-  { store, navigator, linking, share, clipboard, toast, alert, log, settings }: SideDrawerDeps,
+  {
+    store,
+    navigator,
+    linking,
+    share,
+    clipboard,
+    toast,
+    alert,
+    log,
+    settings,
+    layout,
+  }: SideDrawerDeps,
   wording: ShareWording,
 ): SideDrawerController {
+  const texts = textsIn(sideDrawerTexts, layout);
   const state = createScreenState<SideDrawerState>(sideDrawerState(store.getState()));
-  const texts = shareTexts(settings.Appshare.url, wording);
+  const shared = shareTexts(settings.Appshare.url, wording, layout);
   let stopWatching: (() => void) | null = null;
 
   function show(next: SideDrawerState): void {
@@ -82,7 +104,7 @@ export function createSideDrawerController(
   }
 
   function openOrComplain(link: string): void {
-    linking.open(link).catch(() => alert.show(sideDrawerTexts.somethingWentWrong));
+    linking.open(link).catch(() => alert.show(texts.somethingWentWrong));
   }
 
   return {
@@ -101,17 +123,17 @@ export function createSideDrawerController(
       go(entry);
       navigator.closeDrawer();
     },
-    tweet: () => openOrComplain(tweetLink(texts)),
-    whatsapp: () => openOrComplain(linking.whatsappAddress(whatsappShareChat(texts))),
+    tweet: () => openOrComplain(tweetLink(shared)),
+    whatsapp: () => openOrComplain(linking.whatsappAddress(whatsappShareChat(shared))),
     shareSheet() {
       share
-        .share({ message: texts.message, url: texts.url, title: texts.title })
+        .share({ message: shared.message, url: shared.url, title: shared.title })
         .then(async (outcome) => {
           log('share', outcome);
           // Without a share sheet the message still reaches the user, to paste wherever they like.
           if (outcome !== 'unavailable') return;
-          await clipboard.copy(texts.message);
-          toast.show(sideDrawerTexts.shareCopied);
+          await clipboard.copy(shared.message);
+          toast.show(texts.shareCopied);
         })
         .catch((error: unknown) => log('Main err', reasonOf(error)));
     },

@@ -1,5 +1,7 @@
 import type { WhatsappChat } from '@/platform/linking/types';
 
+import { textsIn } from '@/screens/kit/texts';
+
 import { sideDrawerTexts } from './texts';
 
 /** Which wording invites a friend: the iPhone one on iOS, the Android one everywhere else. */
@@ -12,16 +14,19 @@ export interface ShareTexts {
   readonly storeMessage: string;
 }
 
-export function shareTexts(url: string, wording: ShareWording): ShareTexts {
-  const intro =
-    wording === 'android'
-      ? sideDrawerTexts.androidMessageIntro
-      : sideDrawerTexts.iphoneMessageIntro;
+/** The invitation in the language of the layout: a friend gets it in the sharer's language. */
+export function shareTexts(
+  url: string,
+  wording: ShareWording,
+  layout: { readonly isRTL: boolean },
+): ShareTexts {
+  const texts = textsIn(sideDrawerTexts, layout);
+  const intro = wording === 'android' ? texts.androidMessageIntro : texts.iphoneMessageIntro;
   return {
-    title: sideDrawerTexts.shareTitle,
+    title: texts.shareTitle,
     url,
     message: intro + url,
-    storeMessage: sideDrawerTexts.storeMessage,
+    storeMessage: texts.storeMessage,
   };
 }
 

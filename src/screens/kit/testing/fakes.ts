@@ -12,6 +12,7 @@ import { createBackendMethods, type BackendMethods } from '@/backend/methods';
 import type { ConnectionStatus, UserRecord } from '@/backend/records';
 import { createFakeBackButton } from '@/platform/backButton/fake';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import type { LayoutDirection } from '@/platform/layoutDirection/types';
 import { createFakeProtectedStorage } from '@/platform/protectedStorage/fake';
 
 import type { Navigator } from '../navigator';
@@ -93,10 +94,14 @@ export function createFakeConnection(accounts: Record<string, string>, delayMs =
   return connection;
 }
 
+/** The layouts of an Arabic device (right to left) and of an English one. */
+export const ARABIC_LAYOUT: LayoutDirection = { isRTL: true };
+export const ENGLISH_LAYOUT: LayoutDirection = { isRTL: false };
+
 /**
  * What the screens that sign in use: a fresh store and storage, a fake connection that knows
  * `accounts` and answers after `delayMs`, the real clock (tests fake the timers), a recording
- * navigator and a back button the test can press.
+ * navigator, a back button the test can press, and an Arabic layout.
  */
 export function createFakeAccountServices(accounts: Record<string, string> = {}, delayMs = 0) {
   const { storage } = createFakeLocalStorage();
@@ -107,6 +112,7 @@ export function createFakeAccountServices(accounts: Record<string, string> = {},
     navigator: createFakeNavigator(),
     clock: realClock,
     backButton: createFakeBackButton(),
+    layout: ARABIC_LAYOUT,
   };
 }
 

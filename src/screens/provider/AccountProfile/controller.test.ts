@@ -3,6 +3,7 @@ import { createFakeSecureRandom } from '@/platform/secureRandom/fake';
 import { clearLog, log, readLog } from '@/kernel/log';
 import type { Settings } from '@/kernel/settings/types';
 import {
+  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -39,6 +40,7 @@ function setUp({
   const imageHost = { searchAvatars: jest.fn(search) };
   const random = createFakeSecureRandom(draws);
   const controller = createAccountProfileController({
+    layout: ARABIC_LAYOUT,
     connection: live.connection,
     backend,
     navigator,

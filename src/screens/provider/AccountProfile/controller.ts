@@ -3,7 +3,7 @@ import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import type { ProfileArgs } from '@/backend/records';
-import { reasonOf } from '@/backend/reason';
+import { reasonOf, shownReasonOf } from '@/backend/reason';
 
 import { asciiDigits } from '@/kernel/asciiDigits';
 import { accountProfileTexts } from './texts';
@@ -45,7 +45,7 @@ export interface AccountProfileState {
 
 export type AccountProfileDeps = Pick<
   Services,
-  'connection' | 'backend' | 'navigator' | 'settings' | 'log' | 'alert'
+  'connection' | 'backend' | 'navigator' | 'settings' | 'log' | 'alert' | 'layout'
 > & {
   readonly imageHost: AvatarSearch;
   readonly secureRandom: SecureRandom;
@@ -134,7 +134,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
       await backend.requestsms(phone, accountProfileTexts.smsPrefix + String(drawn));
       log('verification code sent');
     } catch (error) {
-      const reason = reasonOf(error);
+      const reason = shownReasonOf(error, deps.layout);
       log('erorr', reason);
       if (request !== requests || state.get().step !== 'step1') return;
       // No code went out, so none is waited for: back to the number, with the reason.
@@ -176,7 +176,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
         code: typedCode,
       });
     } catch (error) {
-      const reason = reasonOf(error);
+      const reason = shownReasonOf(error, deps.layout);
       log('erorr', reason);
       state.set({ verifying: false, message: reason });
       return;
@@ -194,7 +194,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
     try {
       await backend.userProfile(profile);
     } catch (error) {
-      const reason = reasonOf(error);
+      const reason = shownReasonOf(error, deps.layout);
       log('erorr', reason);
       if (!showing) return;
       alert.show(

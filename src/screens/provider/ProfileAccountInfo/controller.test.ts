@@ -6,6 +6,7 @@ import { realClock } from '@/kernel/clock';
 import type { GeocodedAddress, GeocoderClient } from '@/services/geocoder/client';
 import { createAppStore } from '@/store';
 import {
+  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -55,6 +56,7 @@ function setUp({
   };
   const controller = createProfileAccountInfoController(
     {
+      layout: ARABIC_LAYOUT,
       backend,
       connection: live.connection,
       store,

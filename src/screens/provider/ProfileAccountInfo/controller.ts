@@ -1,6 +1,6 @@
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { NewAdArgs, StoredRecordId, UserRecord } from '@/backend/records';
-import { reasonOf } from '@/backend/reason';
+import { reasonOf, shownReasonOf } from '@/backend/reason';
 import { wait } from '@/kernel/clock';
 import { watchFacts } from '@/kernel/watch';
 import type { GeocodedAddress, GeocoderClient } from '@/services/geocoder/client';
@@ -61,6 +61,7 @@ export type ProfileAccountInfoDeps = Pick<
   | 'notice'
   | 'backButton'
   | 'log'
+  | 'layout'
 > & { readonly geocoder: GeocoderClient };
 
 export interface ProfileAccountInfoController extends Controller<ProfileAccountInfoState> {
@@ -230,7 +231,7 @@ export function createProfileAccountInfoController(
           state.set({ creating: false });
         },
         (error: unknown) => {
-          const text = texts.createFailed + reasonOf(error);
+          const text = texts.createFailed + shownReasonOf(error, deps.layout);
           notice(text, text);
           state.set({ sending: false, creating: false });
         },

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { DEMO_ACCOUNTS, temporaryDatabase } from '../../../../server/testing';
 
 import type { Settings } from '@/kernel/settings/types';
-import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, createFakeNavigator } from '@/screens/kit/testing/fakes';
 import { signedInToDemoBackend, until } from '@/backend/ddp/testing/integration';
 import { createBackendMethods } from '@/backend/methods';
 import { createFakeAlert } from '@/platform/alert/fake';
@@ -39,6 +39,7 @@ describe('my ads against the reference backend', () => {
     const notice = jest.fn(() => noticed());
     const controller = createProfileRealtorController(
       {
+        layout: ARABIC_LAYOUT,
         settings: { PROFILE_PLACEHOLDER_URL: 'https://images.example/profile.png' } as Settings,
         connection,
         backend: createBackendMethods(connection),

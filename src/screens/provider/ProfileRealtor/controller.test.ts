@@ -1,5 +1,6 @@
 import type { Settings } from '@/kernel/settings/types';
 import {
+  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -51,6 +52,7 @@ function setUp(params: ProfileRealtorParams = { userid: 'provider-1' }, user = p
   const notice = jest.fn();
   const controller = createProfileRealtorController(
     {
+      layout: ARABIC_LAYOUT,
       settings: { PROFILE_PLACEHOLDER_URL: PLACEHOLDER } as Settings,
       connection: live.connection,
       backend,

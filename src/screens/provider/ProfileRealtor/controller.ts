@@ -3,7 +3,7 @@ import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type { Ad, UserRecord } from '@/backend/records';
-import { reasonOf } from '@/backend/reason';
+import { shownReasonOf } from '@/backend/reason';
 import { dateFormat } from '@/platform/dateFormat';
 import type { ColorName } from '@/ui/theme';
 
@@ -50,7 +50,7 @@ export interface ProfileRealtorState {
 
 export type ProfileRealtorDeps = Pick<
   Services,
-  'settings' | 'connection' | 'backend' | 'navigator' | 'alert' | 'notice'
+  'settings' | 'connection' | 'backend' | 'navigator' | 'alert' | 'notice' | 'layout'
 >;
 
 export interface ProfileRealtorController extends Controller<ProfileRealtorState> {
@@ -126,7 +126,7 @@ const nonEmpty = (value: unknown): value is string =>
  * `close`; an approval, an edit or a removal made elsewhere reaches the list through it.
  */
 export function createProfileRealtorController(
-  { settings, connection, backend, navigator, alert, notice }: ProfileRealtorDeps,
+  { settings, connection, backend, navigator, alert, notice, layout }: ProfileRealtorDeps,
   params: ProfileRealtorParams = {},
 ): ProfileRealtorController {
   let userid = params.userid ?? null;
@@ -235,7 +235,7 @@ export function createProfileRealtorController(
           if (showing) navigator.navigate('porofileUpdate', { profile: ad, showimage: ads });
         },
         (error: unknown) => {
-          const text = profileRealtorTexts.lookupFailed + reasonOf(error);
+          const text = profileRealtorTexts.lookupFailed + shownReasonOf(error, layout);
           notice(text, text);
         },
       );
@@ -250,7 +250,7 @@ export function createProfileRealtorController(
         .then(
           () => notice(profileRealtorTexts.removed, profileRealtorTexts.removed),
           (error: unknown) => {
-            const text = profileRealtorTexts.removeFailed + reasonOf(error);
+            const text = profileRealtorTexts.removeFailed + shownReasonOf(error, layout);
             notice(text, text);
           },
         )

@@ -6,6 +6,7 @@ import { clearLog, log, readLog } from '@/kernel/log';
 import { createImageHostClient } from '@/services/imageHost/client';
 import { createAppStore } from '@/store';
 import {
+  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -58,6 +59,7 @@ function setUp({
   const imageHost = createImageHostClient({ settings, upload, fetch, clock: realClock });
   const controller = createTrucksController(
     {
+      layout: ARABIC_LAYOUT,
       settings,
       backend,
       connection: live.connection,

@@ -6,7 +6,7 @@ import type { StackParams } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
 import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
 import type { AdDocumentsArgs } from '@/backend/records';
-import { reasonOf } from '@/backend/reason';
+import { reasonOf, shownReasonOf } from '@/backend/reason';
 
 import { createPictureUpload, type PictureUpload } from '../pictureUpload';
 import { trucksTexts } from './texts';
@@ -48,7 +48,15 @@ export type TrucksParams = StackParams['Trucks'];
 
 export type TrucksDeps = Pick<
   Services,
-  'settings' | 'backend' | 'connection' | 'store' | 'navigator' | 'clock' | 'log' | 'alert'
+  | 'settings'
+  | 'backend'
+  | 'connection'
+  | 'store'
+  | 'navigator'
+  | 'clock'
+  | 'log'
+  | 'alert'
+  | 'layout'
 > & {
   readonly imageHost: Pick<ImageHostClient, 'uploadDocument'>;
   readonly imagePicker: PlatformImagePicker;
@@ -206,7 +214,7 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
     try {
       log('documents', await backend.locationsProfileupdateextr(record));
     } catch (error) {
-      const reason = reasonOf(error);
+      const reason = shownReasonOf(error, deps.layout);
       log('erorr', reason);
       if (showing) alert.show(trucksTexts.notice, reason);
     }

@@ -4,7 +4,7 @@ import { signedInToDemoBackend, until } from '@/backend/ddp/testing/integration'
 import { createBackendMethods } from '@/backend/methods';
 import type { Settings } from '@/kernel/settings/types';
 import { createAppStore } from '@/store';
-import { createFakeNavigator } from '@/screens/kit/testing/fakes';
+import { ARABIC_LAYOUT, createFakeNavigator } from '@/screens/kit/testing/fakes';
 
 import { createPorofileUpdateController } from './controller';
 
@@ -25,6 +25,7 @@ describe('the ad editor against the reference backend', () => {
     const notice = jest.fn();
     const controller = createPorofileUpdateController(
       {
+        layout: ARABIC_LAYOUT,
         settings: { NO_PHOTO_URL: 'https://images.example/nophoto.png' } as Settings,
         backend: methods,
         connection,

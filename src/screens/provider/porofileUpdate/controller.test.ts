@@ -4,6 +4,7 @@ import type { Settings } from '@/kernel/settings/types';
 import { GeocoderError, type GeocodedAddress } from '@/services/geocoder/client';
 import { createAppStore } from '@/store';
 import {
+  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -58,7 +59,17 @@ function setUp({
   const log = jest.fn();
   const geocoder = { reverse: jest.fn((_latitude: number, _longitude: number) => lookup) };
   const controller = createPorofileUpdateController(
-    { settings, backend, connection: live.connection, store, navigator, notice, log, geocoder },
+    {
+      layout: ARABIC_LAYOUT,
+      settings,
+      backend,
+      connection: live.connection,
+      store,
+      navigator,
+      notice,
+      log,
+      geocoder,
+    },
     params,
   );
   return { controller, live, backend, store, navigator, notice, log, geocoder };

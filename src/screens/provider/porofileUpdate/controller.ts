@@ -1,7 +1,7 @@
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type { Ad, AdUpdateArgs } from '@/backend/records';
-import { reasonOf } from '@/backend/reason';
+import { reasonOf, shownReasonOf } from '@/backend/reason';
 import type { GeocoderClient } from '@/services/geocoder/client';
 import { providelistt } from '@/store';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
@@ -74,7 +74,7 @@ export interface PorofileUpdateState {
 
 export type PorofileUpdateDeps = Pick<
   Services,
-  'settings' | 'backend' | 'connection' | 'store' | 'navigator' | 'notice' | 'log'
+  'settings' | 'backend' | 'connection' | 'store' | 'navigator' | 'notice' | 'log' | 'layout'
 > & { readonly geocoder: GeocoderClient };
 
 export interface PorofileUpdateController extends Controller<PorofileUpdateState> {
@@ -285,7 +285,7 @@ export function createPorofileUpdateController(
         },
         (error: unknown) => {
           state.set({ loading: false });
-          const text = texts.saveFailed + reasonOf(error);
+          const text = texts.saveFailed + shownReasonOf(error, deps.layout);
           notice(text, text);
         },
       );

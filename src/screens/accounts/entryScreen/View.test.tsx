@@ -9,6 +9,7 @@ import {
   createFakeNavigator,
 } from '@/screens/kit/testing/fakes';
 import type { MainCategory } from '@/backend/records';
+import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { EntryScreen } from './View';
 
@@ -28,7 +29,7 @@ function show(isRTL: boolean, categories: number) {
   };
   render(
     <Provider store={store}>
-      <EntryScreen services={services} />
+      <EntryScreen services={services} LoadingIndicator={LoadingIndicator} />
     </Provider>,
   );
   return { store, navigator };

@@ -4,6 +4,8 @@ import { realClock } from '@/kernel/clock';
 import { readCredentials, storeCredentials } from '@/kernel/credentials';
 import { createAppStore, succssed_profile, type_ptofile_UND } from '@/store';
 import {
+  ARABIC_LAYOUT,
+  ENGLISH_LAYOUT,
   createFakeConnection,
   createFakeLocalStorage,
   createFakeNavigator,
@@ -19,6 +21,7 @@ async function setUp({
   stored = amal as typeof amal | null,
   passwords = { [amal.email]: amal.password },
   signInMs = 200,
+  layout = ARABIC_LAYOUT,
 } = {}) {
   const { storage } = createFakeLocalStorage();
   if (stored) await storeCredentials(storage, stored);
@@ -31,6 +34,7 @@ async function setUp({
     store,
     navigator,
     clock: realClock,
+    layout,
   });
   return { controller, connection, navigator, store, storage };
 }
@@ -118,24 +122,31 @@ describe('entry screen', () => {
     });
   });
 
-  it('ends an automatic sign-in that waited in vain for the backend with the reason why', async () => {
-    const { storage, store, navigator } = await setUp();
-    // A real client whose socket never opens, as with the backend stopped.
-    const { connection } = createTestConnection();
-    const controller = createEntryController({
-      connection,
-      storage,
-      store,
-      navigator,
-      clock: realClock,
-    });
-    controller.open();
-    await advance(AUTO_SIGN_IN_DELAY_MS + QUEUED_CALL_TIMEOUT_MS - 100);
-    expect(controller.getState()).toMatchObject({ msg: '', loading: true });
-    await advance(100);
-    expect(controller.getState()).toMatchObject({ msg: SERVER_UNREACHABLE_REASON, loading: false });
-    expect(navigator.reset).not.toHaveBeenCalled();
-  });
+  it.each([
+    [ARABIC_LAYOUT, SERVER_UNREACHABLE_REASON],
+    [ENGLISH_LAYOUT, 'the server could not be reached'],
+  ])(
+    'ends an automatic sign-in that waited in vain for the backend with the reason why (%o)',
+    async (layout, reason) => {
+      const { storage, store, navigator } = await setUp({ layout });
+      // A real client whose socket never opens, as with the backend stopped.
+      const { connection } = createTestConnection();
+      const controller = createEntryController({
+        connection,
+        storage,
+        store,
+        navigator,
+        clock: realClock,
+        layout,
+      });
+      controller.open();
+      await advance(AUTO_SIGN_IN_DELAY_MS + QUEUED_CALL_TIMEOUT_MS - 100);
+      expect(controller.getState()).toMatchObject({ msg: '', loading: true });
+      await advance(100);
+      expect(controller.getState()).toMatchObject({ msg: reason, loading: false });
+      expect(navigator.reset).not.toHaveBeenCalled();
+    },
+  );
 
   it('runs a typed sign-in beside the automatic one, which then uses what was typed, and each switches to Home', async () => {
     const { controller, connection, navigator, storage } = await setUp({

@@ -1,29 +1,30 @@
+import type { ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
-import { textFor } from '@/screens/kit/texts';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
 
-// Loaded on demand: it is shown only once a sign-in is under way.
-import { LoadingIndicator } from '../onDemandParts';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
 
-type BilingualKey =
-  'identifier' | 'password' | 'signIn' | 'register' | 'reset' | 'logo' | 'signingIn';
-
 export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
+  /**
+   * The loading indicator, handed in by the navigation: it is shown only once a sign-in is
+   * under way, so the browser loads it with the screens behind the sign-in, not at start.
+   */
+  readonly LoadingIndicator: ComponentType<{ label: string }>;
 }
 
-export function EntryScreen({ services }: EntryScreenProps) {
+export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
   const [state, controller] = useController(() => createEntryController(services));
   const { isRTL } = services.layout;
-  const text = (key: BilingualKey) => textFor(entryTexts[key], isRTL);
+  const texts = textsIn(entryTexts, services.layout);
   const logo = Images.zelvotext;
 
   return (
@@ -35,14 +36,14 @@ export function EntryScreen({ services }: EntryScreenProps) {
           resizeMode="contain"
           role="heading"
           aria-level={1}
-          accessibilityLabel={text('logo')}
+          accessibilityLabel={texts.logo}
           testID="text-logo"
         />
       ) : null}
       <CredentialField
         value={state.email}
         onChangeText={controller.setEmail}
-        placeholder={text('identifier')}
+        placeholder={texts.identifier}
         isRTL={isRTL}
         identifier
         maxLength={FORM_LIMITS.signIn.identifier}
@@ -51,7 +52,7 @@ export function EntryScreen({ services }: EntryScreenProps) {
       <CredentialField
         value={state.password}
         onChangeText={controller.setPassword}
-        placeholder={text('password')}
+        placeholder={texts.password}
         isRTL={isRTL}
         secureTextEntry
         maxLength={FORM_LIMITS.signIn.password}
@@ -59,7 +60,7 @@ export function EntryScreen({ services }: EntryScreenProps) {
       />
       {state.showsSignIn ? (
         <AppButton
-          title={text('signIn')}
+          title={texts.signIn}
           backgroundColor={Colors.loginBlue}
           onPress={controller.signIn}
           style={styles.button}
@@ -67,19 +68,19 @@ export function EntryScreen({ services }: EntryScreenProps) {
         />
       ) : null}
       <AppButton
-        title={text('register')}
+        title={texts.register}
         backgroundColor={Colors.facebook}
         onPress={controller.register}
         style={styles.button}
         testID="entry-register"
       />
       <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
-        <Text style={styles.link}>{text('reset')}</Text>
+        <Text style={styles.link}>{texts.reset}</Text>
       </Pressable>
       <Text style={styles.message} testID="entry-message">
         {state.msg}
       </Text>
-      {state.loading ? <LoadingIndicator label={text('signingIn')} /> : null}
+      {state.loading ? <LoadingIndicator label={texts.signingIn} /> : null}
     </View>
   );
 }

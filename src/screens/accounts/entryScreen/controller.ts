@@ -2,9 +2,10 @@ import { createScreenState, type Controller } from '@/screens/kit/controller';
 import { watchFacts } from '@/kernel/watch';
 import { readCredentials, type Credentials } from '@/kernel/credentials';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { filed_profile } from '@/store';
-import { reasonOf } from '@/backend/reason';
-import { completeSignIn, SIGN_IN_STEPS } from '@/screens/accounts/signInCompletion';
+import { shownReasonOf } from '@/backend/reason';
+import { completeSignIn, SIGN_IN_STEPS } from '../signInCompletion';
 
 import { entryTexts } from './texts';
 
@@ -19,7 +20,10 @@ export interface EntryState {
   readonly showsSignIn: boolean;
 }
 
-export type EntryDeps = Pick<Services, 'connection' | 'storage' | 'store' | 'navigator' | 'clock'>;
+export type EntryDeps = Pick<
+  Services,
+  'connection' | 'storage' | 'store' | 'navigator' | 'clock' | 'layout'
+>;
 
 export interface EntryController extends Controller<EntryState> {
   setEmail(text: string): void;
@@ -41,7 +45,9 @@ export function createEntryController({
   store,
   navigator,
   clock,
+  layout,
 }: EntryDeps): EntryController {
+  const texts = textsIn(entryTexts, layout);
   const showsSignIn = () => store.getState().search.icon.length > 1;
   const state = createScreenState<EntryState>({
     email: '',
@@ -63,7 +69,7 @@ export function createEntryController({
     try {
       await connection.loginWithPassword(identifier, password);
     } catch (error) {
-      const reason = reasonOf(error);
+      const reason = shownReasonOf(error, layout);
       store.dispatch(filed_profile(reason));
       state.set({ msg: reason, loading: false });
       return;
@@ -104,8 +110,8 @@ export function createEntryController({
     setPassword: (password) => state.set({ password }),
     signIn() {
       const { email, password } = state.get();
-      if (email === '') return state.set({ msg: entryTexts.missingIdentifier });
-      if (password === '') return state.set({ msg: entryTexts.missingPassword });
+      if (email === '') return state.set({ msg: texts.missingIdentifier });
+      if (password === '') return state.set({ msg: texts.missingPassword });
       void signInWith(email, password, { username: email, email, password });
     },
     register: () => navigator.reset('SignUp'),

@@ -1,4 +1,4 @@
-import { bilingual } from '@/screens/kit/texts';
+import { bilingual, type ScreenTexts } from '@/screens/kit/texts';
 
 /** The entry screen's texts, exactly as the app shows them; blanks are part of them. */
 export const entryTexts = {
@@ -10,6 +10,9 @@ export const entryTexts = {
   // Names for screen readers: the text logo, which is the screen's heading, and the wait.
   logo: bilingual('زيلفو', 'Zelvo'),
   signingIn: bilingual('جار تسجيل الدخول', 'Signing in'),
-  missingIdentifier: 'You must enter an email address',
-  missingPassword: 'You must enter a password',
-} as const;
+  missingIdentifier: bilingual(
+    'You must enter an email address',
+    'You must enter an email address',
+  ),
+  missingPassword: bilingual('You must enter a password', 'You must enter a password'),
+} as const satisfies ScreenTexts;
