@@ -54,6 +54,7 @@ interface SetUpOptions {
   connectionUser?: UserRecord | null;
   openable?: (url: string) => boolean;
   dealFails?: boolean;
+  isRTL?: boolean;
 }
 
 function setUp({
@@ -63,10 +64,14 @@ function setUp({
   connectionUser = null,
   openable,
   dealFails = false,
+  isRTL = true,
 }: SetUpOptions = {}) {
   const store = createAppStore();
   store.dispatch(
-    load_icon([{ _id: 'c1', catname: 'Equipment', catArabic: 'معدات' } as MainCategory]),
+    load_icon([
+      { _id: 'c1', catname: 'Equipment', catArabic: 'معدات', catEnglish: 'Equipment rental' },
+      { _id: 'c2', catname: 'Cranes', catArabic: 'رافعات' },
+    ] as MainCategory[]),
   );
   if (registered) store.dispatch(type_ptofile_UND());
   if (storedUser) store.dispatch(update_profile(storedUser, {}));
@@ -90,6 +95,7 @@ function setUp({
     backend: { activityProfile } as unknown as BackendMethods,
     connection: { user: () => connectionUser } as unknown as DdpConnection,
     settings: { AVATAR_PLACEHOLDER_URL: PLACEHOLDER } as Settings,
+    layout: { isRTL },
   };
   const make = () => createProfilesController(deps, item);
   return {
@@ -125,6 +131,16 @@ describe('provider profile', () => {
       phonProvider: '0501234567',
       idProvider: 'provider-1',
     });
+  });
+
+  it.each([
+    ['Equipment', 'Equipment rental'],
+    // A backend that sends no English label: the Arabic one stands.
+    ['Cranes', 'رافعات'],
+  ])('on an English screen names category %s "%s"', (mainservice, shown) => {
+    const { controller } = setUp({ item: { ...ad, mainservice }, isRTL: false });
+    controller.open();
+    expect(controller.getState().servicename).toBe(shown);
   });
 
   it('names an unknown category "غير محدد"', () => {

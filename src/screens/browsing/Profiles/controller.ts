@@ -1,6 +1,7 @@
 import { wait } from '@/kernel/clock';
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { categoryLabel } from '@/backend/categoryLabels';
 import type { Ad, DealState, NewDealArgs, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 import type { ColorName } from '@/ui/theme';
@@ -57,6 +58,7 @@ export type ProfilesDeps = Pick<
   | 'linking'
   | 'backButton'
   | 'settings'
+  | 'layout'
 >;
 
 export interface ProfilesController extends Controller<ProfilesState> {
@@ -118,6 +120,7 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
     linking,
     backButton,
     settings,
+    layout,
   } = deps;
   const state = createScreenState<ProfilesState>({
     isMessageActive: true,
@@ -212,7 +215,7 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
         .getState()
         .search.icon.find((entry) => entry.catname === item.mainservice);
       state.set({
-        servicename: category ? category.catArabic : profilesTexts.unknownService,
+        servicename: category ? categoryLabel(category, layout) : profilesTexts.unknownService,
         block: store.getState().user.accountType === 'undemo',
         nameProvider: item.name,
         phonProvider: item.phone,
