@@ -31,6 +31,7 @@ const saad: UserRecord = {
 function setUp({
   connectionUser = amal as UserRecord | null,
   storedUser = null as UserRecord | null,
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user: connectionUser });
   const backend = createFakeBackend();
@@ -44,6 +45,7 @@ function setUp({
     log,
     connection: live.connection,
     store,
+    layout: { isRTL },
   });
   controller.open();
   return { controller, backend, navigator, live };
@@ -157,6 +159,15 @@ describe('abuse report', () => {
       );
       controller.send();
       expect(backend.requstMaine).toHaveBeenCalledTimes(2);
+    });
+
+    it('on an English screen guides in English and names empty fields by their keys', () => {
+      const { controller } = setUp({ connectionUser: null, isRTL: false });
+      controller.send();
+      expect(controller.getState()).toMatchObject({
+        message: 'Please write in the description the name of the business you are reporting',
+        errors: { name: required('name'), email: required('email') },
+      });
     });
 
     it('does not go back for a report stored after the user left', async () => {

@@ -11,7 +11,7 @@ const PLACEHOLDER = 'http://127.0.0.1/avatar.png';
 // An earlier rating, which the screen does not start from.
 const item = { _id: 'd1', customerRate: 4, customerComment: 'جيد', photo: null } as unknown as Deal;
 
-function setUp() {
+function setUp(isRTL = true) {
   const backend = createFakeBackend();
   const navigator = createFakeNavigator();
   const notice = jest.fn();
@@ -23,6 +23,7 @@ function setUp() {
       log,
       notice,
       settings: { AVATAR_PLACEHOLDER_URL: PLACEHOLDER } as Settings,
+      layout: { isRTL },
     },
     item,
   );
@@ -48,6 +49,13 @@ describe('rating a service', () => {
       return controller.getState().count;
     });
     expect(counts).toEqual([1, 2, 3, 4, 5, 0, 1]);
+  });
+
+  it('on an English screen starts the comment at "None" and sends it as it stands', () => {
+    const { controller, backend } = setUp(false);
+    expect(controller.getState().comment).toBe('None');
+    controller.submit();
+    expect(sent(backend)).toEqual([{ customerComment: 'None', customerRate: 0, id: 'd1' }]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { Deal } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 
@@ -17,7 +18,7 @@ export interface CompleteState {
 
 export type CompleteDeps = Pick<
   Services,
-  'backend' | 'navigator' | 'clock' | 'log' | 'notice' | 'settings'
+  'backend' | 'navigator' | 'clock' | 'log' | 'notice' | 'settings' | 'layout'
 >;
 
 export interface CompleteController extends Controller<CompleteState> {
@@ -38,12 +39,13 @@ export function photoOf(item: Pick<Deal, 'photo'>, placeholder: string): string 
  * lost without a word, so its reason is shown as a notice.
  */
 export function createCompleteController(
-  { backend, navigator, clock, log, notice }: CompleteDeps,
+  { backend, navigator, clock, log, notice, layout }: CompleteDeps,
   item: Deal,
 ): CompleteController {
+  const texts = textsIn(completeTexts, layout);
   const state = createScreenState<CompleteState>({
     count: 0,
-    comment: completeTexts.initialComment,
+    comment: texts.initialComment,
   });
   const timers = new Set<unknown>();
   let showing = false;
