@@ -6,11 +6,12 @@ import type { Settings } from '@/kernel/settings/types';
 import { look } from '@/platform/look';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { createMapScreenController, type MapScreenDeps, type MapScreenParams } from './controller';
-import { mapScreenTexts as texts } from './texts';
+import { mapScreenTexts } from './texts';
 
 export interface MapScreenProps {
   readonly services: Omit<MapScreenDeps, 'look'> &
@@ -61,6 +62,7 @@ export function MapScreenScreen({ services, params }: MapScreenProps) {
   const [state, controller] = useController(() =>
     createMapScreenController({ ...services, look }, params),
   );
+  const texts = textsIn(mapScreenTexts, services.layout);
   // The map takes its first region once; later moves are animations.
   const [initialRegion] = useState(() => state.region);
   const map = useRef<MapViewHandle>(null);
@@ -83,7 +85,7 @@ export function MapScreenScreen({ services, params }: MapScreenProps) {
         ref={map}
         style={StyleSheet.absoluteFill}
         testID="location-map"
-        labels={texts.mapLabels}
+        labels={{ map: texts.mapLabel, zoomIn: texts.zoomInLabel, zoomOut: texts.zoomOutLabel }}
         initialRegion={initialRegion}
         tileUrl={services.settings.MAP_TILE_URL}
         markers={

@@ -16,13 +16,13 @@ const dataUser = {
   itemurl: 'https://img.example/sub-1.png',
 };
 
-function setUp(form: 'alert' | 'toast' = 'toast') {
+function setUp(form: 'alert' | 'toast' = 'toast', isRTL = true) {
   const navigator = createFakeNavigator();
   const geolocation = createFakeGeolocation();
   const alert = createFakeAlert();
   const toast = createFakeToast();
   const controller = createMapScreenController(
-    { navigator, geolocation, alert, toast, look: createFakeLook(form) },
+    { navigator, geolocation, alert, toast, look: createFakeLook(form), layout: { isRTL } },
     { dataUser },
   );
   return { controller, navigator, geolocation, alert, toast };
@@ -136,6 +136,18 @@ describe('location picker', () => {
     await settle();
     expect(controller.getState().region).toMatchObject({ latitude: 21.6, longitude: 39.3 });
     expect(controller.getState().animation?.id).toBe(2);
+  });
+
+  it('on an English screen gives the hint in English', async () => {
+    const { controller, geolocation, alert } = setUp('alert', false);
+    controller.open();
+    geolocation.fail('Location services are off');
+    await settle();
+    expect(alert.shown[0]).toMatchObject({
+      title: 'Notice',
+      message: 'Please press and hold to mark a location',
+      buttons: [{ text: 'OK' }],
+    });
   });
 
   it('"رجوع" goes back one screen', () => {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Fonts, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -14,7 +15,7 @@ import {
   type ProfileAccountInfoDeps,
   type ProfileAccountInfoParams,
 } from './controller';
-import { profileAccountInfoTexts as texts } from './texts';
+import { profileAccountInfoTexts } from './texts';
 
 export interface ProfileAccountInfoScreenProps {
   readonly services: ProfileAccountInfoDeps & Pick<Services, 'layout'>;
@@ -44,6 +45,7 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
     createProfileAccountInfoController(services, params),
   );
   const { isRTL } = services.layout;
+  const texts = textsIn(profileAccountInfoTexts, services.layout);
   const textAlign = isRTL ? 'right' : 'left';
   const { profile } = params;
 

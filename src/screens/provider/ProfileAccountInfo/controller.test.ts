@@ -42,6 +42,7 @@ function setUp({
   user = sara as UserRecord | null,
   lookup = Promise.resolve<GeocodedAddress>({ city: 'المدينة المنورة', state: 'منطقة المدينة' }),
   profile = draft,
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user });
   const backend = createFakeBackend();
@@ -55,6 +56,7 @@ function setUp({
   };
   const controller = createProfileAccountInfoController(
     {
+      layout: { isRTL },
       backend,
       connection: live.connection,
       store,
@@ -104,7 +106,7 @@ describe('new ad form', () => {
       ['every part, so the first row', all, 'C', 'S'],
       ['empty texts count as absent', { city: '', state: '', region: 'R' }, 'R', 'none address '],
     ])('%s', (_, address, city, headerPlace) => {
-      expect(placeOf(address)).toEqual({ city, headerPlace });
+      expect(placeOf(address, { isRTL: true })).toEqual({ city, headerPlace });
     });
   });
 

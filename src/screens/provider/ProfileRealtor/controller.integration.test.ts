@@ -45,6 +45,7 @@ describe('my ads against the reference backend', () => {
         navigator: createFakeNavigator(),
         alert: createFakeAlert(),
         notice,
+        layout: { isRTL: true },
       },
       { userid: connection.userId() },
     );

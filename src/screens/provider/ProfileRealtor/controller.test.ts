@@ -43,7 +43,11 @@ const ad = (id: string, fields: Partial<Ad> = {}) =>
     ...fields,
   }) as Ad;
 
-function setUp(params: ProfileRealtorParams = { userid: 'provider-1' }, user = provider) {
+function setUp(
+  params: ProfileRealtorParams = { userid: 'provider-1' },
+  user = provider,
+  isRTL = true,
+) {
   const live = createFakeLiveConnection({ user });
   const backend = createFakeBackend(live.connection);
   const navigator = createFakeNavigator();
@@ -57,6 +61,7 @@ function setUp(params: ProfileRealtorParams = { userid: 'provider-1' }, user = p
       navigator,
       alert,
       notice,
+      layout: { isRTL },
     },
     params,
   );
@@ -123,7 +128,7 @@ describe('my ads', () => {
 
   describe('a card', () => {
     it('shows every line of the ad, the date as "MMM Do @ h:mma" and the rounded position', () => {
-      expect(adCard(ad('a1', { brandName: 'نقليات المدينة' }))).toMatchObject({
+      expect(adCard(ad('a1', { brandName: 'نقليات المدينة' }), { isRTL: true })).toMatchObject({
         review: 'تحت المراجعه',
         brandName: 'نقليات المدينة',
         phone: '0500000001',
@@ -156,11 +161,14 @@ describe('my ads', () => {
         review,
         reviewColor,
         ...lines
-      } = adCard({
-        _id: 'bare',
-        location: { type: 'Point' },
-        createdAt: new Date(Number.NaN),
-      } as unknown as Ad);
+      } = adCard(
+        {
+          _id: 'bare',
+          location: { type: 'Point' },
+          createdAt: new Date(Number.NaN),
+        } as unknown as Ad,
+        { isRTL: true },
+      );
       expect([review, reviewColor]).toEqual(['تحت المراجعه', 'white']);
       expect(Object.values(lines)).toEqual(Array(Object.keys(lines).length).fill(''));
     });

@@ -1,10 +1,12 @@
 import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type { Ad, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 import { dateFormat } from '@/platform/dateFormat';
+import type { LayoutDirection } from '@/platform/layoutDirection/types';
 import type { ColorName } from '@/ui/theme';
 
 import { profileRealtorTexts } from './texts';
@@ -50,7 +52,7 @@ export interface ProfileRealtorState {
 
 export type ProfileRealtorDeps = Pick<
   Services,
-  'settings' | 'connection' | 'backend' | 'navigator' | 'alert' | 'notice'
+  'settings' | 'connection' | 'backend' | 'navigator' | 'alert' | 'notice' | 'layout'
 >;
 
 export interface ProfileRealtorController extends Controller<ProfileRealtorState> {
@@ -84,14 +86,15 @@ function createdText(createdAt: unknown): string {
   return dateFormat.formatDateTime(createdAt);
 }
 
-export function adCard(ad: Ad): AdCard {
+export function adCard(ad: Ad, layout: LayoutDirection): AdCard {
+  const texts = textsIn(profileRealtorTexts, layout);
   const approved = ad.isvalide === true;
   // Longitude first, then latitude, as the backend stores the point.
   const coordinates: unknown = (ad.location as Partial<Ad['location']> | undefined)?.coordinates;
   const [longitude, latitude] = Array.isArray(coordinates) ? (coordinates as unknown[]) : [];
   return {
     ad,
-    review: approved ? profileRealtorTexts.approved : profileRealtorTexts.underReview,
+    review: approved ? texts.approved : texts.underReview,
     reviewColor: approved ? 'loginGreen' : 'white',
     brandName: shownText(ad.brandName),
     phone: shownText(ad.phone),
@@ -126,15 +129,16 @@ const nonEmpty = (value: unknown): value is string =>
  * `close`; an approval, an edit or a removal made elsewhere reaches the list through it.
  */
 export function createProfileRealtorController(
-  { settings, connection, backend, navigator, alert, notice }: ProfileRealtorDeps,
+  { settings, connection, backend, navigator, alert, notice, layout }: ProfileRealtorDeps,
   params: ProfileRealtorParams = {},
 ): ProfileRealtorController {
+  const texts = textsIn(profileRealtorTexts, layout);
   let userid = params.userid ?? null;
   const state = createScreenState<ProfileRealtorState>({
     headerImage: settings.PROFILE_PLACEHOLDER_URL,
     userName: '',
     email: '',
-    companyLine: profileRealtorTexts.noCompany,
+    companyLine: texts.noCompany,
     cards: [],
     loading: false,
   });
@@ -177,14 +181,14 @@ export function createProfileRealtorController(
   }
 
   function show({ user, provider, signingIn, ads, listKnown }: Facts): void {
-    const cards = ads.map(adCard);
+    const cards = ads.map((ad) => adCard(ad, layout));
     const newest = cards[0]?.brandName;
     const image = user?.profile?.userImage;
     state.set({
       headerImage: nonEmpty(image) ? image : settings.PROFILE_PLACEHOLDER_URL,
       userName: shownText(user?.username),
       email: shownText(user?.emails?.[0]?.address),
-      companyLine: nonEmpty(newest) ? newest : profileRealtorTexts.noCompany,
+      companyLine: nonEmpty(newest) ? newest : texts.noCompany,
       cards,
       loading: signingIn || (!listKnown && cards.length === 0),
     });
@@ -192,7 +196,7 @@ export function createProfileRealtorController(
     // Told once, when the screen finds nobody to list; a sign-out later only empties it.
     if (provider !== null || signingIn || listedSomebody || toldNobody) return;
     toldNobody = true;
-    alert.show(profileRealtorTexts.signInAgain);
+    alert.show(texts.signInAgain);
   }
 
   function follow(): void {
@@ -235,7 +239,7 @@ export function createProfileRealtorController(
           if (showing) navigator.navigate('porofileUpdate', { profile: ad, showimage: ads });
         },
         (error: unknown) => {
-          const text = profileRealtorTexts.lookupFailed + reasonOf(error);
+          const text = texts.lookupFailed + reasonOf(error);
           notice(text, text);
         },
       );
@@ -248,9 +252,9 @@ export function createProfileRealtorController(
       backend
         .locationsDeletprofile({ userId: user._id, _id: ad._id })
         .then(
-          () => notice(profileRealtorTexts.removed, profileRealtorTexts.removed),
+          () => notice(texts.removed, texts.removed),
           (error: unknown) => {
-            const text = profileRealtorTexts.removeFailed + reasonOf(error);
+            const text = texts.removeFailed + reasonOf(error);
             notice(text, text);
           },
         )

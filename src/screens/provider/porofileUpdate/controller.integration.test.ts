@@ -31,6 +31,7 @@ describe('the ad editor against the reference backend', () => {
         store,
         navigator,
         notice,
+        layout: { isRTL: true },
         log: jest.fn(),
         // The position's city is not what this test is about.
         geocoder: { reverse: () => Promise.resolve({ city: 'المدينة المنورة' }) },

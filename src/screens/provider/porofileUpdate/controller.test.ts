@@ -48,6 +48,7 @@ function setUp({
   user = sara as UserRecord | null,
   lookup = Promise.resolve<GeocodedAddress>({ city: 'المدينة المنورة', state: 'منطقة المدينة' }),
   params = { profile: ad, showimage: [ad] } as PorofileUpdateParams,
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user });
   const backend = createFakeBackend(live.connection);
@@ -58,7 +59,17 @@ function setUp({
   const log = jest.fn();
   const geocoder = { reverse: jest.fn((_latitude: number, _longitude: number) => lookup) };
   const controller = createPorofileUpdateController(
-    { settings, backend, connection: live.connection, store, navigator, notice, log, geocoder },
+    {
+      settings,
+      backend,
+      connection: live.connection,
+      store,
+      navigator,
+      notice,
+      log,
+      geocoder,
+      layout: { isRTL },
+    },
     params,
   );
   return { controller, live, backend, store, navigator, notice, log, geocoder };
