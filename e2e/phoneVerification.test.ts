@@ -1,12 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { accountProfileTexts } from '@/screens/provider/AccountProfile/texts';
+import { accountProfileTexts as accountProfileBilingual } from '@/screens/provider/AccountProfile/texts';
+import { textsIn } from '@/screens/kit/texts';
 
 import { signedInClient } from './support/backendClient';
 import { untilPicturesSettled, untilStill } from './support/boxes';
 import { keepScreenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 import { e2eOrigin } from './support/paths';
+
+// The journeys' pages are Arabic.
+const ARABIC = { isRTL: true };
+const accountProfileTexts = textsIn(accountProfileBilingual, ARABIC);
 
 const journeys = setUpJourneys();
 
