@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { numberFormat } from '@/platform/numberFormat';
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images } from '@/ui/theme';
@@ -64,7 +65,9 @@ export function InfoScreenScreen({ services }: InfoScreenScreenProps) {
         </ScrollView>
       </View>
       <Text style={styles.result} testID="infoscreen-result">
-        {infoScreenTexts.resultPrefix + String(state.total) + infoScreenTexts.currency}
+        {infoScreenTexts.resultPrefix +
+          numberFormat.formatNumber(state.total, services.layout) +
+          infoScreenTexts.currency}
       </Text>
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { createShowscreenController } from './controller';
 
 const NO_PHOTO_URL = 'http://127.0.0.1/no-photo.png';
 const settings = { NO_PHOTO_URL } as Settings;
+const ARABIC = { isRTL: true };
 
 const ad = {
   _id: 'ad-7',
@@ -20,7 +21,7 @@ const ad = {
 
 describe('ad detail view', () => {
   it('draws every line of the card from the ad', () => {
-    expect(createShowscreenController({ settings }, ad).getState()).toEqual({
+    expect(createShowscreenController({ settings, layout: ARABIC }, ad).getState()).toEqual({
       idLine: '#ad-7',
       address: 'الرياض',
       service: 'ونش',
@@ -57,15 +58,31 @@ describe('ad detail view', () => {
       ad.photo,
     ],
   ] as const)('%s', (_case, change, priceLine, discountLine, photo) => {
-    const state = createShowscreenController({ settings }, {
+    const state = createShowscreenController({ settings, layout: ARABIC }, {
       ...ad,
       ...change,
     } as unknown as Ad).getState();
     expect(state).toMatchObject({ priceLine, discountLine, photo });
   });
 
+  it('groups the thousands of the price on an English screen', () => {
+    const state = createShowscreenController(
+      { settings, layout: { isRTL: false } },
+      { ...ad, price: 12500, disscount: 12.5 },
+    ).getState();
+    expect(state.priceLine).toMatch(/12,500$/);
+    expect(state.discountLine).toMatch(/12\.5%$/);
+    // An Arabic screen shows the price as it always has.
+    expect(
+      createShowscreenController({ settings, layout: ARABIC }, { ...ad, price: 12500 }).getState()
+        .priceLine,
+    ).toBe('السعر12500');
+  });
+
   it('shows the other lines empty for an ad that lacks them', () => {
-    const state = createShowscreenController({ settings }, { _id: 'bare' } as Ad).getState();
+    const state = createShowscreenController({ settings, layout: ARABIC }, {
+      _id: 'bare',
+    } as Ad).getState();
     expect(state).toMatchObject({
       idLine: '#bare',
       address: '',

@@ -1,6 +1,7 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import type { Ad } from '@/backend/records';
+import { numberFormat } from '@/platform/numberFormat';
 
 import { showscreenTexts } from './texts';
 
@@ -18,7 +19,7 @@ export interface ShowscreenState {
   readonly photo: string;
 }
 
-export type ShowscreenDeps = Pick<Services, 'settings'>;
+export type ShowscreenDeps = Pick<Services, 'settings' | 'layout'>;
 
 export type ShowscreenController = Controller<ShowscreenState>;
 
@@ -31,9 +32,11 @@ const shown = (value: unknown): string =>
  * line comes from the ad record the ad list opened it with.
  */
 export function createShowscreenController(
-  { settings }: ShowscreenDeps,
+  { settings, layout }: ShowscreenDeps,
   profile: Ad,
 ): ShowscreenController {
+  const amount = (value: unknown): string =>
+    typeof value === 'number' ? numberFormat.formatNumber(value, layout) : shown(value);
   const state = createScreenState<ShowscreenState>({
     idLine: showscreenTexts.idPrefix + shown(profile._id),
     address: shown(profile.address),
@@ -41,9 +44,9 @@ export function createShowscreenController(
     phone: shown(profile.phone),
     brandName: shown(profile.brandName),
     serviceinfo: shown(profile.serviceinfo),
-    priceLine: showscreenTexts.priceLabel + shown(profile.price),
+    priceLine: showscreenTexts.priceLabel + amount(profile.price),
     discountLine:
-      showscreenTexts.discountLabel + shown(profile.disscount) + showscreenTexts.percent,
+      showscreenTexts.discountLabel + amount(profile.disscount) + showscreenTexts.percent,
     photo: profile.photo || settings.NO_PHOTO_URL,
   });
   return {
