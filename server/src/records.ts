@@ -68,8 +68,12 @@ export interface Ad {
   readonly serviceid: string;
   readonly service: string;
   readonly arservice: string;
+  /** The sub-category's English label, where it had one when the ad was stored. */
+  readonly enservice?: string;
   readonly serviceimg: string;
   readonly catArabic?: string;
+  /** The main category's English label, where it had one when the ad was stored. */
+  readonly catEnglish?: string;
   readonly photo?: string;
   readonly price?: number;
   readonly disscount?: number;

@@ -8,6 +8,7 @@ import pg from 'pg';
 import { serverSettingsFromEnv } from '../src/config';
 import { loadDemoData } from '../src/demo/loader';
 import type { Storage } from '../src/storage/types';
+import { storedAd } from './support/fixtures';
 import { openTestStorage, testLocation } from './support/testStorage';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -59,7 +60,7 @@ describe('English category labels', () => {
     }
   });
 
-  it('are filled in for the demo categories a database stored before, and for nothing else', async () => {
+  it('are filled in for the demo categories a database stored before and their ads, and for nothing else', async () => {
     storage = await openTestStorage(databasePath);
     const { catalogue } = storage;
     const heavy = await catalogue.insertCategory({
@@ -81,6 +82,16 @@ describe('English category labels', () => {
       catUri: 'u3',
     });
     await catalogue.insertCategory({ catname: 'boats', catArabic: 'قوارب', catUri: 'u4' });
+    const ad = await storedAd(catalogue, 'provider-1', {
+      mainservice: 'heavyEquipment',
+      service: 'excavator',
+      arservice: 'حفارات',
+      catArabic: 'معدات ثقيلة',
+    });
+    const boatAd = await storedAd(catalogue, 'provider-1', {
+      mainservice: 'boats',
+      service: 'boat',
+    });
     const before = await catalogue.listCategories();
     await storage.close();
     storage = undefined;
@@ -97,5 +108,11 @@ describe('English category labels', () => {
         subCatEnglish: 'Excavators',
       }),
     ]);
+    expect(await storage.catalogue.getAd(ad._id)).toEqual({
+      ...ad,
+      catEnglish: 'Heavy equipment',
+      enservice: 'Excavators',
+    });
+    expect(await storage.catalogue.getAd(boatAd._id)).toEqual(boatAd);
   });
 });
