@@ -1,15 +1,37 @@
 import type { LayoutDirection } from '@/platform/layoutDirection/types';
 
-import type { MainCategory, SubCategory } from './records';
+import type { Ad, MainCategory, SubCategory } from './records';
 
-/** A main category's label in the screen's language; the Arabic one where a backend sent no English. */
+/**
+ * A label in the screen's language: Arabic screens show the Arabic label, English ones the
+ * English label, or the Arabic one where a backend sent none.
+ */
+const labelIn = <T extends string | undefined>(
+  arabic: T,
+  english: string | undefined,
+  layout: LayoutDirection,
+): T | string => (layout.isRTL ? arabic : (english ?? arabic));
+
+/** A main category's label in the screen's language. */
 export const categoryLabel = (
   category: Pick<MainCategory, 'catArabic' | 'catEnglish'>,
   layout: LayoutDirection,
-): string => (layout.isRTL ? category.catArabic : (category.catEnglish ?? category.catArabic));
+): string => labelIn(category.catArabic, category.catEnglish, layout);
 
-/** A sub-category's label in the screen's language; the Arabic one where a backend sent no English. */
+/** A sub-category's label in the screen's language. */
 export const subCategoryLabel = (
   sub: Pick<SubCategory, 'subCatArabic' | 'subCatEnglish'>,
   layout: LayoutDirection,
-): string => (layout.isRTL ? sub.subCatArabic : (sub.subCatEnglish ?? sub.subCatArabic));
+): string => labelIn(sub.subCatArabic, sub.subCatEnglish, layout);
+
+/** The label of an ad's sub-category (its service) in the screen's language. */
+export const adServiceLabel = (
+  ad: Pick<Ad, 'arservice' | 'enservice'>,
+  layout: LayoutDirection,
+): string => labelIn(ad.arservice, ad.enservice, layout);
+
+/** The label of an ad's main category in the screen's language; absent where the ad has none. */
+export const adCategoryLabel = (
+  ad: Pick<Ad, 'catArabic' | 'catEnglish'>,
+  layout: LayoutDirection,
+): string | undefined => labelIn(ad.catArabic, ad.catEnglish, layout);

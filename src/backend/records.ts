@@ -48,8 +48,12 @@ export interface Ad {
   serviceid: string;
   service: string;
   arservice: string;
+  /** Absent from a backend that keeps no English label: screens then show `arservice`. */
+  enservice?: string;
   serviceimg: string;
   catArabic?: string;
+  /** Absent from a backend that keeps no English label: screens then show `catArabic`. */
+  catEnglish?: string;
   photo?: string;
   price?: number;
   disscount?: number;

@@ -7,6 +7,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
+import { adCategoryLabel } from '@/backend/categoryLabels';
 import type { Ad } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -140,7 +141,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           </FollowButton>
         </View>
         <Text style={styles.service}>{profilesTexts.serviceLabel + state.servicename}</Text>
-        <Text style={styles.service}>{' ' + (item.catArabic ?? '')}</Text>
+        <Text style={styles.service}>{' ' + (adCategoryLabel(item, services.layout) ?? '')}</Text>
         <View style={styles.details}>
           <Text style={styles.brand}>{item.brandName}</Text>
           <Text style={styles.detail}>{profilesTexts.serviceTimeLabel + item.servicetime}</Text>

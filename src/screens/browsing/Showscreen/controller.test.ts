@@ -65,6 +65,17 @@ describe('ad detail view', () => {
     expect(state).toMatchObject({ priceLine, discountLine, photo });
   });
 
+  it.each([
+    [{ enservice: 'Tow trucks' }, 'Tow trucks'],
+    [{}, 'ونش'],
+  ])('on an English screen names the service of %j "%s"', (labels, service) => {
+    const state = createShowscreenController(
+      { settings, layout: { isRTL: false } },
+      { ...ad, ...labels },
+    ).getState();
+    expect(state.service).toBe(service);
+  });
+
   it('groups the thousands of the price on an English screen', () => {
     const state = createShowscreenController(
       { settings, layout: { isRTL: false } },

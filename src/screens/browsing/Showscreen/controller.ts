@@ -1,5 +1,6 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { adServiceLabel } from '@/backend/categoryLabels';
 import type { Ad } from '@/backend/records';
 import { numberFormat } from '@/platform/numberFormat';
 
@@ -40,7 +41,7 @@ export function createShowscreenController(
   const state = createScreenState<ShowscreenState>({
     idLine: showscreenTexts.idPrefix + shown(profile._id),
     address: shown(profile.address),
-    service: shown(profile.arservice),
+    service: shown(adServiceLabel(profile, layout)),
     phone: shown(profile.phone),
     brandName: shown(profile.brandName),
     serviceinfo: shown(profile.serviceinfo),

@@ -142,6 +142,14 @@ describe('my ads', () => {
     });
 
     it.each([
+      [{ enservice: 'Dump trucks' }, 'Dump trucks', 'Under review'],
+      // An ad stored by a backend that keeps no English label.
+      [{}, 'قلاب', 'Under review'],
+    ])('on an English screen names the service of %j "%s"', (labels, service, review) => {
+      expect(adCard(ad('a1', labels), { isRTL: false })).toMatchObject({ service, review });
+    });
+
+    it.each([
       [39.612236, 4, '39.6122'],
       [24.470901, 5, '24.4709'],
       [24.123456, 5, '24.12346'],

@@ -2,6 +2,7 @@ import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
+import { adServiceLabel } from '@/backend/categoryLabels';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type { Ad, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
@@ -98,7 +99,7 @@ export function adCard(ad: Ad, layout: LayoutDirection): AdCard {
     reviewColor: approved ? 'loginGreen' : 'white',
     brandName: shownText(ad.brandName),
     phone: shownText(ad.phone),
-    service: shownText(ad.arservice),
+    service: shownText(adServiceLabel(ad, layout)),
     serviceTime: shownText(ad.servicetime),
     serviceInfo: shownText(ad.serviceinfo),
     created: createdText(ad.createdAt),

@@ -92,6 +92,15 @@ describe('ad editor', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('names the service in English on an English screen', () => {
+    const { controller } = setUp({
+      params: { profile: { ...ad, enservice: 'Flatbed trucks' }, showimage: [ad] },
+      isRTL: false,
+    });
+    controller.open();
+    expect(controller.getState().lines).toMatchObject({ service: 'Flatbed trucks' });
+  });
+
   it('opens loading, looks the position up latitude first, copies the ad and follows its list', async () => {
     const { controller, geocoder, live } = setUp();
     controller.open();

@@ -1,3 +1,4 @@
+import { adServiceLabel } from '@/backend/categoryLabels';
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type { Ad, AdUpdateArgs } from '@/backend/records';
@@ -146,7 +147,7 @@ export function createPorofileUpdateController(
     return {
       name: textOf(ad.name),
       city: lookedUpCity,
-      service: textOf(ad.arservice),
+      service: textOf(adServiceLabel(ad, deps.layout)),
       phone: textOf(ad.phone),
     };
   }
