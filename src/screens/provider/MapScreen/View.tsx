@@ -80,7 +80,7 @@ export function MapScreenScreen({ services, params }: MapScreenProps) {
   }
   const { latitude, longitude } = state.region;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="map-screen">
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}

@@ -12,6 +12,7 @@ const dataUser = {
   maintitle: 'شاحنات',
   title: 'flatbed',
   artitle: 'سطحة',
+  entitle: 'Flatbed trucks',
   catId: 'main-1',
   itemurl: 'https://img.example/sub-1.png',
 };

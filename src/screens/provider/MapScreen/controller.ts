@@ -121,13 +121,14 @@ export function createMapScreenController(
     register() {
       const { positionChosen, region } = state.get();
       if (!positionChosen) return;
-      const { id, maincatname, maintitle, artitle, title, catId, itemurl } = dataUser;
+      const { id, maincatname, maintitle, artitle, entitle, title, catId, itemurl } = dataUser;
       navigator.navigate('ProfileAccountInfo', {
         profile: {
           id,
           maincatname,
           maintitle,
           artitle,
+          ...(entitle === undefined ? {} : { entitle }),
           title,
           catId,
           itemurl,

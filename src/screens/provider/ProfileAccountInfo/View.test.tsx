@@ -19,6 +19,7 @@ const profile = {
   maincatname: 'trucks',
   maintitle: 'شاحنات',
   artitle: 'سطحة',
+  entitle: 'Flatbed trucks',
   title: 'flatbed',
   catId: 'main-1',
   itemurl: 'https://img.example/sub-1.png',
@@ -62,6 +63,7 @@ describe('new ad form view', () => {
       true,
       [
         'تسجيل اعلان جديد ',
+        'سطحة',
         'بيانات صاحب الاعلان والنشاط التجاري',
         'اسم النشاط',
         'رقم الجوال',
@@ -74,6 +76,7 @@ describe('new ad form view', () => {
       false,
       [
         'Register a new ad',
+        'Flatbed trucks',
         "The advertiser's and the business's details",
         'Business name',
         'Mobile number',
@@ -86,7 +89,9 @@ describe('new ad form view', () => {
     show(isRTL);
     await settle();
     for (const text of [...texts, '@sara', 'المنطقة'])
-      expect(screen.getByText(text, { exact: true, normalizer: (t) => t })).toBeTruthy();
+      expect(
+        screen.getAllByText(text, { exact: true, normalizer: (t) => t }).length,
+      ).toBeGreaterThan(0);
     expect(screen.getByLabelText(back)).toBeTruthy();
     expect(
       ['field-brandName', 'field-phone', 'field-Adress'].map(

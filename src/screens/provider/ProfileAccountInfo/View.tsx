@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { subCategoryLabel } from '@/backend/categoryLabels';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
@@ -48,9 +49,14 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
   const texts = textsIn(profileAccountInfoTexts, services.layout);
   const textAlign = isRTL ? 'right' : 'left';
   const { profile } = params;
+  // The ad sends the Arabic title whatever the screen's language; only what is shown differs.
+  const service = subCategoryLabel(
+    { subCatArabic: profile.artitle, subCatEnglish: profile.entitle },
+    services.layout,
+  );
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="ad-form-screen">
       <View style={styles.header}>
         <Pressable
           onPress={() => controller.back()}
@@ -71,7 +77,7 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
       />
       {state.lookedUpCity !== '' ? (
         <View>
-          <InfoLine icon="cog" text={profile.artitle} />
+          <InfoLine icon="cog" text={service} />
           <InfoLine icon="person" text={`@${state.username}`} />
           <InfoLine icon="location" text={state.headerPlace} />
         </View>
@@ -96,10 +102,10 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
             textAlign={textAlign}
             testID="field-brandName"
           />
-          {/* Not editable: it shows the sub-category's Arabic title. */}
+          {/* Not editable: it shows the sub-category's title. */}
           <View style={styles.readOnly} testID="field-serviceinfo">
             <Text style={[styles.label, { textAlign }]}>{texts.serviceinfo}</Text>
-            <Text style={{ textAlign }}>{profile.artitle}</Text>
+            <Text style={{ textAlign }}>{service}</Text>
             {state.errors.serviceinfo ? (
               <Text style={styles.error}>{state.errors.serviceinfo}</Text>
             ) : null}
