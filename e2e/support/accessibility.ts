@@ -25,6 +25,9 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     // The ad card's price line is the palette's bloodOrange, the colour it is given.
     '[data-testid="showscreen-price"]',
     '[data-testid="showscreen-discount"]',
+    // Home's list and map tabs are the palette's loginBlue and snow (3.6:1), the colours they
+    // are given; axe tells so only once it can make out what lies behind them.
+    '[data-testid^="tab-"] > *',
   ],
 };
 
