@@ -70,12 +70,12 @@ describe('the provider and deal screens in English', () => {
     expect(await arabicOn(page, 'screen2-screen', data)).toEqual([]);
     // The main service by its English label, where Arabic screens show its key.
     const category = DEMO_CATEGORIES.find(({ catname }) => catname === deals[0]!.mainservice);
-    if (category)
-      await page
-        .getByTestId('screen2-screen')
-        .getByText(category.catEnglish, { exact: true })
-        .first()
-        .waitFor();
+    if (!category) throw new Error(`the deal's main service is no demo category`);
+    await page
+      .getByTestId('screen2-screen')
+      .getByText(category.catEnglish, { exact: true })
+      .first()
+      .waitFor();
 
     await page.getByTestId('screen2-row-0-stars').click();
     expect(await arabicOn(page, 'complete-screen', data)).toEqual([]);
