@@ -29,6 +29,7 @@ const SERVER_TESTS_ON_BOTH_ENGINES = [
   'publications',
   'imageAddresses',
   'demo',
+  'categoryLabels',
   'demo-admin',
   'backendAlone',
   'durability',

@@ -2,8 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Ad, AdUpdateArgs } from '@/backend/records';
 import { showscreenTexts } from '@/screens/browsing/Showscreen/texts';
-import { imageuploaderTexts } from '@/screens/provider/Imageuploader/texts';
-import { porofileUpdateTexts } from '@/screens/provider/porofileUpdate/texts';
+import { imageuploaderTexts as imageuploaderBilingual } from '@/screens/provider/Imageuploader/texts';
+import { porofileUpdateTexts as porofileUpdateBilingual } from '@/screens/provider/porofileUpdate/texts';
+import { textsIn } from '@/screens/kit/texts';
 import { Colors } from '@/ui/theme/colors';
 
 import { developmentSettings } from '../config/development';
@@ -16,6 +17,11 @@ import { solidPng } from './support/pngImage';
 import { callsSent, recordCalls } from './support/socketCalls';
 import { DEMO_PROVIDER } from './support/testBackend';
 import { arabic } from './support/texts';
+
+// The journeys' pages are Arabic.
+const ARABIC = { isRTL: true };
+const imageuploaderTexts = textsIn(imageuploaderBilingual, ARABIC);
+const porofileUpdateTexts = textsIn(porofileUpdateBilingual, ARABIC);
 
 const journeys = setUpJourneys();
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import type { Ad, MainCategory } from '@/backend/records';
-import { mapScreenTexts } from '@/screens/provider/MapScreen/texts';
-import { profileRealtorTexts } from '@/screens/provider/ProfileRealtor/texts';
-import { trucksTexts } from '@/screens/provider/Trucks/texts';
+import { mapScreenTexts as mapScreenBilingual } from '@/screens/provider/MapScreen/texts';
+import { profileRealtorTexts as profileRealtorBilingual } from '@/screens/provider/ProfileRealtor/texts';
+import { trucksTexts as trucksBilingual } from '@/screens/provider/Trucks/texts';
+import { textsIn } from '@/screens/kit/texts';
 
 import { developmentSettings } from '../config/development';
 import { DEMO_CATEGORIES } from '../server/src/demo/content';
@@ -19,6 +20,12 @@ import { ownBackendFor } from './support/ownBackend';
 import type { PageElement, PageWindow } from './support/pageDom';
 import { e2eOrigin } from './support/paths';
 import { DEMO_PROVIDER } from './support/testBackend';
+
+// The journeys' pages are Arabic.
+const ARABIC = { isRTL: true };
+const mapScreenTexts = textsIn(mapScreenBilingual, ARABIC);
+const profileRealtorTexts = textsIn(profileRealtorBilingual, ARABIC);
+const trucksTexts = textsIn(trucksBilingual, ARABIC);
 
 const journeys = setUpJourneys();
 

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { headerTexts } from '@/app/navigation/headers/texts';
 import type { Ad } from '@/backend/records';
-import { profileRealtorTexts } from '@/screens/provider/ProfileRealtor/texts';
+import { profileRealtorTexts as profileRealtorBilingual } from '@/screens/provider/ProfileRealtor/texts';
+import { textsIn } from '@/screens/kit/texts';
 
 import {
   DEMO_PASSWORD,
@@ -26,6 +27,10 @@ import { DEPLOYMENT_WEB_DIR } from './support/paths';
 import { recordCalls, untilAnswered } from './support/socketCalls';
 import { DEMO_PROVIDER } from './support/testBackend';
 import { arabic } from './support/texts';
+
+// The journeys' pages are Arabic.
+const ARABIC = { isRTL: true };
+const profileRealtorTexts = textsIn(profileRealtorBilingual, ARABIC);
 
 const PROCESSES = 3;
 /** A web build made afresh (after a change of the sources) takes minutes; a current one, none. */

@@ -1,7 +1,7 @@
 import type { Page, WebSocket } from 'playwright-core';
 
 import { headerTexts } from '@/app/navigation/headers/texts';
-import { STACK_ROUTES, type StackRoute } from '@/screens/kit/navigator';
+import { STACK_ROUTES } from '@/screens/kit/navigator';
 
 import { signedInClient } from './support/backendClient';
 import { untilStill } from './support/boxes';
@@ -12,26 +12,6 @@ import { DEMO_CUSTOMER } from './support/testBackend';
 import { english } from './support/texts';
 
 const journeys = setUpJourneys();
-
-/**
- * The routes whose screens are still being given their English texts: until they have them,
- * only their headers are checked.
- */
-const AWAITING_ENGLISH: ReadonlySet<StackRoute> = new Set([
-  'screen2',
-  'complete',
-  'Requset',
-  'Modaldeal',
-  'AccountProfile',
-  'Addrequest',
-  'Imagepaker',
-  'Imageuploader',
-  'MapScreen',
-  'ProfileAccountInfo',
-  'ProfileRealtor',
-  'Trucks',
-  'porofileUpdate',
-]);
 
 const ARABIC_LETTERS = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
@@ -185,7 +165,7 @@ describe('the app on an English browser', () => {
         await alert.getByRole('button').first().click();
         await alert.waitFor({ state: 'detached' });
       }
-      await check(name, AWAITING_ENGLISH.has(name as StackRoute) ? '[role="banner"]' : undefined);
+      await check(name);
     });
 
     expect(visited).toEqual(expect.arrayContaining([...STACK_ROUTES]));

@@ -2,7 +2,8 @@ import FONT_AWESOME from '@expo/vector-icons/build/vendor/react-native-vector-ic
 
 import { headerTexts } from '@/app/navigation/headers/texts';
 import { showscreenTexts } from '@/screens/browsing/Showscreen/texts';
-import { accountProfileTexts } from '@/screens/provider/AccountProfile/texts';
+import { accountProfileTexts as accountProfileBilingual } from '@/screens/provider/AccountProfile/texts';
+import { textsIn } from '@/screens/kit/texts';
 
 import type { Page } from 'playwright-core';
 
@@ -19,6 +20,10 @@ import {
 import { goToAddress } from './support/pageHistory';
 import { DEMO_CUSTOMER } from './support/testBackend';
 import { arabic, english } from './support/texts';
+
+// The journeys' pages are Arabic.
+const ARABIC = { isRTL: true };
+const accountProfileTexts = textsIn(accountProfileBilingual, ARABIC);
 
 const journeys = setUpJourneys();
 

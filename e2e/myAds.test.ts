@@ -1,13 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { headerTexts } from '@/app/navigation/headers/texts';
-import { profileRealtorTexts } from '@/screens/provider/ProfileRealtor/texts';
+import { profileRealtorTexts as profileRealtorBilingual } from '@/screens/provider/ProfileRealtor/texts';
+import { textsIn } from '@/screens/kit/texts';
 
 import { signedInClient } from './support/backendClient';
 import { openFromDrawer, setUpJourneys } from './support/journey';
 import { recordCalls, untilAnswered } from './support/socketCalls';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
 import { arabic } from './support/texts';
+
+// The journeys' pages are Arabic.
+const ARABIC = { isRTL: true };
+const profileRealtorTexts = textsIn(profileRealtorBilingual, ARABIC);
 
 const journeys = setUpJourneys();
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { accountProfileTexts } from '@/screens/provider/AccountProfile/texts';
+import { accountProfileTexts as accountProfileBilingual } from '@/screens/provider/AccountProfile/texts';
+import { textsIn } from '@/screens/kit/texts';
 
 import { signedInClient } from './support/backendClient';
 import { untilPicturesSettled, untilStill } from './support/boxes';
@@ -8,6 +9,10 @@ import { keepScreenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 import { e2eOrigin } from './support/paths';
 import { pollUntil } from './support/polling';
+
+// The journeys' pages are Arabic.
+const ARABIC = { isRTL: true };
+const accountProfileTexts = textsIn(accountProfileBilingual, ARABIC);
 
 const journeys = setUpJourneys();
 

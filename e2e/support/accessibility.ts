@@ -36,6 +36,9 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
     // bank rows' copy buttons and the password reset's button.
     '[data-testid="infoscreen-bank"] [role="button"] > *',
     '[data-testid="reset-send"] > *',
+    // Home's list and map tabs are the palette's loginBlue and snow (3.6:1), the colours they
+    // are given; axe tells so only once it can make out what lies behind them.
+    '[data-testid^="tab-"] > *',
   ],
 };
 

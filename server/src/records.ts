@@ -29,6 +29,8 @@ export interface MainCategory {
   readonly _id: string;
   readonly catname: string;
   readonly catArabic: string;
+  /** The label English screens show; records stored before it was kept have none. */
+  readonly catEnglish?: string;
   readonly catUri: string;
   readonly createdAt: Date;
 }
@@ -37,6 +39,8 @@ export interface SubCategory {
   readonly _id: string;
   readonly subCatname: string;
   readonly subCatArabic: string;
+  /** The label English screens show; records stored before it was kept have none. */
+  readonly subCatEnglish?: string;
   readonly subCatUri: string;
   readonly catId: string;
   readonly createdAt: Date;
@@ -64,8 +68,12 @@ export interface Ad {
   readonly serviceid: string;
   readonly service: string;
   readonly arservice: string;
+  /** The sub-category's English label, where it had one when the ad was stored. */
+  readonly enservice?: string;
   readonly serviceimg: string;
   readonly catArabic?: string;
+  /** The main category's English label, where it had one when the ad was stored. */
+  readonly catEnglish?: string;
   readonly photo?: string;
   readonly price?: number;
   readonly disscount?: number;

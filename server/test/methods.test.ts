@@ -91,6 +91,50 @@ describe('ads', () => {
     expect(more[1]).not.toHaveProperty('catArabic');
   });
 
+  it("a new ad carries its categories' English labels where they have them", async () => {
+    const { catalogue } = perTest.backend.storage;
+    const trucks = await catalogue.insertCategory({
+      catname: 'trucks',
+      catArabic: 'شاحنات',
+      catEnglish: 'Trucks',
+      catUri: 'u1',
+    });
+    const dump = await catalogue.insertSubcategory({
+      subCatname: 'dump-truck',
+      subCatArabic: 'قلاب',
+      subCatEnglish: 'Dump trucks',
+      subCatUri: 'u2',
+      catId: trucks._id,
+    });
+    // Stored by an older backend, or by staff: no English label to copy.
+    const cranes = await catalogue.insertCategory({
+      catname: 'cranes',
+      catArabic: 'رافعات',
+      catUri: 'u3',
+    });
+    const crane = await catalogue.insertSubcategory({
+      subCatname: 'crane-50t',
+      subCatArabic: 'رافعة',
+      subCatUri: 'u4',
+      catId: cranes._id,
+    });
+    const { client: provider } = await user('provider');
+    await provider.call('Locations.profile', newAdRecord({ serviceid: dump._id }));
+    const ads = await provider.call<Ad[]>(
+      'Locations.profile',
+      newAdRecord({ mainservice: 'cranes', serviceid: crane._id, service: 'crane-50t' }),
+    );
+    expect(ads[0]).toMatchObject({
+      catArabic: 'شاحنات',
+      catEnglish: 'Trucks',
+      arservice: 'قلاب',
+      enservice: 'Dump trucks',
+    });
+    expect(ads[1]).toMatchObject({ catArabic: 'رافعات' });
+    expect(ads[1]).not.toHaveProperty('catEnglish');
+    expect(ads[1]).not.toHaveProperty('enservice');
+  });
+
   it('public searches show approved ads only, without documents', async () => {
     const { client: provider, userId: providerId } = await user('provider');
     const { client: customer } = await user('customer');

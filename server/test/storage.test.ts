@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { silentLogger } from '../src/logger';
 import { openStorage, storageOn } from '../src/storage/open';
 import { openSqliteEngine } from '../src/storage/sqlite/engine';
+import { SQLITE_MIGRATIONS } from '../src/storage/sqlite/migrations';
 import { DdpTestClient } from './support/ddpClient';
 import { startTestBackend } from './support/backend';
 
@@ -25,7 +26,7 @@ it('a database file keeps its records and schema version across reopening', asyn
 
   const engine = openSqliteEngine(path);
   const reopened = storageOn(engine, silentLogger);
-  expect(await reopened.schemaVersion()).toBe(3);
+  expect(await reopened.schemaVersion()).toBe(SQLITE_MIGRATIONS.length);
   expect(engine.journalSettings()).toEqual({ journalMode: 'wal', synchronous: 'FULL' });
   expect(await reopened.accounts.findUserById(id)).toMatchObject({ username: 'kept' });
   await reopened.close();

@@ -11,6 +11,8 @@ export interface MainCategory {
   _id: string;
   catname: string;
   catArabic: string;
+  /** Absent from a backend that keeps no English label: screens then show `catArabic`. */
+  catEnglish?: string;
   catUri: string;
   createdAt: Timestamp;
 }
@@ -19,6 +21,8 @@ export interface SubCategory {
   _id: string;
   subCatname: string;
   subCatArabic: string;
+  /** Absent from a backend that keeps no English label: screens then show `subCatArabic`. */
+  subCatEnglish?: string;
   subCatUri: string;
   catId: string;
 }
@@ -44,8 +48,12 @@ export interface Ad {
   serviceid: string;
   service: string;
   arservice: string;
+  /** Absent from a backend that keeps no English label: screens then show `arservice`. */
+  enservice?: string;
   serviceimg: string;
   catArabic?: string;
+  /** Absent from a backend that keeps no English label: screens then show `catArabic`. */
+  catEnglish?: string;
   photo?: string;
   price?: number;
   disscount?: number;

@@ -7,6 +7,7 @@
 export interface DemoSubCategory {
   subCatname: string;
   subCatArabic: string;
+  subCatEnglish: string;
   icon: string;
   /** Completes a trade name: "مؤسسة الصقر" + " لتأجير الحفارات". */
   trade: string;
@@ -18,6 +19,7 @@ export interface DemoSubCategory {
 export interface DemoCategory {
   catname: string;
   catArabic: string;
+  catEnglish: string;
   icon: string;
   subcategories: readonly DemoSubCategory[];
 }
@@ -26,11 +28,13 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   {
     catname: 'heavyEquipment',
     catArabic: 'معدات ثقيلة',
+    catEnglish: 'Heavy equipment',
     icon: 'cat_heavy_equipment.png',
     subcategories: [
       {
         subCatname: 'excavator',
         subCatArabic: 'حفارات',
+        subCatEnglish: 'Excavators',
         icon: 'sub_excavator.png',
         trade: 'لتأجير الحفارات',
         serviceinfo: 'حفار 20 طن مع مشغل للحفر والردم وأعمال الطرق',
@@ -39,6 +43,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'bulldozer',
         subCatArabic: 'بلدوزرات',
+        subCatEnglish: 'Bulldozers',
         icon: 'sub_bulldozer.png',
         trade: 'لأعمال التسوية',
         serviceinfo: 'بلدوزر لتسوية الأراضي وفتح الطرق في المخططات',
@@ -47,6 +52,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'wheelLoader',
         subCatArabic: 'شيولات',
+        subCatEnglish: 'Wheel loaders',
         icon: 'sub_wheel_loader.png',
         trade: 'لتأجير الشيولات',
         serviceinfo: 'شيول لتحميل الرمل والبحص وتنظيف المواقع',
@@ -55,6 +61,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'grader',
         subCatArabic: 'قريدرات',
+        subCatEnglish: 'Graders',
         icon: 'sub_grader.png',
         trade: 'لتمهيد الطرق',
         serviceinfo: 'قريدر لتمهيد الطرق الترابية والمواقف',
@@ -63,6 +70,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'roller',
         subCatArabic: 'مداحل',
+        subCatEnglish: 'Rollers',
         icon: 'sub_roller.png',
         trade: 'للدك والسفلتة',
         serviceinfo: 'مدحلة اهتزازية لدك التربة والأسفلت',
@@ -73,11 +81,13 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   {
     catname: 'trucks',
     catArabic: 'شاحنات',
+    catEnglish: 'Trucks',
     icon: 'cat_trucks.png',
     subcategories: [
       {
         subCatname: 'dumpTruck',
         subCatArabic: 'قلابات',
+        subCatEnglish: 'Dump trucks',
         icon: 'sub_dump_truck.png',
         trade: 'لنقل الرمل والبحص',
         serviceinfo: 'قلاب 20 متر لنقل الرمل والبحص ومخلفات البناء',
@@ -86,6 +96,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'flatbedTruck',
         subCatArabic: 'تريلات مسطحة',
+        subCatEnglish: 'Flatbed trailers',
         icon: 'sub_flatbed_truck.png',
         trade: 'للنقل الثقيل',
         serviceinfo: 'تريلا مسطحة لنقل مواد البناء والحديد بين المدن',
@@ -94,6 +105,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'lowbedTrailer',
         subCatArabic: 'لوبد',
+        subCatEnglish: 'Lowbed trailers',
         icon: 'sub_lowbed_trailer.png',
         trade: 'لنقل المعدات',
         serviceinfo: 'لوبد لنقل المعدات الثقيلة والحفارات',
@@ -102,6 +114,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'boxTruck',
         subCatArabic: 'شاحنات صندوق',
+        subCatEnglish: 'Box trucks',
         icon: 'sub_box_truck.png',
         trade: 'لنقل العفش',
         serviceinfo: 'شاحنة صندوق مغلق لنقل العفش والبضائع داخل المدينة',
@@ -112,11 +125,13 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   {
     catname: 'cranes',
     catArabic: 'رافعات',
+    catEnglish: 'Cranes',
     icon: 'cat_cranes.png',
     subcategories: [
       {
         subCatname: 'mobileCrane',
         subCatArabic: 'كرينات متحركة',
+        subCatEnglish: 'Mobile cranes',
         icon: 'sub_mobile_crane.png',
         trade: 'لتأجير الكرينات',
         serviceinfo: 'كرين 50 طن لرفع الخزانات والمكيفات والهناجر',
@@ -125,6 +140,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'towerCrane',
         subCatArabic: 'رافعات برجية',
+        subCatEnglish: 'Tower cranes',
         icon: 'sub_tower_crane.png',
         trade: 'للرافعات البرجية',
         serviceinfo: 'رافعة برجية للمشاريع متعددة الأدوار مع التركيب',
@@ -133,6 +149,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'towTruck',
         subCatArabic: 'سطحات ونش',
+        subCatEnglish: 'Tow trucks',
         icon: 'sub_tow_truck.png',
         trade: 'لخدمات السطحة',
         serviceinfo: 'سطحة ونش لنقل السيارات المعطلة على مدار الساعة',
@@ -143,11 +160,13 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   {
     catname: 'waterTankers',
     catArabic: 'صهاريج مياه',
+    catEnglish: 'Water tankers',
     icon: 'cat_water_tankers.png',
     subcategories: [
       {
         subCatname: 'drinkingWaterTanker',
         subCatArabic: 'وايت مياه شرب',
+        subCatEnglish: 'Drinking water tankers',
         icon: 'sub_drinking_water_tanker.png',
         trade: 'لمياه الشرب',
         serviceinfo: 'وايت مياه شرب محلاة 19 طن للمنازل والمساجد',
@@ -156,6 +175,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'sewageTanker',
         subCatArabic: 'شفط صرف صحي',
+        subCatEnglish: 'Sewage tankers',
         icon: 'sub_sewage_tanker.png',
         trade: 'لشفط الصرف الصحي',
         serviceinfo: 'صهريج شفط بيارات وصرف صحي للمنازل والاستراحات',
@@ -164,6 +184,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'irrigationTanker',
         subCatArabic: 'مياه ري وزراعة',
+        subCatEnglish: 'Irrigation water tankers',
         icon: 'sub_irrigation_tanker.png',
         trade: 'لمياه الري',
         serviceinfo: 'صهريج مياه ري للمزارع والحدائق والمشاتل',
@@ -174,11 +195,13 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   {
     catname: 'fieldServices',
     catArabic: 'خدمات ميدانية',
+    catEnglish: 'Field services',
     icon: 'cat_field_services.png',
     subcategories: [
       {
         subCatname: 'generator',
         subCatArabic: 'تأجير مولدات',
+        subCatEnglish: 'Generator rental',
         icon: 'sub_generator.png',
         trade: 'لتأجير المولدات',
         serviceinfo: 'مولدات كهرباء من 20 إلى 500 كيلو فولت أمبير للمناسبات والمشاريع',
@@ -187,6 +210,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'concreteMixer',
         subCatArabic: 'خلاطات خرسانة',
+        subCatEnglish: 'Concrete mixers',
         icon: 'sub_concrete_mixer.png',
         trade: 'للخرسانة الجاهزة',
         serviceinfo: 'خلاطة خرسانة جاهزة مع مضخة للصبات الصغيرة والكبيرة',
@@ -195,6 +219,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'welding',
         subCatArabic: 'لحام وحدادة متنقلة',
+        subCatEnglish: 'Mobile welding',
         icon: 'sub_welding.png',
         trade: 'للحدادة المتنقلة',
         serviceinfo: 'ورشة لحام متنقلة لإصلاح المعدات والأبواب في الموقع',
@@ -203,6 +228,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
       {
         subCatname: 'landSurveying',
         subCatArabic: 'مساحة وتخطيط أراضي',
+        subCatEnglish: 'Land surveying',
         icon: 'sub_land_surveying.png',
         trade: 'للمساحة والتخطيط',
         serviceinfo: 'رفع مساحي وتوقيع حدود الأراضي بأجهزة حديثة',

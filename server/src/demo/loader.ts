@@ -118,7 +118,12 @@ async function insertDemoData(
   const subcategoryIds = new Map<string, string>();
   for (const category of DEMO_CATEGORIES) {
     const { _id: catId } = await catalogue.insertCategory(
-      { catname: category.catname, catArabic: category.catArabic, catUri: asset(category.icon) },
+      {
+        catname: category.catname,
+        catArabic: category.catArabic,
+        catEnglish: category.catEnglish,
+        catUri: asset(category.icon),
+      },
       minutes((stamp += 1)),
     );
     for (const sub of category.subcategories) {
@@ -126,6 +131,7 @@ async function insertDemoData(
         {
           subCatname: sub.subCatname,
           subCatArabic: sub.subCatArabic,
+          subCatEnglish: sub.subCatEnglish,
           subCatUri: asset(sub.icon),
           catId,
         },
@@ -153,8 +159,10 @@ async function insertDemoData(
         serviceid: subcategoryIds.get(plan.subcategory.subCatname) ?? '',
         service: plan.subcategory.subCatname,
         arservice: plan.subcategory.subCatArabic,
+        enservice: plan.subcategory.subCatEnglish,
         serviceimg: asset(plan.subcategory.icon),
         catArabic: plan.category.catArabic,
+        catEnglish: plan.category.catEnglish,
         ...(plan.hasPhoto ? { photo: asset(plan.subcategory.icon) } : {}),
         ...(plan.price === undefined ? {} : { price: plan.price }),
         ...(plan.disscount === undefined ? {} : { disscount: plan.disscount }),

@@ -108,10 +108,15 @@ export function adMethods({
       if (!owner) throw notSignedIn();
       const { latitude, longitude, ...fields } = input;
       const category = await catalogue.findCategory(input.mainservice);
+      const subcategory = await catalogue.findSubcategory(input.serviceid);
       await catalogue.insertAd({
         ...fields,
         // The provider profile shows the main category's Arabic label when the ad carries one.
         ...(category ? { catArabic: category.catArabic } : {}),
+        // English screens show the labels in English where the categories have them; the app
+        // sends only the Arabic one.
+        ...(category?.catEnglish ? { catEnglish: category.catEnglish } : {}),
+        ...(subcategory?.subCatEnglish ? { enservice: subcategory.subCatEnglish } : {}),
         userId,
         name: owner.username,
         location: { type: 'Point', coordinates: [longitude, latitude] },

@@ -33,6 +33,7 @@ export function catalogueStore(tables: DocumentTables): CatalogueStore {
     },
     insertSubcategory: (subcategory, createdAt) =>
       tables.insert<SubCategory>(CollectionNames.subcategories, subcategory, createdAt),
+    findSubcategory: (id) => tables.get<SubCategory>(CollectionNames.subcategories, id),
     listCategories: (limit) =>
       limit === undefined
         ? tables.select<MainCategory>(CollectionNames.categories, '1 = 1', [], oldestFirst)

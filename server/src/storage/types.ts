@@ -143,6 +143,7 @@ export interface CatalogueStore {
   insertCategory(category: NewRecord<MainCategory>, createdAt?: Date): Promise<MainCategory>;
   findCategory(catname: string): Promise<MainCategory | null>;
   insertSubcategory(subcategory: NewRecord<SubCategory>, createdAt?: Date): Promise<SubCategory>;
+  findSubcategory(id: string): Promise<SubCategory | null>;
   /** Main categories, oldest first, at most `limit` of them when given. */
   listCategories(limit?: number): Promise<MainCategory[]>;
   listSubcategoriesOf(catname: string): Promise<SubCategory[]>;

@@ -5,7 +5,7 @@ import { dateFormat } from '@/platform/dateFormat';
 import { Colors } from '@/ui/theme';
 import { CircleImage } from '@/ui/widgets/CircleImage';
 
-import { shownDate, shownText } from './dealFields';
+import { shownDate, shownService, shownText, type ServiceLabels } from './dealFields';
 
 const IMAGE_SIZE = 56;
 
@@ -13,7 +13,15 @@ const IMAGE_SIZE = 56;
  * The top of a deal row on both deal lists: the ad's circular image, then the trade name with
  * the deal's date at the line's end, and the ad's main service under it.
  */
-export function DealAdBlock({ deal, isRTL }: { readonly deal: Deal; readonly isRTL: boolean }) {
+export function DealAdBlock({
+  deal,
+  isRTL,
+  services,
+}: {
+  readonly deal: Deal;
+  readonly isRTL: boolean;
+  readonly services: ServiceLabels;
+}) {
   const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   return (
     <View style={styles.block}>
@@ -23,7 +31,7 @@ export function DealAdBlock({ deal, isRTL }: { readonly deal: Deal; readonly isR
           <Text style={[styles.brand, align]}>{shownText(deal.brandName)}</Text>
           <Text style={styles.date}>{shownDate(deal.createdAt, dateFormat)}</Text>
         </View>
-        <Text style={[styles.service, align]}>{shownText(deal.mainservice)}</Text>
+        <Text style={[styles.service, align]}>{shownService(deal.mainservice, services)}</Text>
       </View>
     </View>
   );

@@ -39,6 +39,8 @@ export interface CategoryChoice {
   readonly maintitle: string;
   readonly title: string;
   readonly artitle: string;
+  /** The sub-category's English label, where the backend sent one. */
+  readonly entitle?: string;
   readonly catId: string;
   readonly itemurl: string;
 }

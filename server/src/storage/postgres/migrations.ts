@@ -1,3 +1,4 @@
+import { DEMO_ENGLISH_LABELS, sqlText } from '../demoLabels';
 import type { SqlDriver } from '../sql';
 
 /** The channel on which every committed change of a published table is announced. */
@@ -129,6 +130,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sign_in_throttle_keep ON sign_in_throttle (keep_until);
   `,
+  // Categories carry an English label beside the Arabic one; the demo's stored ones get theirs.
+  DEMO_ENGLISH_LABELS.map(
+    ({ table, keyField, key, labelField, label }) => `
+  UPDATE ${table} SET doc = doc || jsonb_build_object('${labelField}', ${sqlText(label)}::text)
+    WHERE doc->>'${keyField}' = ${sqlText(key)} AND doc->'${labelField}' IS NULL;`,
+  ).join(''),
 ];
 
 /**

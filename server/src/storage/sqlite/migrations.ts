@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { DEMO_ENGLISH_LABELS, sqlText } from '../demoLabels';
+
 /**
  * Each step brings the schema from the previous version to the next; a database file only ever
  * moves forward through them. Records are JSON documents with the fields that searches filter
@@ -82,6 +84,13 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sign_in_throttle_keep ON sign_in_throttle(keep_until);
   `,
+  // Categories carry an English label beside the Arabic one; the demo's stored ones get theirs.
+  DEMO_ENGLISH_LABELS.map(
+    ({ table, keyField, key, labelField, label }) => `
+  UPDATE ${table} SET doc = json_set(doc, '$.${labelField}', ${sqlText(label)})
+    WHERE json_extract(doc, '$.${keyField}') = ${sqlText(key)}
+      AND json_extract(doc, '$.${labelField}') IS NULL;`,
+  ).join(''),
 ];
 
 /**

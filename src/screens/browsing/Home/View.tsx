@@ -14,6 +14,7 @@ import {
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
+import { categoryLabel, subCategoryLabel } from '@/backend/categoryLabels';
 import type { Ad } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
 import {
@@ -175,7 +176,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         keyExtractor={(category) => category._id}
         renderItem={({ item }) => (
           <CategoryTile
-            label={item.catArabic}
+            label={categoryLabel(item, services.layout)}
             iconUri={item.catUri}
             iconResize="contain"
             onPress={() => controller.tapCategory(item)}
@@ -196,7 +197,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
           keyExtractor={(subCategory) => subCategory._id}
           renderItem={({ item }) => (
             <CategoryTile
-              label={item.subCatArabic}
+              label={subCategoryLabel(item, services.layout)}
               iconUri={item.subCatUri}
               iconResize="stretch"
               onPress={() => controller.tapSubCategory(item)}

@@ -117,4 +117,14 @@ describe('bank accounts view', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(clipboard.text()).toBe('0123456789');
   });
+
+  it.each([
+    [true, 'المبلغ 2000.RS'],
+    [false, '2,000'],
+  ])('writes a commission of thousands for its screen (right to left: %s)', (isRTL, total) => {
+    show({ isRTL });
+    fireEvent.changeText(screen.getByTestId('infoscreen-amount'), '100000');
+    fireEvent.press(screen.getByTestId('infoscreen-compute'));
+    expect(screen.getByTestId('infoscreen-result')).toHaveTextContent(total, { exact: false });
+  });
 });

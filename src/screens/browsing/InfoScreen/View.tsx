@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { numberFormat } from '@/platform/numberFormat';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
@@ -66,7 +67,9 @@ export function InfoScreen({ services }: InfoScreenProps) {
         </ScrollView>
       </View>
       <Text style={styles.result} testID="infoscreen-result">
-        {texts.resultPrefix + String(state.total) + texts.currency}
+        {texts.resultPrefix +
+          numberFormat.formatNumber(state.total, services.layout) +
+          texts.currency}
       </Text>
     </ScrollView>
   );

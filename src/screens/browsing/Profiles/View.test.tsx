@@ -29,7 +29,7 @@ const item = {
   serviceimg: '',
 } as Ad;
 
-async function show(isRTL = true) {
+async function show(shown: Ad = item, isRTL = true) {
   const store = createAppStore();
   store.dispatch(type_ptofile_UND());
   store.dispatch(update_profile({ _id: 'customer-1', username: 'amal' }, {}));
@@ -49,7 +49,7 @@ async function show(isRTL = true) {
     settings: { AVATAR_PLACEHOLDER_URL: 'http://127.0.0.1/avatar.png' } as Settings,
     layout: { isRTL },
   };
-  render(<ProfilesScreen services={services} params={{ item }} />);
+  render(<ProfilesScreen services={services} params={{ item: shown }} />);
   // Lets the stored follow flag be read.
   await act(() => jest.advanceTimersByTimeAsync(0));
   return { navigator, activityProfile };
@@ -102,7 +102,7 @@ describe('provider profile view', () => {
   });
 
   it('speaks English on an English screen, the ad staying as typed', async () => {
-    await show(false);
+    await show(item, false);
     for (const text of [
       'Service provider profile',
       'Service offered: Not specified',
@@ -130,5 +130,14 @@ describe('provider profile view', () => {
     fireEvent.press(screen.getByTestId('profiles-close'));
     fireEvent.press(screen.getByTestId('profiles-back'));
     expect(navigator.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{ catEnglish: 'Cranes' }, ' Cranes'],
+    // An ad stored by a backend that keeps no English label.
+    [{}, ' رافعات'],
+  ])('on an English screen names the ad\'s category by %j as "%s"', async (labels, line) => {
+    await show({ ...item, ...labels }, false);
+    expect(screen.getByText(line, { normalizer: (t) => t })).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import type { Services } from '@/screens/kit/services';
 import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
+import { adCategoryLabel } from '@/backend/categoryLabels';
 import type { Ad } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -144,7 +145,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           </FollowButton>
         </View>
         <Text style={styles.service}>{texts.serviceLabel + state.servicename}</Text>
-        <Text style={styles.service}>{' ' + (item.catArabic ?? '')}</Text>
+        <Text style={styles.service}>{' ' + (adCategoryLabel(item, services.layout) ?? '')}</Text>
         <View style={styles.details}>
           <Text style={styles.brand}>{item.brandName}</Text>
           <Text style={styles.detail}>{texts.serviceTimeLabel + item.servicetime}</Text>

@@ -74,7 +74,10 @@ function setUp({
 }: SetUpOptions = {}) {
   const store = createAppStore();
   store.dispatch(
-    load_icon([{ _id: 'c1', catname: 'Equipment', catArabic: 'معدات' } as MainCategory]),
+    load_icon([
+      { _id: 'c1', catname: 'Equipment', catArabic: 'معدات', catEnglish: 'Equipment rental' },
+      { _id: 'c2', catname: 'Cranes', catArabic: 'رافعات' },
+    ] as MainCategory[]),
   );
   if (registered) store.dispatch(type_ptofile_UND());
   if (storedUser) store.dispatch(update_profile(storedUser, {}));
@@ -134,6 +137,16 @@ describe('provider profile', () => {
       phonProvider: '0501234567',
       idProvider: 'provider-1',
     });
+  });
+
+  it.each([
+    ['Equipment', 'Equipment rental'],
+    // A backend that sends no English label: the Arabic one stands.
+    ['Cranes', 'رافعات'],
+  ])('on an English screen names category %s "%s"', (mainservice, shown) => {
+    const { controller } = setUp({ item: { ...ad, mainservice }, layout: ENGLISH_LAYOUT });
+    controller.open();
+    expect(controller.getState().servicename).toBe(shown);
   });
 
   it('names an unknown category "غير محدد"', () => {

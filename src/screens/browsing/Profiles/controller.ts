@@ -2,6 +2,7 @@ import { wait } from '@/kernel/clock';
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
+import { categoryLabel } from '@/backend/categoryLabels';
 import type { Ad, DealState, NewDealArgs, UserRecord } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
 import type { ColorName } from '@/ui/theme';
@@ -124,6 +125,7 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
     linking,
     backButton,
     settings,
+    layout,
   } = deps;
   const texts = textsIn(profilesTexts, deps.layout);
   const state = createScreenState<ProfilesState>({
@@ -219,7 +221,7 @@ export function createProfilesController(deps: ProfilesDeps, item: Ad): Profiles
         .getState()
         .search.icon.find((entry) => entry.catname === item.mainservice);
       state.set({
-        servicename: category ? category.catArabic : texts.unknownService,
+        servicename: category ? categoryLabel(category, layout) : texts.unknownService,
         block: store.getState().user.accountType === 'undemo',
         nameProvider: item.name,
         phonProvider: item.phone,

@@ -76,6 +76,33 @@ describe('ad detail view', () => {
     });
   });
 
+  it.each([
+    [{ enservice: 'Tow trucks' }, 'Tow trucks'],
+    [{}, 'ونش'],
+  ])('on an English screen names the service of %j "%s"', (labels, service) => {
+    const state = createShowscreenController(
+      { settings, layout: ENGLISH_LAYOUT },
+      { ...ad, ...labels },
+    ).getState();
+    expect(state.service).toBe(service);
+  });
+
+  it('groups the thousands of the price on an English screen', () => {
+    const state = createShowscreenController(
+      { settings, layout: ENGLISH_LAYOUT },
+      { ...ad, price: 12500, disscount: 12.5 },
+    ).getState();
+    expect(state.priceLine).toMatch(/12,500$/);
+    expect(state.discountLine).toMatch(/12\.5%$/);
+    // An Arabic screen shows the price as it always has.
+    expect(
+      createShowscreenController(
+        { settings, layout: ARABIC_LAYOUT },
+        { ...ad, price: 12500 },
+      ).getState().priceLine,
+    ).toBe('السعر12500');
+  });
+
   it('shows the other lines empty for an ad that lacks them', () => {
     const state = createShowscreenController({ settings, layout: ARABIC_LAYOUT }, {
       _id: 'bare',

@@ -1,7 +1,9 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
+import { adServiceLabel } from '@/backend/categoryLabels';
 import type { Ad } from '@/backend/records';
+import { numberFormat } from '@/platform/numberFormat';
 
 import { showscreenTexts } from './texts';
 
@@ -36,15 +38,17 @@ export function createShowscreenController(
   profile: Ad,
 ): ShowscreenController {
   const texts = textsIn(showscreenTexts, layout);
+  const amount = (value: unknown): string =>
+    typeof value === 'number' ? numberFormat.formatNumber(value, layout) : shown(value);
   const state = createScreenState<ShowscreenState>({
     idLine: texts.idPrefix + shown(profile._id),
     address: shown(profile.address),
-    service: shown(profile.arservice),
+    service: shown(adServiceLabel(profile, layout)),
     phone: shown(profile.phone),
     brandName: shown(profile.brandName),
     serviceinfo: shown(profile.serviceinfo),
-    priceLine: texts.priceLabel + shown(profile.price),
-    discountLine: texts.discountLabel + shown(profile.disscount) + texts.percent,
+    priceLine: texts.priceLabel + amount(profile.price),
+    discountLine: texts.discountLabel + amount(profile.disscount) + texts.percent,
     photo: profile.photo || settings.NO_PHOTO_URL,
   });
   return {

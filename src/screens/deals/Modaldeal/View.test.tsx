@@ -8,13 +8,13 @@ import {
 import { Provider } from 'react-redux';
 
 import { log } from '@/kernel/log';
-import { createAppStore } from '@/store';
+import { createAppStore, load_icon } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
 } from '@/screens/kit/testing/fakes';
-import type { Deal } from '@/backend/records';
+import type { Deal, MainCategory } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 
 import type { ModaldealParams } from './controller';
@@ -42,6 +42,10 @@ async function show(params: ModaldealParams, queried: readonly Deal[] = [], isRT
   const backend = createFakeBackend();
   backend.serchActivityBayuserid.mockResolvedValue([...queried]);
   const store = createAppStore();
+  // A backend that keeps no English label: the Arabic one stands on an English screen.
+  store.dispatch(
+    load_icon([{ _id: 'c1', catname: 'trucks', catArabic: 'شاحنات' } as MainCategory]),
+  );
   const navigator = createFakeNavigator();
   const view = render(
     <Provider store={store}>
@@ -87,26 +91,50 @@ describe("provider's incoming requests view", () => {
     view.unmount();
   });
 
-  it.each([true, false])(
+  it('speaks English on an English screen', async () => {
+    const { view } = await show({ cusomer: false, items: [] }, [], false);
+    for (const text of [
+      "Requests from the app's users assigned to you",
+      'If you reached an agreement with the customer, choose Complete request; if not, choose Cancel request',
+      'You have no requests..!!',
+    ])
+      expect(screen.getByText(text, exact)).toBeTruthy();
+    expect(screen.getByLabelText('Loading requests')).toBeTruthy();
+    view.unmount();
+  });
+
+  it.each([
+    [
+      true,
+      ['trucks', 'اسم الحساب amal', ' من زقم الجوال0551112222', 'اتمام الطلب', 'الغاء الطلب'],
+      ' مكتمل',
+      'حالة الطلب ؟',
+    ],
+    [
+      false,
+      [
+        'شاحنات',
+        'Account name: amal',
+        ' Mobile number: 0551112222',
+        'Complete request',
+        'Cancel request',
+      ],
+      'Complete',
+      'Request state?',
+    ],
+  ])(
     'draws a row with the customer block, the buttons and the state line (right to left: %s)',
-    async (isRTL) => {
+    async (isRTL, texts, done, caption) => {
       const { view } = await show({ cusomer: false }, [full], isRTL);
       expect(screen.queryByTestId('modaldeal-attention')).toBeNull();
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
-      for (const text of [
-        'نقليات المدينة',
-        'Feb 2nd 24',
-        'trucks',
-        'اسم الحساب amal',
-        ' من زقم الجوال0551112222',
-        ' مكتمل',
-      ])
+      for (const text of ['نقليات المدينة', 'Feb 2nd 24', ...texts, done])
         expect(screen.getByText(text, exact)).toBeTruthy();
-      expect(screen.getByText('اسم الحساب amal', exact)).toHaveStyle({
+      expect(screen.getByText(texts[1]!, exact)).toHaveStyle({
         textAlign: isRTL ? 'right' : 'left',
       });
-      expect(screen.getByText(' مكتمل', exact)).toHaveStyle({ color: 'red' });
-      expect(screen.getByText('حالة الطلب ؟')).toHaveStyle({ color: '#0691ce' });
+      expect(screen.getByText(done, exact)).toHaveStyle({ color: 'red' });
+      expect(screen.getByText(caption)).toHaveStyle({ color: '#0691ce' });
       expect(screen.getByTestId('modaldeal-row-0-complete')).toHaveStyle({
         backgroundColor: '#4cd964',
       });

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import type { Deal } from '@/backend/records';
 import { Colors } from '@/ui/theme';
@@ -9,7 +10,7 @@ import { BlockButton } from '@/ui/widgets/BlockButton';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { DealAdBlock } from '../DealAdBlock';
-import { shownText } from '../dealFields';
+import { shownText, type ServiceLabels } from '../dealFields';
 import {
   buttonColors,
   createModaldealController,
@@ -27,33 +28,36 @@ export interface ModaldealScreenProps {
 
 function DealRow({
   deal,
+  services,
   controller,
   isRTL,
   testID,
 }: {
   readonly deal: Deal;
+  readonly services: ServiceLabels;
   readonly controller: ModaldealController;
   readonly isRTL: boolean;
   readonly testID: string;
 }) {
+  const texts = textsIn(modaldealTexts, { isRTL });
   const colors = buttonColors(deal.reqAppend);
-  const line = stateLine(deal.stause);
+  const line = stateLine(deal.stause, { isRTL });
   const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   return (
     <View style={styles.row} testID={testID}>
-      <DealAdBlock deal={deal} isRTL={isRTL} />
+      <DealAdBlock deal={deal} isRTL={isRTL} services={services} />
       <View style={styles.customer}>
         <Text style={[styles.customerLine, align]}>
-          {modaldealTexts.customerName + shownText(deal.customername)}
+          {texts.customerName + shownText(deal.customername)}
         </Text>
         <Text style={[styles.customerLine, align]}>
-          {modaldealTexts.customerPhone + shownText(deal.customerPhone)}
+          {texts.customerPhone + shownText(deal.customerPhone)}
         </Text>
       </View>
       <View style={styles.buttons}>
         <View style={styles.button}>
           <BlockButton
-            title={modaldealTexts.complete}
+            title={texts.complete}
             backgroundColor={Colors[colors.complete]}
             onPress={() => controller.mark(deal, 'ok')}
             testID={`${testID}-complete`}
@@ -61,7 +65,7 @@ function DealRow({
         </View>
         <View style={styles.button}>
           <BlockButton
-            title={modaldealTexts.cancel}
+            title={texts.cancel}
             backgroundColor={Colors[colors.cancel]}
             onPress={() => controller.mark(deal, 'cancelled')}
             testID={`${testID}-cancel`}
@@ -71,7 +75,7 @@ function DealRow({
       <View style={styles.stateLine}>
         <Text style={styles.state}>{line.text}</Text>
         <Text style={[styles.stateCaption, { color: Colors[line.caption] }]}>
-          {modaldealTexts.stateCaption}
+          {texts.stateCaption}
         </Text>
       </View>
     </View>
@@ -81,6 +85,7 @@ function DealRow({
 export function ModaldealScreen({ services, params }: ModaldealScreenProps) {
   const [state, controller] = useController(() => createModaldealController(services, params));
   const { isRTL } = services.layout;
+  const texts = textsIn(modaldealTexts, services.layout);
 
   return (
     <ScrollView
@@ -88,23 +93,24 @@ export function ModaldealScreen({ services, params }: ModaldealScreenProps) {
       contentContainerStyle={styles.content}
       testID="modaldeal-screen"
     >
-      <Text style={styles.heading}>{modaldealTexts.heading}</Text>
+      <Text style={styles.heading}>{texts.heading}</Text>
       {state.attention ? (
         <View style={styles.attention} testID="modaldeal-attention">
           <FontAwesome name="bell" size={22} color={Colors.gold} testID="modaldeal-bell" />
-          <Text style={styles.attentionText}>{modaldealTexts.attention}</Text>
+          <Text style={styles.attentionText}>{texts.attention}</Text>
         </View>
       ) : null}
       {state.deals.length === 0 ? (
         <View style={styles.empty}>
-          <LoadingIndicator label={modaldealTexts.loading} />
-          <Text style={styles.emptyText}>{modaldealTexts.empty}</Text>
+          <LoadingIndicator label={texts.loading} />
+          <Text style={styles.emptyText}>{texts.empty}</Text>
         </View>
       ) : (
         state.deals.map((deal, index) => (
           <DealRow
             key={deal._id ?? `deal-${index}`}
             deal={deal}
+            services={state.services}
             controller={controller}
             isRTL={isRTL}
             testID={`modaldeal-row-${index}`}

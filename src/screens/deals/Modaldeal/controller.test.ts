@@ -1,5 +1,5 @@
 import { clearLog, log, readLog } from '@/kernel/log';
-import { createAppStore, updateCart } from '@/store';
+import { createAppStore, load_icon, updateCart } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
@@ -8,7 +8,7 @@ import {
   recordActions,
 } from '@/screens/kit/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
-import type { Deal } from '@/backend/records';
+import type { Deal, MainCategory } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 
 import {
@@ -21,7 +21,7 @@ import {
 const deal = (id: string, fields: Partial<Deal> = {}) =>
   ({ _id: id, reqAppend: 'onprogress', stause: false, ...fields }) as Deal;
 
-function setUp(params?: ModaldealParams) {
+function setUp(params?: ModaldealParams, isRTL = true) {
   const live = createFakeLiveConnection({ user: { _id: 'provider-id' } });
   const backend = createFakeBackend();
   const store = createAppStore();
@@ -30,7 +30,7 @@ function setUp(params?: ModaldealParams) {
   const navigator = createFakeNavigator();
   const alert = createFakeAlert();
   const controller = createModaldealController(
-    { connection: live.connection, store, backend, navigator, log, alert },
+    { connection: live.connection, store, backend, navigator, log, alert, layout: { isRTL } },
     params,
   );
   return { live, backend, store, actions, navigator, alert, controller };
@@ -109,7 +109,14 @@ describe("provider's incoming requests", () => {
     [false, 'غير مكتمل', 'red'],
     [undefined, 'غير مكتمل', 'red'],
   ])('a deal with stause %s shows "%s" with a %s caption', (stause, text, caption) => {
-    expect(stateLine(stause)).toEqual({ text, caption });
+    expect(stateLine(stause, { isRTL: true })).toEqual({ text, caption });
+  });
+
+  it.each([
+    [true, 'Complete'],
+    [false, 'Incomplete'],
+  ])('on an English screen a deal with stause %s shows "%s"', (stause, text) => {
+    expect(stateLine(stause, { isRTL: false }).text).toBe(text);
   });
 
   describe('marking a deal', () => {
@@ -196,6 +203,42 @@ describe("provider's incoming requests", () => {
       expect(readLog()).toContainEqual(
         expect.objectContaining({ prefix: 'erorr', detail: 'هذا الطلب ليس لك (Not your deal)' }),
       );
+    });
+  });
+
+  describe('on an English screen', () => {
+    it('names the main services by their English labels, the Arabic one where none came', () => {
+      const { controller, store } = setUp({ cusomer: true, items: [deal('d1')] }, false);
+      store.dispatch(
+        load_icon([
+          { _id: 'c1', catname: 'trucks', catArabic: 'شاحنات', catEnglish: 'Trucks' },
+          { _id: 'c2', catname: 'cranes', catArabic: 'رافعات' },
+        ] as MainCategory[]),
+      );
+      controller.open();
+      expect(controller.getState().services).toEqual({ trucks: 'Trucks', cranes: 'رافعات' });
+      controller.close();
+      store.dispatch(load_icon([]));
+      expect(controller.getState().services).toEqual({ trucks: 'Trucks', cranes: 'رافعات' });
+    });
+
+    it('asks in English for a restart after a refusal', async () => {
+      const { controller, backend, alert, navigator } = setUp(
+        { cusomer: true, items: [deal('d1')] },
+        false,
+      );
+      backend.activityUpdateLink.mockRejectedValue(new DdpError(403, 'refused'));
+      controller.open();
+      controller.mark(deal('d1'), 'ok');
+      await settle();
+      expect(alert.shown).toEqual([
+        expect.objectContaining({
+          title: 'Notice',
+          message: 'Something is wrong with the data, please restart the app',
+        }),
+      ]);
+      alert.press('Home');
+      expect(navigator.navigate).toHaveBeenCalledWith('Home');
     });
   });
 });

@@ -1,11 +1,15 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import { createLeaveOnce } from '@/screens/kit/leaveOnce';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { updateCart } from '@/store';
 import type { Deal, DealMarkArgs } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
+import { watchFacts } from '@/kernel/watch';
+import type { LayoutDirection } from '@/platform/layoutDirection/types';
 import type { ColorName } from '@/ui/theme';
 
+import { serviceLabels, type ServiceLabels } from '../dealFields';
 import { modaldealTexts } from './texts';
 
 /**
@@ -25,11 +29,13 @@ export interface ModaldealState {
   readonly deals: readonly Deal[];
   /** The guidance note under the heading. */
   readonly attention: boolean;
+  /** The rows' main-service labels, from the category list in the store. */
+  readonly services: ServiceLabels;
 }
 
 export type ModaldealDeps = Pick<
   Services,
-  'connection' | 'store' | 'backend' | 'navigator' | 'log' | 'alert'
+  'connection' | 'store' | 'backend' | 'navigator' | 'log' | 'alert' | 'layout'
 >;
 
 export type ProviderMark = 'ok' | 'cancelled';
@@ -53,10 +59,14 @@ export function buttonColors(reqAppend: unknown): { complete: ColorName; cancel:
 }
 
 /** The state line: the state in red, its caption blue once the deal is closed and red before. */
-export function stateLine(stause: unknown): { text: string; caption: ColorName } {
+export function stateLine(
+  stause: unknown,
+  layout: LayoutDirection,
+): { text: string; caption: ColorName } {
+  const texts = textsIn(modaldealTexts, layout);
   return stause === true
-    ? { text: modaldealTexts.done, caption: 'loginBlue' }
-    : { text: modaldealTexts.notDone, caption: 'red' };
+    ? { text: texts.done, caption: 'loginBlue' }
+    : { text: texts.notDone, caption: 'red' };
 }
 
 /**
@@ -66,11 +76,13 @@ export function stateLine(stause: unknown): { text: string; caption: ColorName }
  * so a later reply changes the store alone and never pops a screen the provider went on to.
  */
 export function createModaldealController(
-  { connection, store, backend, navigator, log, alert }: ModaldealDeps,
+  { connection, store, backend, navigator, log, alert, layout }: ModaldealDeps,
   params: ModaldealParams = {},
 ): ModaldealController {
-  const state = createScreenState<ModaldealState>({ deals: [], attention: false });
+  const texts = textsIn(modaldealTexts, layout);
+  const state = createScreenState<ModaldealState>({ deals: [], attention: false, services: {} });
   let opened = false;
+  let stopWatching: (() => void) | null = null;
   const exit = createLeaveOnce();
 
   function load(): void {
@@ -93,8 +105,8 @@ export function createModaldealController(
 
   function refused(error: unknown): void {
     log('erorr', reasonOf(error));
-    alert.show(modaldealTexts.errorTitle, modaldealTexts.errorMessage, [
-      { text: modaldealTexts.errorHome, onPress: () => navigator.navigate('Home') },
+    alert.show(texts.errorTitle, texts.errorMessage, [
+      { text: texts.errorHome, onPress: () => navigator.navigate('Home') },
     ]);
   }
 
@@ -103,11 +115,20 @@ export function createModaldealController(
     subscribe: state.subscribe,
     open() {
       exit.open();
+      stopWatching ??= watchFacts(
+        store.subscribe,
+        () => store.getState().search.icon,
+        (categories) => state.set({ services: serviceLabels(categories, layout) }),
+      );
       if (opened) return;
       opened = true;
       load();
     },
-    close: exit.close,
+    close() {
+      exit.close();
+      stopWatching?.();
+      stopWatching = null;
+    },
     mark(deal, mark) {
       backend.activityUpdateLink({ id: deal._id, ...PROVIDER_MARKS[mark] }).then(marked, refused);
     },

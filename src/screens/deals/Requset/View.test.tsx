@@ -49,17 +49,27 @@ describe('abuse report view', () => {
     jest.useRealTimers();
   });
 
-  it.each([true, false])(
+  it.each([
+    [
+      true,
+      ['تواصل واكتب ماتريد', 'الرجاء الكتابه بالوصف اسم النشاط المراد الابلاغ عنه', 'ارسال الطلب'],
+      ['الاسم', 'الايميل', 'وصف المشكله'],
+    ],
+    [
+      false,
+      [
+        'Contact us and write what you need',
+        'Please write in the description the name of the business you are reporting',
+        'Send request',
+      ],
+      ['Name', 'E-mail', 'Description of the problem'],
+    ],
+  ])(
     'shows the heading, the three labelled fields, the guidance and the button (right to left: %s)',
-    (isRTL) => {
+    (isRTL, texts, labels) => {
       show(isRTL);
-      for (const text of [
-        'تواصل واكتب ماتريد',
-        'الرجاء الكتابه بالوصف اسم النشاط المراد الابلاغ عنه',
-        'ارسال الطلب',
-      ])
-        expect(screen.getByText(text)).toBeTruthy();
-      for (const label of ['الاسم', 'الايميل', 'وصف المشكله'])
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      for (const label of labels)
         expect(screen.getByLabelText(label)).toHaveStyle({ textAlign: isRTL ? 'right' : 'left' });
       expect(screen.getByTestId('requset-name').props).toMatchObject({
         maxLength: 100,

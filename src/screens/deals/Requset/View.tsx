@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -20,29 +21,30 @@ const FOCUS_ACCENT = '#fe8400';
 
 const FIELDS: readonly {
   key: ReportField;
-  label: string;
+  label: 'nameLabel' | 'emailLabel' | 'informationLabel';
   keyboardType: KeyboardTypeOptions;
   lines?: number;
 }[] = [
-  { key: 'name', label: requsetTexts.nameLabel, keyboardType: 'name-phone-pad' },
-  { key: 'email', label: requsetTexts.emailLabel, keyboardType: 'email-address' },
-  { key: 'information', label: requsetTexts.informationLabel, keyboardType: 'default', lines: 3 },
+  { key: 'name', label: 'nameLabel', keyboardType: 'name-phone-pad' },
+  { key: 'email', label: 'emailLabel', keyboardType: 'email-address' },
+  { key: 'information', label: 'informationLabel', keyboardType: 'default', lines: 3 },
 ];
 
 export function RequsetScreen({ services }: RequsetScreenProps) {
   const [state, controller] = useController(() => createRequsetController(services));
+  const texts = textsIn(requsetTexts, services.layout);
   const textAlign = services.layout.isRTL ? 'right' : 'left';
 
   return (
     <ScrollView style={styles.screen} testID="requset-screen">
       <View style={styles.band}>
-        <Text style={styles.heading}>{requsetTexts.heading}</Text>
+        <Text style={styles.heading}>{texts.heading}</Text>
       </View>
       <View style={styles.body}>
         {FIELDS.map((field) => (
           <TextField
             key={field.key}
-            label={field.label}
+            label={texts[field.label]}
             value={state[field.key]}
             onChangeText={(text) => controller.change(field.key, text)}
             onFocus={() => controller.focus(field.key)}
@@ -58,10 +60,10 @@ export function RequsetScreen({ services }: RequsetScreenProps) {
         ))}
         <Text style={styles.message}>{state.message}</Text>
         {state.loading ? (
-          <LoadingIndicator label={requsetTexts.sending} />
+          <LoadingIndicator label={texts.sending} />
         ) : (
           <AppButton
-            title={requsetTexts.send}
+            title={texts.send}
             backgroundColor={Colors.loginGreen}
             onPress={controller.send}
             style={styles.button}

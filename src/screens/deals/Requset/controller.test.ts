@@ -29,6 +29,7 @@ const saad: UserRecord = {
 function setUp({
   connectionUser = amal as UserRecord | null,
   storedUser = null as UserRecord | null,
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user: connectionUser });
   const backend = createFakeBackend();
@@ -42,6 +43,7 @@ function setUp({
     log,
     connection: live.connection,
     store,
+    layout: { isRTL },
   });
   controller.open();
   return { controller, backend, navigator, live };
@@ -91,6 +93,15 @@ describe('abuse report', () => {
         name: ' ',
         email: '  ',
         information: '   ',
+      });
+    });
+
+    it('on an English screen guides in English and names empty fields by their keys', () => {
+      const { controller } = setUp({ connectionUser: null, isRTL: false });
+      controller.send();
+      expect(controller.getState()).toMatchObject({
+        message: 'Please write in the description the name of the business you are reporting',
+        errors: { name: required('name'), email: required('email') },
       });
     });
 

@@ -1,6 +1,7 @@
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
 import { createPrefilledForm } from '@/screens/kit/prefilledForm';
 
@@ -26,7 +27,7 @@ export interface RequsetState {
 
 export type RequsetDeps = Pick<
   Services,
-  'backend' | 'navigator' | 'clock' | 'log' | 'connection' | 'store'
+  'backend' | 'navigator' | 'clock' | 'log' | 'connection' | 'store' | 'layout'
 >;
 
 export interface RequsetController extends Controller<RequsetState> {
@@ -46,13 +47,14 @@ const limited = (field: ReportField, text: string) => text.slice(0, FORM_LIMITS.
  */
 export function createRequsetController(deps: RequsetDeps): RequsetController {
   const { backend, navigator, clock, log } = deps;
+  const texts = textsIn(requsetTexts, deps.layout);
   const state = createScreenState<RequsetState>({
     name: '',
     email: '',
     information: '',
     errors: {},
     loading: false,
-    message: requsetTexts.guidance,
+    message: texts.guidance,
   });
   const form = createPrefilledForm<ReportField, RequsetState>({
     state,
@@ -69,7 +71,7 @@ export function createRequsetController(deps: RequsetDeps): RequsetController {
     },
     limited,
     required: REPORT_FIELDS,
-    requiredSuffix: requsetTexts.requiredSuffix,
+    requiredSuffix: texts.requiredSuffix,
     submit() {
       const { name, email, information } = state.get();
       return backend.requstMaine({ userId: signedInUserId(deps) ?? '', name, email, information });

@@ -37,9 +37,12 @@ describe('rating screen view', () => {
     jest.useRealTimers();
   });
 
-  it.each([true, false])(
+  it.each([
+    [true, 'اكتب تعليقك على الخدمه', 'لايوجد', 'ارسال التقييم'],
+    [false, 'Write your comment on the service', 'None', 'Send rating'],
+  ])(
     'shows the deal, no star lit at a count of 0, and the comment field (right to left: %s)',
-    (isRTL) => {
+    (isRTL, caption, initialComment, submitName) => {
       show(
         {
           _id: 'd1',
@@ -49,12 +52,13 @@ describe('rating screen view', () => {
         } as Deal,
         isRTL,
       );
-      for (const text of ['نقليات', 'نقل معدات', 'اكتب تعليقك على الخدمه'])
+      for (const text of ['نقليات', 'نقل معدات', caption])
         expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByLabelText(submitName)).toBeTruthy();
       expect(screen.queryAllByTestId('star-lit')).toHaveLength(0);
       expect(screen.getAllByTestId('star-unlit')[0]).toHaveStyle({ fontSize: 33 });
       const comment = screen.getByTestId('complete-comment');
-      expect(comment).toHaveDisplayValue('لايوجد');
+      expect(comment).toHaveDisplayValue(initialComment);
       expect(comment).toHaveStyle({ textAlign: isRTL ? 'right' : 'left' });
       expect(comment.props).toMatchObject({
         placeholder: 'Type here to translate!',

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import type { Deal } from '@/backend/records';
 import { Colors, Images } from '@/ui/theme';
@@ -23,6 +24,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
   const { item } = params;
   const [state, controller] = useController(() => createCompleteController(services, item));
   const { isRTL } = services.layout;
+  const texts = textsIn(completeTexts, services.layout);
 
   return (
     <ScrollView
@@ -42,7 +44,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
         borderColor={Colors.white}
         borderWidth={3}
         style={styles.photo}
-        label={completeTexts.photoLabel}
+        label={texts.photoLabel}
         testID="complete-photo"
       />
       <Text style={styles.brand}>{shownText(item.brandName)}</Text>
@@ -54,11 +56,11 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
         style={styles.stars}
         testID="complete-stars"
       />
-      <Text style={styles.caption}>{completeTexts.commentCaption}</Text>
+      <Text style={styles.caption}>{texts.commentCaption}</Text>
       <TextInput
         value={state.comment}
         onChangeText={controller.setComment}
-        placeholder={completeTexts.commentPlaceholder}
+        placeholder={texts.commentPlaceholder}
         maxLength={FORM_LIMITS.rating.customerComment}
         style={[styles.comment, { textAlign: isRTL ? 'right' : 'left' }]}
         testID="complete-comment"
@@ -66,7 +68,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
       <Pressable
         onPress={controller.submit}
         role="button"
-        aria-label={completeTexts.submitLabel}
+        aria-label={texts.submitLabel}
         style={styles.submit}
         testID="complete-submit"
       >

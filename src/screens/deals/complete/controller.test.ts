@@ -1,12 +1,7 @@
 import { realClock } from '@/kernel/clock';
 import { clearLog, log, readLog } from '@/kernel/log';
 import type { Settings } from '@/kernel/settings/types';
-import {
-  ARABIC_LAYOUT,
-  createFakeBackend,
-  createFakeNavigator,
-  deferred,
-} from '@/screens/kit/testing/fakes';
+import { createFakeBackend, createFakeNavigator, deferred } from '@/screens/kit/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
 import type { Deal } from '@/backend/records';
 
@@ -16,19 +11,19 @@ const PLACEHOLDER = 'http://127.0.0.1/avatar.png';
 // An earlier rating, which the screen does not start from.
 const item = { _id: 'd1', customerRate: 4, customerComment: 'جيد', photo: null } as unknown as Deal;
 
-function setUp() {
+function setUp(isRTL = true) {
   const backend = createFakeBackend();
   const navigator = createFakeNavigator();
   const notice = jest.fn();
   const controller = createCompleteController(
     {
-      layout: ARABIC_LAYOUT,
       backend,
       navigator,
       clock: realClock,
       log,
       notice,
       settings: { AVATAR_PLACEHOLDER_URL: PLACEHOLDER } as Settings,
+      layout: { isRTL },
     },
     item,
   );
@@ -54,6 +49,13 @@ describe('rating a service', () => {
       return controller.getState().count;
     });
     expect(counts).toEqual([1, 2, 3, 4, 5, 0, 1]);
+  });
+
+  it('on an English screen starts the comment at "None" and sends it as it stands', () => {
+    const { controller, backend } = setUp(false);
+    expect(controller.getState().comment).toBe('None');
+    controller.submit();
+    expect(sent(backend)).toEqual([{ customerComment: 'None', customerRate: 0, id: 'd1' }]);
   });
 
   it.each([

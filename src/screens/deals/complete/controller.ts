@@ -1,5 +1,6 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { Deal } from '@/backend/records';
 import { shownReasonOf } from '@/backend/reason';
 
@@ -41,9 +42,10 @@ export function createCompleteController(
   { backend, navigator, clock, log, notice, layout }: CompleteDeps,
   item: Deal,
 ): CompleteController {
+  const texts = textsIn(completeTexts, layout);
   const state = createScreenState<CompleteState>({
     count: 0,
-    comment: completeTexts.initialComment,
+    comment: texts.initialComment,
   });
   const timers = new Set<unknown>();
   let showing = false;

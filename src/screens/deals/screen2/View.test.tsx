@@ -7,13 +7,13 @@ import {
 } from '@testing-library/react-native';
 
 import { log } from '@/kernel/log';
-import { createAppStore } from '@/store';
+import { createAppStore, load_icon } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
 } from '@/screens/kit/testing/fakes';
-import type { Deal } from '@/backend/records';
+import type { Deal, MainCategory } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 
 import { Screen2Screen } from './View';
@@ -41,11 +41,17 @@ async function show(deals: readonly Deal[], isRTL = true) {
   backend.serchActivityByuser.mockResolvedValue([...deals]);
   const navigator = createFakeNavigator();
   const alert = createFakeAlert();
+  const store = createAppStore();
+  store.dispatch(
+    load_icon([
+      { _id: 'c1', catname: 'trucks', catArabic: 'شاحنات', catEnglish: 'Trucks' },
+    ] as MainCategory[]),
+  );
   render(
     <Screen2Screen
       services={{
         connection: live.connection,
-        store: createAppStore(),
+        store,
         backend,
         navigator,
         log,
@@ -71,23 +77,33 @@ describe("customer's requests view", () => {
     expect(screen.queryByText('Report')).toBeNull();
   });
 
-  it.each([true, false])(
+  it('shows the empty text in English on an English screen', async () => {
+    await show([], false);
+    expect(screen.getByText('You have no requests!')).toBeTruthy();
+  });
+
+  // Arabic screens show the main service's key, English ones the category's English label.
+  it.each([
+    [true, 'trucks', '  حساب مقدم الاعلان سعد', ' حالة الطلب  مكتمل', 'اعجاب'],
+    [false, 'Trucks', 'Provider account: سعد', 'Request state: complete', 'Like'],
+  ])(
     'draws a row with its texts, date, rating and colours (right to left: %s)',
-    async (isRTL) => {
+    async (isRTL, service, provider, requestState, likeName) => {
       await show([full], isRTL);
       for (const text of [
         'نقليات المدينة',
         'Jan 1st 24',
-        'trucks',
+        service,
         '3',
-        '  حساب مقدم الاعلان سعد',
-        ' حالة الطلب  مكتمل',
+        provider,
+        requestState,
         'Report',
         'Ok',
         'Cansel',
       ])
         expect(screen.getByText(text, exact)).toBeTruthy();
-      expect(screen.getByText('  حساب مقدم الاعلان سعد', exact)).toHaveStyle({
+      expect(screen.getByLabelText(likeName)).toBeTruthy();
+      expect(screen.getByText(provider, exact)).toHaveStyle({
         textAlign: isRTL ? 'right' : 'left',
       });
       expect(screen.getAllByTestId('star-lit')).toHaveLength(3);

@@ -3,13 +3,14 @@ import type { ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import type { Deal } from '@/backend/records';
 import { Colors } from '@/ui/theme';
 import { StarRating } from '@/ui/widgets/StarRating';
 
 import { DealAdBlock } from '../DealAdBlock';
-import { shownText } from '../dealFields';
+import { shownText, type ServiceLabels } from '../dealFields';
 import {
   actionColors,
   createScreen2Controller,
@@ -44,25 +45,28 @@ function ActionIcon({ icon, caption, color, onPress, testID }: ActionIconProps) 
 
 function DealRow({
   deal,
+  services,
   controller,
   isRTL,
   testID,
 }: {
   readonly deal: Deal;
+  readonly services: ServiceLabels;
   readonly controller: Screen2Controller;
   readonly isRTL: boolean;
   readonly testID: string;
 }) {
+  const texts = textsIn(screen2Texts, { isRTL });
   const colors = actionColors(deal.reqAppend);
   const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   return (
     <View style={styles.row} testID={testID}>
-      <DealAdBlock deal={deal} isRTL={isRTL} />
+      <DealAdBlock deal={deal} isRTL={isRTL} services={services} />
       <View style={styles.ratingLine}>
         <Pressable
           onPress={controller.like}
           role="button"
-          aria-label={screen2Texts.likeLabel}
+          aria-label={texts.likeLabel}
           hitSlop={8}
           testID={`${testID}-like`}
         >
@@ -77,30 +81,29 @@ function DealRow({
         />
       </View>
       <Text style={[styles.status, align]}>
-        {screen2Texts.providerAccount + shownText(deal.userOnername)}
+        {texts.providerAccount + shownText(deal.userOnername)}
       </Text>
       <Text style={[styles.status, align]}>
-        {screen2Texts.requestState +
-          (deal.stause === true ? screen2Texts.complete : screen2Texts.incomplete)}
+        {texts.requestState + (deal.stause === true ? texts.complete : texts.incomplete)}
       </Text>
       <View style={styles.actions}>
         <ActionIcon
           icon="ban"
-          caption={screen2Texts.report}
+          caption={texts.report}
           color={Colors[colors.report]}
           onPress={controller.report}
           testID={`${testID}-report`}
         />
         <ActionIcon
           icon="check"
-          caption={screen2Texts.ok}
+          caption={texts.ok}
           color={Colors[colors.ok]}
           onPress={() => controller.mark(deal, 'ok')}
           testID={`${testID}-ok`}
         />
         <ActionIcon
           icon="close"
-          caption={screen2Texts.cancel}
+          caption={texts.cancel}
           color={Colors[colors.cancel]}
           onPress={() => controller.mark(deal, 'cancelled')}
           testID={`${testID}-cancel`}
@@ -113,11 +116,12 @@ function DealRow({
 export function Screen2Screen({ services }: Screen2ScreenProps) {
   const [state, controller] = useController(() => createScreen2Controller(services));
   const { isRTL } = services.layout;
+  const texts = textsIn(screen2Texts, services.layout);
 
   if (state.deals.length === 0) {
     return (
       <View style={styles.emptyScreen} testID="screen2-screen">
-        <Text style={styles.empty}>{screen2Texts.empty}</Text>
+        <Text style={styles.empty}>{texts.empty}</Text>
       </View>
     );
   }
@@ -129,6 +133,7 @@ export function Screen2Screen({ services }: Screen2ScreenProps) {
         renderItem={({ item, index }) => (
           <DealRow
             deal={item}
+            services={state.services}
             controller={controller}
             isRTL={isRTL}
             testID={`screen2-row-${index}`}

@@ -1,5 +1,5 @@
 import { clearLog, log, readLog } from '@/kernel/log';
-import { createAppStore, update_profile } from '@/store';
+import { createAppStore, load_icon, update_profile } from '@/store';
 import {
   createFakeBackend,
   createFakeLiveConnection,
@@ -7,7 +7,7 @@ import {
   deferred,
 } from '@/screens/kit/testing/fakes';
 import { DdpError } from '@/backend/ddp/errors';
-import type { Deal, UserRecord } from '@/backend/records';
+import type { Deal, MainCategory, UserRecord } from '@/backend/records';
 import { createFakeAlert } from '@/platform/alert/fake';
 
 import { actionColors, createScreen2Controller, listedStars } from './controller';
@@ -31,6 +31,7 @@ const deal = (id: string, fields: Partial<Deal> = {}) =>
 function setUp({
   connectionUser = amal as UserRecord | null,
   storedUser = null as UserRecord | null,
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user: connectionUser });
   const backend = createFakeBackend();
@@ -46,6 +47,7 @@ function setUp({
       navigator,
       log,
       alert,
+      layout: { isRTL },
     });
   return { live, backend, store, navigator, alert, make, controller: make() };
 }
@@ -213,5 +215,42 @@ describe("customer's requests", () => {
       ['Requset'],
     ]);
     expect(alert.shown.map((shown) => shown.title)).toEqual(['Like']);
+  });
+
+  describe('on an English screen', () => {
+    const categories = [
+      { _id: 'c1', catname: 'trucks', catArabic: 'شاحنات', catEnglish: 'Trucks' },
+      // A backend that keeps no English label.
+      { _id: 'c2', catname: 'cranes', catArabic: 'رافعات' },
+    ] as MainCategory[];
+
+    it('names the main services by their English labels, and follows a category list that arrives later', () => {
+      const { controller, store } = setUp({ isRTL: false });
+      controller.open();
+      expect(controller.getState().services).toEqual({});
+      store.dispatch(load_icon(categories));
+      expect(controller.getState().services).toEqual({ trucks: 'Trucks', cranes: 'رافعات' });
+    });
+
+    it('says in English that a deal was marked', async () => {
+      const { controller, alert } = setUp({ isRTL: false });
+      controller.open();
+      controller.mark(deal('d1'), 'cancelled');
+      await settle();
+      controller.like();
+      expect(alertTexts(alert)).toEqual([
+        ['Notice', 'The request was cancelled'],
+        ['Like', undefined],
+      ]);
+    });
+  });
+
+  it('on an Arabic screen keeps the main services as their keys', () => {
+    const { controller, store } = setUp();
+    store.dispatch(
+      load_icon([{ _id: 'c1', catname: 'trucks', catArabic: 'شاحنات' } as MainCategory]),
+    );
+    controller.open();
+    expect(controller.getState().services).toEqual({});
   });
 });

@@ -1,20 +1,25 @@
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { signedInUserId } from '@/screens/kit/signedInUser';
 import type { Deal, DealMarkArgs } from '@/backend/records';
 import { reasonOf } from '@/backend/reason';
+import { watchFacts } from '@/kernel/watch';
 import type { ColorName } from '@/ui/theme';
 
+import { serviceLabels, type ServiceLabels } from '../dealFields';
 import { screen2Texts } from './texts';
 
 export interface Screen2State {
   /** The deals the signed-in user opened as a customer, as the last reply listed them. */
   readonly deals: readonly Deal[];
+  /** The rows' main-service labels, from the category list in the store. */
+  readonly services: ServiceLabels;
 }
 
 export type Screen2Deps = Pick<
   Services,
-  'connection' | 'store' | 'backend' | 'navigator' | 'log' | 'alert'
+  'connection' | 'store' | 'backend' | 'navigator' | 'log' | 'alert' | 'layout'
 >;
 
 export type CustomerMark = 'ok' | 'cancelled';
@@ -69,9 +74,11 @@ export function listedStars(customerRate: unknown): number {
  * reports abuse; the list is not asked for again, so a row keeps its state until the next visit.
  */
 export function createScreen2Controller(deps: Screen2Deps): Screen2Controller {
-  const { backend, navigator, log, alert } = deps;
-  const state = createScreenState<Screen2State>({ deals: [] });
+  const { backend, navigator, log, alert, store, layout } = deps;
+  const texts = textsIn(screen2Texts, layout);
+  const state = createScreenState<Screen2State>({ deals: [], services: {} });
   let asked = false;
+  let stopWatching: (() => void) | null = null;
 
   function load(): void {
     if (asked) return;
@@ -87,9 +94,19 @@ export function createScreen2Controller(deps: Screen2Deps): Screen2Controller {
   return {
     getState: state.get,
     subscribe: state.subscribe,
-    open: load,
-    close: () => undefined,
-    like: () => alert.show(screen2Texts.like),
+    open() {
+      stopWatching ??= watchFacts(
+        store.subscribe,
+        () => store.getState().search.icon,
+        (categories) => state.set({ services: serviceLabels(categories, layout) }),
+      );
+      load();
+    },
+    close() {
+      stopWatching?.();
+      stopWatching = null;
+    },
+    like: () => alert.show(texts.like),
     rate: (deal) => navigator.navigate('complete', { item: deal }),
     report: () => navigator.navigate('Requset'),
     mark(deal, mark) {
@@ -98,8 +115,8 @@ export function createScreen2Controller(deps: Screen2Deps): Screen2Controller {
       backend.activityUpdateLink(sent).then(
         () =>
           alert.show(
-            screen2Texts.updatedTitle,
-            sent.reqAppend === 'cancelled' ? screen2Texts.cancelled : screen2Texts.done,
+            texts.updatedTitle,
+            sent.reqAppend === 'cancelled' ? texts.cancelled : texts.done,
           ),
         (error: unknown) => log('erorr', reasonOf(error)),
       );

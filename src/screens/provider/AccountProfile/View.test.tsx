@@ -58,20 +58,36 @@ describe('personal profile view', () => {
   });
 
   it.each([
-    [true, 'رقم الجوال', 'right'],
-    [false, 'phone number', 'left'],
-  ] as const)(
-    'shows the texts, the spinner until the avatars come, and the phone field (right to left: %s)',
-    async (isRTL, placeholder, textAlign) => {
-      const { avatars } = show(isRTL);
-      for (const text of [
+    [
+      true,
+      'رقم الجوال',
+      'right',
+      [
         ' بيانات البروفايل الشخصي',
         'الرجاء اختيار صورة البروفايل وتسجيل رقم الجوال',
-        'wait to loading images..',
         'ادخل رقم الجوال للحصول علي رمز التحقق',
         'ادخل رقم الجوال',
-      ])
-        expect(screen.getByText(text)).toBeTruthy();
+      ],
+      'صورة البروفايل 2',
+    ],
+    [
+      false,
+      'phone number',
+      'left',
+      [
+        'Personal profile',
+        'Please choose a profile picture and register your mobile number',
+        'Enter your mobile number to get a verification code',
+        'Enter mobile number',
+      ],
+      'Profile picture 2',
+    ],
+  ] as const)(
+    'shows the texts, the spinner until the avatars come, and the phone field (right to left: %s)',
+    async (isRTL, placeholder, textAlign, texts, avatarName) => {
+      const { avatars } = show(isRTL);
+      for (const text of [...texts, 'wait to loading images..'])
+        expect(screen.getByText(text, { exact: true, normalizer: (t) => t })).toBeTruthy();
       const phone = screen.getByTestId('account-profile-phone');
       expect(phone.props).toMatchObject({ keyboardType: 'number-pad', maxLength: 10 });
       // The label is Latin in either direction, yet it sits on the screen's reading side.
@@ -84,6 +100,7 @@ describe('personal profile view', () => {
       await act(async () => avatars.resolve(AVATARS));
       expect(screen.queryByText('wait to loading images..')).toBeNull();
       expect(screen.getByTestId('account-profile-avatar-avatar/a2')).toBeTruthy();
+      expect(screen.getByLabelText(avatarName)).toBeTruthy();
     },
   );
 

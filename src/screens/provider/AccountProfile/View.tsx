@@ -11,7 +11,7 @@ import {
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
-import { textFor } from '@/screens/kit/texts';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -29,6 +29,7 @@ const AVATAR_SIZE = 70;
 export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
   const [state, controller] = useController(() => createAccountProfileController(services));
   const { isRTL } = services.layout;
+  const texts = textsIn(accountProfileTexts, services.layout);
 
   return (
     <ScrollView
@@ -38,13 +39,13 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
       testID="account-profile-screen"
     >
       <Image source={Images.zelvotext} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.title}>{accountProfileTexts.title}</Text>
-      <Text style={styles.hint}>{accountProfileTexts.hint}</Text>
+      <Text style={styles.title}>{texts.title}</Text>
+      <Text style={styles.hint}>{texts.hint}</Text>
 
       {state.avatars === null ? (
         <View style={styles.loading} testID="account-profile-avatars-loading">
           <ActivityIndicator size="large" color={Colors.loginBlue} />
-          <Text style={styles.loadingText}>{accountProfileTexts.loadingAvatars}</Text>
+          <Text style={styles.loadingText}>{texts.loadingAvatars}</Text>
         </View>
       ) : (
         <FlatList
@@ -55,7 +56,7 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
             <Pressable
               onPress={() => controller.chooseAvatar(item)}
               role="button"
-              aria-label={`${accountProfileTexts.avatarLabel} ${index + 1}`}
+              aria-label={`${texts.avatarLabel} ${index + 1}`}
               testID={`account-profile-avatar-${item.public_id}`}
             >
               <Image source={{ uri: item.secure_url }} style={styles.avatar} />
@@ -77,8 +78,8 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
 
       {state.step === 'step0' ? (
         <TextField
-          label={accountProfileTexts.phoneLabel}
-          placeholder={textFor(accountProfileTexts.phonePlaceholder, isRTL)}
+          label={texts.phoneLabel}
+          placeholder={texts.phonePlaceholder}
           value={state.profile.phone}
           onChangeText={controller.changePhone}
           keyboardType="number-pad"
@@ -89,8 +90,8 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
       ) : null}
       {state.step === 'step1' ? (
         <TextField
-          label={accountProfileTexts.codeLabel}
-          placeholder={accountProfileTexts.codePlaceholder}
+          label={texts.codeLabel}
+          placeholder={texts.codePlaceholder}
           value={state.typedCode}
           onChangeText={controller.changeCode}
           keyboardType="numeric"
@@ -105,7 +106,7 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
 
       {state.step === 'step0' ? (
         <AppButton
-          title={accountProfileTexts.sendCode}
+          title={texts.sendCode}
           onPress={controller.sendCode}
           style={styles.button}
           testID="account-profile-send-code"
@@ -113,7 +114,7 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
       ) : null}
       {state.step === 'step1' ? (
         <AppButton
-          title={accountProfileTexts.checkCode}
+          title={texts.checkCode}
           onPress={controller.checkCode}
           disabled={state.verifying}
           style={styles.button}
@@ -122,7 +123,7 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
       ) : null}
       {state.accepted ? (
         <AppButton
-          title={accountProfileTexts.complete}
+          title={texts.complete}
           onPress={controller.complete}
           disabled={state.saving}
           style={styles.button}

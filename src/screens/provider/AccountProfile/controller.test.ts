@@ -3,18 +3,21 @@ import { createFakeSecureRandom } from '@/platform/secureRandom/fake';
 import { clearLog, log, readLog } from '@/kernel/log';
 import type { Settings } from '@/kernel/settings/types';
 import {
-  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
   deferred,
 } from '@/screens/kit/testing/fakes';
+import { textsIn } from '@/screens/kit/texts';
 import { DdpError } from '@/backend/ddp/errors';
 import type { UserRecord } from '@/backend/records';
 
 import { createAccountProfileController, type AvatarImage, type AvatarSearch } from './controller';
-import { accountProfileTexts as texts } from './texts';
+import { accountProfileTexts } from './texts';
 import { UNBIASED_LIMIT } from './verificationCode';
+
+// The Arabic screen's texts; the English ones are checked where they differ.
+const texts = textsIn(accountProfileTexts, { isRTL: true });
 
 const PLACEHOLDER = 'https://images.example/anonymous_person.png';
 const amal: UserRecord = { _id: 'amal-id', username: 'amal' };
@@ -29,6 +32,7 @@ function setUp({
   user = amal as UserRecord | null,
   draws = [DRAW_48213] as readonly number[],
   search = (() => Promise.resolve(AVATARS)) as AvatarSearch['searchAvatars'],
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user });
   const backend = createFakeBackend();
@@ -40,7 +44,7 @@ function setUp({
   const imageHost = { searchAvatars: jest.fn(search) };
   const random = createFakeSecureRandom(draws);
   const controller = createAccountProfileController({
-    layout: ARABIC_LAYOUT,
+    layout: { isRTL },
     connection: live.connection,
     backend,
     navigator,

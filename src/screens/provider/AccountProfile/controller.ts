@@ -2,12 +2,19 @@ import type { SecureRandom } from '@/platform/secureRandom/types';
 import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import type { ProfileArgs } from '@/backend/records';
 import { reasonOf, shownReasonOf } from '@/backend/reason';
 
 import { asciiDigits } from '@/kernel/asciiDigits';
 import { accountProfileTexts } from './texts';
 import { drawVerificationCode } from './verificationCode';
+
+/**
+ * The SMS text is this followed directly by the code. It is sent, not shown: the message reads
+ * the same whatever the language of the phone that asked for it.
+ */
+export const SMS_PREFIX = 'vuvizeri code-';
 
 /** An image of the avatar folder on the image service, as its search lists it. */
 export interface AvatarImage {
@@ -79,12 +86,13 @@ export const numberEnding = (phone: string): string => phone.slice(-4);
  */
 export function createAccountProfileController(deps: AccountProfileDeps): AccountProfileController {
   const { connection, backend, navigator, settings, log, alert, imageHost, secureRandom } = deps;
+  const texts = textsIn(accountProfileTexts, deps.layout);
   const state = createScreenState<AccountProfileState>({
     profile: { userImage: settings.AVATAR_PLACEHOLDER_URL, phone: '', userId: '' },
     chosenAvatarId: '',
     avatars: null,
     step: 'step0',
-    prompt: accountProfileTexts.phonePrompt,
+    prompt: texts.phonePrompt,
     typedCode: '',
     message: '',
     accepted: false,
@@ -131,7 +139,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
     const drawn = drawVerificationCode(secureRandom);
     code = drawn;
     try {
-      await backend.requestsms(phone, accountProfileTexts.smsPrefix + String(drawn));
+      await backend.requestsms(phone, SMS_PREFIX + String(drawn));
       log('verification code sent');
     } catch (error) {
       const reason = shownReasonOf(error, deps.layout);
@@ -141,7 +149,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
       code = null;
       state.set({
         step: 'step0',
-        prompt: accountProfileTexts.phonePrompt,
+        prompt: texts.phonePrompt,
         typedCode: '',
         message: reason,
       });
@@ -157,7 +165,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
     if (matchedCode === null) return;
     if (signedIn.userId === '') {
       matchedCode = null;
-      state.set({ verifying: false, message: accountProfileTexts.signInAgain });
+      state.set({ verifying: false, message: texts.signInAgain });
       return;
     }
     if (signedIn.username === '') return;
@@ -186,7 +194,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
       accepted: true,
       step: 'step2',
       message: '',
-      prompt: accountProfileTexts.acceptedPrompt,
+      prompt: texts.acceptedPrompt,
     });
   }
 
@@ -197,12 +205,9 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
       const reason = shownReasonOf(error, deps.layout);
       log('erorr', reason);
       if (!showing) return;
-      alert.show(
-        accountProfileTexts.noticeTitle,
-        reason,
-        [{ text: accountProfileTexts.ok, onPress: goHome }],
-        { cancelable: false },
-      );
+      alert.show(texts.noticeTitle, reason, [{ text: texts.ok, onPress: goHome }], {
+        cancelable: false,
+      });
       return;
     }
     goHome();
@@ -256,7 +261,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
       requests += 1;
       state.set({
         step: 'step1',
-        prompt: accountProfileTexts.codePrompt + numberEnding(profile.phone),
+        prompt: texts.codePrompt + numberEnding(profile.phone),
         typedCode: '',
         message: '',
       });
@@ -267,7 +272,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
       if (step !== 'step1' || verifying) return;
       // Exact text: a leading zero, a space or a sign never matches.
       if (code === null || typedCode !== String(code)) {
-        state.set({ accepted: false, message: accountProfileTexts.wrongCode });
+        state.set({ accepted: false, message: texts.wrongCode });
         return;
       }
       state.set({ verifying: true, message: '' });
@@ -278,7 +283,7 @@ export function createAccountProfileController(deps: AccountProfileDeps): Accoun
       const { accepted, saving, profile } = state.get();
       if (!accepted || saving) return;
       if (profile.phone === '') {
-        alert.show(accountProfileTexts.phoneRequired);
+        alert.show(texts.phoneRequired);
         return;
       }
       state.set({ saving: true });

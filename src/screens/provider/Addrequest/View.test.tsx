@@ -8,17 +8,25 @@ import { createFakeBackend, createFakeNavigator } from '@/screens/kit/testing/fa
 import { AddrequestScreen } from './View';
 
 const icons = [
-  { _id: 'm1', catname: 'trucks', catArabic: 'شاحنات', catUri: 'https://img.example/m1.png' },
+  {
+    _id: 'm1',
+    catname: 'trucks',
+    catArabic: 'شاحنات',
+    catEnglish: 'Trucks',
+    catUri: 'https://img.example/m1.png',
+  },
+  // Sent by a backend that keeps no English label.
   { _id: 'm2', catname: 'cranes', catArabic: 'رافعات', catUri: 'https://img.example/m2.png' },
 ] as MainCategory[];
 
-function show(given: readonly MainCategory[]) {
+function show(given: readonly MainCategory[], isRTL = true) {
   const backend = createFakeBackend();
   backend.subcatogeryFindCatogeryLimit.mockResolvedValue([
     {
       _id: 's1',
       subCatname: 'small',
       subCatArabic: 'صغيرة',
+      subCatEnglish: 'Small',
       subCatUri: 'https://img.example/s1.png',
       catId: 'm1',
     },
@@ -27,7 +35,7 @@ function show(given: readonly MainCategory[]) {
   render(
     <Provider store={createAppStore()}>
       <AddrequestScreen
-        services={{ backend, navigator, log: jest.fn() }}
+        services={{ backend, navigator, log: jest.fn(), layout: { isRTL } }}
         params={{ icons: given }}
       />
     </Provider>,
@@ -53,6 +61,18 @@ describe('category picker view', () => {
     expect(navigator.navigate).toHaveBeenCalledWith('MapScreen', {
       dataUser: expect.objectContaining({ id: 's1', maincatname: 'trucks' }),
     });
+  });
+
+  it('on an English screen shows the English labels, the Arabic one where none came, and English names', async () => {
+    show(icons, false);
+    await settle();
+    expect(screen.getByText('Trucks')).toBeTruthy();
+    expect(screen.getByText('رافعات')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-m1'));
+    await settle();
+    expect(screen.getByText('Small')).toBeTruthy();
+    expect(screen.queryByText('صغيرة')).toBeNull();
+    expect(screen.getByLabelText('Close')).toBeTruthy();
   });
 
   it('the close icon only closes the modal', async () => {

@@ -10,7 +10,10 @@ import {
   View,
 } from 'react-native';
 
+import { categoryLabel, subCategoryLabel } from '@/backend/categoryLabels';
 import type { MainCategory, SubCategory } from '@/backend/records';
+import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Fonts, Metrics } from '@/ui/theme';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
@@ -23,7 +26,7 @@ import {
 import { addrequestTexts } from './texts';
 
 export interface AddrequestScreenProps {
-  readonly services: AddrequestDeps;
+  readonly services: AddrequestDeps & Pick<Services, 'layout'>;
   readonly params: AddrequestParams;
 }
 
@@ -54,12 +57,13 @@ function Tile({
 /** The category picker: main categories in three columns, sub-categories in a modal. */
 export function AddrequestScreen({ services, params }: AddrequestScreenProps) {
   const [state, controller] = useController(() => createAddrequestController(services, params));
+  const texts = textsIn(addrequestTexts, services.layout);
 
   return (
     <View style={styles.screen} testID="addrequest-screen">
       {state.mainCategories.length === 0 ? (
         <View style={styles.centre}>
-          <LoadingIndicator label={addrequestTexts.loading} />
+          <LoadingIndicator label={texts.loading} />
         </View>
       ) : (
         <FlatList<MainCategory>
@@ -69,7 +73,7 @@ export function AddrequestScreen({ services, params }: AddrequestScreenProps) {
           renderItem={({ item }) => (
             <Tile
               uri={item.catUri}
-              label={item.catArabic}
+              label={categoryLabel(item, services.layout)}
               testID={`category-${item._id}`}
               onPress={() => controller.pressCategory(item)}
             />
@@ -81,13 +85,13 @@ export function AddrequestScreen({ services, params }: AddrequestScreenProps) {
         animationType="slide"
         // The hardware back button leaves the modal open; only its close icon shuts it.
         onRequestClose={() => undefined}
-        aria-label={addrequestTexts.subCategoriesLabel}
+        aria-label={texts.subCategoriesLabel}
       >
         <View style={styles.screen}>
           <Pressable
             onPress={() => controller.closeModal()}
             accessibilityRole="button"
-            accessibilityLabel={addrequestTexts.close}
+            accessibilityLabel={texts.close}
             testID="subcategories-close"
           >
             <Ionicons name="close" size={CLOSE_ICON_SIZE} color={Colors.black} />
@@ -97,7 +101,7 @@ export function AddrequestScreen({ services, params }: AddrequestScreenProps) {
               <Tile
                 key={sub._id}
                 uri={sub.subCatUri}
-                label={sub.subCatArabic}
+                label={subCategoryLabel(sub, services.layout)}
                 testID={`subcategory-${sub._id}`}
                 onPress={() => controller.pressSubCategory(sub)}
               />

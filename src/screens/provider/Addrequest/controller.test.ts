@@ -63,6 +63,18 @@ describe('category picker', () => {
     });
   });
 
+  it("hands on the sub-category's English label where it has one", async () => {
+    const { controller, backend, navigator } = setUp();
+    const named = { ...sub('s1', 'm1'), subCatEnglish: 'Flatbeds' };
+    backend.subcatogeryFindCatogeryLimit.mockResolvedValue([named]);
+    controller.pressCategory(trucks);
+    await settle();
+    controller.pressSubCategory(named);
+    expect(navigator.navigate).toHaveBeenCalledWith('MapScreen', {
+      dataUser: expect.objectContaining({ artitle: 'فرعي s1', entitle: 'Flatbeds' }),
+    });
+  });
+
   it('keeps the modal closed and shows nothing when the query fails; an empty list opens it', async () => {
     const { controller, backend, log } = setUp();
     backend.subcatogeryFindCatogeryLimit.mockRejectedValueOnce(new Error('down'));

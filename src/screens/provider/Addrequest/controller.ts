@@ -73,6 +73,7 @@ export function createAddrequestController(
         maintitle: listOwner.catArabic,
         title: subCategory.subCatname,
         artitle: subCategory.subCatArabic,
+        ...(subCategory.subCatEnglish === undefined ? {} : { entitle: subCategory.subCatEnglish }),
         catId: subCategory.catId,
         itemurl: subCategory.subCatUri,
       };

@@ -28,6 +28,31 @@ describe('image uploader view', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('speaks English on an English screen', async () => {
+    render(
+      <ImageuploaderScreen
+        services={{
+          navigator: createFakeNavigator(),
+          log,
+          alert: createFakeAlert(),
+          permissions: createFakePermissions(),
+          imageHost: createImageHostClient({
+            settings,
+            upload: createFakeUpload(),
+            fetch,
+            clock: realClock,
+          }),
+          imagePicker: createFakeImagePicker(),
+          layout: { isRTL: false },
+        }}
+      />,
+    );
+    await settle();
+    expect(screen.getByRole('heading')).toHaveTextContent('Upload the ad picture from the gallery');
+    expect(screen.getByText('Choose picture')).toBeTruthy();
+    expect(screen.getByText('Upload picture')).toBeTruthy();
+  });
+
   it('shows the picked picture with its progress between the title and the two buttons', async () => {
     const picker = createFakeImagePicker(pickedPhoto('file:///photos/shop.jpg'));
     const upload = createFakeUpload();
@@ -40,6 +65,7 @@ describe('image uploader view', () => {
           permissions: createFakePermissions(),
           imageHost: createImageHostClient({ settings, upload, fetch, clock: realClock }),
           imagePicker: picker,
+          layout: { isRTL: true },
         }}
       />,
     );

@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/screens/kit/useController';
+import { textsIn } from '@/screens/kit/texts';
 import { Colors } from '@/ui/theme';
 
 import { PictureButton } from '../PictureButton';
@@ -13,6 +14,7 @@ export interface ImageuploaderScreenProps {
 
 export function ImageuploaderScreen({ services }: ImageuploaderScreenProps) {
   const [state, controller] = useController(() => createImageuploaderController(services));
+  const texts = textsIn(imageuploaderTexts, services.layout);
 
   return (
     <ScrollView
@@ -21,7 +23,7 @@ export function ImageuploaderScreen({ services }: ImageuploaderScreenProps) {
       testID="image-uploader-screen"
     >
       <Text style={styles.title} role="heading">
-        {imageuploaderTexts.title}
+        {texts.title}
       </Text>
       {state.picked ? (
         <View style={styles.picked}>
@@ -32,20 +34,20 @@ export function ImageuploaderScreen({ services }: ImageuploaderScreenProps) {
             testID="image-uploader-picture"
           />
           <Text style={styles.progress} testID="image-uploader-progress">
-            {imageuploaderTexts.progressPrefix + state.progress + imageuploaderTexts.progressSuffix}
+            {texts.progressPrefix + state.progress + texts.progressSuffix}
           </Text>
         </View>
       ) : null}
       <PictureButton
         action="pick"
-        title={imageuploaderTexts.pick}
+        title={texts.pick}
         style={styles.button}
         onPress={controller.pick}
         testID="image-uploader-pick"
       />
       <PictureButton
         action="upload"
-        title={imageuploaderTexts.upload}
+        title={texts.upload}
         style={styles.button}
         onPress={controller.upload}
         testID="image-uploader-upload"

@@ -21,12 +21,13 @@ const stored = (name: string) =>
 const storedReply = (name: string) =>
   JSON.stringify({ secure_url: stored(name), public_id: `uploads/${name}` });
 
-function setUp(permissions: PlatformPermissions = createFakePermissions('granted')) {
+function setUp(permissions: PlatformPermissions = createFakePermissions('granted'), isRTL = true) {
   const navigator = createFakeNavigator();
   const alert = createFakeAlert();
   const picker = createFakeImagePicker();
   const upload = createFakeUpload();
   const controller = createImageuploaderController({
+    layout: { isRTL },
     navigator,
     log,
     alert,
@@ -150,12 +151,18 @@ describe('image uploader', () => {
       expect(screen.controller.getState().progress).toBe(66);
     });
 
-    it('asks for a picture first and sends nothing without one', () => {
-      const screen = setUp();
-      screen.controller.upload();
-      expect(alertTitles(screen)).toEqual(['عفوا يجب عليك اختيار الصورة اولا']);
-      expect(screen.upload.calls).toHaveLength(0);
-    });
+    it.each([
+      [true, 'عفوا يجب عليك اختيار الصورة اولا'],
+      [false, 'Sorry, you must choose a picture first'],
+    ])(
+      'asks for a picture first and sends nothing without one (right to left: %s)',
+      (isRTL, asked) => {
+        const screen = setUp(undefined, isRTL);
+        screen.controller.upload();
+        expect(alertTitles(screen)).toEqual([asked]);
+        expect(screen.upload.calls).toHaveLength(0);
+      },
+    );
 
     const refusal = '{"error":{"message":"Upload preset not found"}}';
     it.each([

@@ -3,6 +3,7 @@ import type { ImageHostClient } from '@/services/imageHost/client';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import { createLeaveOnce } from '@/screens/kit/leaveOnce';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { reasonOf } from '@/backend/reason';
 
 import { createPictureUpload } from '../pictureUpload';
@@ -15,7 +16,10 @@ export interface ImageuploaderState {
   readonly progress: number;
 }
 
-export type ImageuploaderDeps = Pick<Services, 'navigator' | 'log' | 'alert' | 'permissions'> & {
+export type ImageuploaderDeps = Pick<
+  Services,
+  'navigator' | 'log' | 'alert' | 'permissions' | 'layout'
+> & {
   readonly imageHost: Pick<ImageHostClient, 'uploadAdImage'>;
   readonly imagePicker: PlatformImagePicker;
 };
@@ -34,6 +38,7 @@ export interface ImageuploaderController extends Controller<ImageuploaderState> 
  */
 export function createImageuploaderController(deps: ImageuploaderDeps): ImageuploaderController {
   const { navigator, log, alert, permissions, imageHost, imagePicker } = deps;
+  const texts = textsIn(imageuploaderTexts, deps.layout);
   const state = createScreenState<ImageuploaderState>({ picked: null, progress: 0 });
   const handBack = createLeaveOnce();
   let opened = false;
@@ -47,27 +52,26 @@ export function createImageuploaderController(deps: ImageuploaderDeps): Imageupl
     onStored(address) {
       state.set({ picked: null, progress: 0 });
       handBack.leave(() => {
-        alert.show(imageuploaderTexts.uploadSucceeded);
+        alert.show(texts.uploadSucceeded);
         navigator.navigate('porofileUpdate', { photo: address });
       });
     },
     onFailed() {
       state.set({ progress: 0 });
-      if (handBack.showing()) alert.show(imageuploaderTexts.uploadFailed);
+      if (handBack.showing()) alert.show(texts.uploadFailed);
     },
   });
 
   function askForCamera(): void {
     permissions
       .requestCamera({
-        title: imageuploaderTexts.permissionTitle,
-        message: imageuploaderTexts.permissionMessage,
+        title: texts.permissionTitle,
+        message: texts.permissionMessage,
       })
       .then(
         // Refused, the gallery still opens: picking and uploading go on as before.
         (answer) => {
-          if (answer === 'denied' && handBack.showing())
-            alert.show(imageuploaderTexts.permissionDenied);
+          if (answer === 'denied' && handBack.showing()) alert.show(texts.permissionDenied);
         },
         (error: unknown) => log('erorr', reasonOf(error)),
       );
@@ -86,7 +90,7 @@ export function createImageuploaderController(deps: ImageuploaderDeps): Imageupl
     pick: picture.pick,
     upload() {
       const { picked } = state.get();
-      if (!picked) return alert.show(imageuploaderTexts.pickFirst);
+      if (!picked) return alert.show(texts.pickFirst);
       if (picture.upload(picked)) state.set({ progress: 0 });
     },
   };

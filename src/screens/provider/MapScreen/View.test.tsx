@@ -82,13 +82,14 @@ describe('location picker view', () => {
   });
 
   it.each([
-    [true, 'arrow-right'],
-    [false, 'arrow-left'],
+    [true, 'arrow-right', ['رجوع', 'تسجيل', 'موقعك']],
+    [false, 'arrow-left', ['Back', 'Register', 'Your location']],
   ])(
     'right to left %s: the back arrow is %s, toward the reading start, and the order stays',
-    async (isRTL, arrow) => {
+    async (isRTL, arrow, titles) => {
       show(isRTL);
       await settle();
+      for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
       const icon = (testID: string) =>
         within(screen.getByTestId(testID)).UNSAFE_getByType(FontAwesome).props.name as string;
       expect(icon('map-back')).toBe(arrow);

@@ -6,11 +6,12 @@ import type { Settings } from '@/kernel/settings/types';
 import { noticeForm } from '@/platform/noticeForm';
 import { MapView, type MapViewHandle } from '@/platform/mapView';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { createMapScreenController, type MapScreenDeps, type MapScreenParams } from './controller';
-import { mapScreenTexts as texts } from './texts';
+import { mapScreenTexts } from './texts';
 
 export interface MapScreenProps {
   readonly services: Omit<MapScreenDeps, 'noticeForm'> &
@@ -61,6 +62,7 @@ export function MapScreen({ services, params }: MapScreenProps) {
   const [state, controller] = useController(() =>
     createMapScreenController({ ...services, noticeForm }, params),
   );
+  const texts = textsIn(mapScreenTexts, services.layout);
   // The map takes its first region once; later moves are animations.
   const [initialRegion] = useState(() => state.region);
   const map = useRef<MapViewHandle>(null);
@@ -78,12 +80,12 @@ export function MapScreen({ services, params }: MapScreenProps) {
   }
   const { latitude, longitude } = state.region;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="map-screen">
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
         testID="location-map"
-        labels={texts.mapLabels}
+        labels={{ map: texts.mapLabel, zoomIn: texts.zoomInLabel, zoomOut: texts.zoomOutLabel }}
         initialRegion={initialRegion}
         tileUrl={services.settings.MAP_TILE_URL}
         markers={

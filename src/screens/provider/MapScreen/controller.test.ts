@@ -12,17 +12,25 @@ const dataUser = {
   maintitle: 'شاحنات',
   title: 'flatbed',
   artitle: 'سطحة',
+  entitle: 'Flatbed trucks',
   catId: 'main-1',
   itemurl: 'https://img.example/sub-1.png',
 };
 
-function setUp(form: 'alert' | 'toast' = 'toast') {
+function setUp(form: 'alert' | 'toast' = 'toast', isRTL = true) {
   const navigator = createFakeNavigator();
   const geolocation = createFakeGeolocation();
   const alert = createFakeAlert();
   const toast = createFakeToast();
   const controller = createMapScreenController(
-    { navigator, geolocation, alert, toast, noticeForm: createFakeNoticeForm(form) },
+    {
+      navigator,
+      geolocation,
+      alert,
+      toast,
+      noticeForm: createFakeNoticeForm(form),
+      layout: { isRTL },
+    },
     { dataUser },
   );
   return { controller, navigator, geolocation, alert, toast };
@@ -162,6 +170,18 @@ describe('location picker', () => {
     expect(controller.getState()).toMatchObject({
       positionChosen: true,
       region: { latitude: 21.5, longitude: 39.2 },
+    });
+  });
+
+  it('on an English screen gives the hint in English', async () => {
+    const { controller, geolocation, alert } = setUp('alert', false);
+    controller.open();
+    geolocation.fail('Location services are off');
+    await settle();
+    expect(alert.shown[0]).toMatchObject({
+      title: 'Notice',
+      message: 'Please press and hold to mark a location',
+      buttons: [{ text: 'OK' }],
     });
   });
 

@@ -4,8 +4,9 @@ import type { MapCoordinate, MapRegion } from '@/platform/mapView/types';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { CategoryChoice } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 
-import { mapScreenTexts as texts } from './texts';
+import { mapScreenTexts } from './texts';
 
 export interface MapScreenParams {
   readonly dataUser: CategoryChoice;
@@ -36,7 +37,10 @@ export interface MapScreenState {
   readonly animation: { readonly region: MapRegion; readonly id: number } | null;
 }
 
-export type MapScreenDeps = Pick<Services, 'navigator' | 'geolocation' | 'alert' | 'toast'> & {
+export type MapScreenDeps = Pick<
+  Services,
+  'navigator' | 'geolocation' | 'alert' | 'toast' | 'layout'
+> & {
   readonly noticeForm: PlatformNoticeForm;
 };
 
@@ -53,9 +57,10 @@ export interface MapScreenController extends Controller<MapScreenState> {
  * press or by panning, since the mark stays at the centre of the map.
  */
 export function createMapScreenController(
-  { navigator, geolocation, alert, toast, noticeForm }: MapScreenDeps,
+  { navigator, geolocation, alert, toast, noticeForm, layout }: MapScreenDeps,
   { dataUser }: MapScreenParams,
 ): MapScreenController {
+  const texts = textsIn(mapScreenTexts, layout);
   const state = createScreenState<MapScreenState>({
     mapReady: false,
     region: START_REGION,
@@ -116,13 +121,14 @@ export function createMapScreenController(
     register() {
       const { positionChosen, region } = state.get();
       if (!positionChosen) return;
-      const { id, maincatname, maintitle, artitle, title, catId, itemurl } = dataUser;
+      const { id, maincatname, maintitle, artitle, entitle, title, catId, itemurl } = dataUser;
       navigator.navigate('ProfileAccountInfo', {
         profile: {
           id,
           maincatname,
           maintitle,
           artitle,
+          ...(entitle === undefined ? {} : { entitle }),
           title,
           catId,
           itemurl,

@@ -19,6 +19,7 @@ const profile = {
   maincatname: 'trucks',
   maintitle: 'شاحنات',
   artitle: 'سطحة',
+  entitle: 'Flatbed trucks',
   title: 'flatbed',
   catId: 'main-1',
   itemurl: 'https://img.example/sub-1.png',
@@ -57,28 +58,47 @@ describe('new ad form view', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([true, false])(
-    'shows the texts and the looked-up place (right to left: %s)',
-    async (isRTL) => {
-      show(isRTL);
-      await settle();
-      expect(screen.getByText('تسجيل اعلان جديد ')).toBeTruthy();
-      expect(screen.getByText('بيانات صاحب الاعلان والنشاط التجاري')).toBeTruthy();
-      expect(screen.getByText('@sara')).toBeTruthy();
-      expect(screen.getByText('المنطقة')).toBeTruthy();
-      expect(screen.getByText('اسم النشاط')).toBeTruthy();
-      expect(screen.getByText('رقم الجوال')).toBeTruthy();
+  it.each([
+    [
+      true,
+      [
+        'تسجيل اعلان جديد ',
+        'سطحة',
+        'بيانات صاحب الاعلان والنشاط التجاري',
+        'اسم النشاط',
+        'رقم الجوال',
+        'المدينة',
+        'متابعة التسجيل',
+      ],
+      'رجوع',
+    ],
+    [
+      false,
+      [
+        'Register a new ad',
+        'Flatbed trucks',
+        "The advertiser's and the business's details",
+        'Business name',
+        'Mobile number',
+        'City',
+        'Continue registration',
+      ],
+      'Back',
+    ],
+  ])('shows the texts and the looked-up place (right to left: %s)', async (isRTL, texts, back) => {
+    show(isRTL);
+    await settle();
+    for (const text of [...texts, '@sara', 'المنطقة'])
       expect(
-        screen.getByText('المدينة المنورة'.slice(0, 0) || 'المدينة', { exact: true }),
-      ).toBeTruthy();
-      expect(screen.getByText('متابعة التسجيل')).toBeTruthy();
-      expect(
-        ['field-brandName', 'field-phone', 'field-Adress'].map(
-          (id) => screen.getByTestId(id).props.maxLength,
-        ),
-      ).toEqual([2000, 10, 2000]);
-    },
-  );
+        screen.getAllByText(text, { exact: true, normalizer: (t) => t }).length,
+      ).toBeGreaterThan(0);
+    expect(screen.getByLabelText(back)).toBeTruthy();
+    expect(
+      ['field-brandName', 'field-phone', 'field-Adress'].map(
+        (id) => screen.getByTestId(id).props.maxLength,
+      ),
+    ).toEqual([2000, 10, 2000]);
+  });
 
   it('shows the indicator from the tap on "متابعة التسجيل" until the documents screen opens', async () => {
     const { backend, navigator } = show(true);

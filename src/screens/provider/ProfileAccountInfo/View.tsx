@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { subCategoryLabel } from '@/backend/categoryLabels';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Fonts, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -14,7 +16,7 @@ import {
   type ProfileAccountInfoDeps,
   type ProfileAccountInfoParams,
 } from './controller';
-import { profileAccountInfoTexts as texts } from './texts';
+import { profileAccountInfoTexts } from './texts';
 
 export interface ProfileAccountInfoScreenProps {
   readonly services: ProfileAccountInfoDeps & Pick<Services, 'layout'>;
@@ -44,11 +46,17 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
     createProfileAccountInfoController(services, params),
   );
   const { isRTL } = services.layout;
+  const texts = textsIn(profileAccountInfoTexts, services.layout);
   const textAlign = isRTL ? 'right' : 'left';
   const { profile } = params;
+  // The ad sends the Arabic title whatever the screen's language; only what is shown differs.
+  const service = subCategoryLabel(
+    { subCatArabic: profile.artitle, subCatEnglish: profile.entitle },
+    services.layout,
+  );
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="ad-form-screen">
       <View style={styles.header}>
         <Pressable
           onPress={() => controller.back()}
@@ -69,7 +77,7 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
       />
       {state.lookedUpCity !== '' ? (
         <View>
-          <InfoLine icon="cog" text={profile.artitle} />
+          <InfoLine icon="cog" text={service} />
           <InfoLine icon="person" text={`@${state.username}`} />
           <InfoLine icon="location" text={state.headerPlace} />
         </View>
@@ -94,10 +102,10 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
             textAlign={textAlign}
             testID="field-brandName"
           />
-          {/* Not editable: it shows the sub-category's Arabic title. */}
+          {/* Not editable: it shows the sub-category's title. */}
           <View style={styles.readOnly} testID="field-serviceinfo">
             <Text style={[styles.label, { textAlign }]}>{texts.serviceinfo}</Text>
-            <Text style={{ textAlign }}>{profile.artitle}</Text>
+            <Text style={{ textAlign }}>{service}</Text>
             {state.errors.serviceinfo ? (
               <Text style={styles.error}>{state.errors.serviceinfo}</Text>
             ) : null}

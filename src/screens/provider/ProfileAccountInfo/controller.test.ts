@@ -6,7 +6,6 @@ import { realClock } from '@/kernel/clock';
 import type { GeocodedAddress, GeocoderClient } from '@/services/geocoder/client';
 import { createAppStore } from '@/store';
 import {
-  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -43,6 +42,7 @@ function setUp({
   user = sara as UserRecord | null,
   lookup = Promise.resolve<GeocodedAddress>({ city: 'المدينة المنورة', state: 'منطقة المدينة' }),
   profile = draft,
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user });
   const backend = createFakeBackend();
@@ -56,7 +56,7 @@ function setUp({
   };
   const controller = createProfileAccountInfoController(
     {
-      layout: ARABIC_LAYOUT,
+      layout: { isRTL },
       backend,
       connection: live.connection,
       store,
@@ -106,7 +106,7 @@ describe('new ad form', () => {
       ['every part, so the first row', all, 'C', 'S'],
       ['empty texts count as absent', { city: '', state: '', region: 'R' }, 'R', 'none address '],
     ])('%s', (_, address, city, headerPlace) => {
-      expect(placeOf(address)).toEqual({ city, headerPlace });
+      expect(placeOf(address, { isRTL: true })).toEqual({ city, headerPlace });
     });
   });
 

@@ -1,4 +1,5 @@
 import { FORM_LIMITS } from '@/backend/fieldLimits';
+import type { LayoutDirection } from '@/platform/layoutDirection/types';
 import type { NewAdArgs, StoredRecordId, UserRecord } from '@/backend/records';
 import { reasonOf, shownReasonOf } from '@/backend/reason';
 import { wait } from '@/kernel/clock';
@@ -8,9 +9,10 @@ import { providelistt } from '@/store';
 import { createScreenState, holdBackButton, type Controller } from '@/screens/kit/controller';
 import type { PlacedCategoryChoice } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { asciiDigits } from '@/kernel/asciiDigits';
 
-import { profileAccountInfoTexts as texts } from './texts';
+import { profileAccountInfoTexts } from './texts';
 
 /** The sub-category and the position chosen on the map. */
 export type AdDraft = PlacedCategoryChoice;
@@ -75,7 +77,11 @@ const present = (text: string | undefined): text is string =>
   typeof text === 'string' && text !== '';
 
 /** The city and the header's place from a lookup's address: the first row that holds wins. */
-export function placeOf(address: GeocodedAddress): { city: string; headerPlace: string } {
+export function placeOf(
+  address: GeocodedAddress,
+  layout: LayoutDirection,
+): { city: string; headerPlace: string } {
+  const texts = textsIn(profileAccountInfoTexts, layout);
   const { city, region, neighbourhood, state, locality, hamlet, village, suburb } = address;
   const orEmpty = (text: string | undefined) => text ?? '';
   if (present(city) && present(state)) return { city, headerPlace: state };
@@ -101,6 +107,7 @@ export function createProfileAccountInfoController(
 ): ProfileAccountInfoController {
   const { backend, connection, store, navigator, clock, alert, notice, backButton, log, geocoder } =
     deps;
+  const texts = textsIn(profileAccountInfoTexts, deps.layout);
   const state = createScreenState<ProfileAccountInfoState>({
     loading: true,
     lookedUpCity: '',
@@ -144,7 +151,7 @@ export function createProfileAccountInfoController(
       if (settled) return;
       settled = true;
       clock.clearTimeout(timer);
-      const { city, headerPlace } = placeOf(address);
+      const { city, headerPlace } = placeOf(address, deps.layout);
       state.set({
         lookedUpCity: city,
         headerPlace,

@@ -1,27 +1,32 @@
+import { bilingual, type ScreenTexts } from '@/screens/kit/texts';
+
 /** The new ad form's texts, exactly as the app shows them; blanks are part of them. */
 export const profileAccountInfoTexts = {
   /** The back arrow's name for screen readers. */
-  back: 'رجوع',
+  back: bilingual('رجوع', 'Back'),
   // Ends with a blank.
-  title: 'تسجيل اعلان جديد ',
-  section: 'بيانات صاحب الاعلان والنشاط التجاري',
-  nameLabel: 'Name',
-  brandName: 'اسم النشاط',
-  serviceinfo: 'النشاط',
-  phone: 'رقم الجوال',
-  Adress: 'المدينة',
-  send: 'متابعة التسجيل',
-  lookupFailed: 'سجل العنوان بشكل يدوي',
+  title: bilingual('تسجيل اعلان جديد ', 'Register a new ad'),
+  section: bilingual(
+    'بيانات صاحب الاعلان والنشاط التجاري',
+    "The advertiser's and the business's details",
+  ),
+  nameLabel: bilingual('Name', 'Name'),
+  brandName: bilingual('اسم النشاط', 'Business name'),
+  serviceinfo: bilingual('النشاط', 'Business activity'),
+  phone: bilingual('رقم الجوال', 'Mobile number'),
+  Adress: bilingual('المدينة', 'City'),
+  send: bilingual('متابعة التسجيل', 'Continue registration'),
+  lookupFailed: bilingual('سجل العنوان بشكل يدوي', 'Enter the address by hand'),
   // The backend's reason follows at once.
-  createFailed: 'عفوا ..لم يتم الاضافة',
+  createFailed: bilingual('عفوا ..لم يتم الاضافة', 'Sorry.. the ad was not added: '),
   // After the field's key; starts with a blank.
-  required: ' is a required field',
-  noneState: 'none state',
+  required: bilingual(' is a required field', ' is a required field'),
+  noneState: bilingual('none state', 'none state'),
   // Ends with a blank.
-  noneAddress: 'none address ',
+  noneAddress: bilingual('none address ', 'none address '),
   // Names for screen readers: the loading indicators (the place, then the new ad on its way),
   // and the ad's photo.
-  loading: 'جار التحميل',
-  creating: 'جار ارسال الاعلان',
-  photoLabel: 'صورة الخدمة',
-} as const;
+  loading: bilingual('جار التحميل', 'Loading'),
+  creating: bilingual('جار ارسال الاعلان', 'Sending the ad'),
+  photoLabel: bilingual('صورة الخدمة', 'Service picture'),
+} as const satisfies ScreenTexts;

@@ -65,39 +65,57 @@ describe('my ads view', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([true, false])(
+  it.each([
+    [
+      true,
+      ['الاسم التجاري:', 'تحديث', 'ازالة', 'مشاهدة'],
+      ['تم عرضه', 'تحت المراجعه'],
+      'تفاصيل الحدمة:',
+    ],
+    [
+      false,
+      ['Trade name:', 'Update', 'Remove', 'View'],
+      ['Published', 'Under review'],
+      'Service details:',
+    ],
+  ])(
     'draws the header and a card per ad, newest first, every line (right to left: %s)',
-    (isRTL) => {
+    (isRTL, labels, [published, inReview], detailsLabel) => {
       const { live } = show(undefined, isRTL);
       act(() => live.setDocuments('provider', [underReview, approved]));
       for (const text of [
         'salem',
         'salem@example.test',
-        'الاسم التجاري:',
         '0500000001',
         'قلاب',
         '24h',
         'نقل رمل',
         'Feb 2nd @ 1:30pm',
         'Jan 1st @ 9:05am',
-        'تحديث',
-        'ازالة',
-        'مشاهدة',
+        ...labels,
       ])
         expect(screen.getAllByText(text).length).toBeGreaterThan(0);
       expect(screen.getByTestId('profile-realtor-company')).toHaveTextContent('نقليات المدينة');
-      expect(screen.getByTestId('profile-realtor-card-0-review')).toHaveTextContent('تم عرضه');
+      expect(screen.getByTestId('profile-realtor-card-0-review')).toHaveTextContent(published!);
       expect(screen.getByTestId('profile-realtor-card-0-review')).toHaveStyle({ color: '#4cd964' });
-      expect(screen.getByTestId('profile-realtor-card-1-review')).toHaveTextContent('تحت المراجعه');
+      expect(screen.getByTestId('profile-realtor-card-1-review')).toHaveTextContent(inReview!);
       expect(screen.getByTestId('profile-realtor-card-1-review')).toHaveStyle({ color: 'white' });
       const position = within(screen.getByTestId('profile-realtor-card-0-position'));
       expect(position.getByText('39.6122')).toBeTruthy();
       expect(position.getByText('24.4709')).toBeTruthy();
-      expect(screen.getAllByText('تفاصيل الحدمة:')[0]).toHaveStyle({
+      expect(screen.getAllByText(detailsLabel)[0]).toHaveStyle({
         textAlign: isRTL ? 'right' : 'left',
       });
     },
   );
+
+  it('on an English screen names the empty list, its home icon and the loading indicator in English', () => {
+    const { live } = show({ userid: null }, false);
+    expect(screen.getByTestId('loading-indicator')).toHaveProp('aria-label', 'Loading ads');
+    act(() => live.markReady('Provider.list'));
+    expect(screen.getByText('You have no ads?')).toBeTruthy();
+    expect(screen.getByLabelText('Home')).toBeTruthy();
+  });
 
   it('shows the loading indicator until the ads are known, then without ads the empty text and a home icon, and the placeholder line', () => {
     const { navigator, live } = show({ userid: null });

@@ -3,6 +3,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images } from '@/ui/theme';
 import { CircleImage } from '@/ui/widgets/CircleImage';
@@ -36,6 +37,7 @@ function Header({
   readonly isRTL: boolean;
 }) {
   const align = { textAlign: isRTL ? 'right' : 'left' } as const;
+  const texts = textsIn(profileRealtorTexts, { isRTL });
   return (
     <ImageBackground
       source={Images.slide2}
@@ -50,7 +52,7 @@ function Header({
         size={HEADER_IMAGE_SIZE}
         borderColor={Colors.white}
         borderWidth={2}
-        label={profileRealtorTexts.photoLabel}
+        label={texts.photoLabel}
         testID="profile-realtor-header-image"
       />
       <View style={styles.headerLines}>
@@ -113,7 +115,7 @@ function Card({
   readonly isRTL: boolean;
   readonly testID: string;
 }) {
-  const texts = profileRealtorTexts;
+  const texts = textsIn(profileRealtorTexts, { isRTL });
   return (
     // A cell of half the width, so that a last card alone keeps its column.
     <View style={styles.cell}>
@@ -165,14 +167,15 @@ function Card({
   );
 }
 
-function Empty({ onHome }: { readonly onHome: () => void }) {
+function Empty({ onHome, isRTL }: { readonly onHome: () => void; readonly isRTL: boolean }) {
+  const texts = textsIn(profileRealtorTexts, { isRTL });
   return (
     <View style={styles.empty} testID="profile-realtor-empty">
-      <Text style={styles.emptyText}>{profileRealtorTexts.empty}</Text>
+      <Text style={styles.emptyText}>{texts.empty}</Text>
       <Pressable
         onPress={onHome}
         role="button"
-        aria-label={profileRealtorTexts.home}
+        aria-label={texts.home}
         testID="profile-realtor-home"
       >
         <FontAwesome name="home" size={40} color={Colors.bloodOrange} />
@@ -184,6 +187,7 @@ function Empty({ onHome }: { readonly onHome: () => void }) {
 export function ProfileRealtorScreen({ services, params }: ProfileRealtorScreenProps) {
   const [state, controller] = useController(() => createProfileRealtorController(services, params));
   const { isRTL } = services.layout;
+  const texts = textsIn(profileRealtorTexts, services.layout);
   // Opening the route again merges a new provider id into this screen's parameters.
   const userid = params?.userid ?? null;
   useEffect(() => controller.showProvider(userid), [controller, userid]);
@@ -198,9 +202,9 @@ export function ProfileRealtorScreen({ services, params }: ProfileRealtorScreenP
       ListHeaderComponent={<Header state={state} isRTL={isRTL} />}
       ListEmptyComponent={
         state.loading ? (
-          <LoadingIndicator label={profileRealtorTexts.loading} />
+          <LoadingIndicator label={texts.loading} />
         ) : (
-          <Empty onHome={controller.goHome} />
+          <Empty onHome={controller.goHome} isRTL={isRTL} />
         )
       }
       renderItem={({ item, index }) => (

@@ -39,13 +39,13 @@ describe('my ads against the reference backend', () => {
     const notice = jest.fn(() => noticed());
     const controller = createProfileRealtorController(
       {
-        layout: ARABIC_LAYOUT,
         settings: { PROFILE_PLACEHOLDER_URL: 'https://images.example/profile.png' } as Settings,
         connection,
         backend: createBackendMethods(connection),
         navigator: createFakeNavigator(),
         alert: createFakeAlert(),
         notice,
+        layout: ARABIC_LAYOUT,
       },
       { userid: connection.userId() },
     );

@@ -1,6 +1,5 @@
 import type { Settings } from '@/kernel/settings/types';
 import {
-  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -44,7 +43,11 @@ const ad = (id: string, fields: Partial<Ad> = {}) =>
     ...fields,
   }) as Ad;
 
-function setUp(params: ProfileRealtorParams = { userid: 'provider-1' }, user = provider) {
+function setUp(
+  params: ProfileRealtorParams = { userid: 'provider-1' },
+  user = provider,
+  isRTL = true,
+) {
   const live = createFakeLiveConnection({ user });
   const backend = createFakeBackend(live.connection);
   const navigator = createFakeNavigator();
@@ -52,13 +55,13 @@ function setUp(params: ProfileRealtorParams = { userid: 'provider-1' }, user = p
   const notice = jest.fn();
   const controller = createProfileRealtorController(
     {
-      layout: ARABIC_LAYOUT,
       settings: { PROFILE_PLACEHOLDER_URL: PLACEHOLDER } as Settings,
       connection: live.connection,
       backend,
       navigator,
       alert,
       notice,
+      layout: { isRTL },
     },
     params,
   );
@@ -125,7 +128,7 @@ describe('my ads', () => {
 
   describe('a card', () => {
     it('shows every line of the ad, the date as "MMM Do @ h:mma" and the rounded position', () => {
-      expect(adCard(ad('a1', { brandName: 'نقليات المدينة' }))).toMatchObject({
+      expect(adCard(ad('a1', { brandName: 'نقليات المدينة' }), { isRTL: true })).toMatchObject({
         review: 'تحت المراجعه',
         brandName: 'نقليات المدينة',
         phone: '0500000001',
@@ -136,6 +139,14 @@ describe('my ads', () => {
         longitude: '39.6122',
         latitude: '24.4709',
       });
+    });
+
+    it.each([
+      [{ enservice: 'Dump trucks' }, 'Dump trucks', 'Under review'],
+      // An ad stored by a backend that keeps no English label.
+      [{}, 'قلاب', 'Under review'],
+    ])('on an English screen names the service of %j "%s"', (labels, service, review) => {
+      expect(adCard(ad('a1', labels), { isRTL: false })).toMatchObject({ service, review });
     });
 
     it.each([
@@ -158,11 +169,14 @@ describe('my ads', () => {
         review,
         reviewColor,
         ...lines
-      } = adCard({
-        _id: 'bare',
-        location: { type: 'Point' },
-        createdAt: new Date(Number.NaN),
-      } as unknown as Ad);
+      } = adCard(
+        {
+          _id: 'bare',
+          location: { type: 'Point' },
+          createdAt: new Date(Number.NaN),
+        } as unknown as Ad,
+        { isRTL: true },
+      );
       expect([review, reviewColor]).toEqual(['تحت المراجعه', 'white']);
       expect(Object.values(lines)).toEqual(Array(Object.keys(lines).length).fill(''));
     });

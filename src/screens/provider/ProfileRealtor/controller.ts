@@ -1,10 +1,13 @@
 import { watchFacts } from '@/kernel/watch';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
+import { adServiceLabel } from '@/backend/categoryLabels';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type { Ad, UserRecord } from '@/backend/records';
 import { shownReasonOf } from '@/backend/reason';
 import { dateFormat } from '@/platform/dateFormat';
+import type { LayoutDirection } from '@/platform/layoutDirection/types';
 import type { ColorName } from '@/ui/theme';
 
 import { profileRealtorTexts } from './texts';
@@ -84,18 +87,19 @@ function createdText(createdAt: unknown): string {
   return dateFormat.formatDateTime(createdAt);
 }
 
-export function adCard(ad: Ad): AdCard {
+export function adCard(ad: Ad, layout: LayoutDirection): AdCard {
+  const texts = textsIn(profileRealtorTexts, layout);
   const approved = ad.isvalide === true;
   // Longitude first, then latitude, as the backend stores the point.
   const coordinates: unknown = (ad.location as Partial<Ad['location']> | undefined)?.coordinates;
   const [longitude, latitude] = Array.isArray(coordinates) ? (coordinates as unknown[]) : [];
   return {
     ad,
-    review: approved ? profileRealtorTexts.approved : profileRealtorTexts.underReview,
+    review: approved ? texts.approved : texts.underReview,
     reviewColor: approved ? 'loginGreen' : 'white',
     brandName: shownText(ad.brandName),
     phone: shownText(ad.phone),
-    service: shownText(ad.arservice),
+    service: shownText(adServiceLabel(ad, layout)),
     serviceTime: shownText(ad.servicetime),
     serviceInfo: shownText(ad.serviceinfo),
     created: createdText(ad.createdAt),
@@ -129,12 +133,13 @@ export function createProfileRealtorController(
   { settings, connection, backend, navigator, alert, notice, layout }: ProfileRealtorDeps,
   params: ProfileRealtorParams = {},
 ): ProfileRealtorController {
+  const texts = textsIn(profileRealtorTexts, layout);
   let userid = params.userid ?? null;
   const state = createScreenState<ProfileRealtorState>({
     headerImage: settings.PROFILE_PLACEHOLDER_URL,
     userName: '',
     email: '',
-    companyLine: profileRealtorTexts.noCompany,
+    companyLine: texts.noCompany,
     cards: [],
     loading: false,
   });
@@ -177,14 +182,14 @@ export function createProfileRealtorController(
   }
 
   function show({ user, provider, signingIn, ads, listKnown }: Facts): void {
-    const cards = ads.map(adCard);
+    const cards = ads.map((ad) => adCard(ad, layout));
     const newest = cards[0]?.brandName;
     const image = user?.profile?.userImage;
     state.set({
       headerImage: nonEmpty(image) ? image : settings.PROFILE_PLACEHOLDER_URL,
       userName: shownText(user?.username),
       email: shownText(user?.emails?.[0]?.address),
-      companyLine: nonEmpty(newest) ? newest : profileRealtorTexts.noCompany,
+      companyLine: nonEmpty(newest) ? newest : texts.noCompany,
       cards,
       loading: signingIn || (!listKnown && cards.length === 0),
     });
@@ -192,7 +197,7 @@ export function createProfileRealtorController(
     // Told once, when the screen finds nobody to list; a sign-out later only empties it.
     if (provider !== null || signingIn || listedSomebody || toldNobody) return;
     toldNobody = true;
-    alert.show(profileRealtorTexts.signInAgain);
+    alert.show(texts.signInAgain);
   }
 
   function follow(): void {
@@ -235,7 +240,7 @@ export function createProfileRealtorController(
           if (showing) navigator.navigate('porofileUpdate', { profile: ad, showimage: ads });
         },
         (error: unknown) => {
-          const text = profileRealtorTexts.lookupFailed + shownReasonOf(error, layout);
+          const text = texts.lookupFailed + shownReasonOf(error, layout);
           notice(text, text);
         },
       );
@@ -248,9 +253,9 @@ export function createProfileRealtorController(
       backend
         .locationsDeletprofile({ userId: user._id, _id: ad._id })
         .then(
-          () => notice(profileRealtorTexts.removed, profileRealtorTexts.removed),
+          () => notice(texts.removed, texts.removed),
           (error: unknown) => {
-            const text = profileRealtorTexts.removeFailed + shownReasonOf(error, layout);
+            const text = texts.removeFailed + shownReasonOf(error, layout);
             notice(text, text);
           },
         )

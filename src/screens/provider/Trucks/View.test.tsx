@@ -34,6 +34,28 @@ const TITLES = [
   'صوره من بطاقة التشغيل ',
   'صوره من بطاقة الحساب البنكي ',
 ];
+const ENGLISH_TITLES = [
+  'A copy of the business proof or licence',
+  "A copy of the vehicle's registration",
+  'A copy of the operating card',
+  'A copy of the bank account card',
+];
+const SCREEN_TEXTS = {
+  rtl: {
+    verified: 'تم التحقق من الجوال',
+    record: 'رقم السجل # ad-7  ',
+    titles: TITLES,
+    pick: ' اختر الصورة',
+    upload: ' رفع الصورة',
+  },
+  ltr: {
+    verified: 'Mobile number verified',
+    record: 'Record no. # ad-7  ',
+    titles: ENGLISH_TITLES,
+    pick: 'Choose picture',
+    upload: 'Upload picture',
+  },
+};
 
 function show(isRTL = true) {
   const live = createFakeLiveConnection({
@@ -80,21 +102,23 @@ describe('supporting documents view', () => {
   it.each([true, false])(
     'shows the record, section 1 and the three switches, and the verified phone (right to left: %s)',
     async (isRTL) => {
+      const texts = SCREEN_TEXTS[isRTL ? 'rtl' : 'ltr'];
       show(isRTL);
-      expect(screen.queryByText('تم التحقق من الجوال')).toBeNull();
+      expect(screen.queryByText(texts.verified)).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(PHONE_CHECK_DELAY_MS));
-      expect(screen.getByText('تم التحقق من الجوال')).toHaveStyle({
+      expect(screen.getByText(texts.verified)).toHaveStyle({
         color: Colors.loginGreen,
         textAlign: isRTL ? 'right' : 'left',
       });
-      expect(screen.getByTestId('trucks-record')).toHaveTextContent('رقم السجل # ad-7  ', {
+      expect(screen.getByTestId('trucks-record')).toHaveTextContent(texts.record, {
         normalizer: keepBlanks,
       });
-      for (const title of TITLES) expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByRole('heading')).toHaveTextContent(TITLES[0]!);
+      for (const title of texts.titles) expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByRole('heading')).toHaveTextContent(texts.titles[0]!);
+      expect(screen.getByLabelText(texts.titles[1]!)).toBeTruthy();
       // Only section 1 shows its picture and buttons until a switch is turned on.
-      expect(screen.getAllByText(' اختر الصورة', { normalizer: keepBlanks })).toHaveLength(1);
-      expect(screen.getAllByText(' رفع الصورة', { normalizer: keepBlanks })).toHaveLength(1);
+      expect(screen.getAllByText(texts.pick, { normalizer: keepBlanks })).toHaveLength(1);
+      expect(screen.getAllByText(texts.upload, { normalizer: keepBlanks })).toHaveLength(1);
       expect(screen.queryByText('اكمال الطلب')).toBeNull();
     },
   );

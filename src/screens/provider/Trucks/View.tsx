@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images } from '@/ui/theme';
 import { BlockButton } from '@/ui/widgets/BlockButton';
@@ -26,10 +27,12 @@ function DocumentSectionView({
   section,
   state,
   controller,
+  texts,
 }: {
   readonly section: Section;
   readonly state: TrucksState;
   readonly controller: TrucksController;
+  readonly texts: TextsIn<typeof trucksTexts>;
 }) {
   const { picked, uploaded } = state.sections[section];
   return (
@@ -43,14 +46,14 @@ function DocumentSectionView({
       <View style={styles.buttons}>
         <PictureButton
           action="pick"
-          title={trucksTexts.pick}
+          title={texts.pick}
           style={styles.button}
           onPress={() => controller.pick(section)}
           testID={`trucks-pick-${section}`}
         />
         <PictureButton
           action="upload"
-          title={trucksTexts.upload}
+          title={texts.upload}
           style={styles.button}
           disabled={uploaded}
           onPress={() => controller.upload(section)}
@@ -59,7 +62,7 @@ function DocumentSectionView({
       </View>
       {state.uploading ? (
         <Text style={styles.progress} testID={`trucks-progress-${section}`}>
-          {trucksTexts.progressPrefix + state.progress + trucksTexts.progressSuffix}
+          {texts.progressPrefix + state.progress + texts.progressSuffix}
         </Text>
       ) : null}
     </View>
@@ -68,48 +71,54 @@ function DocumentSectionView({
 
 export function TrucksScreen({ services, params }: TrucksScreenProps) {
   const [state, controller] = useController(() => createTrucksController(services, params));
+  const texts = textsIn(trucksTexts, services.layout);
   const textAlign = services.layout.isRTL ? 'right' : 'left';
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="trucks-screen">
       {state.phoneVerified ? (
         <Text style={[styles.verified, { textAlign }]} testID="trucks-verified">
-          {trucksTexts.phoneVerified}
+          {texts.phoneVerified}
         </Text>
       ) : null}
       <Text style={[styles.record, { textAlign }]} testID="trucks-record">
-        {trucksTexts.recordPrefix + state.recordId + trucksTexts.recordSuffix}
+        {texts.recordPrefix + state.recordId + texts.recordSuffix}
       </Text>
       {SECTIONS.map((section) =>
         section === 1 ? (
           <View key={section}>
             <Text style={[styles.heading, { textAlign }]} role="heading">
-              {trucksTexts.sectionTitles[0]}
+              {texts.sectionTitles[0]}
             </Text>
-            <DocumentSectionView section={1} state={state} controller={controller} />
+            <DocumentSectionView section={1} state={state} controller={controller} texts={texts} />
           </View>
         ) : (
           <View key={section}>
             <View style={styles.switchRow}>
               <Text style={[styles.switchTitle, { textAlign }]}>
-                {trucksTexts.sectionTitles[section - 1]}
+                {texts.sectionTitles[section - 1]}
               </Text>
               <Switch
                 value={state.sections[section].visible}
                 onValueChange={(shown) => controller.setShown(section, shown)}
-                aria-label={trucksTexts.sectionTitles[section - 1]}
+                aria-label={texts.sectionTitles[section - 1]}
                 testID={`trucks-switch-${section}`}
               />
             </View>
             {state.sections[section].visible ? (
-              <DocumentSectionView section={section} state={state} controller={controller} />
+              <DocumentSectionView
+                section={section}
+                state={state}
+                controller={controller}
+                texts={texts}
+              />
             ) : null}
           </View>
         ),
       )}
       {state.mayComplete ? (
         <BlockButton
-          title={trucksTexts.complete}
+          title={texts.complete}
           backgroundColor={Colors.loginGreen}
           onPress={controller.complete}
           testID="trucks-complete"

@@ -6,12 +6,12 @@ import { clearLog, log, readLog } from '@/kernel/log';
 import { createImageHostClient } from '@/services/imageHost/client';
 import { createAppStore } from '@/store';
 import {
-  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
   deferred,
 } from '@/screens/kit/testing/fakes';
+import { textsIn } from '@/screens/kit/texts';
 import { DdpError } from '@/backend/ddp/errors';
 import type { Ad, UserRecord } from '@/backend/records';
 
@@ -22,7 +22,10 @@ import {
   type Section,
   type TrucksParams,
 } from './controller';
-import { trucksTexts as texts } from './texts';
+import { trucksTexts } from './texts';
+
+// The Arabic screen's texts; the English ones are checked where they differ.
+const texts = textsIn(trucksTexts, { isRTL: true });
 
 const settings = developmentSettings('https://app.example');
 const PLACEHOLDER = settings.DOCUMENT_PLACEHOLDER_URL;
@@ -46,6 +49,7 @@ function setUp({
   search = (() => Promise.resolve(VERIFIED)) as () => Promise<unknown[]>,
   /** The connection knows who is signed in before their record has arrived. */
   recordPending = false,
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user: recordPending ? null : user });
   if (recordPending) (live.connection as { userId: () => string | null }).userId = () => 'sara-id';
@@ -59,7 +63,7 @@ function setUp({
   const imageHost = createImageHostClient({ settings, upload, fetch, clock: realClock });
   const controller = createTrucksController(
     {
-      layout: ARABIC_LAYOUT,
+      layout: { isRTL },
       settings,
       backend,
       connection: live.connection,

@@ -4,6 +4,7 @@ import type { ImageHostClient } from '@/services/imageHost/client';
 import { createScreenState, type Controller } from '@/screens/kit/controller';
 import type { StackParams } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { signedInUserId, signedInUserRecord } from '@/screens/kit/signedInUser';
 import type { AdDocumentsArgs } from '@/backend/records';
 import { reasonOf, shownReasonOf } from '@/backend/reason';
@@ -88,6 +89,7 @@ function recordIdOf({ datatrance }: TrucksParams): string {
 export function createTrucksController(deps: TrucksDeps, params: TrucksParams): TrucksController {
   const { settings, backend, connection, navigator, clock, log, alert, imageHost, imagePicker } =
     deps;
+  const texts = textsIn(trucksTexts, deps.layout);
   const blank = (visible: boolean): DocumentSection => ({
     picked: null,
     address: settings.DOCUMENT_PLACEHOLDER_URL,
@@ -130,11 +132,11 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
   /** Home or the verification: the only ways on from an unverified phone. */
   function demandVerification(message: string): void {
     alert.show(
-      trucksTexts.notice,
+      texts.notice,
       message,
       [
-        { text: trucksTexts.toHome, onPress: () => navigator.navigate('Home') },
-        { text: trucksTexts.toActivate, onPress: () => navigator.navigate('AccountProfile') },
+        { text: texts.toHome, onPress: () => navigator.navigate('Home') },
+        { text: texts.toActivate, onPress: () => navigator.navigate('AccountProfile') },
       ],
       { cancelable: false },
     );
@@ -143,7 +145,7 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
   async function checkPhone(): Promise<void> {
     const phone = signedInUserRecord(deps)?.profile?.phone;
     // Every account has a profile; one without a number has never been verified.
-    if (typeof phone !== 'string' || phone === '') return demandVerification(trucksTexts.noProfile);
+    if (typeof phone !== 'string' || phone === '') return demandVerification(texts.noProfile);
     let found: readonly unknown[];
     try {
       found = await backend.coustomerSearchbyphone(phone);
@@ -155,7 +157,7 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
     phoneTimer = clock.setTimeout(() => {
       phoneTimer = null;
       if (Array.isArray(found) && found.length > 0) state.set({ phoneVerified: true });
-      else demandVerification(trucksTexts.notVerified);
+      else demandVerification(texts.notVerified);
     }, PHONE_CHECK_DELAY_MS);
   }
 
@@ -192,7 +194,7 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
         change(section, { address, uploaded: true, uploading: false }, { progress: 0 }),
       onFailed: () => {
         change(section, { uploading: false }, { progress: 0 });
-        if (showing) alert.show(trucksTexts.uploadFailed);
+        if (showing) alert.show(texts.uploadFailed);
       },
     });
   const uploads: Readonly<Record<Section, PictureUpload>> = {
@@ -216,7 +218,7 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
     } catch (error) {
       const reason = shownReasonOf(error, deps.layout);
       log('erorr', reason);
-      if (showing) alert.show(trucksTexts.notice, reason);
+      if (showing) alert.show(texts.notice, reason);
     }
     if (showing) navigator.navigate('ProfileRealtor', { userid: signedInUserId(deps) });
   }
@@ -243,7 +245,7 @@ export function createTrucksController(deps: TrucksDeps, params: TrucksParams): 
     },
     upload(section) {
       const { picked, uploaded } = state.get().sections[section];
-      if (!picked) return alert.show(trucksTexts.noPictureTitle, trucksTexts.noPicture);
+      if (!picked) return alert.show(texts.noPictureTitle, texts.noPicture);
       if (uploaded || !uploads[section].upload(picked)) return;
       change(section, { uploading: true }, { progress: 0 });
     },

@@ -61,28 +61,18 @@ describe('ad editor view', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The working hours are what the ad stores, so they read the same in both languages.
+  const HOURS = ['24 hours', 'tow part time', 'part of time', 'On call'];
   it.each([
-    [true, 'right'],
-    [false, 'left'],
-  ])(
-    'right to left %s: the texts as the app shows them, fields aligned %s',
-    async (isRTL, side) => {
-      show({ isRTL });
-      await settle();
-      for (const text of [
-        'sara',
-        'ينبع',
-        'سطحة',
-        '0551234567',
+    [
+      true,
+      'right',
+      [
         'تفعيل الاعلان',
         ' صورة الاعلان',
         ' تحميل الصور',
         '  صورة اعلان',
         ' اوقات العمل',
-        '24 hours',
-        'tow part time',
-        'part of time',
-        'On call',
         'بيانات الخدمه',
         'سعر الخمة:اختياري',
         'نسبة التخفيض:اختياري',
@@ -90,13 +80,51 @@ describe('ad editor view', () => {
         'رقم الموبايل',
         'معلومات عن الخدمة',
         'تحديث الاعلان',
-      ])
+      ],
+      'اوقات العمل',
+    ],
+    [
+      false,
+      'left',
+      [
+        'Activate ad',
+        'Ad picture',
+        'Upload pictures',
+        'Choose ad picture',
+        'Working hours',
+        'Service details',
+        'Service price: optional',
+        'Discount rate: optional',
+        'Trade name',
+        'Mobile number',
+        'About the service',
+        'Update ad',
+      ],
+      'Working hours',
+    ],
+  ])(
+    'right to left %s: the texts as the app shows them, fields aligned %s',
+    async (isRTL, side, texts, hoursName) => {
+      show({ isRTL });
+      await settle();
+      for (const text of ['sara', 'ينبع', 'سطحة', '0551234567', ...HOURS, ...texts])
         expect(
           screen.getAllByText(text, { exact: true, normalizer: (t) => t }).length,
         ).toBeGreaterThan(0);
+      expect(screen.getByLabelText(hoursName)).toBeTruthy();
       expect(styleOf('ad-editor-brandName').textAlign).toBe(side);
     },
   );
+
+  it('on an English screen an amount that is no number is named in English', async () => {
+    show({ isRTL: false });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('ad-editor-disscount'), '1,5');
+    fireEvent.press(screen.getByTestId('ad-editor-save'));
+    expect(screen.getByTestId('ad-editor-disscount-error')).toHaveTextContent(
+      'Please write a valid number, such as 150 or 12.5',
+    );
+  });
 
   it('without an ad the indicator stands for the lines and the fields', async () => {
     show({ params: {} });

@@ -3,6 +3,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
+import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
@@ -22,7 +23,7 @@ import {
   type PorofileUpdateParams,
   type PorofileUpdateState,
 } from './controller';
-import { porofileUpdateTexts as texts } from './texts';
+import { porofileUpdateTexts } from './texts';
 
 export interface PorofileUpdateScreenProps {
   readonly services: PorofileUpdateDeps & Pick<Services, 'layout'>;
@@ -69,12 +70,16 @@ function ImageArea({ image }: { readonly image: PorofileUpdateState['image'] }) 
   );
 }
 
+type EditorTexts = TextsIn<typeof porofileUpdateTexts>;
+
 function HoursOptions({
   chosen,
   controller,
+  texts,
 }: {
   readonly chosen: number | null;
   readonly controller: PorofileUpdateController;
+  readonly texts: EditorTexts;
 }) {
   return (
     <ScrollView
@@ -112,10 +117,12 @@ function Fields({
   state,
   controller,
   textAlign,
+  texts,
 }: {
   readonly state: PorofileUpdateState;
   readonly controller: PorofileUpdateController;
   readonly textAlign: 'left' | 'right';
+  readonly texts: EditorTexts;
 }) {
   return (
     <View>
@@ -140,6 +147,7 @@ function Fields({
 /** The ad editor: the ad's lines, its activation, image, working hours and service fields. */
 export function PorofileUpdateScreen({ services, params }: PorofileUpdateScreenProps) {
   const [state, controller] = useController(() => createPorofileUpdateController(services, params));
+  const texts = textsIn(porofileUpdateTexts, services.layout);
   // The uploader and the picker hand their image back by merging `photo` into these parameters.
   const photo = params?.photo;
   useEffect(() => controller.handBack(photo), [controller, photo]);
@@ -186,13 +194,13 @@ export function PorofileUpdateScreen({ services, params }: PorofileUpdateScreenP
         />
       </View>
       <Text style={heading}>{texts.hoursSection}</Text>
-      <HoursOptions chosen={state.chosenHours} controller={controller} />
+      <HoursOptions chosen={state.chosenHours} controller={controller} texts={texts} />
       <Text style={heading}>{texts.serviceSection}</Text>
       {state.loading ? (
         <LoadingIndicator label={texts.loading} />
       ) : (
         <>
-          <Fields state={state} controller={controller} textAlign={textAlign} />
+          <Fields state={state} controller={controller} textAlign={textAlign} texts={texts} />
           <AppButton title={texts.save} onPress={controller.save} testID="ad-editor-save" />
         </>
       )}

@@ -25,13 +25,13 @@ describe('the ad editor against the reference backend', () => {
     const notice = jest.fn();
     const controller = createPorofileUpdateController(
       {
-        layout: ARABIC_LAYOUT,
         settings: { NO_PHOTO_URL: 'https://images.example/nophoto.png' } as Settings,
         backend: methods,
         connection,
         store,
         navigator,
         notice,
+        layout: ARABIC_LAYOUT,
         log: jest.fn(),
         // The position's city is not what this test is about.
         geocoder: { reverse: () => Promise.resolve({ city: 'المدينة المنورة' }) },

@@ -4,7 +4,6 @@ import type { Settings } from '@/kernel/settings/types';
 import { GeocoderError, type GeocodedAddress } from '@/services/geocoder/client';
 import { createAppStore } from '@/store';
 import {
-  ARABIC_LAYOUT,
   createFakeBackend,
   createFakeLiveConnection,
   createFakeNavigator,
@@ -49,6 +48,7 @@ function setUp({
   user = sara as UserRecord | null,
   lookup = Promise.resolve<GeocodedAddress>({ city: 'المدينة المنورة', state: 'منطقة المدينة' }),
   params = { profile: ad, showimage: [ad] } as PorofileUpdateParams,
+  isRTL = true,
 } = {}) {
   const live = createFakeLiveConnection({ user });
   const backend = createFakeBackend(live.connection);
@@ -60,7 +60,6 @@ function setUp({
   const geocoder = { reverse: jest.fn((_latitude: number, _longitude: number) => lookup) };
   const controller = createPorofileUpdateController(
     {
-      layout: ARABIC_LAYOUT,
       settings,
       backend,
       connection: live.connection,
@@ -69,6 +68,7 @@ function setUp({
       notice,
       log,
       geocoder,
+      layout: { isRTL },
     },
     params,
   );
@@ -91,6 +91,15 @@ const sent = (backend: ReturnType<typeof setUp>['backend']) =>
 describe('ad editor', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('names the service in English on an English screen', () => {
+    const { controller } = setUp({
+      params: { profile: { ...ad, enservice: 'Flatbed trucks' }, showimage: [ad] },
+      isRTL: false,
+    });
+    controller.open();
+    expect(controller.getState().lines).toMatchObject({ service: 'Flatbed trucks' });
+  });
 
   it('opens loading, looks the position up latitude first, copies the ad and follows its list', async () => {
     const { controller, geocoder, live } = setUp();

@@ -1,3 +1,4 @@
+import { adServiceLabel } from '@/backend/categoryLabels';
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { SubscriptionHandle } from '@/backend/ddp';
 import type { Ad, AdUpdateArgs } from '@/backend/records';
@@ -8,11 +9,12 @@ import { createScreenState, type Controller } from '@/screens/kit/controller';
 import { createLeaveOnce } from '@/screens/kit/leaveOnce';
 import type { StackParams } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
+import { textsIn } from '@/screens/kit/texts';
 import { signedInUserRecord } from '@/screens/kit/signedInUser';
 import { asciiDigits } from '@/kernel/asciiDigits';
 
 import { typedAmount } from './amount';
-import { porofileUpdateTexts as texts } from './texts';
+import { porofileUpdateTexts } from './texts';
 
 export type PorofileUpdateParams = StackParams['porofileUpdate'];
 
@@ -38,8 +40,14 @@ export const MAX_LENGTHS: Readonly<Record<FieldKey, number>> = {
   serviseInfo: FORM_LIMITS.adEditor.serviceinfo,
 };
 
-/** The working-hours options; the title is what the ad stores as its working hours. */
-export const HOURS_OPTIONS = texts.hours.map((title, index) => ({ id: index + 1, title }));
+/**
+ * The working-hours options. The title is what the option shows and what the ad stores as its
+ * working hours, the same in every language: what another reader of the ad finds must not depend
+ * on the language of the phone that saved it.
+ */
+export const HOURS_OPTIONS = ['24 hours', 'tow part time', 'part of time', 'On call'].map(
+  (title, index) => ({ id: index + 1, title }),
+);
 
 /** The ad's four lines under the header. */
 export interface AdLines {
@@ -119,6 +127,7 @@ export function createPorofileUpdateController(
   { profile, showimage, photo }: PorofileUpdateParams = {},
 ): PorofileUpdateController {
   const { settings, backend, store, navigator, notice, log, geocoder } = deps;
+  const texts = textsIn(porofileUpdateTexts, deps.layout);
   const leave = createLeaveOnce();
   let handedBack = photo ?? '';
   let chosenElsewhere = handedBack !== '';
@@ -138,7 +147,7 @@ export function createPorofileUpdateController(
     return {
       name: textOf(ad.name),
       city: lookedUpCity,
-      service: textOf(ad.arservice),
+      service: textOf(adServiceLabel(ad, deps.layout)),
       phone: textOf(ad.phone),
     };
   }
