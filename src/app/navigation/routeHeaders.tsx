@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Pressable } from 'react-native';
 
 import type { Navigator, StackRoute } from '@/screens/kit/navigator';
 import { alert } from '@/platform/alert';
@@ -11,6 +10,7 @@ import { HomeHeaderCartButton } from './headers/HomeHeaderCartButton';
 import { HomeHeaderLeftIcon } from './headers/HomeHeaderLeftIcon';
 import { MainHeaderTitle } from './headers/MainHeaderTitle';
 import { headerTexts } from './headers/texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export const HOME_TITLE = 'الصفحه الرئيسيه';
 export const DEAL_STATE_HINT = 'الرجا ءملاحظة حالة الطلب لمعرفة اكتماله من عدمه';
@@ -88,13 +88,13 @@ export function routeHeader(route: StackRoute, navigator: Navigator): StackNavig
       return {
         ...titled('الطلبات', 'black', 'transparent'),
         headerRight: () => (
-          <Pressable
+          <TouchTarget
             accessibilityRole="button"
             accessibilityLabel={headerTexts.dealStateHint}
             onPress={() => alert.show(DEAL_STATE_HINT)}
           >
             <Ionicons name="information-circle" size={30} color="black" />
-          </Pressable>
+          </TouchTarget>
         ),
       };
     case 'Trucks':

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DIALOG_TOAST_LANE } from '@/platform/toast/dialogLane';
+import { touchArea } from '@/platform/touchArea';
 
 import type { DialogQueue } from './dialogQueue';
 
@@ -46,6 +47,7 @@ export function AlertHost({ queue }: AlertHostProps) {
                 if (queue.close(request)) button.onPress?.();
               }}
             >
+              <touchArea.Layer />
               <Text
                 style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
               >

@@ -1,5 +1,7 @@
 import L from 'leaflet';
 
+import { MIN_TOUCH_SIZE } from '@/platform/touchArea/types';
+
 import type { MapMarker } from './types';
 
 /**
@@ -14,14 +16,32 @@ const VIEW_PADDING = 0.25;
 
 const PIN_PX = 22;
 const CLUSTER_PX = 36;
+/**
+ * Each marker's element, which takes the presses, is a finger's size around what it draws;
+ * the drawing sits in its middle, so it keeps its size and place on the map.
+ */
+const TOUCH_PX = MIN_TOUCH_SIZE;
+
+/** Centres a drawing of the given size in a marker element of the touch size. */
+function centredIn(drawing: HTMLElement, size: number): HTMLElement {
+  const area = document.createElement('div');
+  Object.assign(area.style, {
+    width: `${TOUCH_PX}px`,
+    height: `${TOUCH_PX}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  Object.assign(drawing.style, { width: `${size}px`, height: `${size}px`, flex: 'none' });
+  area.appendChild(drawing);
+  return area;
+}
 const PIN_COLOUR = '#d9342b';
 const CLUSTER_COLOUR = '#1f6feb';
 
 function pinIcon(): L.DivIcon {
   const dot = document.createElement('div');
   Object.assign(dot.style, {
-    width: `${PIN_PX}px`,
-    height: `${PIN_PX}px`,
     boxSizing: 'border-box',
     borderRadius: '50% 50% 50% 0',
     transform: 'rotate(-45deg)',
@@ -32,9 +52,10 @@ function pinIcon(): L.DivIcon {
   // Our own class keeps Leaflet's white square of `leaflet-div-icon` away.
   return L.divIcon({
     className: 'map-pin',
-    html: dot,
-    iconSize: [PIN_PX, PIN_PX],
-    iconAnchor: [PIN_PX / 2, PIN_PX],
+    html: centredIn(dot, PIN_PX),
+    iconSize: [TOUCH_PX, TOUCH_PX],
+    // The pin's foot, at the middle of its bottom edge, stays on the ad's place.
+    iconAnchor: [TOUCH_PX / 2, (TOUCH_PX + PIN_PX) / 2],
   });
 }
 
@@ -42,8 +63,6 @@ function clusterIcon(count: number): L.DivIcon {
   const bubble = document.createElement('div');
   bubble.textContent = String(count);
   Object.assign(bubble.style, {
-    width: `${CLUSTER_PX}px`,
-    height: `${CLUSTER_PX}px`,
     lineHeight: `${CLUSTER_PX - 6}px`,
     boxSizing: 'border-box',
     borderRadius: '50%',
@@ -56,9 +75,9 @@ function clusterIcon(count: number): L.DivIcon {
   });
   return L.divIcon({
     className: 'map-cluster',
-    html: bubble,
-    iconSize: [CLUSTER_PX, CLUSTER_PX],
-    iconAnchor: [CLUSTER_PX / 2, CLUSTER_PX / 2],
+    html: centredIn(bubble, CLUSTER_PX),
+    iconSize: [TOUCH_PX, TOUCH_PX],
+    iconAnchor: [TOUCH_PX / 2, TOUCH_PX / 2],
   });
 }
 

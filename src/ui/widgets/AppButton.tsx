@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchTarget } from './TouchTarget';
 
 export interface AppButtonProps {
   readonly onPress: () => void;
@@ -26,7 +27,7 @@ export function AppButton({
 }: AppButtonProps) {
   const background = disabled ? DISABLED_BACKGROUND : (backgroundColor ?? ENABLED_BACKGROUND);
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       disabled={disabled}
       role="button"
@@ -40,7 +41,7 @@ export function AppButton({
       ]}
     >
       <Text style={[styles.caption, disabled && styles.disabledCaption]}>{title}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchTarget } from './TouchTarget';
 
 export interface IconButtonProps {
   readonly icon: ComponentProps<typeof FontAwesome>['name'];
@@ -27,7 +28,7 @@ export function IconButton({
   style,
 }: IconButtonProps) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       disabled={disabled}
       role="button"
@@ -42,7 +43,7 @@ export function IconButton({
     >
       <FontAwesome name={icon} size={18} color="white" />
       <Text style={styles.caption}>{title}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

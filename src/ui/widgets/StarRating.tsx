@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/ui/theme';
+import { TouchTarget } from './TouchTarget';
 
 export interface StarRatingProps {
   /** How many stars are lit; only whole stars light, so 3.7 lights three. */
@@ -39,7 +40,7 @@ export function StarRating({ rating = 5, size = 20, style, onPress, testID }: St
     );
   }
   return (
-    <Pressable
+    <TouchTarget
       style={[styles.row, style]}
       onPress={onPress}
       testID={testID}
@@ -47,7 +48,7 @@ export function StarRating({ rating = 5, size = 20, style, onPress, testID }: St
       aria-label={label}
     >
       {stars}
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
@@ -12,6 +12,7 @@ import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '../onDemandParts';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 type BilingualKey =
   'identifier' | 'password' | 'signIn' | 'register' | 'reset' | 'logo' | 'signingIn';
@@ -73,9 +74,9 @@ export function EntryScreen({ services }: EntryScreenProps) {
         style={styles.button}
         testID="entry-register"
       />
-      <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
+      <TouchTarget accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
         <Text style={styles.link}>{text('reset')}</Text>
-      </Pressable>
+      </TouchTarget>
       <Text style={styles.message} testID="entry-message">
         {state.msg}
       </Text>

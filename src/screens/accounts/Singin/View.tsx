@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
@@ -12,6 +12,7 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { HeaderBar } from '../HeaderBar';
 import { createSinginController, type SinginDeps } from './controller';
 import { singinTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface SinginScreenProps {
   readonly services: SinginDeps & Pick<Services, 'layout'>;
@@ -82,9 +83,13 @@ export function SinginScreen({ services }: SinginScreenProps) {
       <Text style={styles.error} testID="singin-error">
         {state.error ?? ''}
       </Text>
-      <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="singin-reset">
+      <TouchTarget
+        accessibilityRole="link"
+        onPress={controller.resetPassword}
+        testID="singin-reset"
+      >
         <Text style={styles.link}>{singinTexts.forgotPassword}</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }

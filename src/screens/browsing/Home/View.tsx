@@ -3,7 +3,6 @@ import { useDeferredValue } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -32,6 +31,7 @@ import {
   type Segment,
 } from './controller';
 import { homeTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface HomeScreenProps {
   readonly services: HomeDeps & ProvidersMapScreenProps['services'] & Pick<Services, 'layout'>;
@@ -57,19 +57,19 @@ function CategoryTile({
   readonly testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} style={styles.category} role="button" testID={testID}>
+    <TouchTarget onPress={onPress} style={styles.category} role="button" testID={testID}>
       <Image source={{ uri: iconUri }} style={styles.categoryIcon} resizeMode={iconResize} />
       <Text style={styles.categoryLabel} numberOfLines={2}>
         {label}
       </Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
 function ProviderRow({ ad, onPress }: { readonly ad: Ad; readonly onPress: () => void }) {
   const avatar = ad.photo ? { uri: ad.photo } : Images.anonymous;
   return (
-    <Pressable onPress={onPress} style={styles.row} role="button" testID={`provider-${ad._id}`}>
+    <TouchTarget onPress={onPress} style={styles.row} role="button" testID={`provider-${ad._id}`}>
       <Image source={avatar} style={styles.avatar} />
       <View style={styles.rowText}>
         <View style={styles.rowTitleLine}>
@@ -84,7 +84,7 @@ function ProviderRow({ ad, onPress }: { readonly ad: Ad; readonly onPress: () =>
           {ad.serviceinfo}
         </Text>
       </View>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -100,7 +100,7 @@ function Tab({
   readonly controller: HomeController;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={() => controller.setSegment(segment)}
       style={[styles.tab, active && styles.activeTab]}
       role="tab"
@@ -108,7 +108,7 @@ function Tab({
       testID={`tab-${segment}`}
     >
       <Text style={[styles.tabLabel, active && styles.activeTabLabel]}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -210,22 +210,22 @@ export function HomeScreen({ services }: HomeScreenProps) {
       ) : null}
       <View style={styles.controlBar}>
         <View style={styles.controlGroup}>
-          <Pressable
+          <TouchTarget
             onPress={controller.addAd}
             role="button"
             aria-label={homeTexts.addAdLabel}
             testID="add-ad"
           >
             <Ionicons name="add-circle-outline" size={ICON_SIZE} color={Colors.loginBlue} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.addCompanyAd}
             role="button"
             aria-label={homeTexts.addCompanyAdLabel}
             testID="add-company-ad"
           >
             <Image source={Images.companylogo2} style={styles.companyLogo} />
-          </Pressable>
+          </TouchTarget>
         </View>
         <View style={styles.tabs} role="tablist">
           <Tab
@@ -241,14 +241,14 @@ export function HomeScreen({ services }: HomeScreenProps) {
             controller={controller}
           />
         </View>
-        <Pressable
+        <TouchTarget
           onPress={controller.loadAllProviders}
           role="button"
           aria-label={homeTexts.refreshLabel}
           testID="refresh-providers"
         >
           <Ionicons name="refresh" size={ICON_SIZE} color={Colors.loginBlue} />
-        </Pressable>
+        </TouchTarget>
       </View>
       <View style={styles.tabArea}>
         {state.segment === 1 ? (

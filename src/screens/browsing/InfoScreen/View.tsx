@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
@@ -8,6 +8,7 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { createInfoScreenController, type InfoScreenDeps } from './controller';
 import { infoScreenTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface InfoScreenScreenProps {
   readonly services: InfoScreenDeps & Pick<Services, 'layout'>;
@@ -36,14 +37,14 @@ export function InfoScreenScreen({ services }: InfoScreenScreenProps) {
           style={[styles.amount, { textAlign }]}
           testID="infoscreen-amount"
         />
-        <Pressable
+        <TouchTarget
           onPress={controller.compute}
           role="button"
           style={({ pressed }) => [styles.compute, pressed && styles.pressed]}
           testID="infoscreen-compute"
         >
           <Text style={styles.computeCaption}>{infoScreenTexts.compute}</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
       <Text style={styles.title}>{infoScreenTexts.accountsTitle}</Text>
       <View style={styles.card}>

@@ -3,7 +3,7 @@ import Foundation from '@expo/vector-icons/Foundation';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
@@ -19,6 +19,7 @@ import {
   type ProfilesState,
 } from './controller';
 import { profilesTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface ProfilesScreenProps {
   readonly services: ProfilesDeps & Pick<Services, 'layout'>;
@@ -42,7 +43,7 @@ interface FollowButtonProps {
  */
 function FollowButton({ selected, label, onPress, testID, children }: FollowButtonProps) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       role="checkbox"
       aria-checked={selected}
@@ -51,7 +52,7 @@ function FollowButton({ selected, label, onPress, testID, children }: FollowButt
       style={[styles.followButton, selected ? styles.followSelected : styles.followUnselected]}
     >
       {children(selected ? Colors.white : SELECTED_BLUE)}
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -100,7 +101,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
   return (
     <ScreenContainer testID="profiles-screen">
       <View style={styles.header}>
-        <Pressable
+        <TouchTarget
           onPress={controller.goBack}
           role="button"
           aria-label={profilesTexts.closeLabel}
@@ -108,7 +109,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           testID="profiles-close"
         >
           <Ionicons name="close" size={30} color={Colors.white} />
-        </Pressable>
+        </TouchTarget>
         <Text style={styles.headerTitle}>{profilesTexts.title}</Text>
         <View style={styles.headerSpacer} />
       </View>
@@ -147,7 +148,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           <Text style={styles.detail}>{item.serviceinfo}</Text>
         </View>
         <View style={styles.actions}>
-          <Pressable
+          <TouchTarget
             onPress={controller.whatsapp}
             role="button"
             aria-label={profilesTexts.whatsappLabel}
@@ -157,8 +158,8 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
             {Images.whatsappimg !== undefined ? (
               <Image source={Images.whatsappimg} style={styles.whatsappImage} aria-hidden />
             ) : null}
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.goBack}
             role="button"
             aria-label={profilesTexts.backLabel}
@@ -166,8 +167,8 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
             testID="profiles-back"
           >
             <FontAwesome name="undo" size={20} color={SELECTED_BLUE} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.call}
             role="button"
             aria-label={profilesTexts.callLabel}
@@ -175,7 +176,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
             testID="profiles-call"
           >
             <Foundation name="telephone" size={25} color={Colors.white} />
-          </Pressable>
+          </TouchTarget>
         </View>
       </ScrollView>
       <AgreementModal state={state} onAnswer={controller.answer} />

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
@@ -18,6 +18,7 @@ import {
   type Screen2Deps,
 } from './controller';
 import { screen2Texts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface Screen2ScreenProps {
   readonly services: Screen2Deps & Pick<Services, 'layout'>;
@@ -35,10 +36,10 @@ interface ActionIconProps {
 
 function ActionIcon({ icon, caption, color, onPress, testID }: ActionIconProps) {
   return (
-    <Pressable onPress={onPress} role="button" style={styles.action} testID={testID}>
+    <TouchTarget onPress={onPress} role="button" style={styles.action} testID={testID}>
       <FontAwesome name={icon} size={ICON_SIZE} color={color} testID={`${testID}-icon`} />
       <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -59,7 +60,7 @@ function DealRow({
     <View style={styles.row} testID={testID}>
       <DealAdBlock deal={deal} isRTL={isRTL} />
       <View style={styles.ratingLine}>
-        <Pressable
+        <TouchTarget
           onPress={controller.like}
           role="button"
           aria-label={screen2Texts.likeLabel}
@@ -67,7 +68,7 @@ function DealRow({
           testID={`${testID}-like`}
         >
           <FontAwesome name="star" size={14} color={Colors.greys} />
-        </Pressable>
+        </TouchTarget>
         <Text style={styles.rate}>{shownText(deal.customerRate)}</Text>
         <StarRating
           rating={listedStars(deal.customerRate)}

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentProps } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/screens/kit/useController';
@@ -24,6 +16,7 @@ import {
 } from './controller';
 import type { ShareWording } from './share';
 import { sideDrawerTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface SideDrawerScreenProps {
   readonly services: SideDrawerDeps;
@@ -80,7 +73,7 @@ function Header({
 }) {
   return (
     <ImageBackground source={DRAWER_BANNER} style={styles.header} testID="drawer-header">
-      <Pressable
+      <TouchTarget
         onPress={onClose}
         role="button"
         aria-label={sideDrawerTexts.closeLabel}
@@ -89,7 +82,7 @@ function Header({
         testID="drawer-close"
       >
         <Ionicons name="close" size={40} color={ICON_GREY} />
-      </Pressable>
+      </TouchTarget>
       <View style={styles.who}>
         <View style={styles.initialCircle}>
           <Text style={styles.initial} testID="drawer-initial">
@@ -125,14 +118,14 @@ function Row({
   );
   if (entry === null) return <View style={styles.entry}>{content}</View>;
   return (
-    <Pressable
+    <TouchTarget
       onPress={() => onChoose(entry)}
       role="button"
       style={styles.entry}
       testID={`drawer-${entry}`}
     >
       {content}
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -151,33 +144,33 @@ export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
           <Row key={row.text} row={row} onChoose={controller.choose} />
         ))}
         <View style={styles.shareRow}>
-          <Pressable
+          <TouchTarget
             onPress={controller.tweet}
             role="button"
             aria-label={sideDrawerTexts.tweetLabel}
             testID="drawer-tweet"
           >
             <Ionicons name="logo-twitter" size={30} color={Colors.twitter} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.whatsapp}
             role="button"
             aria-label={sideDrawerTexts.whatsappLabel}
             testID="drawer-whatsapp"
           >
             <Ionicons name="logo-whatsapp" size={30} color={Colors.black} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.shareSheet}
             role="button"
             aria-label={sideDrawerTexts.shareLabel}
             testID="drawer-share"
           >
             <Ionicons name="share-social" size={30} color={Colors.lighttxt} />
-          </Pressable>
+          </TouchTarget>
         </View>
         {state.menu === 'signedIn' ? (
-          <Pressable
+          <TouchTarget
             onPress={() => controller.choose('signOut')}
             role="button"
             style={styles.entry}
@@ -187,7 +180,7 @@ export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
               <Image source={Images.logoutIcon} style={styles.logoutIcon} />
             ) : null}
             <Text style={styles.entryText}>{sideDrawerTexts.signOut}</Text>
-          </Pressable>
+          </TouchTarget>
         ) : null}
       </ScrollView>
     </SafeAreaView>

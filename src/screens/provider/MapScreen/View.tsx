@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Settings } from '@/kernel/settings/types';
 import { look } from '@/platform/look';
@@ -11,6 +11,7 @@ import { Colors, Fonts } from '@/ui/theme';
 
 import { createMapScreenController, type MapScreenDeps, type MapScreenParams } from './controller';
 import { mapScreenTexts as texts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface MapScreenProps {
   readonly services: Omit<MapScreenDeps, 'look'> &
@@ -40,7 +41,7 @@ function RoundButton({
 }) {
   return (
     <View style={styles.buttonColumn}>
-      <Pressable
+      <TouchTarget
         style={styles.round}
         disabled={disabled}
         onPress={onPress}
@@ -50,7 +51,7 @@ function RoundButton({
         testID={testID}
       >
         <FontAwesome name={icon} size={ICON_SIZE} color={color} />
-      </Pressable>
+      </TouchTarget>
       <Text style={styles.buttonTitle}>{title}</Text>
     </View>
   );

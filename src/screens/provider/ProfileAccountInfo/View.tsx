@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
@@ -15,6 +15,7 @@ import {
   type ProfileAccountInfoParams,
 } from './controller';
 import { profileAccountInfoTexts as texts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface ProfileAccountInfoScreenProps {
   readonly services: ProfileAccountInfoDeps & Pick<Services, 'layout'>;
@@ -50,14 +51,14 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
-        <Pressable
+        <TouchTarget
           onPress={() => controller.back()}
           accessibilityRole="button"
           aria-label={texts.back}
           testID="ad-form-back"
         >
           <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={28} color={Colors.black} />
-        </Pressable>
+        </TouchTarget>
         <Text style={styles.title}>{texts.title}</Text>
       </View>
       <Image

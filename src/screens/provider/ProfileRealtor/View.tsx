@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps } from 'react';
-import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
@@ -17,6 +17,7 @@ import {
   type ProfileRealtorState,
 } from './controller';
 import { profileRealtorTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface ProfileRealtorScreenProps {
   readonly services: ProfileRealtorDeps & Pick<Services, 'layout'>;
@@ -95,10 +96,10 @@ function Action({
   readonly testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" style={styles.action} testID={testID}>
+    <TouchTarget onPress={onPress} role="button" style={styles.action} testID={testID}>
       <FontAwesome name={icon} size={ICON_SIZE} color={color} />
       <Text style={styles.actionCaption}>{caption}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -169,14 +170,14 @@ function Empty({ onHome }: { readonly onHome: () => void }) {
   return (
     <View style={styles.empty} testID="profile-realtor-empty">
       <Text style={styles.emptyText}>{profileRealtorTexts.empty}</Text>
-      <Pressable
+      <TouchTarget
         onPress={onHome}
         role="button"
         aria-label={profileRealtorTexts.home}
         testID="profile-realtor-home"
       >
         <FontAwesome name="home" size={40} color={Colors.bloodOrange} />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
@@ -23,6 +23,7 @@ import {
   type PorofileUpdateState,
 } from './controller';
 import { porofileUpdateTexts as texts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface PorofileUpdateScreenProps {
   readonly services: PorofileUpdateDeps & Pick<Services, 'layout'>;
@@ -86,7 +87,7 @@ function HoursOptions({
     >
       {HOURS_OPTIONS.map(({ id, title }) => (
         // One of four, the chosen one lit: a screen reader hears it as a choice of radio buttons.
-        <Pressable
+        <TouchTarget
           key={id}
           onPress={() => controller.chooseHours(id)}
           role="radio"
@@ -95,7 +96,7 @@ function HoursOptions({
           testID={`ad-editor-hours-${id}`}
         >
           <Text style={styles.hoursTitle}>{title}</Text>
-        </Pressable>
+        </TouchTarget>
       ))}
     </ScrollView>
   );
