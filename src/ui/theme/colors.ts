@@ -1,7 +1,8 @@
+import { MORE_CONTRAST, strengthened } from './contrast';
 import { lookupTable } from './table';
 
-/** The app's palette. The two colours that may change while the app runs live in the store. */
-export const Colors = lookupTable({
+/** The app's palette as it is given. */
+const PALETTE = {
   background: '#1F0808',
   clear: 'rgba(0,0,0,0)',
   facebook: '#3b5998',
@@ -70,6 +71,40 @@ export const Colors = lookupTable({
   TopBarIcon: '#283747',
   zelvoyeloo: '#FFED00',
   zelvodark: '#2E2E3D',
-} as const);
+} as const;
 
-export type ColorName = keyof typeof Colors;
+export type ColorName = keyof typeof PALETTE;
+
+/**
+ * The palette's inks that stand on white or carry white text; with more contrast asked for,
+ * these are darkened until they keep the least contrast. The light surfaces that carry dark
+ * text stay as they are.
+ */
+const INKS: readonly ColorName[] = [
+  'loginBlue',
+  'loginGreen',
+  'twitter',
+  'bloodOrange',
+  'lighttxt',
+  'lightGray',
+  'txtgrey',
+  'yellow',
+  'red',
+  'greys',
+  'gold',
+  'fire',
+  'Error',
+];
+
+/**
+ * The app's palette, as the system asks for it when the app starts (more contrast or not).
+ * The two colours that may change while the app runs live in the store.
+ */
+export const Colors: Readonly<Record<ColorName, string>> = lookupTable(
+  Object.fromEntries(
+    Object.entries(PALETTE).map(([name, value]) => [
+      name,
+      INKS.includes(name as ColorName) ? strengthened(value, MORE_CONTRAST) : value,
+    ]),
+  ) as Record<ColorName, string>,
+);

@@ -1,4 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { forContrast } from '@/ui/theme';
+
 import { TouchTarget } from './TouchTarget';
 
 export interface AppButtonProps {
@@ -25,7 +27,10 @@ export function AppButton({
   style,
   testID,
 }: AppButtonProps) {
-  const background = disabled ? DISABLED_BACKGROUND : (backgroundColor ?? ENABLED_BACKGROUND);
+  // The caption is white: a colour it stands on is darkened where more contrast is asked for.
+  const background = disabled
+    ? DISABLED_BACKGROUND
+    : forContrast(backgroundColor ?? ENABLED_BACKGROUND);
   return (
     <TouchTarget
       onPress={onPress}

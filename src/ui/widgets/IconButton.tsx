@@ -1,6 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { forContrast } from '@/ui/theme';
+
 import { TouchTarget } from './TouchTarget';
 
 export interface IconButtonProps {
@@ -36,7 +38,7 @@ export function IconButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: disabled ? DISABLED_COLOUR : colour },
+        { backgroundColor: disabled ? DISABLED_COLOUR : forContrast(colour) },
         style,
         pressed && !disabled && styles.pressed,
       ]}

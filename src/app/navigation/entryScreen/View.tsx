@@ -4,7 +4,7 @@ import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textFor } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
-import { Colors, Images, Metrics } from '@/ui/theme';
+import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
 
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360), marginBottom: 24 },
   button: { alignSelf: 'stretch', marginTop: 12 },
   link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
-  message: { color: Colors.red, textAlign: 'center', marginTop: 12 },
+  message: { color: inkOn(Colors.zelvodark, Colors.red), textAlign: 'center', marginTop: 12 },
 });

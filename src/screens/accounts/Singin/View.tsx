@@ -4,7 +4,7 @@ import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
-import { Colors, Images, Metrics } from '@/ui/theme';
+import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
@@ -30,7 +30,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
       <HeaderBar
         title=""
         backLabel={singinTexts.back}
-        arrowColor={Colors.black}
+        arrowColor={inkOn(Colors.zelvodark, Colors.black)}
         isRTL={isRTL}
         onBack={controller.goHome}
       />

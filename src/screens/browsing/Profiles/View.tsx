@@ -8,7 +8,7 @@ import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
 import type { Ad } from '@/backend/records';
-import { Colors, Images } from '@/ui/theme';
+import { Colors, forContrast, Images } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { ScreenContainer } from '@/ui/widgets/ScreenContainer';
 
@@ -27,7 +27,7 @@ export interface ProfilesScreenProps {
 }
 
 const SELECTED_BLUE = '#1a5086';
-const CALL_GREEN = '#25a244';
+const CALL_GREEN = forContrast('#25a244');
 
 interface FollowButtonProps {
   readonly selected: boolean;

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/screens/kit/useController';
 import { look } from '@/platform/look';
-import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
+import { Colors, DRAWER_BANNER, Images, inkOn } from '@/ui/theme';
 
 import {
   createSideDrawerController,
@@ -31,7 +31,10 @@ interface MenuRow {
   readonly iconColor?: string;
 }
 
-const ICON_GREY = '#919cae';
+const DRAWER_BACKGROUND = '#f2f2f2';
+/** An icon in one of its own colours on the drawer's grey. */
+const iconInk = (colour: string) => inkOn(DRAWER_BACKGROUND, colour);
+const ICON_GREY = iconInk('#919cae');
 const ENTRY_TEXT = '#2d324f';
 
 /** The last row of each menu only captions the share row below it. */
@@ -50,7 +53,7 @@ const SIGNED_IN_MENU: readonly MenuRow[] = [
     entry: 'companyAds',
     icon: 'magnifier-add',
     text: sideDrawerTexts.companyAds,
-    iconColor: Colors.bloodOrange,
+    iconColor: iconInk(Colors.bloodOrange),
   },
   SHARE_CAPTION,
 ];
@@ -150,7 +153,7 @@ export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
             aria-label={sideDrawerTexts.tweetLabel}
             testID="drawer-tweet"
           >
-            <Ionicons name="logo-twitter" size={30} color={Colors.twitter} />
+            <Ionicons name="logo-twitter" size={30} color={iconInk(Colors.twitter)} />
           </TouchTarget>
           <TouchTarget
             onPress={controller.whatsapp}
@@ -166,7 +169,7 @@ export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
             aria-label={sideDrawerTexts.shareLabel}
             testID="drawer-share"
           >
-            <Ionicons name="share-social" size={30} color={Colors.lighttxt} />
+            <Ionicons name="share-social" size={30} color={iconInk(Colors.lighttxt)} />
           </TouchTarget>
         </View>
         {state.menu === 'signedIn' ? (
@@ -188,7 +191,7 @@ export function SideDrawerScreen({ services }: SideDrawerScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#f2f2f2' },
+  drawer: { flex: 1, backgroundColor: DRAWER_BACKGROUND },
   header: { height: 166, width: '100%', justifyContent: 'flex-end', padding: 12 },
   close: { position: 'absolute', top: 8, end: 8 },
   who: { flexDirection: 'row', alignItems: 'center' },

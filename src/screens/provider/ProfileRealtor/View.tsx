@@ -4,7 +4,7 @@ import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native'
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
-import { Colors, Images } from '@/ui/theme';
+import { Colors, Images, inkOn } from '@/ui/theme';
 import { CircleImage } from '@/ui/widgets/CircleImage';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
@@ -120,7 +120,7 @@ function Card({
     <View style={styles.cell}>
       <View style={styles.card} testID={testID}>
         <Text
-          style={[styles.review, { color: Colors[card.reviewColor] }]}
+          style={[styles.review, { color: inkOn(Colors.steel2, Colors[card.reviewColor]) }]}
           testID={`${testID}-review`}
         >
           {card.review}
@@ -148,7 +148,7 @@ function Card({
           />
           <Action
             icon="close"
-            color={Colors.red}
+            color={inkOn(Colors.steel2, Colors.red)}
             caption={texts.remove}
             onPress={() => controller.remove(card.ad)}
             testID={`${testID}-remove`}
