@@ -4,7 +4,7 @@ import type { Ad, AdUpdateArgs } from '@/backend/records';
 import { showscreenTexts } from '@/screens/browsing/Showscreen/texts';
 import { imageuploaderTexts } from '@/screens/provider/Imageuploader/texts';
 import { porofileUpdateTexts } from '@/screens/provider/porofileUpdate/texts';
-import { Colors } from '@/ui/theme/colors';
+import { PALETTE } from '@/ui/theme/palette';
 
 import { developmentSettings } from '../config/development';
 import { signedInClient } from './support/backendClient';
@@ -98,7 +98,7 @@ describe('editing an ad in the browser', () => {
     await page.getByTestId('ad-editor-brandName').fill(brandName);
     // No option is lit until one is tapped, whatever hours the ad has.
     const hours = (id: number) => page.getByTestId(`ad-editor-hours-${id}`);
-    const green = computedColour(Colors.loginGreen);
+    const green = computedColour(PALETTE.loginGreen);
     const lit = async () => {
       const ids: number[] = [];
       for (const id of [1, 2, 3, 4]) if ((await backgroundOf(hours(id))) === green) ids.push(id);

@@ -19,11 +19,13 @@ import {
   type StackParams,
   type StackRoute,
 } from '@/screens/kit/navigator';
+import { touchArea } from '@/platform/touchArea';
 
 import { DRAWER_ROUTE } from './appNavigator';
 import { headerTexts } from './headers/texts';
 import { BannerHeader, MainLandmark, NavigationLandmark } from './landmarks';
 import type { RootSwitch, StackEntry } from './rootSwitch';
+import { HeaderBackImage } from './headers/HeaderBackImage';
 import { routeHeader } from './routeHeaders';
 
 const Drawer = createDrawerNavigator();
@@ -42,6 +44,10 @@ const SCREEN_OPTIONS = {
   header: (props) => <BannerHeader {...props} />,
   // The stack's own arrow would be named in English after the screen below it.
   headerBackAccessibilityLabel: headerTexts.back,
+  // A device takes the stack's own arrow with its hit slop; a browser needs a touch layer in it.
+  headerBackImage: touchArea.layered
+    ? ({ tintColor }) => <HeaderBackImage tintColor={tintColor} />
+    : undefined,
 } satisfies StackNavigationOptions;
 
 export interface NavigationMapProps {

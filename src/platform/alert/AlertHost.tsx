@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { contrastRequest } from '@/platform/contrast';
 import { DIALOG_TOAST_LANE } from '@/platform/toast/dialogLane';
 import { touchArea } from '@/platform/touchArea';
 
@@ -47,12 +48,12 @@ export function AlertHost({ queue }: AlertHostProps) {
                 if (queue.close(request)) button.onPress?.();
               }}
             >
-              <touchArea.Layer />
               <Text
                 style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
               >
                 {button.text}
               </Text>
+              <touchArea.Layer />
             </Pressable>
           ))}
         </View>
@@ -60,6 +61,13 @@ export function AlertHost({ queue }: AlertHostProps) {
     </View>
   );
 }
+
+/**
+ * The buttons' inks: the palette's loginBlue and fire, or, with more contrast asked for, the
+ * darker forms the theme gives them then (this layer sits under the theme).
+ */
+const BUTTON_INK = contrastRequest.moreContrast ? '#056e9d' : '#0691ce';
+const DESTRUCTIVE_INK = contrastRequest.moreContrast ? '#c22d2d' : '#e73536';
 
 const styles = StyleSheet.create({
   overlay: {
@@ -95,6 +103,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, color: '#0691ce', fontWeight: '600' },
-  destructive: { color: '#e73536' },
+  buttonText: { fontSize: 16, color: BUTTON_INK, fontWeight: '600' },
+  destructive: { color: DESTRUCTIVE_INK },
 });

@@ -16,25 +16,25 @@ const VIEW_PADDING = 0.25;
 
 const PIN_PX = 22;
 const CLUSTER_PX = 36;
+
 /**
- * Each marker's element, which takes the presses, is a finger's size around what it draws;
- * the drawing sits in its middle, so it keeps its size and place on the map.
+ * Each marker takes presses over a finger's size around what it draws, through a transparent
+ * marker of that size centred on it in a pane under the markers' own: a drawn marker always
+ * takes the presses on itself, and the areas around the markers share out what is left.
  */
+const TOUCH_PANE = 'markerTouchAreas';
+/** Under Leaflet's marker pane (600), over its overlays (400). */
+const TOUCH_PANE_Z = '590';
 const TOUCH_PX = MIN_TOUCH_SIZE;
 
-/** Centres a drawing of the given size in a marker element of the touch size. */
-function centredIn(drawing: HTMLElement, size: number): HTMLElement {
-  const area = document.createElement('div');
-  Object.assign(area.style, {
-    width: `${TOUCH_PX}px`,
-    height: `${TOUCH_PX}px`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+/** The transparent area around a drawing whose middle lies `above` its anchor. */
+function touchIcon(above: number): L.DivIcon {
+  return L.divIcon({
+    className: 'map-touch-area',
+    html: '',
+    iconSize: [TOUCH_PX, TOUCH_PX],
+    iconAnchor: [TOUCH_PX / 2, TOUCH_PX / 2 + above],
   });
-  Object.assign(drawing.style, { width: `${size}px`, height: `${size}px`, flex: 'none' });
-  area.appendChild(drawing);
-  return area;
 }
 const PIN_COLOUR = '#d9342b';
 const CLUSTER_COLOUR = '#1f6feb';
@@ -42,6 +42,8 @@ const CLUSTER_COLOUR = '#1f6feb';
 function pinIcon(): L.DivIcon {
   const dot = document.createElement('div');
   Object.assign(dot.style, {
+    width: `${PIN_PX}px`,
+    height: `${PIN_PX}px`,
     boxSizing: 'border-box',
     borderRadius: '50% 50% 50% 0',
     transform: 'rotate(-45deg)',
@@ -52,10 +54,9 @@ function pinIcon(): L.DivIcon {
   // Our own class keeps Leaflet's white square of `leaflet-div-icon` away.
   return L.divIcon({
     className: 'map-pin',
-    html: centredIn(dot, PIN_PX),
-    iconSize: [TOUCH_PX, TOUCH_PX],
-    // The pin's foot, at the middle of its bottom edge, stays on the ad's place.
-    iconAnchor: [TOUCH_PX / 2, (TOUCH_PX + PIN_PX) / 2],
+    html: dot,
+    iconSize: [PIN_PX, PIN_PX],
+    iconAnchor: [PIN_PX / 2, PIN_PX],
   });
 }
 
@@ -63,6 +64,8 @@ function clusterIcon(count: number): L.DivIcon {
   const bubble = document.createElement('div');
   bubble.textContent = String(count);
   Object.assign(bubble.style, {
+    width: `${CLUSTER_PX}px`,
+    height: `${CLUSTER_PX}px`,
     lineHeight: `${CLUSTER_PX - 6}px`,
     boxSizing: 'border-box',
     borderRadius: '50%',
@@ -75,10 +78,21 @@ function clusterIcon(count: number): L.DivIcon {
   });
   return L.divIcon({
     className: 'map-cluster',
-    html: centredIn(bubble, CLUSTER_PX),
-    iconSize: [TOUCH_PX, TOUCH_PX],
-    iconAnchor: [TOUCH_PX / 2, TOUCH_PX / 2],
+    html: bubble,
+    iconSize: [CLUSTER_PX, CLUSTER_PX],
+    iconAnchor: [CLUSTER_PX / 2, CLUSTER_PX / 2],
   });
+}
+
+/** A drawn marker, and its touch area, which screen readers and the keyboard pass by. */
+interface Drawing {
+  readonly at: L.LatLng;
+  readonly icon: L.DivIcon;
+  /** How far the drawing's middle lies above its anchor. */
+  readonly above: number;
+  readonly title: string;
+  readonly testId: string;
+  readonly onPress: () => void;
 }
 
 const latLngOf = ({ coordinate }: MapMarker) => L.latLng(coordinate.latitude, coordinate.longitude);
@@ -94,23 +108,39 @@ const latLngOf = ({ coordinate }: MapMarker) => L.latLng(coordinate.latitude, co
 export function createClusteredMarkers(map: L.Map, onSelect: (marker: MapMarker) => void) {
   const layer = L.layerGroup().addTo(map);
   let markers: readonly MapMarker[] = [];
+  if (!map.getPane(TOUCH_PANE)) map.createPane(TOUCH_PANE).style.zIndex = TOUCH_PANE_Z;
+
+  function draw({ at, icon, above, title, testId, onPress }: Drawing): void {
+    const drawn = L.marker(at, { icon, title }).on('click', onPress);
+    const area = L.marker(at, { icon: touchIcon(above), pane: TOUCH_PANE, keyboard: false });
+    area.on('click', onPress);
+    layer.addLayer(area).addLayer(drawn);
+    drawn.getElement()?.setAttribute('data-testid', testId);
+    area.getElement()?.setAttribute('aria-hidden', 'true');
+    area.getElement()?.setAttribute('data-touch-area-of', testId);
+  }
 
   function drawSingle(marker: MapMarker): void {
-    const pin = L.marker(latLngOf(marker), { icon: pinIcon(), title: marker.title ?? '' });
-    pin.on('click', () => onSelect(marker));
-    layer.addLayer(pin);
-    pin.getElement()?.setAttribute('data-testid', `map-marker-${marker.key}`);
+    draw({
+      at: latLngOf(marker),
+      icon: pinIcon(),
+      above: PIN_PX / 2,
+      title: marker.title ?? '',
+      testId: `map-marker-${marker.key}`,
+      onPress: () => onSelect(marker),
+    });
   }
 
   function drawCluster(members: readonly MapMarker[]): void {
     const bounds = L.latLngBounds(members.map(latLngOf));
-    const bubble = L.marker(bounds.getCenter(), {
+    draw({
+      at: bounds.getCenter(),
       icon: clusterIcon(members.length),
+      above: 0,
       title: String(members.length),
+      testId: 'map-cluster',
+      onPress: () => map.fitBounds(bounds.pad(0.1)),
     });
-    bubble.on('click', () => map.fitBounds(bounds.pad(0.1)));
-    layer.addLayer(bubble);
-    bubble.getElement()?.setAttribute('data-testid', 'map-cluster');
   }
 
   function redraw(): void {

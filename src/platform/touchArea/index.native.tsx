@@ -30,4 +30,10 @@ function SwitchArea({ children }: { readonly children: ReactNode }) {
   return children;
 }
 
-export const touchArea = { useSlop, Layer, SwitchArea } satisfies TouchArea;
+export const touchArea = {
+  layered: false,
+  pressableStyle: undefined,
+  useSlop,
+  Layer,
+  SwitchArea,
+} satisfies TouchArea;

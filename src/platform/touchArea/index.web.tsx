@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MIN_TOUCH_SIZE, type TouchArea, type TouchSlop } from './types';
 
@@ -15,7 +15,8 @@ function useSlop(): TouchSlop {
 /**
  * A transparent box centred on the control, at least the least touch size and never smaller
  * than the control: a press on it reaches the control it sits in, since the browser hands a
- * press on a child to the element that holds it.
+ * press on a child to the element that holds it. It lies under the control's own content, so
+ * that a control inside the control still takes its own presses.
  */
 function Layer() {
   return <View aria-hidden style={styles.layer} />;
@@ -37,7 +38,19 @@ function SwitchArea({ children }: { readonly children: ReactNode }) {
 // A label is an inline box; as a flex box it takes the switch's size and place unchanged.
 const SWITCH_AREA = { display: 'flex', position: 'relative', cursor: 'pointer' } as const;
 
-export const touchArea = { useSlop, Layer, SwitchArea } satisfies TouchArea;
+/**
+ * react-native-web makes every view a stacking context of its own (z-index 0), which would
+ * hold the layer above the neighbours drawn before the control.
+ */
+const NO_STACKING: ViewStyle = { zIndex: 'auto' as unknown as number };
+
+export const touchArea = {
+  layered: true,
+  pressableStyle: NO_STACKING,
+  useSlop,
+  Layer,
+  SwitchArea,
+} satisfies TouchArea;
 
 const styles = StyleSheet.create({
   layer: {
@@ -49,5 +62,6 @@ const styles = StyleSheet.create({
     minWidth: '100%',
     minHeight: '100%',
     transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
+    zIndex: -1,
   },
 });

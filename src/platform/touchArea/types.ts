@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { Insets, LayoutChangeEvent } from 'react-native';
+import type { Insets, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 /** The least a finger can hit reliably, in points, across both axes. */
 export const MIN_TOUCH_SIZE = 44;
@@ -17,9 +17,20 @@ export interface TouchSlop {
  * A neighbour drawn later still takes the presses that land on it.
  */
 export interface TouchArea {
+  /**
+   * Whether presses around a control reach it only through the layer inside it (a browser),
+   * rather than through hit slop (a device), also for a library's own buttons.
+   */
+  readonly layered: boolean;
   /** Hit slop for a control of the measured size, kept current as the control lays out. */
   useSlop(): TouchSlop;
-  /** Put inside a pressable: receives the presses around its drawn box in the browser. */
+  /**
+   * The style a pressable holding the layer takes first: in a browser it keeps the pressable
+   * from stacking its content on its own, so that the layer lies under every neighbour's
+   * drawing, earlier or later on the page, and takes only the presses that land beside them.
+   */
+  readonly pressableStyle: StyleProp<ViewStyle>;
+  /** Put last inside a pressable: receives the presses around its drawn box in the browser. */
   readonly Layer: ComponentType;
   /** Wraps a switch so that presses around it toggle it. */
   readonly SwitchArea: ComponentType<{ readonly children: ReactNode }>;

@@ -2,6 +2,11 @@ import { contrastRequest } from '@/platform/contrast';
 
 /** The least contrast of a text or an icon against what is under it, with a little to spare. */
 const LEAST_CONTRAST = 4.6;
+/**
+ * What an ink keeps against white: enough to keep the least contrast on the light greys
+ * (down to #f0f0f0) that screens lay under the palette's inks as well.
+ */
+const AGAINST_WHITE = 5.3;
 /** How far each step moves a colour toward black or white, as a share of the way. */
 const STEP = 0.04;
 
@@ -55,11 +60,11 @@ const mix = (from: Rgb, to: Rgb, share: number): Rgb => ({
   b: from.b + (to.b - from.b) * share,
 });
 
-/** Moves `ink` toward `pole` until it stands out from `surface`; its hue stays. */
-function movedUntilLegible(ink: Rgb, surface: Rgb, pole: Rgb): Rgb {
+/** Moves `ink` toward `pole` until it stands out from `surface` as far as `least`; its hue stays. */
+function movedUntilLegible(ink: Rgb, surface: Rgb, pole: Rgb, least = LEAST_CONTRAST): Rgb {
   let share = 0;
   let moved = ink;
-  while (contrastRatio(moved, surface) < LEAST_CONTRAST && share < 1) {
+  while (contrastRatio(moved, surface) < least && share < 1) {
     share = Math.min(1, share + STEP);
     moved = mix(ink, pole, share);
   }
@@ -73,8 +78,8 @@ function movedUntilLegible(ink: Rgb, surface: Rgb, pole: Rgb): Rgb {
  */
 export function strengthened(colour: string, moreContrast: boolean): string {
   const rgb = parse(colour);
-  if (!moreContrast || !rgb || contrastRatio(rgb, WHITE) >= LEAST_CONTRAST) return colour;
-  return hex(movedUntilLegible(rgb, WHITE, BLACK));
+  if (!moreContrast || !rgb || contrastRatio(rgb, WHITE) >= AGAINST_WHITE) return colour;
+  return hex(movedUntilLegible(rgb, WHITE, BLACK, AGAINST_WHITE));
 }
 
 /**

@@ -10,12 +10,17 @@ export type TouchTargetProps = PressableProps & { readonly ref?: Ref<View> };
  * keeps the size its screen gives it, and presses around it reach it as far as its neighbours
  * leave room. Every control a user presses is one.
  */
-export function TouchTarget({ children, onLayout, hitSlop, ...props }: TouchTargetProps) {
+export function TouchTarget({ children, onLayout, hitSlop, style, ...props }: TouchTargetProps) {
   const slop = touchArea.useSlop();
   return (
     <Pressable
       {...props}
       hitSlop={hitSlop ?? slop.hitSlop}
+      style={
+        typeof style === 'function'
+          ? (state) => [touchArea.pressableStyle, style(state)]
+          : [touchArea.pressableStyle, style]
+      }
       onLayout={(event) => {
         slop.onLayout?.(event);
         onLayout?.(event);
@@ -23,8 +28,8 @@ export function TouchTarget({ children, onLayout, hitSlop, ...props }: TouchTarg
     >
       {(state) => (
         <>
-          <touchArea.Layer />
           {typeof children === 'function' ? children(state) : children}
+          <touchArea.Layer />
         </>
       )}
     </Pressable>

@@ -102,7 +102,11 @@ function Tab({
   return (
     <TouchTarget
       onPress={() => controller.setSegment(segment)}
-      style={[styles.tab, active && styles.activeTab]}
+      style={[
+        styles.tab,
+        segment === 1 ? styles.firstTab : styles.lastTab,
+        active && styles.activeTab,
+      ]}
       role="tab"
       aria-selected={active}
       testID={`tab-${segment}`}
@@ -303,9 +307,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.loginBlue,
     borderRadius: 5,
-    overflow: 'hidden',
   },
   tab: { paddingHorizontal: 18, paddingVertical: 6, backgroundColor: Colors.snow },
+  // Each tab rounds its own outer corners inside the border: a bar that clipped them would clip
+  // the touch area around the tabs too.
+  firstTab: { borderTopStartRadius: 4, borderBottomStartRadius: 4 },
+  lastTab: { borderTopEndRadius: 4, borderBottomEndRadius: 4 },
   activeTab: { backgroundColor: Colors.loginBlue },
   tabLabel: { color: Colors.loginBlue, fontSize: 14 },
   activeTabLabel: { color: Colors.snow },

@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   },
   review: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
   line: { marginTop: 4 },
-  label: { fontSize: 12, color: Colors.gray },
+  label: { fontSize: 12, color: inkOn(Colors.steel2, Colors.gray) },
   value: { fontSize: 14, color: Colors.white },
   position: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   coordinates: { marginHorizontal: 8 },
