@@ -112,9 +112,20 @@ describe('text contrast in the browser', () => {
     }
     expect(unknown).toEqual([]);
     // The palette's known faults show, by name, on the screens the tour passes.
-    const known = DEFAULT_PALETTE_EXCEPTIONS.map(({ name }) => name);
-    expect([...seen].every((name) => known.includes(name))).toBe(true);
-    expect(seen.size).toBeGreaterThanOrEqual(10);
+    const named = (ink: string, background?: string) =>
+      DEFAULT_PALETTE_EXCEPTIONS.find(
+        (known) =>
+          known.ink === ink && (background === undefined || known.background === background),
+      )?.name;
+    expect([...seen]).toEqual(
+      expect.arrayContaining([
+        named('#0691ce'),
+        named('#55acee'),
+        named('#919cae'),
+        named('#ff8400'),
+        named('#000000', '#2e2e3d'),
+      ]),
+    );
     expect(Math.min(...[...stops.values()].map(({ lowest }) => lowest))).toBeLessThan(2);
   }, 120_000);
 

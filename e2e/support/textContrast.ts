@@ -109,10 +109,7 @@ const MEASURE = `(({ least, exceptions }) => {
   let measured = 0;
   let onPictures = 0;
   let lowest = Infinity;
-  // The points' stacks leave out what takes no pointer (a band that lets presses through).
-  const everyPointer = document.createElement('style');
-  everyPointer.textContent = '* { pointer-events: auto !important; }';
-  document.head.appendChild(everyPointer);
+  const seen = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent.trim();
@@ -127,7 +124,18 @@ const MEASURE = `(({ least, exceptions }) => {
     const stack = document.elementsFromPoint(x, y);
     const from = stack.findIndex((at) => at === element || at.contains(element));
     // Another layer lies over the text: it is not seen, so it has no contrast to keep.
-    if (from < 0 || stack.slice(0, from).some((at) => !at.contains(element) && getComputedStyle(at).backgroundColor !== 'rgba(0, 0, 0, 0)')) continue;
+    if (from >= 0 && stack.slice(0, from).some((at) => !at.contains(element) && getComputedStyle(at).backgroundColor !== 'rgba(0, 0, 0, 0)')) continue;
+    seen.push({ text, element, x, y });
+  }
+  // What lies under a text is found at its middle, what takes no pointer (a band that lets
+  // presses through) too.
+  const everyPointer = document.createElement('style');
+  everyPointer.textContent = '* { pointer-events: auto !important; }';
+  document.head.appendChild(everyPointer);
+  for (const { text, element, x, y } of seen) {
+    const stack = document.elementsFromPoint(x, y);
+    const from = stack.findIndex((at) => at === element || at.contains(element));
+    if (from < 0) continue;
     const layers = [];
     let picture = false;
     for (const at of stack.slice(from)) {
