@@ -18,7 +18,7 @@ export interface ContrastException {
 export const DEFAULT_PALETTE_EXCEPTIONS: readonly ContrastException[] = [
   { name: 'loginBlue #0691ce on white and light greys', ink: '#0691ce' },
   { name: 'white on loginBlue #0691ce', background: '#0691ce' },
-  { name: 'loginGreen #4cd964 on white', ink: '#4cd964' },
+  { name: 'loginGreen #4cd964 on white and on the ad card grey', ink: '#4cd964' },
   { name: 'white on loginGreen #4cd964', background: '#4cd964' },
   { name: 'bloodOrange #fb5f26 on white and light greys', ink: '#fb5f26' },
   { name: "the primary colour #ff8400 on white: the header's back arrow", ink: '#ff8400' },
@@ -28,7 +28,7 @@ export const DEFAULT_PALETTE_EXCEPTIONS: readonly ContrastException[] = [
   { name: 'greys #cccccc: unlit stars', ink: '#cccccc' },
   { name: 'gray #d8d8d8: an unmarked deal state', ink: '#d8d8d8' },
   { name: 'white on gray #d8d8d8: an unmarked deal state', background: '#d8d8d8' },
-  { name: 'red #ff0000: error texts and deal states', ink: '#ff0000' },
+  { name: 'red #ff0000: error texts, deal states, the ad card remove icon', ink: '#ff0000' },
   { name: "lightGray #959595: the sign-up fields' icons", ink: '#959595' },
   { name: 'twitter #55acee: the drawer initial and tweet icon', ink: '#55acee' },
   { name: "the drawer's icon grey #919cae on its grey", ink: '#919cae' },
