@@ -1,5 +1,5 @@
 export { Colors, type ColorName } from './colors';
-export { forContrast, inkOn, MORE_CONTRAST } from './contrast';
+export { forContrast, inkOn } from './contrast';
 export { Fonts, type FontRole } from './fonts';
 export { DRAWER_BANNER, Images, type ImageKey } from './images';
 export { Metrics } from './metrics';
