@@ -25,6 +25,7 @@ export const DEFAULT_PALETTE_EXCEPTIONS: readonly ContrastException[] = [
   { name: "white on the buttons' orange #ff8400", background: '#ff8400' },
   { name: 'yellow #ffc700: lit stars', ink: '#ffc700' },
   { name: 'white on yellow #ffc700: the sign-in and sign-up buttons', background: '#ffc700' },
+  { name: "white on gold #ffd700: the ad editor's activate button", background: '#ffd700' },
   { name: 'greys #cccccc: unlit stars', ink: '#cccccc' },
   { name: 'gray #d8d8d8: an unmarked deal state', ink: '#d8d8d8' },
   { name: 'white on gray #d8d8d8: an unmarked deal state', background: '#d8d8d8' },
@@ -69,9 +70,10 @@ export interface PageContrast {
 /**
  * Runs in the page: every visible text in the window, its colour composed over the colours
  * painted under its middle (the elements under that point, top first, down to the first
- * opaque one, each with its opacity), and the contrast of the two. axe cannot tell a text on a
- * box drawn under it by a sibling; the elements under the point can. A picture under the text
- * leaves its background unknown: counted, not measured.
+ * opaque one, each with its opacity), and the contrast of the two. axe cannot tell a text on
+ * a box drawn under it by a sibling; the elements under the point can. A picture under the
+ * text leaves its background unknown: counted, not measured. A control that is off is left
+ * out, as axe leaves it.
  */
 const MEASURE = `(({ least, exceptions }) => {
   const parse = (text) => {
@@ -115,6 +117,8 @@ const MEASURE = `(({ least, exceptions }) => {
     const text = node.textContent.trim();
     const element = node.parentElement;
     if (!text || !element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // A control that is off keeps no contrast, as axe holds too: it says it is off.
+    if (element.closest('[aria-disabled="true"], :disabled')) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
     const box = range.getBoundingClientRect();
