@@ -73,8 +73,8 @@ function movedUntilLegible(ink: Rgb, surface: Rgb, pole: Rgb, least = LEAST_CONT
 
 /**
  * The palette's inks as the system asks for them: with more contrast asked for, a colour that
- * stands on white or carries white is darkened until the two keep the least contrast; as it
- * is otherwise. A colour with transparency is left as it is.
+ * stands on white or carries white is darkened until it keeps `AGAINST_WHITE` with white; as
+ * it is otherwise. A colour with transparency is left as it is.
  */
 export function strengthened(colour: string, moreContrast: boolean): string {
   const rgb = parse(colour);

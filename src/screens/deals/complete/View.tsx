@@ -51,6 +51,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
       <StarRating
         rating={state.count}
         size={33}
+        surface={BACKGROUND}
         onPress={controller.tapStars}
         style={styles.stars}
         testID="complete-stars"

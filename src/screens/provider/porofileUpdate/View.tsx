@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { useController } from '@/screens/kit/useController';
-import { Colors, Metrics } from '@/ui/theme';
+import { Colors, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { IconButton } from '@/ui/widgets/IconButton';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
@@ -95,7 +95,7 @@ function HoursOptions({
           style={[styles.hoursOption, chosen === id && styles.hoursChosen]}
           testID={`ad-editor-hours-${id}`}
         >
-          <Text style={styles.hoursTitle}>{title}</Text>
+          <Text style={[styles.hoursTitle, chosen === id && styles.hoursChosenTitle]}>{title}</Text>
         </TouchTarget>
       ))}
     </ScrollView>
@@ -224,4 +224,5 @@ const styles = StyleSheet.create({
   },
   hoursChosen: { backgroundColor: Colors.loginGreen },
   hoursTitle: { color: Colors.blacktxt, fontSize: 15 },
+  hoursChosenTitle: { color: inkOn(Colors.loginGreen, Colors.blacktxt) },
 });
