@@ -12,6 +12,7 @@ import type { IngestGoals, IngestResult } from './ddpIngest';
 import { benchConnectionAttacks } from './connectionAttacks';
 import { benchServerLoad } from './serverLoad';
 import { benchSignInAttack } from './signInAttack';
+import { benchTouchAndContrast } from './touchAndContrast';
 import { benchWebStartup } from './webStartup';
 
 const ROUNDS = 3;
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
   await benchCluster();
   await benchBrowserScreens();
   await benchWebStartup();
+  await benchTouchAndContrast();
 
   const frames = makeAddedFrames(DOCUMENTS);
   const kb = frames.reduce((sum, frame) => sum + frame.length, 0) / frames.length / 1024;

@@ -5,7 +5,7 @@ import { showscreenTexts } from '@/screens/browsing/Showscreen/texts';
 import { imageuploaderTexts as imageuploaderBilingual } from '@/screens/provider/Imageuploader/texts';
 import { porofileUpdateTexts as porofileUpdateBilingual } from '@/screens/provider/porofileUpdate/texts';
 import { textsIn } from '@/screens/kit/texts';
-import { Colors } from '@/ui/theme/colors';
+import { PALETTE } from '@/ui/theme/palette';
 
 import { developmentSettings } from '../config/development';
 import { signedInClient } from './support/backendClient';
@@ -105,7 +105,7 @@ describe('editing an ad in the browser', () => {
     await page.getByTestId('ad-editor-brandName').fill(brandName);
     // No option is lit until one is tapped, whatever hours the ad has.
     const hours = (id: number) => page.getByTestId(`ad-editor-hours-${id}`);
-    const green = computedColour(Colors.loginGreen);
+    const green = computedColour(PALETTE.loginGreen);
     const lit = async () => {
       const ids: number[] = [];
       for (const id of [1, 2, 3, 4]) if ((await backgroundOf(hours(id))) === green) ids.push(id);

@@ -2,14 +2,17 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { contrastFaults, measureTextContrast } from './textContrast';
+
 /** axe's own page script, read once: the browser tests inject it into each page they check. */
 let axeSource: string | undefined;
 const axeScript = () =>
   (axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
 
 /**
- * The few elements a rule may fail on, by rule and selector, each for a reason that is not
- * ours to change. Every other element stays under every rule.
+ * The few elements a rule may fail on with the default palette, by rule and selector, each
+ * for a reason that is not ours to change. Every other element stays under every rule, and
+ * with more contrast asked for, every element.
  */
 const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   'color-contrast': [
@@ -126,14 +129,17 @@ function unnamedControls(): ControlFinding[] {
 /**
  * Checks the page as it stands with axe and fails with every violation, whatever its impact:
  * the rule, its impact, and each element's selector and markup, so the failure names what to
- * fix without opening a report. The controls' own check follows under the name "control-name".
+ * fix without opening a report. The controls' own check follows under the name "control-name",
+ * and the contrast of every text against what is painted under it, which axe cannot always
+ * tell (a button's colour drawn by a box under its caption), under "text-contrast".
  */
 export async function expectNoAxeViolations(page: Page, screenName: string): Promise<void> {
   const loaded = await page.evaluate('typeof window.axe === "object"');
   if (!loaded) await page.addScriptTag({ content: axeScript() });
   const violations = (await page.evaluate(
     `window.axe.run(document).then((results) => results.violations.flatMap((violation) => {
-      const allowed = ${JSON.stringify(ALLOWED)}[violation.id] ?? [];
+      const more = matchMedia('(prefers-contrast: more)').matches;
+      const allowed = more ? [] : ${JSON.stringify(ALLOWED)}[violation.id] ?? [];
       const nodes = violation.nodes.filter(({ target }) => {
         const element = document.querySelector(target[0]);
         return !allowed.some((selector) => element?.matches(selector));
@@ -142,11 +148,18 @@ export async function expectNoAxeViolations(page: Page, screenName: string): Pro
     }))`,
   )) as AxeViolation[];
   const controls = await page.evaluate(unnamedControls);
-  if (violations.length === 0 && controls.length === 0) return;
+  const texts = contrastFaults(await measureTextContrast(page));
+  if (violations.length === 0 && controls.length === 0 && texts.length === 0) return;
   const lines = violations.flatMap(({ id, impact, help, nodes }) => [
     `${id} (${impact ?? 'no impact'}): ${help}`,
     ...nodes.map(({ target, html }) => `  ${target.map(String).join(' ')}\n    ${html}`),
   ]);
   lines.push(...controls.map(({ problem, html }) => `control-name: ${problem}\n    ${html}`));
+  lines.push(
+    ...texts.map(
+      ({ text, within, ratio, colour, background }) =>
+        `text-contrast: "${text}" in ${within || 'the page'} is ${colour} on ${background}, ${ratio}:1`,
+    ),
+  );
   throw new Error(`accessibility faults on "${screenName}":\n${lines.join('\n')}`);
 }

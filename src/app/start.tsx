@@ -1,7 +1,7 @@
 import { installBase64 } from '@/platform/base64';
 import { showFocusRing } from '@/platform/keyboardFocus';
 import { push } from '@/platform/push';
-import { registerApp } from '@/platform/registerApp';
+import type { ComponentType } from 'react';
 
 import { composeApp } from './composition';
 import { AppNavigation } from './navigation/AppNavigation';
@@ -11,13 +11,12 @@ import { settings } from '@/kernel/settings';
 import { createRootController } from './startup/rootController';
 import { createAppStore } from '@/store';
 
-export const APP_NAME = 'vuvizeri';
-
 /**
- * Start-up, in its fixed order: base64, the keyboard's focus ring, the store, the code behind the sign-in (loaded now on
- * a device, after the first frame in the browser), registration; the root does the rest.
+ * Start-up, in its fixed order: base64, the keyboard's focus ring, the store, the code behind
+ * the sign-in (loaded now on a device, after the first frame in the browser); the root it gives
+ * does the rest.
  */
-export function start(): void {
+export function start(): ComponentType {
   installBase64();
   showFocusRing();
   const store = createAppStore();
@@ -29,9 +28,11 @@ export function start(): void {
     push,
     fetch: (...args) => fetch(...args),
   });
-  registerApp(APP_NAME, () => (
-    <Root store={store} controller={controller} services={app.services}>
-      <AppNavigation app={app} />
-    </Root>
-  ));
+  return function StartedApp() {
+    return (
+      <Root store={store} controller={controller} services={app.services}>
+        <AppNavigation app={app} />
+      </Root>
+    );
+  };
 }

@@ -24,6 +24,7 @@ import {
   type StackParams,
   type StackRoute,
 } from '@/screens/kit/navigator';
+import { touchArea } from '@/platform/touchArea';
 
 import { DRAWER_ROUTE } from './appNavigator';
 import { textsIn } from '@/screens/kit/texts';
@@ -31,6 +32,7 @@ import { textsIn } from '@/screens/kit/texts';
 import { headerTexts } from './headers/texts';
 import { BannerHeader, MainLandmark, NavigationLandmark } from './landmarks';
 import type { RootSwitch, StackEntry } from './rootSwitch';
+import { HeaderBackImage } from './headers/HeaderBackImage';
 import { routeHeader } from './routeHeaders';
 
 const Drawer = createDrawerNavigator();
@@ -47,6 +49,10 @@ const Stack = createStackNavigator<StackParams>();
 const SCREEN_OPTIONS = {
   cardStyle: { flex: 1 },
   header: (props) => <BannerHeader {...props} />,
+  // A device takes the stack's own arrow with its hit slop; a browser needs a touch layer in it.
+  headerBackImage: touchArea.layered
+    ? ({ tintColor }) => <HeaderBackImage tintColor={tintColor} />
+    : undefined,
 } satisfies StackNavigationOptions;
 
 export interface DrawerContentProps {

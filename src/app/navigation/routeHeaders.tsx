@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Pressable } from 'react-native';
 
 import type { Navigator, StackRoute } from '@/screens/kit/navigator';
 import type { Services } from '@/screens/kit/services';
@@ -14,6 +13,7 @@ import { HomeHeaderLeftIcon } from './headers/HomeHeaderLeftIcon';
 import { MainHeaderTitle } from './headers/MainHeaderTitle';
 import { headerTexts } from './headers/texts';
 import { routeTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 const hidden: StackNavigationOptions = { headerShown: false };
 // A header's own style takes no margin, so its three parts move down instead.
@@ -94,13 +94,13 @@ export function routeHeader(
       return {
         ...titled(titles.Modaldeal, 'black', 'transparent'),
         headerRight: () => (
-          <Pressable
+          <TouchTarget
             accessibilityRole="button"
             accessibilityLabel={names.dealStateHint}
             onPress={() => alert.show(titles.dealStateHint)}
           >
             <Ionicons name="information-circle" size={30} color="black" />
-          </Pressable>
+          </TouchTarget>
         ),
       };
     case 'Trucks':

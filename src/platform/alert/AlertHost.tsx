@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 // Named by its web file, as the host is drawn only in the browser.
 import { FocusTrap } from '@/platform/keyboardFocus/index.web';
+import { contrastRequest } from '@/platform/contrast';
 import { DIALOG_TOAST_LANE } from '@/platform/toast/dialogLane';
+import { touchArea } from '@/platform/touchArea';
 
 import type { DialogQueue } from './dialogQueue';
 import type { AlertRequest } from './types';
@@ -65,6 +67,7 @@ export function AlertHost({ queue }: AlertHostProps) {
                 >
                   {button.text}
                 </Text>
+                <touchArea.Layer />
               </Pressable>
             ))}
           </View>
@@ -73,6 +76,13 @@ export function AlertHost({ queue }: AlertHostProps) {
     </View>
   );
 }
+
+/**
+ * The buttons' inks: the palette's loginBlue and fire, or, with more contrast asked for, the
+ * darker forms the theme gives them then (this layer sits under the theme).
+ */
+const BUTTON_INK = contrastRequest.moreContrast ? '#056e9d' : '#0691ce';
+const DESTRUCTIVE_INK = contrastRequest.moreContrast ? '#c22d2d' : '#e73536';
 
 const styles = StyleSheet.create({
   overlay: {
@@ -108,6 +118,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, color: '#0691ce', fontWeight: '600' },
-  destructive: { color: '#e73536' },
+  buttonText: { fontSize: 16, color: BUTTON_INK, fontWeight: '600' },
+  destructive: { color: DESTRUCTIVE_INK },
 });

@@ -1,5 +1,7 @@
 import L from 'leaflet';
 
+import { MIN_TOUCH_SIZE } from '@/platform/touchArea/types';
+
 import type { MapMarker } from './types';
 
 /**
@@ -14,6 +16,26 @@ const VIEW_PADDING = 0.25;
 
 const PIN_PX = 22;
 const CLUSTER_PX = 36;
+
+/**
+ * Each marker takes presses over a finger's size around what it draws, through a transparent
+ * marker of that size centred on it in a pane under the markers' own: a drawn marker always
+ * takes the presses on itself, and the areas around the markers share out what is left.
+ */
+const TOUCH_PANE = 'markerTouchAreas';
+/** Under Leaflet's marker pane (600), over its overlays (400). */
+const TOUCH_PANE_Z = '590';
+const TOUCH_PX = MIN_TOUCH_SIZE;
+
+/** The transparent area around a drawing whose middle lies `above` its anchor. */
+function touchIcon(above: number): L.DivIcon {
+  return L.divIcon({
+    className: 'map-touch-area',
+    html: '',
+    iconSize: [TOUCH_PX, TOUCH_PX],
+    iconAnchor: [TOUCH_PX / 2, TOUCH_PX / 2 + above],
+  });
+}
 const PIN_COLOUR = '#d9342b';
 const CLUSTER_COLOUR = '#1f6feb';
 
@@ -62,6 +84,17 @@ function clusterIcon(count: number): L.DivIcon {
   });
 }
 
+/** A drawn marker, and its touch area, which screen readers and the keyboard pass by. */
+interface Drawing {
+  readonly at: L.LatLng;
+  readonly icon: L.DivIcon;
+  /** How far the drawing's middle lies above its anchor. */
+  readonly above: number;
+  readonly title: string;
+  readonly testId: string;
+  readonly onPress: () => void;
+}
+
 const latLngOf = ({ coordinate }: MapMarker) => L.latLng(coordinate.latitude, coordinate.longitude);
 
 /**
@@ -75,23 +108,39 @@ const latLngOf = ({ coordinate }: MapMarker) => L.latLng(coordinate.latitude, co
 export function createClusteredMarkers(map: L.Map, onSelect: (marker: MapMarker) => void) {
   const layer = L.layerGroup().addTo(map);
   let markers: readonly MapMarker[] = [];
+  if (!map.getPane(TOUCH_PANE)) map.createPane(TOUCH_PANE).style.zIndex = TOUCH_PANE_Z;
+
+  function draw({ at, icon, above, title, testId, onPress }: Drawing): void {
+    const drawn = L.marker(at, { icon, title }).on('click', onPress);
+    const area = L.marker(at, { icon: touchIcon(above), pane: TOUCH_PANE, keyboard: false });
+    area.on('click', onPress);
+    layer.addLayer(area).addLayer(drawn);
+    drawn.getElement()?.setAttribute('data-testid', testId);
+    area.getElement()?.setAttribute('aria-hidden', 'true');
+    area.getElement()?.setAttribute('data-touch-area-of', testId);
+  }
 
   function drawSingle(marker: MapMarker): void {
-    const pin = L.marker(latLngOf(marker), { icon: pinIcon(), title: marker.title ?? '' });
-    pin.on('click', () => onSelect(marker));
-    layer.addLayer(pin);
-    pin.getElement()?.setAttribute('data-testid', `map-marker-${marker.key}`);
+    draw({
+      at: latLngOf(marker),
+      icon: pinIcon(),
+      above: PIN_PX / 2,
+      title: marker.title ?? '',
+      testId: `map-marker-${marker.key}`,
+      onPress: () => onSelect(marker),
+    });
   }
 
   function drawCluster(members: readonly MapMarker[]): void {
     const bounds = L.latLngBounds(members.map(latLngOf));
-    const bubble = L.marker(bounds.getCenter(), {
+    draw({
+      at: bounds.getCenter(),
       icon: clusterIcon(members.length),
+      above: 0,
       title: String(members.length),
+      testId: 'map-cluster',
+      onPress: () => map.fitBounds(bounds.pad(0.1)),
     });
-    bubble.on('click', () => map.fitBounds(bounds.pad(0.1)));
-    layer.addLayer(bubble);
-    bubble.getElement()?.setAttribute('data-testid', 'map-cluster');
   }
 
   function redraw(): void {

@@ -50,6 +50,35 @@ describe('markers on the browser map', () => {
     expect(selected).toEqual(['ad-3']);
   });
 
+  it('gives each marker a touch area of 44 x 44 under the drawn markers, which screen readers pass by', () => {
+    map = mapOnScreen();
+    map.setView([24.47, 39.61], 11);
+    const selected: string[] = [];
+    const layer = createClusteredMarkers(map, (m) => selected.push(m.key));
+    layer.setMarkers([marker('ad-0', 24.4, 39.61), marker('ad-1', 24.5, 39.61)]);
+    const areas = Array.from(document.querySelectorAll<HTMLElement>('[data-touch-area-of]'));
+    expect(areas.map((area) => area.getAttribute('data-touch-area-of'))).toEqual([
+      'map-marker-ad-0',
+      'map-marker-ad-1',
+    ]);
+    for (const area of areas) {
+      expect([area.style.width, area.style.height]).toEqual(['44px', '44px']);
+      expect(area.getAttribute('aria-hidden')).toBe('true');
+      expect(area.hasAttribute('tabindex')).toBe(false);
+      // In a pane of their own, under the pane the drawn markers are in.
+      const pane = area.parentElement as HTMLElement;
+      expect(Number(pane.style.zIndex)).toBeLessThan(600);
+      expect(pane.contains(pins()[0] ?? null)).toBe(false);
+    }
+    // What a pin draws keeps its size; its touch area is centred on it.
+    const pin = pins()[1] as HTMLElement;
+    expect([pin.style.width, pin.style.height]).toEqual(['22px', '22px']);
+    expect(pin.style.marginTop).toBe('-22px');
+    expect(areas[1]?.style.marginTop).toBe('-33px');
+    areas[1]?.click();
+    expect(selected).toEqual(['ad-1']);
+  });
+
   it('keeps 2,000 nearby markers to a bounded number of elements, every one counted', () => {
     map = mapOnScreen();
     map.setView([24.47, 39.61], 11);

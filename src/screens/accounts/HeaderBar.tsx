@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface HeaderBarProps {
   readonly title: string;
@@ -18,7 +19,7 @@ export function HeaderBar({ title, backLabel, arrowColor, isRTL, onBack }: Heade
   return (
     // A row starts on the leading side in either direction, so the arrow needs no placing of its own.
     <View style={styles.bar}>
-      <Pressable
+      <TouchTarget
         onPress={onBack}
         role="button"
         aria-label={backLabel}
@@ -27,7 +28,7 @@ export function HeaderBar({ title, backLabel, arrowColor, isRTL, onBack }: Heade
         testID="header-back"
       >
         <FontAwesome name={backArrowIcon(isRTL)} size={30} color={arrowColor} />
-      </Pressable>
+      </TouchTarget>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.back} />
     </View>

@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { forContrast } from '@/ui/theme';
+
+import { TouchTarget } from './TouchTarget';
 
 export interface AppButtonProps {
   readonly onPress: () => void;
@@ -24,9 +27,12 @@ export function AppButton({
   style,
   testID,
 }: AppButtonProps) {
-  const background = disabled ? DISABLED_BACKGROUND : (backgroundColor ?? ENABLED_BACKGROUND);
+  // The caption is white: a colour it stands on is darkened where more contrast is asked for.
+  const background = disabled
+    ? DISABLED_BACKGROUND
+    : forContrast(backgroundColor ?? ENABLED_BACKGROUND);
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       disabled={disabled}
       role="button"
@@ -40,7 +46,7 @@ export function AppButton({
       ]}
     >
       <Text style={[styles.caption, disabled && styles.disabledCaption]}>{title}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

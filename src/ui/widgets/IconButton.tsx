@@ -1,6 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { forContrast } from '@/ui/theme';
+
+import { TouchTarget } from './TouchTarget';
 
 export interface IconButtonProps {
   readonly icon: ComponentProps<typeof FontAwesome>['name'];
@@ -27,7 +30,7 @@ export function IconButton({
   style,
 }: IconButtonProps) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       disabled={disabled}
       role="button"
@@ -35,14 +38,14 @@ export function IconButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: disabled ? DISABLED_COLOUR : colour },
+        { backgroundColor: disabled ? DISABLED_COLOUR : forContrast(colour) },
         style,
         pressed && !disabled && styles.pressed,
       ]}
     >
       <FontAwesome name={icon} size={18} color="white" />
       <Text style={styles.caption}>{title}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, inkOn } from '@/ui/theme';
+import { TouchTarget } from './TouchTarget';
 
 export interface StarRatingProps {
   /** How many stars are lit; only whole stars light, so 3.7 lights three. */
@@ -8,6 +9,8 @@ export interface StarRatingProps {
   /** Size of each star. */
   readonly size?: number;
   readonly style?: StyleProp<ViewStyle>;
+  /** What the row stands on, where that is not white: the stars keep their contrast on it. */
+  readonly surface?: string;
   /** Makes the row pressable; without it the row takes no touches. */
   readonly onPress?: () => void;
   readonly testID?: string;
@@ -16,7 +19,15 @@ export interface StarRatingProps {
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** Five stars in a row, lit up to the rating. */
-export function StarRating({ rating = 5, size = 20, style, onPress, testID }: StarRatingProps) {
+export function StarRating({
+  rating = 5,
+  size = 20,
+  surface,
+  style,
+  onPress,
+  testID,
+}: StarRatingProps) {
+  const ink = (colour: string) => (surface ? inkOn(surface, colour) : colour);
   const stars = STARS.map((place) => (
     <Text
       key={place}
@@ -24,7 +35,7 @@ export function StarRating({ rating = 5, size = 20, style, onPress, testID }: St
       style={{
         fontSize: size,
         lineHeight: size * 1.2,
-        color: rating >= place ? Colors.yellow : Colors.greys,
+        color: ink(rating >= place ? Colors.yellow : Colors.greys),
       }}
     >
       ★
@@ -39,7 +50,7 @@ export function StarRating({ rating = 5, size = 20, style, onPress, testID }: St
     );
   }
   return (
-    <Pressable
+    <TouchTarget
       style={[styles.row, style]}
       onPress={onPress}
       testID={testID}
@@ -47,7 +58,7 @@ export function StarRating({ rating = 5, size = 20, style, onPress, testID }: St
       aria-label={label}
     >
       {stars}
-    </Pressable>
+    </TouchTarget>
   );
 }
 

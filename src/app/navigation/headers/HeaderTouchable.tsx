@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Metrics } from '@/ui/theme';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 /** Every touchable header widget is 6.5% of the window height high. */
 export function HeaderTouchable({
@@ -14,14 +15,14 @@ export function HeaderTouchable({
   children: ReactNode;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.touchable}
     >
       {children}
-    </Pressable>
+    </TouchTarget>
   );
 }
 

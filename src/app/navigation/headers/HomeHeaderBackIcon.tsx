@@ -3,6 +3,8 @@ import { useLocale } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useSelector } from 'react-redux';
 
+import { forContrast } from '@/ui/theme';
+
 import { HeaderTouchable } from './HeaderTouchable';
 import { selectPrimaryColor } from './storeReads';
 import { useHeaderTexts } from './useHeaderTexts';
@@ -19,7 +21,7 @@ export interface HomeHeaderBackIconProps {
  * left otherwise, as the navigation container was told.
  */
 export function HomeHeaderBackIcon({ onPress, icon }: HomeHeaderBackIconProps) {
-  const color = useSelector(selectPrimaryColor);
+  const color = forContrast(useSelector(selectPrimaryColor));
   const { direction } = useLocale();
   const texts = useHeaderTexts();
   const name = icon ?? (direction === 'rtl' ? 'chevron-forward' : 'chevron-back');

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/screens/kit/useController';
 import type { Services } from '@/screens/kit/services';
@@ -9,6 +9,7 @@ import { Colors, Images, Metrics } from '@/ui/theme';
 
 import { createSignOutController, type SignOutDeps } from './controller';
 import { signOutTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface SignOutScreenProps {
   readonly services: SignOutDeps & Pick<Services, 'layout'>;
@@ -24,10 +25,10 @@ interface IconButtonProps {
 
 function IconButton({ icon, color, caption, onPress, testID }: IconButtonProps) {
   return (
-    <Pressable onPress={onPress} role="button" style={styles.iconButton} testID={testID}>
+    <TouchTarget onPress={onPress} role="button" style={styles.iconButton} testID={testID}>
       <FontAwesome name={icon} size={37} color={color} />
       <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,11 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
-import { Colors, Images, Metrics } from '@/ui/theme';
+import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
@@ -13,6 +13,7 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 import { HeaderBar } from '../HeaderBar';
 import { createSinginController, type SinginDeps } from './controller';
 import { singinTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface SinginScreenProps {
   readonly services: SinginDeps & Pick<Services, 'layout'>;
@@ -31,7 +32,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
       <HeaderBar
         title=""
         backLabel={texts.back}
-        arrowColor={Colors.black}
+        arrowColor={inkOn(Colors.zelvodark, Colors.black)}
         isRTL={isRTL}
         onBack={controller.goHome}
       />
@@ -84,9 +85,13 @@ export function SinginScreen({ services }: SinginScreenProps) {
       <Text style={styles.error} testID="singin-error">
         {state.error ?? ''}
       </Text>
-      <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="singin-reset">
+      <TouchTarget
+        accessibilityRole="link"
+        onPress={controller.resetPassword}
+        testID="singin-reset"
+      >
         <Text style={styles.link}>{texts.forgotPassword}</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }

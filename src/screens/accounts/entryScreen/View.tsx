@@ -1,16 +1,17 @@
 import type { ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
-import { Colors, Images, Metrics } from '@/ui/theme';
+import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
 
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
@@ -74,9 +75,9 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
         style={styles.button}
         testID="entry-register"
       />
-      <Pressable accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
+      <TouchTarget accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
         <Text style={styles.link}>{texts.reset}</Text>
-      </Pressable>
+      </TouchTarget>
       <Text style={styles.message} testID="entry-message">
         {state.msg}
       </Text>
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
   logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360), marginBottom: 24 },
   button: { alignSelf: 'stretch', marginTop: 12 },
   link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
-  message: { color: Colors.red, textAlign: 'center', marginTop: 12 },
+  message: { color: inkOn(Colors.zelvodark, Colors.red), textAlign: 'center', marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/screens/kit/useController';
 import type { Services } from '@/screens/kit/services';
@@ -12,6 +12,7 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { createCompanyaddController, type CompanyaddDeps } from './controller';
 import { companyaddTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface CompanyaddScreenProps {
   readonly services: CompanyaddDeps & Pick<Services, 'layout'>;
@@ -50,10 +51,15 @@ function CompanyCard({ ad, onCall, texts }: CompanyCardProps) {
           <Text style={styles.agreed}>{texts.agreed}</Text>
         </View>
       ) : (
-        <Pressable onPress={onCall} role="button" style={styles.iconLine} testID="companyadd-call">
+        <TouchTarget
+          onPress={onCall}
+          role="button"
+          style={styles.iconLine}
+          testID="companyadd-call"
+        >
           <MaterialIcons name="call-end" size={30} color={Colors.bloodOrange} />
           <Text style={styles.call}>{texts.callAdministration}</Text>
-        </Pressable>
+        </TouchTarget>
       )}
     </View>
   );

@@ -3,7 +3,6 @@ import { useDeferredValue } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -32,6 +31,7 @@ import {
   type Segment,
 } from './controller';
 import { homeTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface HomeScreenProps {
   readonly services: HomeDeps & ProvidersMapScreenProps['services'] & Pick<Services, 'layout'>;
@@ -57,19 +57,19 @@ function CategoryTile({
   readonly testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} style={styles.category} role="button" testID={testID}>
+    <TouchTarget onPress={onPress} style={styles.category} role="button" testID={testID}>
       <Image source={{ uri: iconUri }} style={styles.categoryIcon} resizeMode={iconResize} />
       <Text style={styles.categoryLabel} numberOfLines={2}>
         {label}
       </Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
 function ProviderRow({ ad, onPress }: { readonly ad: Ad; readonly onPress: () => void }) {
   const avatar = ad.photo ? { uri: ad.photo } : Images.anonymous;
   return (
-    <Pressable onPress={onPress} style={styles.row} role="button" testID={`provider-${ad._id}`}>
+    <TouchTarget onPress={onPress} style={styles.row} role="button" testID={`provider-${ad._id}`}>
       <Image source={avatar} style={styles.avatar} />
       <View style={styles.rowText}>
         <View style={styles.rowTitleLine}>
@@ -84,7 +84,7 @@ function ProviderRow({ ad, onPress }: { readonly ad: Ad; readonly onPress: () =>
           {ad.serviceinfo}
         </Text>
       </View>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -100,15 +100,19 @@ function Tab({
   readonly controller: HomeController;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={() => controller.setSegment(segment)}
-      style={[styles.tab, active && styles.activeTab]}
+      style={[
+        styles.tab,
+        segment === 1 ? styles.firstTab : styles.lastTab,
+        active && styles.activeTab,
+      ]}
       role="tab"
       aria-selected={active}
       testID={`tab-${segment}`}
     >
       <Text style={[styles.tabLabel, active && styles.activeTabLabel]}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -211,22 +215,22 @@ export function HomeScreen({ services }: HomeScreenProps) {
       ) : null}
       <View style={styles.controlBar}>
         <View style={styles.controlGroup}>
-          <Pressable
+          <TouchTarget
             onPress={controller.addAd}
             role="button"
             aria-label={texts.addAdLabel}
             testID="add-ad"
           >
             <Ionicons name="add-circle-outline" size={ICON_SIZE} color={Colors.loginBlue} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.addCompanyAd}
             role="button"
             aria-label={texts.addCompanyAdLabel}
             testID="add-company-ad"
           >
             <Image source={Images.companylogo2} style={styles.companyLogo} />
-          </Pressable>
+          </TouchTarget>
         </View>
         <View style={styles.tabs} role="tablist">
           <Tab
@@ -242,14 +246,14 @@ export function HomeScreen({ services }: HomeScreenProps) {
             controller={controller}
           />
         </View>
-        <Pressable
+        <TouchTarget
           onPress={controller.loadAllProviders}
           role="button"
           aria-label={texts.refreshLabel}
           testID="refresh-providers"
         >
           <Ionicons name="refresh" size={ICON_SIZE} color={Colors.loginBlue} />
-        </Pressable>
+        </TouchTarget>
       </View>
       <View style={styles.tabArea}>
         {state.segment === 1 ? (
@@ -300,9 +304,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.loginBlue,
     borderRadius: 5,
-    overflow: 'hidden',
   },
   tab: { paddingHorizontal: 18, paddingVertical: 6, backgroundColor: Colors.snow },
+  // Each tab rounds its own outer corners inside the border: a bar that clipped them would clip
+  // the touch area around the tabs too.
+  firstTab: { borderTopStartRadius: 4, borderBottomStartRadius: 4 },
+  lastTab: { borderTopEndRadius: 4, borderBottomEndRadius: 4 },
   activeTab: { backgroundColor: Colors.loginBlue },
   tabLabel: { color: Colors.loginBlue, fontSize: 14 },
   activeTabLabel: { color: Colors.snow },

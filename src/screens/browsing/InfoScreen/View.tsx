@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { numberFormat } from '@/platform/numberFormat';
 import type { Services } from '@/screens/kit/services';
@@ -10,6 +10,7 @@ import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
 import { createInfoScreenController, type InfoScreenDeps } from './controller';
 import { infoScreenTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface InfoScreenProps {
   readonly services: InfoScreenDeps & Pick<Services, 'layout'>;
@@ -39,14 +40,14 @@ export function InfoScreen({ services }: InfoScreenProps) {
           style={[styles.amount, { textAlign }]}
           testID="infoscreen-amount"
         />
-        <Pressable
+        <TouchTarget
           onPress={controller.compute}
           role="button"
           style={({ pressed }) => [styles.compute, pressed && styles.pressed]}
           testID="infoscreen-compute"
         >
           <Text style={styles.computeCaption}>{texts.compute}</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
       <Text style={styles.title}>{texts.accountsTitle}</Text>
       <View style={styles.card}>

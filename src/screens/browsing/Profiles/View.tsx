@@ -3,14 +3,14 @@ import Foundation from '@expo/vector-icons/Foundation';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { adCategoryLabel } from '@/backend/categoryLabels';
 import type { Ad } from '@/backend/records';
-import { Colors, Images } from '@/ui/theme';
+import { Colors, forContrast, Images } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { ScreenContainer } from '@/ui/widgets/ScreenContainer';
 
@@ -21,6 +21,7 @@ import {
   type ProfilesState,
 } from './controller';
 import { profilesTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface ProfilesScreenProps {
   readonly services: ProfilesDeps & Pick<Services, 'layout'>;
@@ -28,7 +29,7 @@ export interface ProfilesScreenProps {
 }
 
 const SELECTED_BLUE = '#1a5086';
-const CALL_GREEN = '#25a244';
+const CALL_GREEN = forContrast('#25a244');
 
 interface FollowButtonProps {
   readonly selected: boolean;
@@ -44,7 +45,7 @@ interface FollowButtonProps {
  */
 function FollowButton({ selected, label, onPress, testID, children }: FollowButtonProps) {
   return (
-    <Pressable
+    <TouchTarget
       onPress={onPress}
       role="checkbox"
       aria-checked={selected}
@@ -53,7 +54,7 @@ function FollowButton({ selected, label, onPress, testID, children }: FollowButt
       style={[styles.followButton, selected ? styles.followSelected : styles.followUnselected]}
     >
       {children(selected ? Colors.white : SELECTED_BLUE)}
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -105,7 +106,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
   return (
     <ScreenContainer testID="profiles-screen">
       <View style={styles.header}>
-        <Pressable
+        <TouchTarget
           onPress={controller.goBack}
           role="button"
           aria-label={texts.closeLabel}
@@ -113,7 +114,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           testID="profiles-close"
         >
           <Ionicons name="close" size={30} color={Colors.white} />
-        </Pressable>
+        </TouchTarget>
         <Text style={styles.headerTitle}>{texts.title}</Text>
         <View style={styles.headerSpacer} />
       </View>
@@ -152,7 +153,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
           <Text style={styles.detail}>{item.serviceinfo}</Text>
         </View>
         <View style={styles.actions}>
-          <Pressable
+          <TouchTarget
             onPress={controller.whatsapp}
             role="button"
             aria-label={texts.whatsappLabel}
@@ -162,8 +163,8 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
             {Images.whatsappimg !== undefined ? (
               <Image source={Images.whatsappimg} style={styles.whatsappImage} aria-hidden />
             ) : null}
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.goBack}
             role="button"
             aria-label={texts.backLabel}
@@ -171,8 +172,8 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
             testID="profiles-back"
           >
             <FontAwesome name="undo" size={20} color={SELECTED_BLUE} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.call}
             role="button"
             aria-label={texts.callLabel}
@@ -180,7 +181,7 @@ export function ProfilesScreen({ services, params }: ProfilesScreenProps) {
             testID="profiles-call"
           >
             <Foundation name="telephone" size={25} color={Colors.white} />
-          </Pressable>
+          </TouchTarget>
         </View>
       </ScrollView>
       <AgreementModal state={state} onAnswer={controller.answer} texts={texts} />

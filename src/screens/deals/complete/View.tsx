@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
@@ -12,6 +12,7 @@ import { StarRating } from '@/ui/widgets/StarRating';
 import { shownText } from '../dealFields';
 import { createCompleteController, photoOf, type CompleteDeps } from './controller';
 import { completeTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface CompleteScreenProps {
   readonly services: CompleteDeps & Pick<Services, 'layout'>;
@@ -52,6 +53,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
       <StarRating
         rating={state.count}
         size={33}
+        surface={BACKGROUND}
         onPress={controller.tapStars}
         style={styles.stars}
         testID="complete-stars"
@@ -65,7 +67,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
         style={[styles.comment, { textAlign: isRTL ? 'right' : 'left' }]}
         testID="complete-comment"
       />
-      <Pressable
+      <TouchTarget
         onPress={controller.submit}
         role="button"
         aria-label={texts.submitLabel}
@@ -73,7 +75,7 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
         testID="complete-submit"
       >
         <Image source={Images.check} style={styles.check} resizeMode="contain" />
-      </Pressable>
+      </TouchTarget>
     </ScrollView>
   );
 }

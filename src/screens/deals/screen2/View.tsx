@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
@@ -19,6 +19,7 @@ import {
   type Screen2Deps,
 } from './controller';
 import { screen2Texts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface Screen2ScreenProps {
   readonly services: Screen2Deps & Pick<Services, 'layout'>;
@@ -36,10 +37,10 @@ interface ActionIconProps {
 
 function ActionIcon({ icon, caption, color, onPress, testID }: ActionIconProps) {
   return (
-    <Pressable onPress={onPress} role="button" style={styles.action} testID={testID}>
+    <TouchTarget onPress={onPress} role="button" style={styles.action} testID={testID}>
       <FontAwesome name={icon} size={ICON_SIZE} color={color} testID={`${testID}-icon`} />
       <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -63,7 +64,7 @@ function DealRow({
     <View style={styles.row} testID={testID}>
       <DealAdBlock deal={deal} isRTL={isRTL} services={services} />
       <View style={styles.ratingLine}>
-        <Pressable
+        <TouchTarget
           onPress={controller.like}
           role="button"
           aria-label={texts.likeLabel}
@@ -71,7 +72,7 @@ function DealRow({
           testID={`${testID}-like`}
         >
           <FontAwesome name="star" size={14} color={Colors.greys} />
-        </Pressable>
+        </TouchTarget>
         <Text style={styles.rate}>{shownText(deal.customerRate)}</Text>
         <StarRating
           rating={listedStars(deal.customerRate)}

@@ -1,22 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentProps, Ref } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/screens/kit/useController';
 import { deviceFamily } from '@/platform/deviceFamily';
 import type { Services } from '@/screens/kit/services';
 import { textsIn, type TextsIn } from '@/screens/kit/texts';
-import { Colors, DRAWER_BANNER, Images } from '@/ui/theme';
+import { Colors, DRAWER_BANNER, Images, inkOn } from '@/ui/theme';
 
 import {
   createSideDrawerController,
@@ -26,6 +18,7 @@ import {
 } from './controller';
 import type { ShareWording } from './share';
 import { sideDrawerTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface SideDrawerScreenProps {
   readonly services: SideDrawerDeps & Pick<Services, 'layout'>;
@@ -44,7 +37,10 @@ interface MenuRow {
 
 type DrawerTexts = TextsIn<typeof sideDrawerTexts>;
 
-const ICON_GREY = '#919cae';
+const DRAWER_BACKGROUND = '#f2f2f2';
+/** An icon in one of its own colours on the drawer's grey. */
+const iconInk = (colour: string) => inkOn(DRAWER_BACKGROUND, colour);
+const ICON_GREY = iconInk('#919cae');
 const ENTRY_TEXT = '#2d324f';
 
 /** The last row of each menu only captions the share row below it. */
@@ -63,7 +59,7 @@ const SIGNED_IN_MENU: readonly MenuRow[] = [
     entry: 'companyAds',
     icon: 'magnifier-add',
     text: 'companyAds',
-    iconColor: Colors.bloodOrange,
+    iconColor: iconInk(Colors.bloodOrange),
   },
   SHARE_CAPTION,
 ];
@@ -88,7 +84,7 @@ function Header({
 }) {
   return (
     <ImageBackground source={DRAWER_BANNER} style={styles.header} testID="drawer-header">
-      <Pressable
+      <TouchTarget
         onPress={onClose}
         role="button"
         aria-label={texts.closeLabel}
@@ -97,7 +93,7 @@ function Header({
         testID="drawer-close"
       >
         <Ionicons name="close" size={40} color={ICON_GREY} />
-      </Pressable>
+      </TouchTarget>
       <View style={styles.who}>
         <View style={styles.initialCircle}>
           <Text style={styles.initial} testID="drawer-initial">
@@ -137,7 +133,7 @@ function Row({
   );
   if (entry === null) return <View style={styles.entry}>{content}</View>;
   return (
-    <Pressable
+    <TouchTarget
       ref={entryRef}
       onPress={() => onChoose(entry)}
       role="button"
@@ -145,7 +141,7 @@ function Row({
       testID={`drawer-${entry}`}
     >
       {content}
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -171,33 +167,33 @@ export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenPr
           />
         ))}
         <View style={styles.shareRow}>
-          <Pressable
+          <TouchTarget
             onPress={controller.tweet}
             role="button"
             aria-label={texts.tweetLabel}
             testID="drawer-tweet"
           >
-            <Ionicons name="logo-twitter" size={30} color={Colors.twitter} />
-          </Pressable>
-          <Pressable
+            <Ionicons name="logo-twitter" size={30} color={iconInk(Colors.twitter)} />
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.whatsapp}
             role="button"
             aria-label={texts.whatsappLabel}
             testID="drawer-whatsapp"
           >
             <Ionicons name="logo-whatsapp" size={30} color={Colors.black} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             onPress={controller.shareSheet}
             role="button"
             aria-label={texts.shareLabel}
             testID="drawer-share"
           >
-            <Ionicons name="share-social" size={30} color={Colors.lighttxt} />
-          </Pressable>
+            <Ionicons name="share-social" size={30} color={iconInk(Colors.lighttxt)} />
+          </TouchTarget>
         </View>
         {state.menu === 'signedIn' ? (
-          <Pressable
+          <TouchTarget
             onPress={() => controller.choose('signOut')}
             role="button"
             style={styles.entry}
@@ -207,7 +203,7 @@ export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenPr
               <Image source={Images.logoutIcon} style={styles.logoutIcon} />
             ) : null}
             <Text style={styles.entryText}>{texts.signOut}</Text>
-          </Pressable>
+          </TouchTarget>
         ) : null}
       </ScrollView>
     </SafeAreaView>
@@ -215,7 +211,7 @@ export function SideDrawerScreen({ services, firstEntryRef }: SideDrawerScreenPr
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#f2f2f2' },
+  drawer: { flex: 1, backgroundColor: DRAWER_BACKGROUND },
   header: { height: 166, width: '100%', justifyContent: 'flex-end', padding: 12 },
   close: { position: 'absolute', top: 8, end: 8 },
   who: { flexDirection: 'row', alignItems: 'center' },

@@ -2,7 +2,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { TextField } from '@/ui/widgets/TextField';
 
 import { createAccountProfileController, type AccountProfileDeps } from './controller';
 import { accountProfileTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface AccountProfileScreenProps {
   readonly services: AccountProfileDeps & Pick<Services, 'layout'>;
@@ -53,14 +53,14 @@ export function AccountProfileScreen({ services }: AccountProfileScreenProps) {
           data={state.avatars}
           keyExtractor={(avatar) => avatar.public_id}
           renderItem={({ item, index }) => (
-            <Pressable
+            <TouchTarget
               onPress={() => controller.chooseAvatar(item)}
               role="button"
               aria-label={`${texts.avatarLabel} ${index + 1}`}
               testID={`account-profile-avatar-${item.public_id}`}
             >
               <Image source={{ uri: item.secure_url }} style={styles.avatar} />
-            </Pressable>
+            </TouchTarget>
           )}
           style={styles.avatars}
           testID="account-profile-avatars"

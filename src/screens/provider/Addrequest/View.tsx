@@ -1,14 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel, subCategoryLabel } from '@/backend/categoryLabels';
 import type { MainCategory, SubCategory } from '@/backend/records';
@@ -24,6 +15,7 @@ import {
   type AddrequestParams,
 } from './controller';
 import { addrequestTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface AddrequestScreenProps {
   readonly services: AddrequestDeps & Pick<Services, 'layout'>;
@@ -45,12 +37,12 @@ function Tile({
   readonly testID: string;
 }) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} role="button" testID={testID}>
+    <TouchTarget style={styles.tile} onPress={onPress} role="button" testID={testID}>
       <Image source={{ uri }} style={styles.icon} resizeMode="contain" />
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -88,14 +80,14 @@ export function AddrequestScreen({ services, params }: AddrequestScreenProps) {
         aria-label={texts.subCategoriesLabel}
       >
         <View style={styles.screen}>
-          <Pressable
+          <TouchTarget
             onPress={() => controller.closeModal()}
             accessibilityRole="button"
             accessibilityLabel={texts.close}
             testID="subcategories-close"
           >
             <Ionicons name="close" size={CLOSE_ICON_SIZE} color={Colors.black} />
-          </Pressable>
+          </TouchTarget>
           <ScrollView contentContainerStyle={styles.wrap}>
             {state.subCategories.map((sub: SubCategory) => (
               <Tile

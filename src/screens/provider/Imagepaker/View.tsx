@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/screens/kit/useController';
 import { Colors } from '@/ui/theme';
@@ -8,6 +8,7 @@ import {
   type ImagepakerDeps,
   type ImagepakerParams,
 } from './controller';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface ImagepakerScreenProps {
   readonly services: ImagepakerDeps;
@@ -25,7 +26,7 @@ export function ImagepakerScreen({ services, params }: ImagepakerScreenProps) {
       keyExtractor={(_entry, index) => String(index)}
       renderItem={({ item, index }) => (
         <View style={styles.entry} testID={`image-picker-entry-${index}`}>
-          <Pressable
+          <TouchTarget
             onPress={() => controller.choose(item)}
             role="button"
             aria-label={item.brandName}
@@ -36,7 +37,7 @@ export function ImagepakerScreen({ services, params }: ImagepakerScreenProps) {
               resizeMode="cover"
               testID={`image-picker-entry-${index}-photo`}
             />
-          </Pressable>
+          </TouchTarget>
           <Text style={styles.name} testID={`image-picker-entry-${index}-name`}>
             {item.brandName}
           </Text>

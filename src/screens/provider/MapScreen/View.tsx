@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Settings } from '@/kernel/settings/types';
 import { noticeForm } from '@/platform/noticeForm';
@@ -12,6 +12,7 @@ import { Colors, Fonts } from '@/ui/theme';
 
 import { createMapScreenController, type MapScreenDeps, type MapScreenParams } from './controller';
 import { mapScreenTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface MapScreenProps {
   readonly services: Omit<MapScreenDeps, 'noticeForm'> &
@@ -41,7 +42,7 @@ function RoundButton({
 }) {
   return (
     <View style={styles.buttonColumn}>
-      <Pressable
+      <TouchTarget
         style={styles.round}
         disabled={disabled}
         onPress={onPress}
@@ -51,7 +52,7 @@ function RoundButton({
         testID={testID}
       >
         <FontAwesome name={icon} size={ICON_SIZE} color={color} />
-      </Pressable>
+      </TouchTarget>
       <Text style={styles.buttonTitle}>{title}</Text>
     </View>
   );

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { subCategoryLabel } from '@/backend/categoryLabels';
 import type { Services } from '@/screens/kit/services';
@@ -17,6 +17,7 @@ import {
   type ProfileAccountInfoParams,
 } from './controller';
 import { profileAccountInfoTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface ProfileAccountInfoScreenProps {
   readonly services: ProfileAccountInfoDeps & Pick<Services, 'layout'>;
@@ -58,14 +59,14 @@ export function ProfileAccountInfoScreen({ services, params }: ProfileAccountInf
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="ad-form-screen">
       <View style={styles.header}>
-        <Pressable
+        <TouchTarget
           onPress={() => controller.back()}
           accessibilityRole="button"
           aria-label={texts.back}
           testID="ad-form-back"
         >
           <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={28} color={Colors.black} />
-        </Pressable>
+        </TouchTarget>
         <Text style={styles.title}>{texts.title}</Text>
       </View>
       <Image

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps } from 'react';
-import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
-import { Colors, Images } from '@/ui/theme';
+import { Colors, Images, inkOn } from '@/ui/theme';
 import { CircleImage } from '@/ui/widgets/CircleImage';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
@@ -18,6 +18,7 @@ import {
   type ProfileRealtorState,
 } from './controller';
 import { profileRealtorTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface ProfileRealtorScreenProps {
   readonly services: ProfileRealtorDeps & Pick<Services, 'layout'>;
@@ -97,10 +98,10 @@ function Action({
   readonly testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" style={styles.action} testID={testID}>
+    <TouchTarget onPress={onPress} role="button" style={styles.action} testID={testID}>
       <FontAwesome name={icon} size={ICON_SIZE} color={color} />
       <Text style={styles.actionCaption}>{caption}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -121,7 +122,7 @@ function Card({
     <View style={styles.cell}>
       <View style={styles.card} testID={testID}>
         <Text
-          style={[styles.review, { color: Colors[card.reviewColor] }]}
+          style={[styles.review, { color: inkOn(Colors.steel2, Colors[card.reviewColor]) }]}
           testID={`${testID}-review`}
         >
           {card.review}
@@ -149,7 +150,7 @@ function Card({
           />
           <Action
             icon="close"
-            color={Colors.red}
+            color={inkOn(Colors.steel2, Colors.red)}
             caption={texts.remove}
             onPress={() => controller.remove(card.ad)}
             testID={`${testID}-remove`}
@@ -172,14 +173,14 @@ function Empty({ onHome, isRTL }: { readonly onHome: () => void; readonly isRTL:
   return (
     <View style={styles.empty} testID="profile-realtor-empty">
       <Text style={styles.emptyText}>{texts.empty}</Text>
-      <Pressable
+      <TouchTarget
         onPress={onHome}
         role="button"
         aria-label={texts.home}
         testID="profile-realtor-home"
       >
         <FontAwesome name="home" size={40} color={Colors.bloodOrange} />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
   },
   review: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
   line: { marginTop: 4 },
-  label: { fontSize: 12, color: Colors.gray },
+  label: { fontSize: 12, color: inkOn(Colors.steel2, Colors.gray) },
   value: { fontSize: 14, color: Colors.white },
   position: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   coordinates: { marginHorizontal: 8 },

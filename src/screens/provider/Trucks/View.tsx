@@ -1,10 +1,11 @@
-import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images } from '@/ui/theme';
 import { BlockButton } from '@/ui/widgets/BlockButton';
+import { ToggleSwitch } from '@/ui/widgets/ToggleSwitch';
 
 import { PictureButton } from '../PictureButton';
 import {
@@ -98,7 +99,7 @@ export function TrucksScreen({ services, params }: TrucksScreenProps) {
               <Text style={[styles.switchTitle, { textAlign }]}>
                 {texts.sectionTitles[section - 1]}
               </Text>
-              <Switch
+              <ToggleSwitch
                 value={state.sections[section].visible}
                 onValueChange={(shown) => controller.setShown(section, shown)}
                 aria-label={texts.sectionTitles[section - 1]}

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { textsIn, type TextsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
-import { Colors, Metrics } from '@/ui/theme';
+import { Colors, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { IconButton } from '@/ui/widgets/IconButton';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
@@ -24,6 +24,7 @@ import {
   type PorofileUpdateState,
 } from './controller';
 import { porofileUpdateTexts } from './texts';
+import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface PorofileUpdateScreenProps {
   readonly services: PorofileUpdateDeps & Pick<Services, 'layout'>;
@@ -91,7 +92,7 @@ function HoursOptions({
     >
       {HOURS_OPTIONS.map(({ id, title }) => (
         // One of four, the chosen one lit: a screen reader hears it as a choice of radio buttons.
-        <Pressable
+        <TouchTarget
           key={id}
           onPress={() => controller.chooseHours(id)}
           role="radio"
@@ -99,8 +100,8 @@ function HoursOptions({
           style={[styles.hoursOption, chosen === id && styles.hoursChosen]}
           testID={`ad-editor-hours-${id}`}
         >
-          <Text style={styles.hoursTitle}>{title}</Text>
-        </Pressable>
+          <Text style={[styles.hoursTitle, chosen === id && styles.hoursChosenTitle]}>{title}</Text>
+        </TouchTarget>
       ))}
     </ScrollView>
   );
@@ -231,4 +232,5 @@ const styles = StyleSheet.create({
   },
   hoursChosen: { backgroundColor: Colors.loginGreen },
   hoursTitle: { color: Colors.blacktxt, fontSize: 15 },
+  hoursChosenTitle: { color: inkOn(Colors.loginGreen, Colors.blacktxt) },
 });
