@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { ComposedApp } from '@/app/composition';
 import { EntryScreen } from './entryScreen/View';
-import { MainNavigation } from './onDemandParts';
+import { MainNavigation } from '@/app/onDemand/parts';
 
 /**
  * The entry screen first, then the main navigator once the root switch shows it. The entry

@@ -9,7 +9,7 @@ import { AppButton } from '@/ui/widgets/AppButton';
 import { CredentialField } from '@/ui/widgets/CredentialField';
 
 // Loaded on demand: it is shown only once a sign-in is under way.
-import { LoadingIndicator } from '../onDemandParts';
+import { LoadingIndicator } from '@/app/onDemand/parts';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
 
