@@ -1,16 +1,13 @@
 import { createHash, webcrypto } from 'node:crypto';
 import { TextEncoder } from 'node:util';
 
-import { sha256 } from './index.web';
+import { sha256 } from './index';
 
 const nodeDigest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const TEXTS = ['', 'abc', 'كلمة السر', 'p@ss 🔑'];
 
 describe('SHA-256 in the browser', () => {
-  const original = {
-    crypto: Object.getOwnPropertyDescriptor(globalThis, 'crypto'),
-    secure: Object.getOwnPropertyDescriptor(globalThis, 'isSecureContext'),
-  };
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
   const digest = jest.fn((algorithm: string, data: BufferSource) =>
     webcrypto.subtle.digest(algorithm, data),
   );
@@ -18,9 +15,8 @@ describe('SHA-256 in the browser', () => {
   // jsdom lacks the encoder every browser has.
   beforeAll(() => Object.assign(globalThis, { TextEncoder }));
 
+  /** Browsers leave `crypto.subtle` out on a page that is not secure. */
   function pageIs(secure: boolean) {
-    Object.defineProperty(globalThis, 'isSecureContext', { value: secure, configurable: true });
-    // Browsers leave `crypto.subtle` out on a page that is not secure.
     Object.defineProperty(globalThis, 'crypto', {
       value: secure ? { subtle: { digest } } : {},
       configurable: true,
@@ -29,11 +25,8 @@ describe('SHA-256 in the browser', () => {
 
   afterEach(() => {
     digest.mockClear();
-    for (const [name, descriptor] of Object.entries(original)) {
-      const key = name === 'secure' ? 'isSecureContext' : name;
-      if (descriptor) Object.defineProperty(globalThis, key, descriptor);
-      else delete (globalThis as Record<string, unknown>)[key];
-    }
+    if (original) Object.defineProperty(globalThis, 'crypto', original);
+    else delete (globalThis as { crypto?: unknown }).crypto;
   });
 
   it.each(TEXTS)('on a secure page digests %j with the browser, as Node does', async (text) => {
