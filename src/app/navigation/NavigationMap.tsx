@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
+  useDeferredValue,
   useMemo,
   useSyncExternalStore,
   type ComponentType,
@@ -43,6 +44,15 @@ const SCREEN_OPTIONS = {
   // The stack's own arrow would be named in English after the screen below it.
   headerBackAccessibilityLabel: headerTexts.back,
 } satisfies StackNavigationOptions;
+
+/**
+ * The closed drawer's content, drawn in a render of its own right after the main navigator's
+ * first, so that the home screen a sign-in leads to does not wait for what nobody sees yet.
+ */
+function DrawnAfterFirstRender({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? children : null;
+}
 
 export interface NavigationMapProps {
   readonly rootSwitch: RootSwitch;
@@ -135,9 +145,11 @@ export function NavigationMap({
           overlayAccessibilityLabel: headerTexts.closeDrawer,
         }}
         drawerContent={() => (
-          <NavigationLandmark>
-            <DrawerContent />
-          </NavigationLandmark>
+          <DrawnAfterFirstRender>
+            <NavigationLandmark>
+              <DrawerContent />
+            </NavigationLandmark>
+          </DrawnAfterFirstRender>
         )}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
