@@ -119,7 +119,9 @@ async function signedInHome(open: () => Promise<OpenedApp>): Promise<OpenedApp> 
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 /** Chromium reports only tasks of 50 ms or more; a page with none shows as such. */
-const longestTask = (value: number) => (value > 0 ? ms(value) : 'none of 50 ms or more');
+const LONG_TASK_MS = 50;
+const longestTask = (value: number) =>
+  value > 0 ? ms(value) : `none of ${LONG_TASK_MS} ms or more`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 /** `part` against `whole` as "1.23x", or why there is no ratio. */
 const against = (part: number, whole: number, what: string) => {
@@ -301,8 +303,14 @@ export async function benchBrowserScreens(): Promise<void> {
         `    ${name.padEnd(8)} ${String(rows).padStart(5)} rows mounted = ${(rows / list.viewportRows).toFixed(2)}x three viewports  (goal: <= 1: ${verdict(rows <= list.viewportRows)}); longest task ${longestTask(longest)}  (goal: <= ${ms(GOAL_LIST_TASK_MS)}: ${verdict(longest <= GOAL_LIST_TASK_MS)})`,
       );
     }
+    const bareReceipt = `bare receipt of the same ${LIST_ADS.toLocaleString('en-US')}-ad answer in one frame on the page's own thread (median of 3, ${spread(floors)} ms; no script reading it; the app receives it in a worker)`;
+    // With no long task the refresh's is known only to be under the threshold.
+    const refreshAgainst =
+      list.refresh.longest > 0
+        ? against(list.refresh.longest, floor, bareReceipt)
+        : `under ${against(LONG_TASK_MS, floor, bareReceipt)}`;
     console.log(
-      `    refresh's longest task ${longestTask(list.refresh.longest)} = ${against(list.refresh.longest, floor, `bare receipt of the same ${LIST_ADS.toLocaleString('en-US')}-ad answer in one frame on the page's own thread (median of 3, ${spread(floors)} ms; no script reading it; the app receives it in a worker)`)}`,
+      `    refresh's longest task ${longestTask(list.refresh.longest)} = ${refreshAgainst}`,
     );
   } finally {
     await browser.close();
