@@ -308,7 +308,9 @@ export async function benchBrowserScreens(): Promise<void> {
     const refreshAgainst =
       list.refresh.longest > 0
         ? against(list.refresh.longest, floor, bareReceipt)
-        : `under ${against(LONG_TASK_MS, floor, bareReceipt)}`;
+        : ratio(LONG_TASK_MS, floor) === null
+          ? against(0, floor, bareReceipt)
+          : `under ${against(LONG_TASK_MS, floor, bareReceipt)}`;
     console.log(
       `    refresh's longest task ${longestTask(list.refresh.longest)} = ${refreshAgainst}`,
     );
