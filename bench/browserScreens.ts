@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, type OpenedApp } from '../e2e/support/browser';
 import { launchChromium } from '../e2e/support/chromium';
 import { DEMO_ACCOUNTS, startBrowserTestBackend } from '../server/testing';
+import { median, ratio, spread } from './figures';
 
 const REPO_ROOT = join(__dirname, '..');
 const WEB_DIR = join(REPO_ROOT, 'artifacts', 'bench-web');
@@ -23,6 +24,8 @@ const GOAL_FIRST_MARKERS_MS = 1000;
 const GOAL_ZOOM_TASK_MS = 200;
 /** Zoom steps in, then as many out and one further, each waited for until the map settles. */
 const ZOOM_STEPS_IN = 4;
+/** Sign-ins to the map tab with each set of ads, for the median and the run's spread. */
+const MAP_RUNS = 3;
 
 /**
  * What the page keeps for the bench, installed before the app's own script: every long task,
@@ -116,8 +119,17 @@ async function signedInHome(open: () => Promise<OpenedApp>): Promise<OpenedApp> 
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 /** Chromium reports only tasks of 50 ms or more; a page with none shows as such. */
-const longestTask = (value: number) => (value > 0 ? ms(value) : 'none of 50 ms or more');
+const LONG_TASK_MS = 50;
+const longestTask = (value: number) =>
+  value > 0 ? ms(value) : `none of ${LONG_TASK_MS} ms or more`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+/** `part` against `whole` as "1.23x", or why there is no ratio. */
+const against = (part: number, whole: number, what: string) => {
+  const value = ratio(part, whole);
+  return value === null
+    ? `no ratio to the ${what}, which is ${ms(whole)}`
+    : `${value.toFixed(2)}x the ${what}`;
+};
 
 /** The map tab: the time from the home screen to its first markers, then zooming. */
 async function measureMap(open: () => Promise<OpenedApp>, zoom: boolean) {
@@ -152,9 +164,9 @@ async function measureMap(open: () => Promise<OpenedApp>, zoom: boolean) {
 /**
  * The floor under the refresh: the longest task of a bare page that asks the backend for the
  * same list over its own WebSocket and drops the answer unread, so that only the browser's
- * receipt of the frame is left; the median of three.
+ * receipt of the frame is left; three runs.
  */
-async function measureReplyFloor(browser: Browser, origin: string): Promise<number> {
+async function measureReplyFloor(browser: Browser, origin: string): Promise<number[]> {
   const page = await browser.newPage();
   await page.goto(`${origin}/image-host/assets/nophoto.png`);
   const runs: number[] = [];
@@ -187,7 +199,7 @@ async function measureReplyFloor(browser: Browser, origin: string): Promise<numb
     );
   }
   await page.close();
-  return runs.sort((a, b) => a - b)[1] ?? 0;
+  return runs;
 }
 
 interface ListFigures {
@@ -258,12 +270,21 @@ export async function benchBrowserScreens(): Promise<void> {
     console.log(
       `Browser screens: the web export in Chromium (390 x 844), the reference backend in this process`,
     );
-    const demo = await measureMap(open, false);
+    const demoRuns: number[] = [];
+    for (let i = 0; i < MAP_RUNS; i += 1)
+      demoRuns.push((await measureMap(open, false)).firstMarkers);
     await backend.fillApprovedAdsTo(MAP_ADS);
     const map = await measureMap(open, true);
-    console.log(`  map with ${MAP_ADS.toLocaleString('en-US')} ads:`);
+    const mapRuns = [map.firstMarkers];
+    for (let i = 1; i < MAP_RUNS; i += 1)
+      mapRuns.push((await measureMap(open, false)).firstMarkers);
+    const demoMarkers = median(demoRuns);
+    const mapMarkers = median(mapRuns);
     console.log(
-      `    first markers ${ms(map.firstMarkers)} after the home screen = ${(map.firstMarkers / demo.firstMarkers).toFixed(2)}x the demo data's ${ms(demo.firstMarkers)}  (goal: <= ${ms(GOAL_FIRST_MARKERS_MS)}: ${verdict(map.firstMarkers <= GOAL_FIRST_MARKERS_MS)})`,
+      `  map with ${MAP_ADS.toLocaleString('en-US')} ads, median of ${MAP_RUNS} sign-ins each:`,
+    );
+    console.log(
+      `    first markers ${ms(mapMarkers)} (${spread(mapRuns)} ms) after the home screen = ${against(mapMarkers, demoMarkers, `demo data's ${ms(demoMarkers)} (${spread(demoRuns)} ms)`)}  (goal: <= ${ms(GOAL_FIRST_MARKERS_MS)}: ${verdict(mapMarkers <= GOAL_FIRST_MARKERS_MS)})`,
     );
     console.log(
       `    longest task while zooming ${ZOOM_STEPS_IN} steps in and ${ZOOM_STEPS_IN + 1} out: ${longestTask(map.zoomTask)}  (goal: <= ${ms(GOAL_ZOOM_TASK_MS)}: ${verdict(map.zoomTask <= GOAL_ZOOM_TASK_MS)}); at most ${map.mostElements} marker elements on the page`,
@@ -271,7 +292,8 @@ export async function benchBrowserScreens(): Promise<void> {
 
     await backend.fillApprovedAdsTo(LIST_ADS);
     const list = await measureList(open);
-    const floor = await measureReplyFloor(browser, backend.origin);
+    const floors = await measureReplyFloor(browser, backend.origin);
+    const floor = median(floors);
     const rowsIn = Math.floor(list.viewportRows);
     console.log(
       `  home list with ${LIST_ADS.toLocaleString('en-US')} ads (three viewports hold ${rowsIn} rows):`,
@@ -281,8 +303,16 @@ export async function benchBrowserScreens(): Promise<void> {
         `    ${name.padEnd(8)} ${String(rows).padStart(5)} rows mounted = ${(rows / list.viewportRows).toFixed(2)}x three viewports  (goal: <= 1: ${verdict(rows <= list.viewportRows)}); longest task ${longestTask(longest)}  (goal: <= ${ms(GOAL_LIST_TASK_MS)}: ${verdict(longest <= GOAL_LIST_TASK_MS)})`,
       );
     }
+    const bareReceipt = `bare receipt of the same ${LIST_ADS.toLocaleString('en-US')}-ad answer in one frame on the page's own thread (median of 3, ${spread(floors)} ms; no script reading it; the app receives it in a worker)`;
+    // With no long task the refresh's is known only to be under the threshold.
+    const refreshAgainst =
+      list.refresh.longest > 0
+        ? against(list.refresh.longest, floor, bareReceipt)
+        : ratio(LONG_TASK_MS, floor) === null
+          ? against(0, floor, bareReceipt)
+          : `under ${against(LONG_TASK_MS, floor, bareReceipt)}`;
     console.log(
-      `    refresh's longest task = ${(list.refresh.longest / floor).toFixed(2)}x the bare receipt of the same ${LIST_ADS.toLocaleString('en-US')}-ad answer in one frame on the page's own thread (${ms(floor)}, no script reading it; the app receives it in a worker)`,
+      `    refresh's longest task ${longestTask(list.refresh.longest)} = ${refreshAgainst}`,
     );
   } finally {
     await browser.close();

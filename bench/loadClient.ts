@@ -155,7 +155,10 @@ export async function within(promise: Promise<unknown>, timeoutMs: number): Prom
 export interface MixedCallsOptions {
   /** The signed-in user, whose ads one of the reads lists. */
   readonly userId: string;
-  /** Each client waits this long between its calls, as a person using the app would. */
+  /**
+   * Each client waits this long between its calls, as a person using the app would; with 0 it
+   * sends its next call as soon as the last one is answered, which loads the server fully.
+   */
   readonly thinkMs: number;
   /** When to begin, so that many clients' first calls are spread out rather than all at once. */
   readonly startAfterMs: number;
@@ -184,6 +187,7 @@ export async function mixedCalls(
                 phone: '0500000000',
               })),
     );
-    await pause(thinkMs);
+    // Even a 0 ms timer waits a turn of the event loop and a millisecond's clamp.
+    if (thinkMs > 0) await pause(thinkMs);
   }
 }

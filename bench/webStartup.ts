@@ -1,8 +1,10 @@
 /**
  * The browser build's start: the script the first screen needs (gzip) and how soon the entry
  * screen is drawn, each against a blank page made in the same run (an Expo blank app with
- * react-native-web and React Navigation's container, from the installed packages, exported the
- * same way), and how long stored credentials take to reach the home screen on a fresh tab.
+ * react-native-web and React Navigation's container, from the installed packages, exported and
+ * served the same way); how long stored credentials take to reach the home screen on a fresh
+ * tab, against the same blank page doing nothing but the entry screen's waits and sign-in; and
+ * the first tap from the entry screen to the home screen on an emulated Fast 3G connection.
  * Paints are Chromium's own (`first-contentful-paint`), each load in a fresh browser context.
  */
 import { spawn } from 'node:child_process';
@@ -18,28 +20,43 @@ import {
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
+import { writeCompressedCopies } from '../server/src/compressedCopies';
+import { staticFilesRoute } from '../server/src/http/staticFiles';
 import { DEMO_ACCOUNTS, startBrowserTestBackend } from '../server/testing';
 import { breakdown, type PartSize } from './bundleBreakdown';
+import { median, spread } from './figures';
 
 const REPO_ROOT = join(__dirname, '..');
 const WEB_DIR = join(REPO_ROOT, 'artifacts', 'bench-startup-web');
 const EXPO = join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 const LOOPBACK = '127.0.0.1';
 
-const PAINT_LOADS = 15;
+/** Loads of each page, interleaved; the paint ratio is also taken over each of `PAINT_GROUPS` runs of them. */
+const PAINT_LOADS = 50;
+const PAINT_GROUPS = 5;
 const SIGN_IN_RUNS = 5;
+const FAST_3G_RUNS = 3;
 const GOAL_INITIAL_KIB = 300;
 const GOAL_SCRIPT_RATIO = 2;
-const GOAL_PAINT_RATIO = 1.5;
-const GOAL_HOME_MS = 4250;
-/** The entry screen's own waits: the automatic sign-in after 3 s, the switch 1 s after it. */
-const SCREEN_WAITS_MS = 4000;
+const GOAL_PAINT_RATIO = 1.3;
+const GOAL_OWN_MS = 80;
+const GOAL_FAST_3G_TAP_MS = 2000;
+/**
+ * Chrome DevTools' "Fast 3G" preset (named "Slow 4G" in recent DevTools): 562.5 ms of latency
+ * (150 ms x 3.75), 1.44 Mbit/s down and 675 kbit/s up, each x 0.9, in bytes per second.
+ */
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.44 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (675 * 1000 * 0.9) / 8,
+};
 /**
  * What must not be in the first file: what the browser never runs, the map library, and the
  * navigators behind the sign-in.
@@ -53,15 +70,47 @@ const KEPT_OUT = [
   '@react-navigation/drawer',
 ];
 
+/**
+ * Expo's blank app. Given a backend's socket address and an account in its query, it also does
+ * what the entry screen's automatic sign-in must, and nothing more: 3 s after it is drawn it
+ * signs in over DDP, and 1 s after the answer it draws a text in place of the home screen.
+ */
 const BLANK_APP = `import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+const hex = (bytes) => Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+
+function useSignInAfterWaits() {
+  const [home, setHome] = useState(false);
+  useEffect(() => {
+    const query = new URLSearchParams(window.location.search);
+    const server = query.get('socket');
+    if (!server) return;
+    const socket = new WebSocket(server);
+    socket.onopen = () => socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
+    socket.onmessage = ({ data }) => {
+      const message = JSON.parse(data);
+      if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong' }));
+      if (message.msg === 'result' && message.id === 'login') setTimeout(() => setHome(true), 1000);
+    };
+    setTimeout(async () => {
+      const digest = hex(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(query.get('password'))));
+      const user = { email: query.get('email') };
+      const params = [{ user, password: { digest, algorithm: 'sha-256' } }];
+      socket.send(JSON.stringify({ msg: 'method', method: 'login', id: 'login', params }));
+    }, 3000);
+  }, []);
+  return home;
+}
+
 export default function App() {
+  const home = useSignInAfterWaits();
   return (
     <NavigationContainer>
       <View style={styles.container}>
-        <Text testID="blank-text">Open up App.js to start working on your app!</Text>
+        <Text testID={home ? 'home-screen' : 'blank-text'}>Open up App.js to start working on your app!</Text>
         <StatusBar style="auto" />
       </View>
     </NavigationContainer>
@@ -151,26 +200,14 @@ async function buildApp(port: number): Promise<void> {
   utimesSync(join(WEB_DIR, 'index.html'), now, now);
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-};
-
-/** The blank page's files, as the backend serves the app's: plain files, no compression. */
-function serveFolder(folder: string): Promise<{ origin: string; server: Server }> {
+/** The blank page's files, served as the backend serves the app's: compressed copies made once. */
+async function serveFolder(folder: string): Promise<{ origin: string; server: Server }> {
+  await writeCompressedCopies(folder);
+  const route = staticFilesRoute(folder, () => false);
   const server = createHttpServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(folder, path === '/' ? 'index.html' : path);
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
+    void Promise.resolve(route(req, res, new URL(req.url ?? '/', 'http://x'))).then((handled) => {
+      if (!handled) res.writeHead(404).end();
+    });
   });
   return new Promise((resolve) =>
     server.listen(0, LOOPBACK, () =>
@@ -218,14 +255,6 @@ const total = (files: readonly ScriptFile[]) =>
 const modules = (files: readonly ScriptFile[]) =>
   files.reduce((sum, file) => sum + file.modules, 0);
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 /**
  * Installed before the page's own script: when chosen elements first appear (and the entry
@@ -343,23 +372,52 @@ async function firstPaint(browser: Browser, url: string, element: string): Promi
 }
 
 interface SignInTimes {
-  readonly home: number;
-  readonly entry: number;
+  /** The first screen's sign-in field (the app) or its text (the blank page) appeared. */
+  readonly drawn: number;
   readonly login: number;
   readonly answered: number;
-  readonly entryGone: number;
+  readonly home: number;
+}
+
+/** The probe's marks of one page that has reached its home screen. */
+function signInTimes(page: Page): Promise<SignInTimes> {
+  return page.evaluate(() => {
+    const { seen, marks } = (window as unknown as { __startup: StartupProbe }).__startup;
+    return {
+      drawn: seen.entry ?? seen.blank ?? NaN,
+      login: marks.login ?? NaN,
+      answered: marks.answered ?? NaN,
+      home: seen.home ?? NaN,
+    };
+  });
 }
 
 /**
  * Stored credentials: one sign-in through the form keeps them; every run then opens a fresh tab
  * of that browser profile, which signs in on its own, and notes when the home screen appears.
+ * Each run is paired with one of the blank page doing the same waits and sign-in, in turn
+ * order, so that a slow spell weighs on both alike.
  */
-async function storedCredentialsToHome(browser: Browser, origin: string): Promise<SignInTimes[]> {
+async function storedCredentialsToHome(
+  browser: Browser,
+  origin: string,
+  floorUrl: string,
+): Promise<{ app: SignInTimes[]; floor: SignInTimes[] }> {
   const context = await browser.newContext({
     locale: 'ar-SA',
     viewport: { width: 390, height: 844 },
   });
   await context.addInitScript(PAGE_PROBE);
+  const toHome = async (url: string) => {
+    const page = await context.newPage();
+    try {
+      await page.goto(url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      return await signInTimes(page);
+    } finally {
+      await page.close();
+    }
+  };
   try {
     const first = await context.newPage();
     await first.goto(`${origin}/`);
@@ -369,26 +427,73 @@ async function storedCredentialsToHome(browser: Browser, origin: string): Promis
     await first.getByTestId('entry-sign-in').click();
     await first.getByTestId('home-screen').waitFor();
     await first.close();
-    const runs: SignInTimes[] = [];
+    const app: SignInTimes[] = [];
+    const floor: SignInTimes[] = [];
     for (let i = 0; i < SIGN_IN_RUNS; i += 1) {
-      const page = await context.newPage();
-      await page.goto(`${origin}/`);
-      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-      runs.push(
-        await page.evaluate(() => {
-          const { seen, marks } = (window as unknown as { __startup: StartupProbe }).__startup;
-          return {
-            home: seen.home ?? NaN,
-            entry: seen.entry ?? NaN,
-            login: marks.login ?? NaN,
-            answered: marks.answered ?? NaN,
-            entryGone: seen.entryGone ?? NaN,
-          };
-        }),
-      );
-      await page.close();
+      const pair = [
+        async () => app.push(await toHome(`${origin}/`)),
+        async () => floor.push(await toHome(floorUrl)),
+      ];
+      if (i % 2) pair.reverse();
+      for (const run of pair) await run();
     }
-    return runs;
+    return { app, floor };
+  } finally {
+    await context.close();
+  }
+}
+
+interface FirstTap {
+  /** From the press of the sign-in button to the home screen. */
+  readonly tapToHome: number;
+  /** When the sign-in button could first be pressed. */
+  readonly ready: number;
+  /** When the file behind the sign-in had arrived, and its size on the wire. */
+  readonly deferredArrived: number;
+  readonly deferredBytes: number;
+}
+
+/**
+ * A fresh load on an emulated Fast 3G connection, and a sign-in by hand as soon as the button
+ * shows: the first tap waits for the sign-in and for the file behind it, fetched meanwhile.
+ */
+async function firstTapOnFast3g(browser: Browser, origin: string): Promise<FirstTap> {
+  const { context, page } = await freshPage(browser);
+  try {
+    const network = await context.newCDPSession(page);
+    await network.send('Network.enable');
+    await network.send('Network.emulateNetworkConditions', FAST_3G);
+    await page.goto(`${origin}/`);
+    const { email, password } = DEMO_ACCOUNTS.customer;
+    await page.getByTestId('entry-identifier').fill(email);
+    await page.getByTestId('entry-password').fill(password);
+    const button = page.getByTestId('entry-sign-in');
+    await button.waitFor({ timeout: 30_000 });
+    // Noted in the page, in the task that presses the button, so that no round trip to the
+    // bench's process is counted.
+    await page.evaluate(() => {
+      const target = document.querySelector('[data-testid="entry-sign-in"]') as HTMLElement;
+      const marks = (window as unknown as { __startup: StartupProbe }).__startup.marks;
+      target.addEventListener('click', () => (marks.tap ??= performance.now()), {
+        capture: true,
+      });
+      marks.ready = performance.now();
+    });
+    await button.click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    return await page.evaluate(() => {
+      const { seen, marks } = (window as unknown as { __startup: StartupProbe }).__startup;
+      const deferred = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/deferred-[^/]*\.js$/.test(entry.name)) as
+        PerformanceResourceTiming | undefined;
+      return {
+        tapToHome: (seen.home ?? NaN) - (marks.tap ?? NaN),
+        ready: marks.ready ?? NaN,
+        deferredArrived: deferred?.responseEnd ?? NaN,
+        deferredBytes: deferred?.encodedBodySize ?? NaN,
+      };
+    });
   } finally {
     await context.close();
   }
@@ -463,28 +568,51 @@ export async function benchWebStartup(): Promise<void> {
     const blankPaint = median(blankPaints);
     const entryPaint = median(entryPaints);
     const paintRatio = entryPaint / blankPaint;
+    const groupSize = PAINT_LOADS / PAINT_GROUPS;
+    const groupRatios = Array.from({ length: PAINT_GROUPS }, (_, group) => {
+      const of = (paints: number[]) =>
+        median(paints.slice(group * groupSize, (group + 1) * groupSize));
+      return of(entryPaints) / of(blankPaints);
+    });
     console.log(
-      `  entry screen drawn (first paint of the sign-in field), median of ${PAINT_LOADS} fresh loads: ${entryPaint.toFixed(0)} ms; blank page ${blankPaint.toFixed(0)} ms`,
+      `  entry screen drawn (first paint of the sign-in field), median of ${PAINT_LOADS} fresh loads: ${entryPaint.toFixed(0)} ms (${spread(entryPaints)}); blank page ${blankPaint.toFixed(0)} ms (${spread(blankPaints)}), loads interleaved`,
     );
     console.log(
-      `    against the blank page: ${paintRatio.toFixed(2)}x (goal: at most ${GOAL_PAINT_RATIO}x, ${verdict(paintRatio <= GOAL_PAINT_RATIO)})`,
+      `    against the blank page: ${paintRatio.toFixed(2)}x (goal: at most ${GOAL_PAINT_RATIO}x, ${verdict(paintRatio <= GOAL_PAINT_RATIO)}); over each ${groupSize} pairs of this run ${spread(groupRatios, 2)}x`,
     );
 
-    const runs = await storedCredentialsToHome(browser, backend.origin);
-    const home = median(runs.map((times) => times.home));
-    const part = (pick: (times: SignInTimes) => number) => median(runs.map(pick)).toFixed(0);
+    const socket = `${backend.origin.replace(/^http/, 'ws')}/websocket`;
+    const { email, password } = DEMO_ACCOUNTS.customer;
+    const floorUrl = `${blank.origin}/?${new URLSearchParams({ socket, email, password })}`;
+    const { app, floor } = await storedCredentialsToHome(browser, backend.origin, floorUrl);
+    const at = (runs: SignInTimes[], pick: (times: SignInTimes) => number) =>
+      median(runs.map(pick)).toFixed(0);
+    const steps = (runs: SignInTimes[]) =>
+      `drawn at ${at(runs, (t) => t.drawn)} ms, sign-in sent ${at(runs, (t) => t.login - t.drawn)} ms later, answered ${at(runs, (t) => t.answered - t.login)} ms after that, home drawn ${at(runs, (t) => t.home - t.answered)} ms after the answer`;
+    const home = median(app.map((t) => t.home));
+    const floorHome = median(floor.map((t) => t.home));
+    const own = app.map((t, i) => t.home - (floor[i] as SignInTimes).home);
     console.log(
-      `  stored credentials -> home on a fresh tab, median of ${SIGN_IN_RUNS}: ${home.toFixed(0)} ms (goal: at most ${GOAL_HOME_MS} ms, ${verdict(home <= GOAL_HOME_MS)})`,
+      `  stored credentials -> home on a fresh tab, median of ${SIGN_IN_RUNS}: ${home.toFixed(0)} ms (${spread(app.map((t) => t.home))})`,
+    );
+    console.log(`    the app:   ${steps(app)}`);
+    // The floor: the blank page doing the same waits and sign-in against the same backend.
+    console.log(
+      `    the floor, measured: the blank page with the same 3 s and 1 s waits and sign-in, ${floorHome.toFixed(0)} ms (${spread(floor.map((t) => t.home))}): ${steps(floor)}`,
     );
     console.log(
-      `    ${(home / SCREEN_WAITS_MS).toFixed(3)}x the screens' own waits of ${SCREEN_WAITS_MS} ms, ${(home - SCREEN_WAITS_MS).toFixed(0)} ms beyond them: entry drawn at ${part((t) => t.entry)} ms, sign-in sent at ${part((t) => t.login)} ms, answered at ${part((t) => t.answered)} ms, the entry screen left ${part((t) => t.entryGone - t.answered)} ms after the answer and home was drawn ${part((t) => t.home - t.entryGone)} ms after that`,
+      `    the app's own time above the floor: ${median(own).toFixed(0)} ms, over each pair of runs ${spread(own)} ms (goal: under ${GOAL_OWN_MS} ms, ${verdict(median(own) < GOAL_OWN_MS)}); home is ${(home / floorHome).toFixed(3)}x the floor`,
     );
-    // What no app can go under: the screens' waits, a first paint as quick as the blank page's
-    // and the backend's password check (a deliberately slow hash), all measured in this run.
-    const passwordCheck = median(runs.map((times) => times.answered - times.login));
-    const floor = SCREEN_WAITS_MS + blankPaint + passwordCheck;
+
+    const taps: FirstTap[] = [];
+    for (let i = 0; i < FAST_3G_RUNS; i += 1)
+      taps.push(await firstTapOnFast3g(browser, backend.origin));
+    const tapToHome = median(taps.map((tap) => tap.tapToHome));
     console.log(
-      `    the floor under it: the waits + the blank page's first paint (${blankPaint.toFixed(0)} ms) + the password check (${passwordCheck.toFixed(0)} ms) = ${floor.toFixed(0)} ms; home is ${(home / floor).toFixed(3)}x the floor, ${(home - floor).toFixed(0)} ms above it${floor > GOAL_HOME_MS ? ' (the floor itself is above the goal on this machine)' : ''}`,
+      `  first tap on Fast 3G (DevTools' preset: ${FAST_3G.latency} ms latency, ${FAST_3G.downloadThroughput / 1000} kB/s down, ${FAST_3G.uploadThroughput / 1000} kB/s up), sign-in pressed as soon as it shows, median of ${FAST_3G_RUNS} fresh loads:`,
+    );
+    console.log(
+      `    sign-in -> home ${tapToHome.toFixed(0)} ms (${spread(taps.map((tap) => tap.tapToHome))}; goal: at most ${GOAL_FAST_3G_TAP_MS} ms, ${verdict(tapToHome <= GOAL_FAST_3G_TAP_MS)}), of which 1,000 ms are the entry screen's wait after the answer; button ready at ${median(taps.map((tap) => tap.ready)).toFixed(0)} ms, the file behind the sign-in (${kib(median(taps.map((tap) => tap.deferredBytes)))} on the wire) arrived at ${median(taps.map((tap) => tap.deferredArrived)).toFixed(0)} ms`,
     );
   } finally {
     await browser?.close();

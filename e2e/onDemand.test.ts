@@ -1,6 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page, Route } from 'playwright-core';
 
 import { setUpJourneys, signInFromEntry } from './support/journey';
+import { E2E_WEB_DIR } from './support/paths';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
 const journeys = setUpJourneys();
@@ -11,6 +15,26 @@ const journeys = setUpJourneys();
  */
 const BEHIND_SIGN_IN = /\/_expo\/static\/js\/web\/deferred-[^/]*\.js$/;
 const MAP_LIBRARY = /\/_expo\/static\/js\/web\/leafletLibrary-[^/]*\.js$/;
+const FIRST_FILE = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+
+/**
+ * Packages the entry screen does not use, each by a name from its own code that the bundler
+ * leaves readable (a property it exports or calls).
+ */
+const NOT_IN_FIRST_FILE: Readonly<Record<string, string>> = {
+  'expo-image-picker': 'launchImageLibraryAsync',
+  'expo-image-manipulator': 'manipulateAsync',
+  'expo-clipboard': 'getStringAsync',
+  '@noble/hashes': 'digestInto',
+};
+
+/** The text of every script of the export that `index.html` does not load. */
+function filesLoadedLater(): string[] {
+  const folder = join(E2E_WEB_DIR, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js') && !FIRST_FILE.test(`/_expo/static/js/web/${name}`))
+    .map((name) => readFileSync(join(folder, name), 'utf8'));
+}
 
 /** The scripts the page asks for from now on, by path. */
 function recordScripts(page: Page): string[] {
@@ -69,6 +93,25 @@ describe('code loaded on demand in the browser', () => {
     await behind.release();
     await page.getByTestId('home-screen').waitFor();
     expect(pageErrors).toEqual([]);
+  });
+
+  it('sends the first file compressed, without what only the screens behind the sign-in use', async () => {
+    const { page } = await journeys.open();
+    const [first] = await Promise.all([
+      page.waitForResponse((response) => FIRST_FILE.test(new URL(response.url()).pathname)),
+      restart(page),
+    ]);
+    expect(first.headers()['content-encoding']).toBe('br');
+    const code = await first.text();
+    const later = filesLoadedLater();
+    for (const [name, mark] of Object.entries(NOT_IN_FIRST_FILE)) {
+      // The mark is real: the package's code is in a file loaded later.
+      expect({ name, later: later.some((file) => file.includes(mark)) }).toEqual({
+        name,
+        later: true,
+      });
+      expect({ name, first: code.includes(mark) }).toEqual({ name, first: false });
+    }
   });
 
   it('asks again for a file that failed to load, with no error on the page', async () => {

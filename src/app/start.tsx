@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { composeApp } from './composition';
 import { AppNavigation } from './navigation/AppNavigation';
-import { fetchDeferredPartsAhead } from './navigation/onDemandParts';
+import { fetchDeferredPartsAhead } from './onDemand/parts';
 import { Root } from './Root';
 import { settings } from '@/kernel/settings';
 import { createRootController } from './startup/rootController';

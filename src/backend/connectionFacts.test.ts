@@ -17,6 +17,7 @@ const homeFacts = (conn: DdpConnection) => ({
 async function signIn(harness: ReturnType<typeof createTestConnection>) {
   const socket = harness.server.latest();
   const login = harness.connection.loginWithPassword('salem', 'secret');
+  await settle();
   const id = socket.sentOf('method').at(-1)?.id;
   socket.receive({ msg: 'added', collection: 'users', id: 'u1', fields: { username: 'salem' } });
   socket.receive({ msg: 'result', id, result: { id: 'u1', token: 't' } });

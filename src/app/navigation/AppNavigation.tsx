@@ -2,8 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { ComposedApp } from '@/app/composition';
 import { EntryScreen } from '@/screens/accounts/entryScreen/View';
-
-import { LoadingIndicator, MainNavigation } from './onDemandParts';
+import { LoadingIndicator, MainNavigation } from '@/app/onDemand/parts';
 
 /**
  * The entry screen first, then the main navigator once the root switch shows it. The entry

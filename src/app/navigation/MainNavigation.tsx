@@ -91,7 +91,7 @@ const LINKING = navigationHistory ? addressLinking(navigationHistory.prefixes) :
 
 /**
  * The main navigator with the app's own screens bound to the shared services: everything
- * behind the entry screen, loaded on demand (see `onDemandParts.ts`).
+ * behind the entry screen, loaded on demand (see `src/app/onDemand/parts.ts`).
  */
 export function MainNavigation({ app }: { app: ComposedApp }) {
   const { services, container } = app;

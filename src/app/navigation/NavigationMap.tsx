@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
+  useDeferredValue,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -54,6 +55,15 @@ const SCREEN_OPTIONS = {
     ? ({ tintColor }) => <HeaderBackImage tintColor={tintColor} />
     : undefined,
 } satisfies StackNavigationOptions;
+
+/**
+ * The closed drawer's content, drawn in a render of its own right after the main navigator's
+ * first, so that the home screen a sign-in leads to does not wait for what nobody sees yet.
+ */
+function DrawnAfterFirstRender({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? children : null;
+}
 
 export interface DrawerContentProps {
   readonly firstEntryRef: RefObject<View | null>;
@@ -180,7 +190,11 @@ export function NavigationMap({
           drawerPosition: isRTL ? 'right' : 'left',
           overlayAccessibilityLabel: names.closeDrawer,
         }}
-        drawerContent={() => <DrawerPanel navigator={navigator} DrawerContent={DrawerContent} />}
+        drawerContent={() => (
+          <DrawnAfterFirstRender>
+            <DrawerPanel navigator={navigator} DrawerContent={DrawerContent} />
+          </DrawnAfterFirstRender>
+        )}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
       </Drawer.Navigator>

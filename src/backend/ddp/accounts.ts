@@ -58,17 +58,17 @@ export class Accounts {
   }
 
   async loginWithPassword(identifier: string, password: string): Promise<void> {
-    await this.signIn(() =>
+    await this.signIn(async () =>
       this.calls.call<LoginResult>('login', [
-        { user: loginSelector(identifier), password: digestPassword(password) },
+        { user: loginSelector(identifier), password: await digestPassword(password) },
       ]),
     );
   }
 
   async createUser({ username, email, password }: NewAccount): Promise<void> {
-    await this.signIn(() =>
+    await this.signIn(async () =>
       this.calls.call<LoginResult>('createUser', [
-        { username, email, password: digestPassword(password) },
+        { username, email, password: await digestPassword(password) },
       ]),
     );
   }

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256 } from '@/platform/sha256';
 
 /** The password as it travels: its SHA-256 digest, so the clear text never leaves the device. */
 export interface PasswordDigest {
@@ -7,6 +6,6 @@ export interface PasswordDigest {
   algorithm: 'sha-256';
 }
 
-export function digestPassword(password: string): PasswordDigest {
-  return { digest: bytesToHex(sha256(utf8ToBytes(password))), algorithm: 'sha-256' };
+export async function digestPassword(password: string): Promise<PasswordDigest> {
+  return { digest: await sha256.hexDigest(password), algorithm: 'sha-256' };
 }

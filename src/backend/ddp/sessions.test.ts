@@ -53,6 +53,7 @@ async function signedIn() {
   const harness = await connected();
   const socket = harness.server.latest();
   const login = harness.connection.loginWithPassword('salem', 'secret');
+  await settle();
   socket.receive({
     msg: 'added',
     collection: 'users',
@@ -416,6 +417,7 @@ describe('accounts', () => {
   ])('sends the identifier %s as %j with the password digest', async (identifier, selector) => {
     const { connection, server } = await connected();
     void connection.loginWithPassword(identifier, 'abc');
+    await settle();
     expect(server.latest().sentOf('method')[0]?.params).toEqual([
       {
         user: selector,
@@ -433,6 +435,7 @@ describe('accounts', () => {
     expect(connection.user()).toBeNull();
     const login = connection.loginWithPassword('salem', 'secret');
     expect(connection.loggingIn()).toBe(true);
+    await settle();
     socket.receive({ msg: 'added', collection: 'users', id: 'u1', fields: { username: 'salem' } });
     answer(socket, methodId(socket, 'login'), {
       result: { id: 'u1', token: 'tok-1', tokenExpires: { $date: 9 } },
@@ -448,6 +451,7 @@ describe('accounts', () => {
     const { connection, server, tokenStore } = await connected();
     const socket = server.latest();
     const login = connection.loginWithPassword('salem', 'wrong');
+    await settle();
     answer(socket, methodId(socket, 'login'), {
       error: { error: 403, reason: 'Incorrect password' },
     });
@@ -465,6 +469,7 @@ describe('accounts', () => {
       email: 'nora@example.org',
       password: 'abc',
     });
+    await settle();
     expect(socket.sentOf('method')[0]).toMatchObject({
       method: 'createUser',
       params: [
@@ -512,7 +517,9 @@ describe('accounts', () => {
         method === 'login'
           ? connection.loginWithPassword('salem', 'secret')
           : connection.createUser({ username: 'salem', email: 'salem@example.org', password: 'x' });
+      // Signed out while the password is still being digested: the sign-in is sent after it.
       const out = connection.logout();
+      await settle();
       answer(socket, methodId(socket, method), {
         result: { id: 'u1', token: 'late-token', tokenExpires: { $date: 9 } },
       });

@@ -1,3 +1,4 @@
+import { shallowEqual } from '@/kernel/watch';
 import type { PlatformBackButton } from '@/platform/backButton/types';
 
 /**
@@ -11,14 +12,19 @@ export interface Controller<S> {
   close(): void;
 }
 
-/** The state record of one controller: replaced as a whole, listeners told after each change. */
+/**
+ * The state record of one controller: replaced as a whole, listeners told after each change.
+ * A change that changes no field is no change: the record and its views stay as they are.
+ */
 export function createScreenState<S extends object>(initial: S) {
   let state = initial;
   const listeners = new Set<() => void>();
   return {
     get: (): S => state,
     set(change: Partial<S>): void {
-      state = { ...state, ...change };
+      const next = { ...state, ...change };
+      if (shallowEqual(state, next)) return;
+      state = next;
       listeners.forEach((listener) => listener());
     },
     subscribe(listener: () => void): () => void {

@@ -1,4 +1,6 @@
 import { deferredCode } from '@/platform/deferredCode';
+import type { PlatformClipboard } from '@/platform/clipboard/types';
+import type { PlatformImagePicker } from '@/platform/imagePicker/types';
 
 import { onDemand } from './onDemand';
 
@@ -19,6 +21,20 @@ export const MainNavigation = onDemand('MainNavigation', () =>
 export const LoadingIndicator = onDemand('LoadingIndicator', () =>
   deferred().then((parts) => parts.LoadingIndicator),
 );
+
+/**
+ * The clipboard and the gallery, composed at start but used only by screens behind the
+ * sign-in: by the time one of them asks, their code has arrived with the screen's, so the
+ * hand-over costs a resolved promise.
+ */
+export const clipboard = {
+  copy: (text) => deferred().then((parts) => parts.clipboard.copy(text)),
+  read: () => deferred().then((parts) => parts.clipboard.read()),
+} satisfies PlatformClipboard;
+
+export const imagePicker = {
+  pickFromGallery: () => deferred().then((parts) => parts.imagePicker.pickFromGallery()),
+} satisfies PlatformImagePicker;
 
 /** Starts loading what the sign-in leads to, at the moment the platform says suits it. */
 export function fetchDeferredPartsAhead(): void {
