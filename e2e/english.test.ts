@@ -3,7 +3,10 @@ import type { Page, WebSocket } from 'playwright-core';
 import { headerTexts } from '@/app/navigation/headers/texts';
 import { STACK_ROUTES } from '@/screens/kit/navigator';
 
+import { nearestPlace } from '../server/src/standins/saudiPlaces';
+
 import { signedInClient } from './support/backendClient';
+import { MADINAH } from './support/browser';
 import { untilStill } from './support/boxes';
 import { setUpJourneys, signInFromEntry } from './support/journey';
 import { visitEveryRoute } from './support/routes';
@@ -130,7 +133,11 @@ describe('the app on an English browser', () => {
     customer.close();
     const { page, pageErrors } = await journeys.open('en-US');
     recordCalls(page);
-    const data = recordDataTexts(page);
+    const records = recordDataTexts(page);
+    // The ad form's place is the outside lookup's answer for the browser's position, kept as it
+    // came, since it is stored with the ad.
+    const place = nearestPlace(MADINAH.latitude, MADINAH.longitude);
+    const places = [place.cityAr, place.province.ar];
     await page.reload();
     await page.getByTestId('entry-screen').waitFor();
     expect(await page.evaluate('[document.documentElement.lang, document.dir]')).toEqual([
@@ -141,7 +148,10 @@ describe('the app on an English browser', () => {
     const found: Record<string, Shown[]> = {};
     const check = async (name: string, within?: string) => {
       await untilStill(page);
-      found[name] = [...(found[name] ?? []), ...arabicLeft(await shownTexts(page, within), data)];
+      found[name] = [
+        ...(found[name] ?? []),
+        ...arabicLeft(await shownTexts(page, within), new Set([...records, ...places])),
+      ];
     };
 
     await check('entry');
