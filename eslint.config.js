@@ -8,7 +8,7 @@ const expoConfig = require('eslint-config-expo/flat');
  * This is the table of docs/ARCHITECTURE.md; an import that points up a layer fails lint.
  */
 const LAYERS = {
-  'src/ui/theme': ['src/assest'],
+  'src/ui/theme': ['src/assest', 'src/platform'],
   'src/platform': [],
   'src/ui/widgets': ['src/ui/theme', 'src/platform'],
   'src/kernel': ['src/platform'],

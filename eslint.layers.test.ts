@@ -27,7 +27,7 @@ const UP = /points up a layer/;
 describe('the layer and binding rules', () => {
   it.each<[string, string, RegExp | null]>([
     ['src/platform/push/index.web.ts', '@/kernel/log', UP],
-    ['src/ui/theme/metrics.ts', '@/platform/look', UP],
+    ['src/ui/theme/metrics.ts', '@/kernel/log', UP],
     ['src/ui/widgets/Banner.tsx', '@/store', UP],
     ['src/kernel/storage.ts', '@/backend/records', UP],
     ['src/backend/methods.ts', '@/store', UP],
@@ -58,6 +58,7 @@ describe('the layer and binding rules', () => {
 
   it.each<[string, string]>([
     ['src/ui/widgets/Banner.tsx', '@/platform/look'],
+    ['src/ui/theme/metrics.ts', '@/platform/appFrame'],
     ['src/backend/methods.ts', '@/kernel/log'],
     ['src/store/reducers.ts', '@/backend/records'],
     ['src/screens/browsing/Home/View.tsx', '@/screens/browsing/ProvidersMap/View'],

@@ -1,22 +1,20 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { headerTexts } from '@/app/navigation/headers/texts';
 import type { Ad } from '@/backend/records';
-import { STACK_ROUTES, type StackParams, type StackRoute } from '@/screens/kit/navigator';
+import { STACK_ROUTES } from '@/screens/kit/navigator';
 
 import { addCrowdOfAds } from '../server/testing';
 
 import { signedInClient } from './support/backendClient';
 import { untilStill } from './support/boxes';
-import { openLocationPicker, setUpJourneys, signInFromEntry } from './support/journey';
+import { setUpJourneys, signInFromEntry } from './support/journey';
 import { ownBackendFor } from './support/ownBackend';
-import { goToAddress, untilAt } from './support/pageHistory';
-import { recordCalls, untilAnswered } from './support/socketCalls';
+import { PROVIDER_ROWS, seedRecordsForEveryRoute, visitEveryRoute } from './support/routeWalk';
+import { recordCalls } from './support/socketCalls';
 import { DEMO_CUSTOMER } from './support/testBackend';
 
 const journeys = setUpJourneys();
 
-const ROWS = '[data-testid^="provider-"]:not([data-testid="provider-list"])';
 /** A rendered list counts as settled once the rows it holds stay the same for this many frames. */
 const STILL_FRAMES = 20;
 
@@ -84,7 +82,7 @@ async function settledRows(page: Page): Promise<number> {
       window.rowWatch = watch;
       return watch.still >= frames ? count : false;
     },
-    { rows: ROWS, frames: STILL_FRAMES },
+    { rows: PROVIDER_ROWS, frames: STILL_FRAMES },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -127,96 +125,6 @@ async function wheelOnList(page: Page, pixels: number): Promise<ListBox> {
   return listBox(page);
 }
 
-/** Each route's address, as the app writes it in the browser. */
-const ADDRESSES: Record<StackRoute, string> = {
-  Home: '/',
-  screen2: '/my-requests',
-  Singin: '/sign-in',
-  SignUp: '/sign-up',
-  SignOut: '/sign-out',
-  Profiles: '/provider',
-  AccountProfile: '/account',
-  complete: '/rate-provider',
-  Requset: '/report-abuse',
-  Addrequest: '/add-request',
-  MapScreen: '/map',
-  ProfileAccountInfo: '/account-info',
-  porofileUpdate: '/update-ad',
-  ProfileRealtor: '/services',
-  Imageuploader: '/upload-images',
-  Imagepaker: '/pick-images',
-  Showscreen: '/ad',
-  InfoScreen: '/accounts',
-  Companyadd: '/company-ads',
-  Addcompanies: '/add-company-ad',
-  RestePassword: '/reset-password',
-  Modaldeal: '/deals',
-  Trucks: '/documents',
-};
-
-const addressOf = (route: string): string => {
-  const address = (ADDRESSES as Record<string, string | undefined>)[route];
-  if (address === undefined) throw new Error(`no address known for the route ${route}`);
-  return address;
-};
-
-/** The routes that open only with records in hand, and how a user opens each from Home. */
-type RouteWithRecords = {
-  [R in StackRoute]: StackParams[R] extends undefined ? never : R;
-}[StackRoute];
-type Opener = (page: Page) => Promise<void>;
-
-const fromDrawer =
-  (entry: string): Opener =>
-  async (page) => {
-    await page.getByRole('button', { name: headerTexts.menu }).click();
-    await page.getByTestId(`drawer-${entry}`).click();
-  };
-
-/** The signed-in user's ad list, once Home has looked up whose ads it lists. */
-const fromAdList =
-  (action: 'update' | 'view'): Opener =>
-  async (page) => {
-    await untilAnswered(page, 'Locations.findprofileOn');
-    await fromDrawer('myAds')(page);
-    await page.getByTestId(`profile-realtor-card-0-${action}`).click();
-  };
-
-/** The ad editor, once its fields have come. */
-const fromAdEditor =
-  (button: string): Opener =>
-  async (page) => {
-    await fromAdList('update')(page);
-    await page.getByTestId('ad-editor-save').waitFor();
-    await page.getByTestId(button).click();
-  };
-
-const OPENED_WITH_RECORDS: Record<RouteWithRecords, Opener> = {
-  Profiles: async (page) => {
-    await page.getByTestId('tab-2').click();
-    await page.locator(ROWS).first().click();
-  },
-  Addrequest: async (page) => void (await page.getByTestId('add-ad').click()),
-  Modaldeal: async (page) =>
-    void (await page.getByRole('button', { name: headerTexts.deals }).click()),
-  ProfileRealtor: fromDrawer('myAds'),
-  complete: async (page) => {
-    await fromDrawer('requests')(page);
-    await page.getByTestId('screen2-row-0-stars').click();
-  },
-  MapScreen: openLocationPicker,
-  ProfileAccountInfo: async (page) => {
-    await openLocationPicker(page);
-    // Enabled once the device's place is marked.
-    await page.getByTestId('map-register').click();
-  },
-  porofileUpdate: fromAdList('update'),
-  Imagepaker: fromAdEditor('ad-editor-pick'),
-  Showscreen: fromAdList('view'),
-  // The ad waits for review, so the editor offers to send its documents.
-  Trucks: fromAdEditor('ad-editor-activate'),
-};
-
 describe('screens in the window', () => {
   /** The list the home screen shows, in its order, from the backend the page talks to. */
   type ListSource = (
@@ -254,10 +162,10 @@ describe('screens in the window', () => {
         await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
         await page.getByTestId('home-screen').waitFor();
         await page.getByTestId('tab-2').click();
-        await page.locator(ROWS).first().waitFor({ timeout: 20_000 });
+        await page.locator(PROVIDER_ROWS).first().waitFor({ timeout: 20_000 });
         const area = await page.getByTestId('provider-list').boundingBox();
         if (!area) throw new Error('the list is not drawn');
-        const rowHeight = (await page.locator(ROWS).first().boundingBox())?.height ?? 0;
+        const rowHeight = (await page.locator(PROVIDER_ROWS).first().boundingBox())?.height ?? 0;
         // The list fits in the window and holds many list heights of rows, all of them.
         expect(area.y + area.height).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
         let box = await listBox(page);
@@ -288,10 +196,7 @@ describe('screens in the window', () => {
   );
 
   it('draws no screen of the navigation map taller than the window', async () => {
-    // The screens of one's own ads open from the list of them.
-    const customer = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
-    await customer.placeAd(`مؤسسة المقاسات ${Date.now().toString(36)}`);
-    customer.close();
+    await seedRecordsForEveryRoute();
     const { page, pageErrors } = await journeys.open('ar-SA');
     recordCalls(page);
     await page.reload();
@@ -299,29 +204,10 @@ describe('screens in the window', () => {
     const tooTall: Record<string, string[]> = { entry: await overTallElements(page) };
     await signInFromEntry(page, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     await page.getByTestId('home-screen').waitFor();
-
-    const check = async (name: string, path: string) => {
-      await untilAt(page, path);
+    await visitEveryRoute(page, async (name) => {
       await untilStill(page);
       tooTall[name] = await overTallElements(page);
-    };
-    await page.getByTestId('tab-2').click();
-    await check('Home, list tab', '/');
-    for (const [route, open] of Object.entries(OPENED_WITH_RECORDS)) {
-      await goToAddress(page, '/');
-      await check('Home', '/');
-      await open(page);
-      await check(route, addressOf(route));
-    }
-    const withRecords = new Set<string>(Object.keys(OPENED_WITH_RECORDS));
-    // Signing out comes last: the journey stays signed in until then.
-    const byAddress = STACK_ROUTES.filter((route) => !withRecords.has(route)).sort(
-      (a, b) => Number(a === 'SignOut') - Number(b === 'SignOut'),
-    );
-    for (const route of byAddress) {
-      await goToAddress(page, addressOf(route));
-      await check(route, addressOf(route));
-    }
+    });
 
     expect(Object.keys(tooTall)).toEqual(expect.arrayContaining([...STACK_ROUTES]));
     expect(Object.entries(tooTall).filter(([, found]) => found.length > 0)).toEqual([]);
