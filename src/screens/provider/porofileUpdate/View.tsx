@@ -77,9 +77,9 @@ function HoursOptions({
   readonly controller: PorofileUpdateController;
 }) {
   return (
-    <ScrollView
-      horizontal
-      contentContainerStyle={styles.hours}
+    // The four wrap onto a second line rather than scroll, so that none starts out of sight.
+    <View
+      style={styles.hours}
       role="radiogroup"
       aria-label={texts.hoursSection.trim()}
       testID="ad-editor-hours"
@@ -97,7 +97,7 @@ function HoursOptions({
           <Text style={styles.hoursTitle}>{title}</Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   adImage: { width: '100%', height: Metrics.HEIGHT * 0.25, borderRadius: 6 },
-  hours: { gap: 8, paddingVertical: 4 },
+  hours: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 4 },
   hoursOption: {
     paddingHorizontal: 14,
     paddingVertical: 10,
