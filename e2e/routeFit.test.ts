@@ -53,6 +53,7 @@ interface Window {
   readonly innerHeight: number;
   getComputedStyle(element: Element): {
     readonly overflowX: string;
+    readonly overflowY: string;
     readonly visibility: string;
   };
   readonly document: {
