@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { homeTexts } from '@/screens/browsing/Home/texts';
 import { STACK_ROUTES } from '@/screens/kit/navigator';
 
-import { untilPicturesSettled, untilStill } from './support/boxes';
+import { spanOf, untilPicturesSettled, untilStill } from './support/boxes';
 import { keepPicture } from './support/browser';
 import { setUpJourneys, signInFromEntry, signedInHome, untilSettled } from './support/journey';
 import { addressOf, seedRecordsForEveryRoute, visitEveryRoute } from './support/routeWalk';
@@ -281,6 +281,11 @@ describe('every screen fits its window', () => {
       await question.waitFor({ state: 'detached' });
       await untilSettled(page);
       expect(await misfits(page)).toEqual([]);
+      // The badge's disc is a box of its own around its number, and keeps to the column too.
+      const column = await spanOf(page.getByTestId('app-column'));
+      const badge = await spanOf(page.getByTestId('deals-badge'));
+      expect(badge.left).toBeGreaterThanOrEqual(column.left);
+      expect(badge.right).toBeLessThanOrEqual(column.right);
       expect(pageErrors).toEqual([]);
     },
   );

@@ -9,7 +9,7 @@ export type { AppFrameProps, AppFrameView, FrameSize } from './types';
  * on its side) shows the app in a column of this width, centred on a plain backdrop: every
  * layout is a fraction of the app's width and would otherwise stretch out of shape.
  */
-export const PHONE_WIDTH = 430;
+const PHONE_WIDTH = 430;
 
 const window = Dimensions.get('window');
 
