@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   // The picture's own shape, 600 by 200, so that it is drawn whole.
-  banksImage: { width: '100%', height: undefined, aspectRatio: 3 },
+  banksImage: { width: '100%', height: 'auto', aspectRatio: 3 },
   banks: { maxHeight: 260 },
   bank: {
     flexDirection: 'row',

@@ -40,7 +40,12 @@ function Header({
     // The picture carries the screen's title: it is drawn whole, at its own shape, and the user's
     // lines come below it on the picture's own colour, never over the title.
     <View style={styles.header} testID="profile-realtor-header">
-      <Image source={Images.slide2} style={styles.headerPicture} resizeMode="contain" />
+      <Image
+        source={Images.slide2}
+        style={styles.headerPicture}
+        resizeMode="contain"
+        testID="profile-realtor-title-picture"
+      />
       <View style={styles.headerRow}>
         <CircleImage
           uri={state.headerImage}
@@ -217,8 +222,9 @@ export function ProfileRealtorScreen({ services, params }: ProfileRealtorScreenP
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   header: { backgroundColor: Colors.zelvodark, marginBottom: 8 },
-  // The picture's own shape, 600 by 300.
-  headerPicture: { width: '100%', height: undefined, aspectRatio: 2 },
+  // The picture's own shape, 600 by 300. An automatic height, or the browser takes the
+  // file's own height, whatever the width.
+  headerPicture: { width: '100%', height: 'auto', aspectRatio: 2 },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
