@@ -59,6 +59,7 @@ describe('the layer and binding rules', () => {
   it.each<[string, string]>([
     ['src/ui/widgets/Banner.tsx', '@/platform/noticeForm'],
     ['src/ui/theme/colors.ts', '@/platform/contrast'],
+    ['src/ui/theme/metrics.ts', '@/platform/appFrame'],
     ['src/backend/methods.ts', '@/kernel/log'],
     ['src/store/reducers.ts', '@/backend/records'],
     ['src/screens/browsing/Home/View.tsx', '@/screens/browsing/ProvidersMap/View'],

@@ -208,8 +208,14 @@ describe('editing an ad in the browser', () => {
     if (!ad) throw new Error('the demo provider has no ad with a picture, a price and a discount');
     const { page, pageErrors } = await journeys.open('ar-SA');
     await openAdList(page);
-    // The band's picture stays in the band, behind the provider's lines, not under the cards.
+    // The band's picture carries the screen's title: it stays in the band, not under the cards,
+    // is drawn at its own shape, and the provider's lines come below it, never over the title.
     expect(await drawnOutside(page.getByTestId('profile-realtor-header'))).toEqual([]);
+    const picture = await page.getByTestId('profile-realtor-title-picture').boundingBox();
+    const lines = await page.getByTestId('profile-realtor-company').locator('..').boundingBox();
+    if (!picture || !lines) throw new Error('the band is not drawn');
+    expect(picture.width / picture.height).toBeCloseTo(2, 1);
+    expect(lines.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
     await (await cardAction(page, ad.brandName, 'view')).click();
 
     const card = page.getByTestId('showscreen');

@@ -5,11 +5,10 @@ import { STACK_ROUTES } from '@/screens/kit/navigator';
 
 import { nearestPlace } from '../server/src/standins/saudiPlaces';
 
-import { signedInClient } from './support/backendClient';
 import { MADINAH } from './support/browser';
 import { untilStill } from './support/boxes';
 import { setUpJourneys, signInFromEntry } from './support/journey';
-import { visitEveryRoute } from './support/routes';
+import { seedRecordsForEveryRoute, visitEveryRoute } from './support/routes';
 import { recordCalls } from './support/socketCalls';
 import { DEMO_CUSTOMER } from './support/testBackend';
 import { english } from './support/texts';
@@ -127,10 +126,7 @@ function arabicLeft(shown: readonly Shown[], data: ReadonlySet<string>): Shown[]
 
 describe('the app on an English browser', () => {
   it('shows and names every screen of the navigation map, the drawer and an alert without an Arabic word of its own', async () => {
-    // The screens of one's own ads open from the list of them.
-    const customer = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
-    await customer.placeAd(`مؤسسة الترجمة ${Date.now().toString(36)}`);
-    customer.close();
+    await seedRecordsForEveryRoute();
     const { page, pageErrors } = await journeys.open('en-US');
     recordCalls(page);
     const records = recordDataTexts(page);

@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { headerTexts } from '@/app/navigation/headers/texts';
 import type { Ad } from '@/backend/records';
 import { STACK_ROUTES } from '@/screens/kit/navigator';
 
@@ -10,7 +9,7 @@ import { signedInClient } from './support/backendClient';
 import { untilStill } from './support/boxes';
 import { setUpJourneys, signInFromEntry } from './support/journey';
 import { ownBackendFor } from './support/ownBackend';
-import { PROVIDER_ROWS, visitEveryRoute } from './support/routes';
+import { PROVIDER_ROWS, seedRecordsForEveryRoute, visitEveryRoute } from './support/routes';
 import { recordCalls } from './support/socketCalls';
 import { DEMO_CUSTOMER } from './support/testBackend';
 import { arabic } from './support/texts';
@@ -198,10 +197,7 @@ describe('screens in the window', () => {
   );
 
   it('draws no screen of the navigation map taller than the window', async () => {
-    // The screens of one's own ads open from the list of them.
-    const customer = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
-    await customer.placeAd(`مؤسسة المقاسات ${Date.now().toString(36)}`);
-    customer.close();
+    await seedRecordsForEveryRoute();
     const { page, pageErrors } = await journeys.open('ar-SA');
     recordCalls(page);
     await page.reload();

@@ -86,12 +86,17 @@ export async function untilStill(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the element with this test id lies wholly outside the window, as a closed drawer does. */
+/**
+ * Waits until the element with this test id lies wholly outside the app's column (the window,
+ * unless the window is wider than a phone), as a closed drawer does.
+ */
 export async function untilOffScreen(page: Page, testId: string): Promise<void> {
   await page.waitForFunction((id) => {
     const { document, innerWidth } = globalThis as unknown as PageWindow;
     const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-    return box !== undefined && (box.left >= innerWidth || box.right <= 0);
+    const column = document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect();
+    const { left, right } = column ?? { left: 0, right: innerWidth };
+    return box !== undefined && (box.left >= right || box.right <= left);
   }, testId);
 }
 

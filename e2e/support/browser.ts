@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
@@ -58,4 +58,11 @@ export async function keepScreenshot(page: Page, testName: string): Promise<void
   const file = testName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'screenshot';
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${file}.png`), fullPage: true });
   await expectNoAxeViolations(page, testName);
+}
+
+/** Keeps a picture of the window as it is, under a path of folders in the pictures' folder. */
+export async function keepPicture(page: Page, name: string): Promise<void> {
+  const path = join(SCREENSHOT_DIR, `${name.replace(/[^\p{L}\p{N}/]+/gu, '-')}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
 }

@@ -8,6 +8,8 @@ import type { TextsIn } from '@/screens/kit/texts';
 import { openLocationPicker } from './journey';
 import { goToAddress, untilAt } from './pageHistory';
 import { untilAnswered } from './socketCalls';
+import { signedInClient } from './backendClient';
+import { DEMO_CUSTOMER } from './testBackend';
 
 /** The rows of the home screen's list. */
 export const PROVIDER_ROWS = '[data-testid^="provider-"]:not([data-testid="provider-list"])';
@@ -75,6 +77,16 @@ export function routeOpeners(
     Showscreen: fromAdList('view'),
     Trucks: fromAdEditor('ad-editor-activate'),
   };
+}
+
+/**
+ * Gives the demo customer the records every route needs: the demo data holds their deals, and
+ * an ad of their own, placed now, waits for review at the top of their list.
+ */
+export async function seedRecordsForEveryRoute(): Promise<void> {
+  const customer = await signedInClient(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+  await customer.placeAd(`مؤسسة المقاسات ${Date.now().toString(36)}`);
+  customer.close();
 }
 
 /**

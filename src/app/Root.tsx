@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PlatformHost } from '@/platform/alert';
+import { AppFrame } from '@/platform/appFrame';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { DirectionRoot, layoutDirection } from '@/platform/layoutDirection';
 
@@ -29,13 +30,15 @@ export function Root({ store, controller, services, children }: RootProps) {
   }, [controller]);
   return (
     <Provider store={store}>
-      <GestureRoot style={styles.root}>
-        <DirectionRoot isRTL={layoutDirection.isRTL} style={styles.root} testID="root">
-          {children}
-          <ConnectionNotice services={services} />
-          <PlatformHost />
-        </DirectionRoot>
-      </GestureRoot>
+      <AppFrame>
+        <GestureRoot style={styles.root}>
+          <DirectionRoot isRTL={layoutDirection.isRTL} style={styles.root} testID="root">
+            {children}
+            <ConnectionNotice services={services} />
+            <PlatformHost />
+          </DirectionRoot>
+        </GestureRoot>
+      </AppFrame>
     </Provider>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 
-// Named by its web file so the native type-check, which reads every file, resolves it too.
+// Named by their web files so the native type-check, which reads every file, resolves them too.
+import { COLUMN_INSETS_CSS } from '@/platform/appFrame/index.web';
 import { ToastHost } from '@/platform/toast/index.web';
 
 import { AlertHost } from './AlertHost';
@@ -21,10 +22,10 @@ export const alert = {
 /**
  * react-native-web draws each Modal in a layer of its own at the end of the page, stacked at
  * 9999, above everything inside the app's root. Alerts and toasts get a layer above those, so
- * an alert left open is not hidden by a screen's question that opens after it.
+ * an alert left open is not hidden by a screen's question that opens after it. They are the
+ * app's surface, so the layer keeps to the app's column in a wide window.
  */
-const LAYER_STYLE =
-  'position:fixed;top:0;left:0;right:0;bottom:0;z-index:10000;pointer-events:none';
+const LAYER_STYLE = `position:fixed;top:0;bottom:0;${COLUMN_INSETS_CSS};z-index:10000;pointer-events:none`;
 
 /** The layer is drawn into while detached and sits at the end of the page while the host is mounted. */
 function usePageLayer(): HTMLElement {

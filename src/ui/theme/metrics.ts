@@ -1,12 +1,11 @@
-import { Dimensions } from 'react-native';
-
-const window = Dimensions.get('window');
+import { appFrameSize } from '@/platform/appFrame';
 
 /**
- * The window's size in points, taken once at start. Layouts are fractions of these, and they
+ * The size in points of the surface the app is drawn on, taken once at start: the window on a
+ * device, a phone's column in a wider browser window. Layouts are fractions of these, and they
  * deliberately do not follow later window changes.
  */
 export const Metrics = {
-  WIDTH: window.width,
-  HEIGHT: window.height,
+  WIDTH: appFrameSize.width,
+  HEIGHT: appFrameSize.height,
 } as const;

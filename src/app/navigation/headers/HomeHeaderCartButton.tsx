@@ -35,7 +35,9 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -6,
-    end: -10,
+    // Past the icon's corner, but within the button's own margin: the button sits at the
+    // window's edge.
+    end: -6,
     width: 20,
     height: 20,
     borderRadius: 10,

@@ -40,7 +40,7 @@ export function SignOutScreen({ services }: SignOutScreenProps) {
       <Image
         source={Images.dazurivoza}
         style={styles.logo}
-        resizeMode="stretch"
+        resizeMode="contain"
         testID="signout-logo"
       />
       <View style={styles.row}>

@@ -51,7 +51,7 @@ export function InfoScreen({ services }: InfoScreenProps) {
       </View>
       <Text style={styles.title}>{texts.accountsTitle}</Text>
       <View style={styles.card}>
-        <Image source={Images.allbanks} style={styles.banksImage} resizeMode="cover" />
+        <Image source={Images.allbanks} style={styles.banksImage} resizeMode="contain" />
         <ScrollView style={styles.banks} nestedScrollEnabled testID="infoscreen-banks">
           {state.loading ? <LoadingIndicator label={texts.loading} /> : null}
           {state.bankdata.map((bank) => (
@@ -81,8 +81,11 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   explanation: { fontSize: 15, lineHeight: 24, color: Colors.blacktxt, textAlign: 'auto' },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  // A browser's field is as wide as twenty letters unless allowed to shrink, which pushed the
+  // button past the window's edge.
   amount: {
     flex: 1,
+    minWidth: 0,
     fontSize: 18,
     paddingVertical: 6,
     borderBottomWidth: 1,
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
     marginEnd: 12,
   },
   compute: {
+    flexShrink: 0,
     borderWidth: 1,
     borderColor: Colors.loginGreen,
     borderRadius: 5,
@@ -107,7 +111,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.white,
   },
-  banksImage: { width: '100%', height: 110 },
+  // The picture's own shape, 600 by 200, so that it is drawn whole.
+  banksImage: { width: '100%', height: 'auto', aspectRatio: 3 },
   banks: { maxHeight: 260 },
   bank: {
     flexDirection: 'row',

@@ -83,7 +83,8 @@ export function CompleteScreen({ services, params }: CompleteScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   content: { alignItems: 'center', paddingBottom: 30 },
-  banner: { alignSelf: 'stretch', width: '100%', height: 160 },
+  // The picture's own shape, 800 by 450: covering a band of it, it is drawn whole.
+  banner: { alignSelf: 'stretch', width: '100%', height: 'auto', aspectRatio: 16 / 9 },
   photo: { marginTop: -55 },
   brand: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: Colors.white },
   info: { marginTop: 4, fontSize: 15, color: Colors.white, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps } from 'react';
-import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
@@ -40,30 +40,33 @@ function Header({
   const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   const texts = textsIn(profileRealtorTexts, { isRTL });
   return (
-    <ImageBackground
-      source={Images.slide2}
-      style={styles.header}
-      // A picture of the app's own comes with its size, which the browser draws it at unless
-      // told otherwise; here it must take the band's size, or it spills under the cards.
-      imageStyle={styles.headerPicture}
-      testID="profile-realtor-header"
-    >
-      <CircleImage
-        uri={state.headerImage}
-        size={HEADER_IMAGE_SIZE}
-        borderColor={Colors.white}
-        borderWidth={2}
-        label={texts.photoLabel}
-        testID="profile-realtor-header-image"
+    // The picture carries the screen's title: it is drawn whole, at its own shape, and the user's
+    // lines come below it on the picture's own colour, never over the title.
+    <View style={styles.header} testID="profile-realtor-header">
+      <Image
+        source={Images.slide2}
+        style={styles.headerPicture}
+        resizeMode="contain"
+        testID="profile-realtor-title-picture"
       />
-      <View style={styles.headerLines}>
-        <Text style={[styles.userName, align]}>{state.userName}</Text>
-        <Text style={[styles.headerLine, align]}>{state.email}</Text>
-        <Text style={[styles.headerLine, align]} testID="profile-realtor-company">
-          {state.companyLine}
-        </Text>
+      <View style={styles.headerRow}>
+        <CircleImage
+          uri={state.headerImage}
+          size={HEADER_IMAGE_SIZE}
+          borderColor={Colors.white}
+          borderWidth={2}
+          label={texts.photoLabel}
+          testID="profile-realtor-header-image"
+        />
+        <View style={styles.headerLines}>
+          <Text style={[styles.userName, align]}>{state.userName}</Text>
+          <Text style={[styles.headerLine, align]}>{state.email}</Text>
+          <Text style={[styles.headerLine, align]} testID="profile-realtor-company">
+            {state.companyLine}
+          </Text>
+        </View>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -223,14 +226,16 @@ export function ProfileRealtorScreen({ services, params }: ProfileRealtorScreenP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  header: {
+  header: { backgroundColor: Colors.zelvodark, marginBottom: 8 },
+  // The picture's own shape, 600 by 300. An automatic height, or the browser takes the
+  // file's own height, whatever the width.
+  headerPicture: { width: '100%', height: 'auto', aspectRatio: 2 },
+  headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 24,
-    marginBottom: 8,
+    paddingBottom: 16,
   },
-  headerPicture: { width: '100%', height: '100%' },
   headerLines: { flex: 1, marginHorizontal: 12 },
   userName: { fontSize: 20, fontWeight: 'bold', color: Colors.white },
   headerLine: { marginTop: 4, fontSize: 15, color: Colors.white },

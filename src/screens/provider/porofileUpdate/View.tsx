@@ -83,9 +83,9 @@ function HoursOptions({
   readonly texts: EditorTexts;
 }) {
   return (
-    <ScrollView
-      horizontal
-      contentContainerStyle={styles.hours}
+    // The four wrap onto a second line rather than scroll, so that none starts out of sight.
+    <View
+      style={styles.hours}
       role="radiogroup"
       aria-label={texts.hoursSection.trim()}
       testID="ad-editor-hours"
@@ -103,7 +103,7 @@ function HoursOptions({
           <Text style={[styles.hoursTitle, chosen === id && styles.hoursChosenTitle]}>{title}</Text>
         </TouchTarget>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   adImage: { width: '100%', height: Metrics.HEIGHT * 0.25, borderRadius: 6 },
-  hours: { gap: 8, paddingVertical: 4 },
+  hours: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 4 },
   hoursOption: {
     paddingHorizontal: 14,
     paddingVertical: 10,
