@@ -280,11 +280,12 @@ describe('every screen fits its window', () => {
       await page.getByTestId('deals-badge').waitFor({ timeout: 15_000 });
       await page.getByTestId('tab-2').click();
       await page.locator('[data-testid^="category-"]').first().click();
-      const question = page.getByRole('alertdialog', { name: homeTexts.pendingDealsTitle });
+      const home = locale === 'ar-SA' ? arabic(homeTexts) : english(homeTexts);
+      const question = page.getByRole('alertdialog', { name: home.pendingDealsTitle });
       await question.waitFor();
       await untilStill(page);
       expect(await misfits(page)).toEqual([]);
-      await question.getByRole('button', { name: homeTexts.pendingDealsLater }).click();
+      await question.getByRole('button', { name: home.pendingDealsLater }).click();
       await question.waitFor({ state: 'detached' });
       await untilSettled(page);
       expect(await misfits(page)).toEqual([]);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { headerTexts } from '@/app/navigation/headers/texts';
 import type { Ad } from '@/backend/records';
 import { STACK_ROUTES } from '@/screens/kit/navigator';
 
