@@ -119,6 +119,9 @@ const MEASURE = `(({ least, exceptions }) => {
     if (!text || !element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     // A control that is off keeps no contrast, as axe holds too: it says it is off.
     if (element.closest('[aria-disabled="true"], :disabled')) continue;
+    // An inert part (the closed drawer, which a wide window leaves beside the app's column,
+    // clipped) is neither seen nor reached.
+    if (element.closest('[inert]')) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
     const box = range.getBoundingClientRect();
