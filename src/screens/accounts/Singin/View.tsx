@@ -1,19 +1,17 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
 import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
-import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
+import { CredentialFields, PasswordResetLink } from '../CredentialFields';
 import { HeaderBar } from '../HeaderBar';
 import { createSinginController, type SinginDeps } from './controller';
 import { singinTexts } from './texts';
-import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface SinginScreenProps {
   readonly services: SinginDeps & Pick<Services, 'layout'>;
@@ -50,23 +48,14 @@ export function SinginScreen({ services }: SinginScreenProps) {
           </View>
         ) : null}
       </View>
-      <CredentialField
-        value={state.login}
-        onChangeText={controller.setLogin}
-        placeholder={texts.loginPlaceholder}
+      <CredentialFields
+        identifier={state.login}
+        password={state.password}
+        onChangeIdentifier={controller.setLogin}
+        onChangePassword={controller.setPassword}
+        placeholders={{ identifier: texts.loginPlaceholder, password: texts.passwordPlaceholder }}
         isRTL={isRTL}
-        identifier
-        maxLength={FORM_LIMITS.signIn.identifier}
-        testID="singin-login"
-      />
-      <CredentialField
-        value={state.password}
-        onChangeText={controller.setPassword}
-        placeholder={texts.passwordPlaceholder}
-        isRTL={isRTL}
-        secureTextEntry
-        maxLength={FORM_LIMITS.signIn.password}
-        testID="singin-password"
+        testIDs={{ identifier: 'singin-login', password: 'singin-password' }}
       />
       <AppButton
         title={texts.signIn}
@@ -85,13 +74,11 @@ export function SinginScreen({ services }: SinginScreenProps) {
       <Text style={styles.error} testID="singin-error">
         {state.error ?? ''}
       </Text>
-      <TouchTarget
-        accessibilityRole="link"
+      <PasswordResetLink
+        label={texts.forgotPassword}
         onPress={controller.resetPassword}
         testID="singin-reset"
-      >
-        <Text style={styles.link}>{texts.forgotPassword}</Text>
-      </TouchTarget>
+      />
     </View>
   );
 }
@@ -106,5 +93,4 @@ const styles = StyleSheet.create({
   logo: { width: Metrics.WIDTH * 0.5, height: Metrics.HEIGHT * 0.2, marginVertical: 16 },
   button: { alignSelf: 'stretch', marginTop: 12 },
   error: { color: Colors.red, fontSize: 22, textAlign: 'center', marginTop: 12 },
-  link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
 });

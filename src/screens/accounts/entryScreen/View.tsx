@@ -1,17 +1,15 @@
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
-import { CredentialField } from '@/ui/widgets/CredentialField';
 
+import { CredentialFields, PasswordResetLink } from '../CredentialFields';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
-import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
@@ -41,23 +39,14 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
           testID="text-logo"
         />
       ) : null}
-      <CredentialField
-        value={state.email}
-        onChangeText={controller.setEmail}
-        placeholder={texts.identifier}
+      <CredentialFields
+        identifier={state.email}
+        password={state.password}
+        onChangeIdentifier={controller.setEmail}
+        onChangePassword={controller.setPassword}
+        placeholders={{ identifier: texts.identifier, password: texts.password }}
         isRTL={isRTL}
-        identifier
-        maxLength={FORM_LIMITS.signIn.identifier}
-        testID="entry-identifier"
-      />
-      <CredentialField
-        value={state.password}
-        onChangeText={controller.setPassword}
-        placeholder={texts.password}
-        isRTL={isRTL}
-        secureTextEntry
-        maxLength={FORM_LIMITS.signIn.password}
-        testID="entry-password"
+        testIDs={{ identifier: 'entry-identifier', password: 'entry-password' }}
       />
       {state.showsSignIn ? (
         <AppButton
@@ -75,9 +64,11 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
         style={styles.button}
         testID="entry-register"
       />
-      <TouchTarget accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
-        <Text style={styles.link}>{texts.reset}</Text>
-      </TouchTarget>
+      <PasswordResetLink
+        label={texts.reset}
+        onPress={controller.resetPassword}
+        testID="entry-reset"
+      />
       <Text style={styles.message} testID="entry-message">
         {state.msg}
       </Text>
@@ -96,6 +87,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360), marginBottom: 24 },
   button: { alignSelf: 'stretch', marginTop: 12 },
-  link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
   message: { color: inkOn(Colors.zelvodark, Colors.red), textAlign: 'center', marginTop: 12 },
 });
