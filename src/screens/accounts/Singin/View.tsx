@@ -8,7 +8,7 @@ import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
-import { CredentialFields, PasswordResetLink } from '../CredentialFields';
+import { CredentialFields, PasswordResetLink, signInFormStyles } from '../signInForm';
 import { HeaderBar } from '../HeaderBar';
 import { createSinginController, type SinginDeps } from './controller';
 import { singinTexts } from './texts';
@@ -26,7 +26,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
   const { isRTL } = services.layout;
 
   return (
-    <View style={styles.screen} testID="singin-screen">
+    <View style={signInFormStyles.screen} testID="singin-screen">
       <HeaderBar
         title=""
         backLabel={texts.back}
@@ -61,14 +61,14 @@ export function SinginScreen({ services }: SinginScreenProps) {
         title={texts.signIn}
         backgroundColor={Colors.yellow}
         onPress={controller.signIn}
-        style={styles.button}
+        style={signInFormStyles.button}
         testID="singin-sign-in"
       />
       <AppButton
         title={texts.notRegistered}
         backgroundColor={NOT_REGISTERED_BACKGROUND}
         onPress={controller.register}
-        style={styles.button}
+        style={signInFormStyles.button}
         testID="singin-register"
       />
       <Text style={styles.error} testID="singin-error">
@@ -84,13 +84,6 @@ export function SinginScreen({ services }: SinginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.zelvodark,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-  },
   logo: { width: Metrics.WIDTH * 0.5, height: Metrics.HEIGHT * 0.2, marginVertical: 16 },
-  button: { alignSelf: 'stretch', marginTop: 12 },
   error: { color: Colors.red, fontSize: 22, textAlign: 'center', marginTop: 12 },
 });

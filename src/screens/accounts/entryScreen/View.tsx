@@ -7,7 +7,7 @@ import { useController } from '@/screens/kit/useController';
 import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
 
-import { CredentialFields, PasswordResetLink } from '../CredentialFields';
+import { CredentialFields, PasswordResetLink, signInFormStyles } from '../signInForm';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
 
@@ -27,7 +27,7 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
   const logo = Images.zelvotext;
 
   return (
-    <View style={styles.screen} role="main" testID="entry-screen">
+    <View style={[signInFormStyles.screen, styles.screen]} role="main" testID="entry-screen">
       {logo !== undefined ? (
         <Image
           source={logo}
@@ -53,7 +53,7 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
           title={texts.signIn}
           backgroundColor={Colors.loginBlue}
           onPress={controller.signIn}
-          style={styles.button}
+          style={signInFormStyles.button}
           testID="entry-sign-in"
         />
       ) : null}
@@ -61,7 +61,7 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
         title={texts.register}
         backgroundColor={Colors.facebook}
         onPress={controller.register}
-        style={styles.button}
+        style={signInFormStyles.button}
         testID="entry-register"
       />
       <PasswordResetLink
@@ -78,14 +78,7 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.zelvodark,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: Metrics.HEIGHT * 0.08,
-  },
+  screen: { paddingTop: Metrics.HEIGHT * 0.08 },
   logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360), marginBottom: 24 },
-  button: { alignSelf: 'stretch', marginTop: 12 },
   message: { color: inkOn(Colors.zelvodark, Colors.red), textAlign: 'center', marginTop: 12 },
 });

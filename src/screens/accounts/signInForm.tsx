@@ -68,6 +68,17 @@ export function PasswordResetLink({ label, onPress, testID }: PasswordResetLinkP
   );
 }
 
+/** The dark frame of the two sign-in forms and their full-width buttons. */
+export const signInFormStyles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.zelvodark,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+});
+
 const styles = StyleSheet.create({
   link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
 });
