@@ -1,19 +1,17 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { useStatusBarStyle } from '@/screens/kit/useStatusBarStyle';
 import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
-import { CredentialField } from '@/ui/widgets/CredentialField';
 import { LoadingIndicator } from '@/ui/widgets/LoadingIndicator';
 
+import { CredentialFields, PasswordResetLink, signInFormStyles } from '../signInForm';
 import { HeaderBar } from '../HeaderBar';
 import { createSinginController, type SinginDeps } from './controller';
 import { singinTexts } from './texts';
-import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface SinginScreenProps {
   readonly services: SinginDeps & Pick<Services, 'layout'>;
@@ -28,7 +26,7 @@ export function SinginScreen({ services }: SinginScreenProps) {
   const { isRTL } = services.layout;
 
   return (
-    <View style={styles.screen} testID="singin-screen">
+    <View style={signInFormStyles.screen} testID="singin-screen">
       <HeaderBar
         title=""
         backLabel={texts.back}
@@ -50,61 +48,42 @@ export function SinginScreen({ services }: SinginScreenProps) {
           </View>
         ) : null}
       </View>
-      <CredentialField
-        value={state.login}
-        onChangeText={controller.setLogin}
-        placeholder={texts.loginPlaceholder}
+      <CredentialFields
+        identifier={state.login}
+        password={state.password}
+        onChangeIdentifier={controller.setLogin}
+        onChangePassword={controller.setPassword}
+        placeholders={{ identifier: texts.loginPlaceholder, password: texts.passwordPlaceholder }}
         isRTL={isRTL}
-        identifier
-        maxLength={FORM_LIMITS.signIn.identifier}
-        testID="singin-login"
-      />
-      <CredentialField
-        value={state.password}
-        onChangeText={controller.setPassword}
-        placeholder={texts.passwordPlaceholder}
-        isRTL={isRTL}
-        secureTextEntry
-        maxLength={FORM_LIMITS.signIn.password}
-        testID="singin-password"
+        testIDs={{ identifier: 'singin-login', password: 'singin-password' }}
       />
       <AppButton
         title={texts.signIn}
         backgroundColor={Colors.yellow}
         onPress={controller.signIn}
-        style={styles.button}
+        style={signInFormStyles.button}
         testID="singin-sign-in"
       />
       <AppButton
         title={texts.notRegistered}
         backgroundColor={NOT_REGISTERED_BACKGROUND}
         onPress={controller.register}
-        style={styles.button}
+        style={signInFormStyles.button}
         testID="singin-register"
       />
       <Text style={styles.error} testID="singin-error">
         {state.error ?? ''}
       </Text>
-      <TouchTarget
-        accessibilityRole="link"
+      <PasswordResetLink
+        label={texts.forgotPassword}
         onPress={controller.resetPassword}
         testID="singin-reset"
-      >
-        <Text style={styles.link}>{texts.forgotPassword}</Text>
-      </TouchTarget>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.zelvodark,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-  },
   logo: { width: Metrics.WIDTH * 0.5, height: Metrics.HEIGHT * 0.2, marginVertical: 16 },
-  button: { alignSelf: 'stretch', marginTop: 12 },
   error: { color: Colors.red, fontSize: 22, textAlign: 'center', marginTop: 12 },
-  link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
 });

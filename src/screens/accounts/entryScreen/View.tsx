@@ -1,17 +1,15 @@
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { FORM_LIMITS } from '@/backend/fieldLimits';
 import type { Services } from '@/screens/kit/services';
 import { textsIn } from '@/screens/kit/texts';
 import { useController } from '@/screens/kit/useController';
 import { Colors, Images, inkOn, Metrics } from '@/ui/theme';
 import { AppButton } from '@/ui/widgets/AppButton';
-import { CredentialField } from '@/ui/widgets/CredentialField';
 
+import { CredentialFields, PasswordResetLink, signInFormStyles } from '../signInForm';
 import { createEntryController, type EntryDeps } from './controller';
 import { entryTexts } from './texts';
-import { TouchTarget } from '@/ui/widgets/TouchTarget';
 
 export interface EntryScreenProps {
   readonly services: EntryDeps & Pick<Services, 'layout'>;
@@ -29,7 +27,7 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
   const logo = Images.zelvotext;
 
   return (
-    <View style={styles.screen} role="main" testID="entry-screen">
+    <View style={[signInFormStyles.screen, styles.screen]} role="main" testID="entry-screen">
       {logo !== undefined ? (
         <Image
           source={logo}
@@ -41,30 +39,21 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
           testID="text-logo"
         />
       ) : null}
-      <CredentialField
-        value={state.email}
-        onChangeText={controller.setEmail}
-        placeholder={texts.identifier}
+      <CredentialFields
+        identifier={state.email}
+        password={state.password}
+        onChangeIdentifier={controller.setEmail}
+        onChangePassword={controller.setPassword}
+        placeholders={{ identifier: texts.identifier, password: texts.password }}
         isRTL={isRTL}
-        identifier
-        maxLength={FORM_LIMITS.signIn.identifier}
-        testID="entry-identifier"
-      />
-      <CredentialField
-        value={state.password}
-        onChangeText={controller.setPassword}
-        placeholder={texts.password}
-        isRTL={isRTL}
-        secureTextEntry
-        maxLength={FORM_LIMITS.signIn.password}
-        testID="entry-password"
+        testIDs={{ identifier: 'entry-identifier', password: 'entry-password' }}
       />
       {state.showsSignIn ? (
         <AppButton
           title={texts.signIn}
           backgroundColor={Colors.loginBlue}
           onPress={controller.signIn}
-          style={styles.button}
+          style={signInFormStyles.button}
           testID="entry-sign-in"
         />
       ) : null}
@@ -72,12 +61,14 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
         title={texts.register}
         backgroundColor={Colors.facebook}
         onPress={controller.register}
-        style={styles.button}
+        style={signInFormStyles.button}
         testID="entry-register"
       />
-      <TouchTarget accessibilityRole="link" onPress={controller.resetPassword} testID="entry-reset">
-        <Text style={styles.link}>{texts.reset}</Text>
-      </TouchTarget>
+      <PasswordResetLink
+        label={texts.reset}
+        onPress={controller.resetPassword}
+        testID="entry-reset"
+      />
       <Text style={styles.message} testID="entry-message">
         {state.msg}
       </Text>
@@ -87,15 +78,7 @@ export function EntryScreen({ services, LoadingIndicator }: EntryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.zelvodark,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: Metrics.HEIGHT * 0.08,
-  },
+  screen: { paddingTop: Metrics.HEIGHT * 0.08 },
   logo: { width: Metrics.WIDTH * 0.6, height: Metrics.WIDTH * 0.6 * (100 / 360), marginBottom: 24 },
-  button: { alignSelf: 'stretch', marginTop: 12 },
-  link: { color: Colors.skyblue, marginTop: 16, fontSize: 15 },
   message: { color: inkOn(Colors.zelvodark, Colors.red), textAlign: 'center', marginTop: 12 },
 });
