@@ -10,15 +10,12 @@ import { MADINAH } from './support/browser';
 import { untilValue } from './support/boxes';
 import { openFromDrawer, setUpJourneys, signedInHome } from './support/journey';
 import { ownBackendFor } from './support/ownBackend';
-import type { PageElement } from './support/pageDom';
 import { goToAddress } from './support/pageHistory';
+import { arabicLeft, shownTexts } from './support/shownTexts';
 import { DEMO_CUSTOMER, DEMO_PROVIDER } from './support/testBackend';
 import { english } from './support/texts';
 
 const journeys = setUpJourneys();
-
-const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
-const NAMED = ['aria-label', 'placeholder', 'title', 'alt'];
 
 /**
  * The user data a record shows: every text of it but the category labels, which English
@@ -38,22 +35,9 @@ function userDataOf(records: readonly object[]): string[] {
  * shows is taken out: on an English screen, nothing.
  */
 async function arabicOn(page: Page, testID: string, data: readonly string[]): Promise<string[]> {
-  const root = page.getByTestId(testID);
-  await root.waitFor();
-  const shown = (await root.innerText()).split('\n');
-  const names = await root
-    .locator('xpath=descendant-or-self::*[@aria-label or @placeholder or @title or @alt]')
-    .evaluateAll(
-      (elements, attributes) =>
-        elements.flatMap((element) =>
-          attributes.map((name) => (element as unknown as PageElement).getAttribute(name) ?? ''),
-        ),
-      NAMED,
-    );
-  const longestFirst = data.filter((value) => value !== '').sort((a, b) => b.length - a.length);
-  return [...shown, ...names]
-    .map((text) => longestFirst.reduce((rest, value) => rest.split(value).join(''), text))
-    .filter((rest) => ARABIC_LETTER.test(rest));
+  await page.getByTestId(testID).waitFor();
+  const shown = await shownTexts(page, `[data-testid="${testID}"]`);
+  return arabicLeft(shown, new Set(data.filter((value) => value !== ''))).map(({ text }) => text);
 }
 
 describe('the provider and deal screens in English', () => {
